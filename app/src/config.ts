@@ -1,0 +1,48 @@
+/**
+ * Build settings, read once from import.meta.env (VITE_* variables at build time).
+ * Nothing here is secret: it all ships in the bundle.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\./.test(hostname);
+}
+
+/**
+ * The service's base address. Defaults to the page's own origin; anything but
+ * loopback must be https, so tokens never travel in the clear.
+ */
+export function resolveServiceBaseUrl(configured: string | undefined, pageOrigin: string): URL {
+  const url = new URL(configured && configured !== '' ? configured : pageOrigin);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    throw new Error(`The service address must use https: ${url.origin}`);
+  }
+  return new URL(url.origin);
+}
+
+export const config = Object.freeze({
+  serviceBaseUrl: () =>
+    resolveServiceBaseUrl(env.VITE_SERVICE_URL, globalThis.location?.origin ?? 'http://localhost'),
+  websiteUrl: setting('VITE_WEBSITE_URL', 'https://example.org'),
+  filesUrl: setting('VITE_FILES_URL', 'https://example.org/files'),
+  contactEmail: setting('VITE_CONTACT_EMAIL', 'contact@example.org'),
+  mapToken: setting('VITE_MAP_TOKEN', ''),
+  firebase: Object.freeze({
+    apiKey: setting('VITE_FIREBASE_API_KEY', ''),
+    appId: setting('VITE_FIREBASE_APP_ID', ''),
+    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    projectId: setting('VITE_FIREBASE_PROJECT_ID', ''),
+    storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', ''),
+    vapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
+  }),
+  /** Development only: read push messages from the reference service's local event stream. */
+  localPush: setting('VITE_LOCAL_PUSH', 'false') === 'true',
+});
+
+export const isFirebaseConfigured = (): boolean =>
+  config.firebase.apiKey !== '' && config.firebase.projectId !== '' && config.firebase.appId !== '';

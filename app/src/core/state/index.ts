@@ -1,0 +1,5 @@
+export { Cubit, type Listener } from './cubit';
+export { Bloc, type Emitter, type EventHandler } from './bloc';
+export { copyWith } from './copy-with';
+export { consumeStream } from './stream-into';
+export { ServiceLocator, serviceLocator, token, type Token, type NamedToken } from './service-locator';

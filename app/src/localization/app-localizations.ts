@@ -1,0 +1,23 @@
+import type { CommonTexts } from './texts/common';
+
+export type LanguageCode = 'en' | 'fr' | 'pt';
+export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
+
+/**
+ * Every text the app shows. Each area adds its own texts interface here and its
+ * three language objects in the language files, so a missing text fails to compile.
+ */
+export interface AppLocalizations extends CommonTexts {
+  readonly languageCode: LanguageCode;
+}
+
+/** Plural choice through the language's own rules. */
+export function plural(
+  languageCode: LanguageCode,
+  count: number,
+  forms: { one: string; other: string; zero?: string },
+): string {
+  if (count === 0 && forms.zero !== undefined) return forms.zero;
+  const rule = new Intl.PluralRules(languageCode).select(count);
+  return (rule === 'one' ? forms.one : forms.other).replace('{count}', String(count));
+}

@@ -1,0 +1,17 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+// The adapter harness: a page that exposes the web adapters to Playwright. Never shipped.
+export default defineConfig({
+  root: fileURLToPath(new URL('./harness', import.meta.url)),
+  define: {
+    __APP_VERSION__: JSON.stringify('0.0.0'),
+    __APP_BUILD_NUMBER__: JSON.stringify('0'),
+  },
+  build: {
+    outDir: fileURLToPath(new URL('./dist-harness', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+  preview: { host: 'localhost' },
+});
