@@ -2,7 +2,8 @@
  * Build settings, read once from import.meta.env (VITE_* variables at build time).
  * Nothing here is secret: it all ships in the bundle.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside Vite (benchmarks under Node) there is no import.meta.env.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
