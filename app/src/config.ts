@@ -33,6 +33,15 @@ export const config = Object.freeze({
   filesUrl: setting('VITE_FILES_URL', 'https://example.org/files'),
   contactEmail: setting('VITE_CONTACT_EMAIL', 'contact@example.org'),
   mapToken: setting('VITE_MAP_TOKEN', ''),
+  /** The sponsors page's three tiles, in order: a logo (an address or a file of app/public) and a website. */
+  sponsors: Object.freeze(
+    [1, 2, 3].map((n) =>
+      Object.freeze({
+        logo: setting(`VITE_SPONSOR_${n}_LOGO`, `assets/images/sponsor-${n}.svg`),
+        url: setting(`VITE_SPONSOR_${n}_URL`, `https://example.org/sponsor-${n}`),
+      }),
+    ),
+  ),
   firebase: Object.freeze({
     apiKey: setting('VITE_FIREBASE_API_KEY', ''),
     appId: setting('VITE_FIREBASE_APP_ID', ''),

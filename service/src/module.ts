@@ -10,6 +10,8 @@ export interface AuthenticatedMember {
   /** The session's device id, when the session belongs to a registered device. */
   readonly deviceId: number | null;
   readonly sessionId: number;
+  /** The request's language: "Accept-Language" when it names en, fr or pt, else the member's locale setting. */
+  readonly language: 'en' | 'fr' | 'pt';
 }
 
 declare module 'fastify' {

@@ -1,7 +1,15 @@
 import type { AppLocalizations } from './app-localizations';
 import { commonEn } from './texts/common';
+import { timeEn } from './texts/time';
+import { shellEn } from './texts/shell';
+import { miscEn } from './texts/misc';
+import { authEn } from './texts/auth';
 
 export const appLocalizationsEn: AppLocalizations = {
   languageCode: 'en',
   ...commonEn,
+  ...timeEn,
+  ...shellEn,
+  ...miscEn,
+  ...authEn,
 };

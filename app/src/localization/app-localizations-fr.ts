@@ -1,7 +1,15 @@
 import type { AppLocalizations } from './app-localizations';
 import { commonFr } from './texts/common';
+import { timeFr } from './texts/time';
+import { shellFr } from './texts/shell';
+import { miscFr } from './texts/misc';
+import { authFr } from './texts/auth';
 
 export const appLocalizationsFr: AppLocalizations = {
   languageCode: 'fr',
   ...commonFr,
+  ...timeFr,
+  ...shellFr,
+  ...miscFr,
+  ...authFr,
 };

@@ -1,7 +1,15 @@
 import type { AppLocalizations } from './app-localizations';
 import { commonPt } from './texts/common';
+import { timePt } from './texts/time';
+import { shellPt } from './texts/shell';
+import { miscPt } from './texts/misc';
+import { authPt } from './texts/auth';
 
 export const appLocalizationsPt: AppLocalizations = {
   languageCode: 'pt',
   ...commonPt,
+  ...timePt,
+  ...shellPt,
+  ...miscPt,
+  ...authPt,
 };

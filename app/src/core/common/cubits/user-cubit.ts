@@ -1,0 +1,149 @@
+import type { UserModel } from '../../../features/auth/data/models/user-model';
+import { Failure, failure, success, type Either } from '../../error';
+import { Cubit } from '../../state';
+import { RequestStatus } from '../entities/request-status';
+import type { UserRepository } from '../repositories/user-repository';
+import { UserState, UserStatus } from './user-state';
+
+/** A one-shot completion signal. */
+function signal<T>(): { promise: Promise<T>; complete: (value: T) => void } {
+  let complete!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (complete = resolve));
+  return { promise, complete };
+}
+
+/**
+ * The signed-in member's profile. One load and one update at a time: a second load
+ * joins the first, a second update waits for the first and is then dropped.
+ */
+export class UserCubit extends Cubit<UserState> {
+  private loadInFlight: Promise<Either<UserModel | null>> | null = null;
+  private updateInFlight: Promise<void> | null = null;
+  // Bumped by clear(): work begun for a member who has since signed out emits nothing.
+  private generation = 0;
+
+  constructor(private readonly repository: UserRepository) {
+    super(new UserState());
+  }
+
+  loadUser(): Promise<Either<UserModel | null>> {
+    if (this.loadInFlight) return this.loadInFlight;
+    const load = signal<Either<UserModel | null>>();
+    this.loadInFlight = load.promise;
+    const generation = this.generation;
+    const finish = (result: Either<UserModel | null>) => {
+      if (this.loadInFlight === load.promise) this.loadInFlight = null;
+      load.complete(result);
+      return load.promise;
+    };
+    this.emit(this.state.copyWith({ fetchingStatus: RequestStatus.loading }, ['failure']));
+    void (async () => {
+      try {
+        if (this.updateInFlight) {
+          // A settings change is being saved; its outcome is the freshest profile.
+          await this.updateInFlight;
+          if (generation === this.generation) {
+            this.emit(this.state.copyWith({ fetchingStatus: RequestStatus.idle }));
+          }
+          return finish(success(this.state.user));
+        }
+        const result = await this.repository.getUser((user) => this.loadUserUpdater(user));
+        if (generation !== this.generation) return finish(result);
+        result.fold(
+          (f) => this.emit(this.state.copyWith({ failure: f, fetchingStatus: RequestStatus.idle })),
+          (user) =>
+            this.emit(
+              this.state.copyWith(
+                { user: user ?? undefined, status: UserStatus.loaded, fetchingStatus: RequestStatus.idle },
+                ['failure'],
+              ),
+            ),
+        );
+        return finish(result);
+      } catch (error) {
+        const f = Failure.from(error);
+        if (generation === this.generation) {
+          this.emit(this.state.copyWith({ failure: f, fetchingStatus: RequestStatus.idle }));
+        }
+        return finish(failure(f));
+      }
+    })();
+    return load.promise;
+  }
+
+  /** Delivers a profile refreshed in the background. */
+  loadUserUpdater(user: UserModel): void {
+    this.emit(this.state.copyWith({ user }));
+  }
+
+  async updateUserSettings(key: string, value: unknown): Promise<void> {
+    const user = this.state.user;
+    if (!user) return;
+    if (this.updateInFlight) {
+      await this.updateInFlight;
+      return;
+    }
+    const update = signal<void>();
+    this.updateInFlight = update.promise;
+    const generation = this.generation;
+    const rollback = user;
+    try {
+      const setting = user.settings.get(key);
+      const changed = setting ? user.copyWith({ settings: user.settings.set(key, setting.updateValue(value)) }) : user;
+      this.emit(this.state.copyWith({ user: changed, updatingStatus: RequestStatus.loading }, ['failure']));
+      const result = await this.repository.saveSettings(changed.settings);
+      if (generation !== this.generation) return;
+      result.fold(
+        (f) =>
+          this.emit(this.state.copyWith({ user: rollback, failure: f, updatingStatus: RequestStatus.idle })),
+        () => this.emit(this.state.copyWith({ updatingStatus: RequestStatus.idle }, ['failure'])),
+      );
+    } catch (error) {
+      if (generation === this.generation) {
+        this.emit(
+          this.state.copyWith({ user: rollback, failure: Failure.from(error), updatingStatus: RequestStatus.idle }),
+        );
+      }
+    } finally {
+      if (this.updateInFlight === update.promise) this.updateInFlight = null;
+      update.complete();
+    }
+  }
+
+  async updateDeviceToken(name: string, token: string): Promise<void> {
+    if (this.updateInFlight) {
+      await this.updateInFlight;
+      return;
+    }
+    const update = signal<void>();
+    this.updateInFlight = update.promise;
+    const generation = this.generation;
+    try {
+      this.emit(this.state.copyWith({ updatingStatus: RequestStatus.loading }, ['failure']));
+      const result = await this.repository.updateDeviceToken(name, token);
+      if (generation !== this.generation) return;
+      result.fold(
+        (f) => this.emit(this.state.copyWith({ failure: f, updatingStatus: RequestStatus.idle })),
+        () => this.emit(this.state.copyWith({ updatingStatus: RequestStatus.idle }, ['failure'])),
+      );
+    } finally {
+      if (this.updateInFlight === update.promise) this.updateInFlight = null;
+      update.complete();
+    }
+  }
+
+  /** Forgets the profile after a sign-out. */
+  async clear(): Promise<void> {
+    this.generation += 1;
+    // Work in flight belongs to the member who left; the next member starts afresh.
+    this.loadInFlight = null;
+    this.updateInFlight = null;
+    const cleared = new UserState({ status: UserStatus.initial });
+    this.emit(cleared);
+    const result = await this.repository.clearUser();
+    result.fold(
+      (f) => this.emit(cleared.copyWith({ failure: f })),
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,123 @@
+import type { OrderedMap } from 'immutable';
+import type { AuthLocalDataSource } from '../../../features/auth/data/datasources/auth-local-data-source';
+import type { AuthRemoteDataSource } from '../../../features/auth/data/datasources/auth-remote-data-source';
+import type { UserModel } from '../../../features/auth/data/models/user-model';
+import { notConnectedFailure } from '../../../features/auth/domain/entities/not-connected-failure';
+import { Failure, failure, success, unit, type Either } from '../../error';
+import { ConnectionType, type ConnectionChecker } from '../../network/connection-checker';
+import type { UserSetting } from '../entities/user-setting';
+
+/**
+ * The member's profile: the stored copy first, the service's copy after it. At most
+ * one profile fetch runs at a time.
+ */
+export class UserRepository {
+  private cachedUser: UserModel | null = null;
+  private fetchInFlight: Promise<void> | null = null;
+  // Bumped on sign-out, so an answer that arrives afterwards is neither shown nor stored.
+  private generation = 0;
+
+  constructor(
+    private readonly local: AuthLocalDataSource,
+    private readonly remote: AuthRemoteDataSource,
+    private readonly connectionChecker: ConnectionChecker,
+  ) {}
+
+  private get isOnline(): boolean {
+    return this.connectionChecker.connectionType !== ConnectionType.none;
+  }
+
+  async getUser(updater: (user: UserModel) => void): Promise<Either<UserModel | null>> {
+    const generation = this.generation;
+    try {
+      this.cachedUser = await this.local.getUser();
+    } catch (error) {
+      return failure(Failure.from(error));
+    }
+    if (this.isOnline && this.fetchInFlight === null) {
+      const fetch = this.remote.getCurrentUserData();
+      const current = () => generation === this.generation;
+      if (this.cachedUser === null) {
+        let done!: () => void;
+        const signal = new Promise<void>((resolve) => (done = resolve));
+        this.fetchInFlight = signal;
+        try {
+          const fetched = await fetch;
+          if (!current()) return success<UserModel | null>(null);
+          this.cachedUser = fetched;
+          if (fetched) this.save(fetched);
+        } catch (error) {
+          return failure(Failure.from(error));
+        } finally {
+          if (this.fetchInFlight === signal) this.fetchInFlight = null;
+          done();
+        }
+      } else {
+        // The stored copy is shown now; the fresh one reaches the screen through the updater.
+        const signal: Promise<void> = fetch.then(
+          (fetched) => {
+            if (this.fetchInFlight === signal) this.fetchInFlight = null;
+            if (!fetched || !current()) return;
+            updater(fetched);
+            this.cachedUser = fetched;
+            this.save(fetched);
+          },
+          () => {
+            if (this.fetchInFlight === signal) this.fetchInFlight = null;
+          },
+        );
+        this.fetchInFlight = signal;
+      }
+    }
+    return success(this.cachedUser);
+  }
+
+  async saveSettings(settings: OrderedMap<string, UserSetting>): Promise<Either<void>> {
+    // Offline the change could not be kept, so it must not look saved.
+    if (!this.isOnline) return failure(notConnectedFailure());
+    const generation = this.generation;
+    try {
+      const user = await this.remote.updateSettings(
+        settings
+          .valueSeq()
+          .map((s) => s.toJson())
+          .toArray(),
+      );
+      if (generation === this.generation) {
+        this.cachedUser = user;
+        this.save(user);
+      }
+      return unit;
+    } catch (error) {
+      return failure(Failure.from(error));
+    }
+  }
+
+  async updateDeviceToken(name: string, token: string): Promise<Either<void>> {
+    if (!this.isOnline) return unit;
+    const generation = this.generation;
+    try {
+      const user = await this.remote.updateDeviceToken(token, name);
+      if (generation === this.generation) {
+        this.cachedUser = user;
+        this.save(user);
+      }
+      return unit;
+    } catch (error) {
+      return failure(Failure.from(error));
+    }
+  }
+
+  /** Forgets the profile of this run; the stored copy goes with the store wipe of a sign-out. */
+  async clearUser(): Promise<Either<void>> {
+    this.generation += 1;
+    this.cachedUser = null;
+    this.fetchInFlight = null;
+    return unit;
+  }
+
+  private save(user: UserModel): void {
+    // Not awaited; a failed write only means the next start reads the older copy.
+    this.local.saveUser(user).catch(() => undefined);
+  }
+}

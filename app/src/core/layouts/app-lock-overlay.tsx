@@ -1,0 +1,83 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppCubit } from '../common/cubits/app-cubit';
+import { useHolder, useHolderListener } from '../state/hooks';
+import './layouts.css';
+
+export interface AppLock {
+  /** Called by the lock screen once the member has authenticated. */
+  didUnlock(): void;
+}
+
+const AppLockContext = createContext<AppLock>({ didUnlock: () => undefined });
+
+/** The lock of the overlay around the signed-in app; the lock screen calls didUnlock() on it. */
+export function useAppLock(): AppLock {
+  return useContext(AppLockContext);
+}
+
+export const backgroundLockLatencyMs = 60_000;
+
+export interface AppLockOverlayProps {
+  /** Locked and armed at start; false right after a sign-in on a device that can lock. */
+  readonly startLocked: boolean;
+  readonly lockScreen: ReactNode;
+  readonly children: ReactNode;
+  readonly latencyMs?: number;
+  /** The clock, for tests. */
+  readonly now?: () => number;
+}
+
+/**
+ * Shows the lock screen over the app. While armed, a return to the page after it
+ * was hidden for the latency or longer locks it. The app beneath stays mounted
+ * once built; after a locked start it is built only on the first unlock.
+ */
+export function AppLockOverlay({
+  startLocked,
+  lockScreen,
+  children,
+  latencyMs = backgroundLockLatencyMs,
+  now = Date.now,
+}: AppLockOverlayProps) {
+  const appCubit = useHolder(AppCubit);
+  const [locked, setLocked] = useState(startLocked);
+  const [built, setBuilt] = useState(!startLocked);
+  const enabled = useRef(startLocked);
+  const hiddenAt = useRef<number | null>(null);
+
+  useHolderListener(appCubit, (state) => {
+    enabled.current = state.appLock;
+    if (!state.appLock) hiddenAt.current = null;
+  });
+
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') {
+        hiddenAt.current = enabled.current ? now() : null;
+        return;
+      }
+      const since = hiddenAt.current;
+      hiddenAt.current = null;
+      if (since !== null && enabled.current && now() - since >= latencyMs) setLocked(true);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [latencyMs, now]);
+
+  const didUnlock = useCallback(() => {
+    setLocked(false);
+    setBuilt(true);
+  }, []);
+  const lock = useMemo<AppLock>(() => ({ didUnlock }), [didUnlock]);
+
+  return (
+    <AppLockContext.Provider value={lock}>
+      {built && (
+        <div className="kv-app-content" inert={locked} aria-hidden={locked || undefined}>
+          {children}
+        </div>
+      )}
+      {locked && <div className="kv-lock-layer">{lockScreen}</div>}
+    </AppLockContext.Provider>
+  );
+}

@@ -1,0 +1,34 @@
+import type { UserCubit } from '../common/cubits/user-cubit';
+import type { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
+import { AuthUpdateTokens } from '../../features/auth/presentation/bloc/auth-event';
+import type { PushMessaging } from '../../platform/push/push-messaging';
+
+export interface TokenRegistrationDeps {
+  readonly push: PushMessaging;
+  readonly userCubit: UserCubit;
+  readonly authBloc: AuthBloc;
+  readonly deviceName: () => string;
+}
+
+/**
+ * Makes sure the member's device list knows this installation's push token, and
+ * stores the matching device's id. A failed registration is left in the user state.
+ */
+export async function saveDeviceTokenToUser({ push, userCubit, authBloc, deviceName }: TokenRegistrationDeps): Promise<void> {
+  let pushToken: string | null;
+  try {
+    pushToken = await push.getToken();
+  } catch (_) {
+    // The platform could not give a token (blocked, unsupported): nothing to register.
+    return;
+  }
+  if (!pushToken) return;
+  await userCubit.loadUser();
+  let device = userCubit.state.user?.devices.find((d) => d.token === pushToken);
+  if (!device) {
+    await userCubit.updateDeviceToken(deviceName(), pushToken);
+    await userCubit.loadUser();
+    device = userCubit.state.user?.devices.findLast((d) => d.token === pushToken);
+  }
+  if (device) void authBloc.add(new AuthUpdateTokens({ deviceId: device.id, deviceToken: pushToken }));
+}

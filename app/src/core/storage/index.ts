@@ -1,0 +1,2 @@
+export { SecureStorage } from './secure-storage';
+export type { JsonObject, RecordReader } from './record-reader';

@@ -1,0 +1,81 @@
+import {
+  NotFoundException,
+  StorageParsingException,
+  StorageRetrievalException,
+} from '../error';
+import type { SecureKeyValueStore } from '../../platform/secure-key-value-store';
+import type { JsonObject, RecordReader } from './record-reader';
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The app's only access to the encrypted store: plain text operations, one
+ * record as a JSON object, and batches for the feature stores. Plain operations
+ * raise the platform's errors unchanged.
+ */
+export class SecureStorage {
+  constructor(private readonly store: SecureKeyValueStore) {}
+
+  read(key: string): Promise<string | null> {
+    return this.store.read(key);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.store.write(key, value);
+  }
+
+  delete(key: string): Promise<void> {
+    return this.store.delete(key);
+  }
+
+  deleteAll(): Promise<void> {
+    return this.store.deleteAll();
+  }
+
+  /** Values of the keys in their order (null when missing), in one store transaction. */
+  readMany(keys: readonly string[]): Promise<(string | null)[]> {
+    return this.store.readMany(keys);
+  }
+
+  /** Writes every entry in one store transaction. */
+  writeMany(entries: ReadonlyArray<readonly [key: string, value: string]>): Promise<void> {
+    return this.store.writeMany(entries);
+  }
+
+  /** Deletes every key in one store transaction. */
+  deleteMany(keys: readonly string[]): Promise<void> {
+    return this.store.deleteMany(keys);
+  }
+
+  saveClass(key: string, map: Readonly<JsonObject>): Promise<void> {
+    return this.write(key, JSON.stringify(map));
+  }
+
+  async loadClass<T>(key: string, reader: RecordReader<T>): Promise<T> {
+    let text: string | null;
+    try {
+      text = await this.read(key);
+    } catch {
+      throw new StorageRetrievalException(`Could not load ${key} from storage`);
+    }
+    return this.decodeClass(key, text, reader);
+  }
+
+  /**
+   * The decoding half of loadClass, for text already read (a batch read):
+   * NotFoundException when nothing is stored, StorageParsingException when the
+   * text is not a JSON object or the reader rejects it.
+   */
+  decodeClass<T>(key: string, text: string | null, reader: RecordReader<T>): T {
+    if (text === null) throw new NotFoundException(`${key} not in storage`);
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!isJsonObject(json)) throw new TypeError('not a JSON object');
+      return reader(json, { isSynced: true });
+    } catch {
+      throw new StorageParsingException(`Could not parse ${key} from storage`);
+    }
+  }
+}

@@ -1,0 +1,293 @@
+const US_PER_MS = 1000;
+const US_PER_SECOND = 1_000_000;
+const US_PER_MINUTE = 60 * US_PER_SECOND;
+const US_PER_HOUR = 60 * US_PER_MINUTE;
+const US_PER_DAY = 24 * US_PER_HOUR;
+
+// Date, then optional time (T or space), then optional zone (Z or an offset).
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+function floorDiv(a: number, b: number): number {
+  return Math.floor(a / b);
+}
+
+function mod(a: number, b: number): number {
+  return ((a % b) + b) % b;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1];
+}
+
+/** Epoch milliseconds of a UTC calendar time; years 0-99 are taken literally. */
+function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(y, mo - 1, d);
+  date.setUTCHours(h, mi, s, ms);
+  return date.getTime();
+}
+
+/** Epoch milliseconds of a local calendar time. */
+function localMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  const date = new Date(0);
+  date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, s, ms);
+  return date.getTime();
+}
+
+/** Thrown when a text is not an ISO 8601 date-time. */
+export class DateTimeFormatError extends Error {
+  constructor(text: string) {
+    super(`Invalid date format: ${text}`);
+    this.name = 'FormatException';
+  }
+}
+
+/**
+ * An instant with microsecond precision that remembers whether it is a UTC or
+ * a local time, which decides how it prints and which calendar fields it shows.
+ * Immutable.
+ */
+export class DateTime {
+  static readonly microsPerMillisecond = US_PER_MS;
+  static readonly microsPerSecond = US_PER_SECOND;
+  static readonly microsPerMinute = US_PER_MINUTE;
+  static readonly microsPerHour = US_PER_HOUR;
+  static readonly microsPerDay = US_PER_DAY;
+
+  readonly microsecondsSinceEpoch: number;
+  readonly isUtc: boolean;
+
+  private constructor(microsecondsSinceEpoch: number, isUtc: boolean) {
+    if (!Number.isSafeInteger(microsecondsSinceEpoch)) {
+      throw new RangeError(`Time out of range: ${microsecondsSinceEpoch}`);
+    }
+    this.microsecondsSinceEpoch = microsecondsSinceEpoch;
+    this.isUtc = isUtc;
+    Object.freeze(this);
+  }
+
+  static fromMicrosecondsSinceEpoch(us: number, isUtc = false): DateTime {
+    return new DateTime(Math.trunc(us), isUtc);
+  }
+
+  static fromMillisecondsSinceEpoch(ms: number, isUtc = false): DateTime {
+    return new DateTime(Math.trunc(ms) * US_PER_MS, isUtc);
+  }
+
+  static fromDate(date: Date, isUtc = false): DateTime {
+    return DateTime.fromMillisecondsSinceEpoch(date.getTime(), isUtc);
+  }
+
+  /** The current local time. */
+  static now(): DateTime {
+    return DateTime.fromMillisecondsSinceEpoch(Date.now());
+  }
+
+  /** A UTC time from calendar fields (month 1-12). */
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+    return new DateTime(utcMillis(year, month, day, hour, minute, second, ms) * US_PER_MS + us, true);
+  }
+
+  /** A local time from calendar fields (month 1-12). */
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+    return new DateTime(localMillis(year, month, day, hour, minute, second, ms) * US_PER_MS + us, false);
+  }
+
+  /**
+   * Reads an ISO 8601 date or date-time: "2025-03-01", "2025-03-01T10:15",
+   * "2025-03-01 10:15:00.123456Z", "2025-03-01T10:15:00+01:00". Without a zone
+   * the time is local; with Z or an offset it is UTC. Fractions beyond
+   * microseconds are cut off.
+   */
+  static parse(text: string): DateTime {
+    const m = ISO_PATTERN.exec(text.trim());
+    if (!m) throw new DateTimeFormatError(text);
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] === undefined ? 0 : Number(m[4]);
+    const minute = m[5] === undefined ? 0 : Number(m[5]);
+    const second = m[6] === undefined ? 0 : Number(m[6]);
+    const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
+    const micros = Number(fraction);
+    if (
+      month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) ||
+      hour > 23 || minute > 59 || second > 59
+    ) {
+      throw new DateTimeFormatError(text);
+    }
+    const ms = Math.floor(micros / US_PER_MS);
+    const us = micros % US_PER_MS;
+    const zone = m[8];
+    if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, us);
+    let offsetMinutes = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const oh = Number(digits.slice(0, 2));
+      const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+      if (om > 59) throw new DateTimeFormatError(text);
+      offsetMinutes = sign * (oh * 60 + om);
+    }
+    const utc = DateTime.utc(year, month, day, hour, minute, second, ms, us);
+    return new DateTime(utc.microsecondsSinceEpoch - offsetMinutes * US_PER_MINUTE, true);
+  }
+
+  /** Like parse, but yields null for a text that is not a date-time. */
+  static tryParse(text: string | null | undefined): DateTime | null {
+    if (text === null || text === undefined) return null;
+    try {
+      return DateTime.parse(text);
+    } catch {
+      return null;
+    }
+  }
+
+  get millisecondsSinceEpoch(): number {
+    return floorDiv(this.microsecondsSinceEpoch, US_PER_MS);
+  }
+
+  /** A platform Date of the same instant (to millisecond precision). */
+  toDate(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.microsecondsSinceEpoch, true);
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.microsecondsSinceEpoch, false) : this;
+  }
+
+  get year(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCFullYear() : d.getFullYear();
+  }
+
+  /** 1-12. */
+  get month(): number {
+    const d = this.toDate();
+    return (this.isUtc ? d.getUTCMonth() : d.getMonth()) + 1;
+  }
+
+  get day(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCDate() : d.getDate();
+  }
+
+  get hour(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCHours() : d.getHours();
+  }
+
+  get minute(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCMinutes() : d.getMinutes();
+  }
+
+  get second(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCSeconds() : d.getSeconds();
+  }
+
+  get millisecond(): number {
+    return mod(this.millisecondsSinceEpoch, 1000);
+  }
+
+  get microsecond(): number {
+    return mod(this.microsecondsSinceEpoch, US_PER_MS);
+  }
+
+  /** 1 (Monday) to 7 (Sunday). */
+  get weekday(): number {
+    const d = this.toDate();
+    const js = this.isUtc ? d.getUTCDay() : d.getDay();
+    return js === 0 ? 7 : js;
+  }
+
+  /**
+   * ISO 8601 extended form with milliseconds, microseconds appended when not
+   * zero, and Z only for a UTC time: 2025-03-01T10:15:00.000Z.
+   */
+  toIso(): string {
+    const y = this.year;
+    const year =
+      y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+    const us = this.microsecond;
+    return (
+      `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}` +
+      `T${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}` +
+      `.${pad(this.millisecond, 3)}${us === 0 ? '' : pad(us, 3)}` +
+      (this.isUtc ? 'Z' : '')
+    );
+  }
+
+  toJSON(): string {
+    return this.toIso();
+  }
+
+  toString(): string {
+    return this.toIso();
+  }
+
+  /** Microseconds from `other` to this (positive when this is later). */
+  differenceMicros(other: DateTime): number {
+    return this.microsecondsSinceEpoch - other.microsecondsSinceEpoch;
+  }
+
+  addMicros(us: number): DateTime {
+    return new DateTime(this.microsecondsSinceEpoch + Math.trunc(us), this.isUtc);
+  }
+
+  addSeconds(seconds: number): DateTime {
+    return this.addMicros(seconds * US_PER_SECOND);
+  }
+
+  addDays(days: number): DateTime {
+    return this.addMicros(days * US_PER_DAY);
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.microsecondsSinceEpoch < other.microsecondsSinceEpoch;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.microsecondsSinceEpoch > other.microsecondsSinceEpoch;
+  }
+
+  isAtSameMomentAs(other: DateTime): boolean {
+    return this.microsecondsSinceEpoch === other.microsecondsSinceEpoch;
+  }
+
+  compareTo(other: DateTime): number {
+    return Math.sign(this.microsecondsSinceEpoch - other.microsecondsSinceEpoch);
+  }
+
+  /** Same instant and same UTC flag. */
+  equals(other: DateTime | null | undefined): boolean {
+    return (
+      other != null &&
+      other.microsecondsSinceEpoch === this.microsecondsSinceEpoch &&
+      other.isUtc === this.isUtc
+    );
+  }
+
+  /** True when both fall on the same calendar day of this time's zone. */
+  isSameDay(other: DateTime): boolean {
+    const o = this.isUtc ? other.toUtc() : other.toLocal();
+    return o.year === this.year && o.month === this.month && o.day === this.day;
+  }
+}

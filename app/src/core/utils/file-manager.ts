@@ -1,0 +1,47 @@
+import { DeviceFile } from '../../platform/files/device-file';
+import { type DeviceFileSystem, type FileData, safeFileName } from '../../platform/files/device-file-system';
+
+/** Where files attached to messages on this device are kept, under the documents directory. */
+const MESSAGES_FOLDER = 'messages';
+
+/** The app's files: downloads and attachments under the documents directory. */
+export class FileManager {
+  constructor(
+    readonly fileSystem: DeviceFileSystem,
+    readonly documentsDirectory: string,
+    readonly temporaryDirectory: string,
+  ) {}
+
+  /** Looks the two directories up from the platform. */
+  static async fromPlatform(fileSystem: DeviceFileSystem): Promise<FileManager> {
+    const documents = await fileSystem.directory('documents');
+    const temporary = await fileSystem.directory('temporary');
+    if (documents === null || temporary === null) {
+      throw new DOMException('The platform has no documents or temporary directory', 'NotSupportedError');
+    }
+    return new FileManager(fileSystem, documents, temporary);
+  }
+
+  /** The file at an absolute path, such as one a record stored. */
+  file(path: string): DeviceFile {
+    return new DeviceFile(this.fileSystem, path);
+  }
+
+  /** Writes the bytes to `path`, creating missing directories and replacing any content. */
+  async saveFile(bytes: FileData, path: string): Promise<DeviceFile> {
+    await this.fileSystem.write(path, bytes);
+    return this.file(path);
+  }
+
+  /**
+   * Keeps a copy of a file attached on this device under documents/messages/`name`.
+   * A file already there is returned unchanged.
+   */
+  async copyLocalFile(source: Blob | DeviceFile, name: string): Promise<DeviceFile> {
+    const target = this.file(`${this.documentsDirectory}/${MESSAGES_FOLDER}/${safeFileName(name)}`);
+    if (await target.exists()) return target;
+    const content = source instanceof DeviceFile ? await source.read() : source;
+    await this.fileSystem.write(target.path, content);
+    return target;
+  }
+}

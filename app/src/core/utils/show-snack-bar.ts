@@ -1,0 +1,59 @@
+/** One snackbar on screen; `shown` grows on every show so a repeat restarts its time. */
+export interface SnackBar {
+  /** The message's hash in decimal: the same message is the same snackbar. */
+  readonly id: string;
+  readonly message: string;
+  readonly shown: number;
+}
+
+export const snackBarDuration = 5000;
+
+function hashOf(message: string): string {
+  let hash = 0;
+  for (let i = 0; i < message.length; i++) hash = (Math.imul(hash, 31) + message.charCodeAt(i)) | 0;
+  return String(hash >>> 0);
+}
+
+/**
+ * The app's single snackbar slot. Showing a message replaces whatever is on screen,
+ * so two equal failures in a row leave one snackbar. The host widget renders it.
+ */
+class SnackBarChannel {
+  private current: SnackBar | null = null;
+  private counter = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get snackBar(): SnackBar | null {
+    return this.current;
+  }
+
+  show(message: string): void {
+    this.current = Object.freeze({ id: hashOf(message), message, shown: ++this.counter });
+    this.notify();
+  }
+
+  /** Removes the snackbar `id` if it is still the one on screen. */
+  dismiss(id: string): void {
+    if (this.current?.id !== id) return;
+    this.current = null;
+    this.notify();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const snackBarChannel = new SnackBarChannel();
+
+/** Removes any snackbar on screen and shows `message` at the bottom for 5 seconds. */
+export function showSnackBar(message: string): void {
+  snackBarChannel.show(message);
+}

@@ -1,0 +1,27 @@
+import { LocalDatasourceException, NotFoundException, displayText } from '../../../../core/error';
+import type { SecureStorage } from '../../../../core/storage/secure-storage';
+import { UserModel } from '../models/user-model';
+import type { AuthLocalDataSource } from './auth-local-data-source';
+
+const userKey = 'user';
+
+export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
+  constructor(private readonly storage: SecureStorage) {}
+
+  async getUser(): Promise<UserModel | null> {
+    try {
+      return await this.storage.loadClass(userKey, (json) => UserModel.fromJson(json));
+    } catch (error) {
+      if (error instanceof NotFoundException) return null;
+      throw new LocalDatasourceException(displayText(error));
+    }
+  }
+
+  async saveUser(user: UserModel): Promise<void> {
+    try {
+      await this.storage.saveClass(userKey, user.toJson());
+    } catch (error) {
+      throw new LocalDatasourceException(displayText(error));
+    }
+  }
+}

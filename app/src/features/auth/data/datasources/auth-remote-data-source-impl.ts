@@ -1,0 +1,77 @@
+import type { JsonValue } from '../../../../core/common/entities/json-value';
+import {
+  AuthException,
+  NotFoundException,
+  RemoteDatasourceException,
+  ServerException,
+  displayText,
+} from '../../../../core/error';
+import type { ApiClient } from '../../../../core/network/api-client';
+import type { UserLoginParams } from '../../domain/usecases/user-login-params';
+import type { UserLogoutParams } from '../../domain/usecases/user-logout-params';
+import { AuthResponse } from '../models/auth-response';
+import type { UserModel } from '../models/user-model';
+import type { AuthRemoteDataSource } from './auth-remote-data-source';
+
+type ErrorKind = abstract new (...args: never[]) => Error;
+
+/** Lets the listed kinds through and wraps anything else. */
+function rethrow(error: unknown, passThrough: readonly ErrorKind[]): never {
+  if (passThrough.some((kind) => error instanceof kind)) throw error;
+  throw new RemoteDatasourceException(displayText(error));
+}
+
+export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  async loginWithEmailPassword(params: UserLoginParams): Promise<UserModel> {
+    try {
+      // The client stores the tokens of a 200 answer itself.
+      const response = await this.apiClient.post('/api/auth', params.toJson());
+      if (response.statusCode !== 200) throw new AuthException('Email or password is incorrect');
+      return AuthResponse.fromBody(response.body).user;
+    } catch (error) {
+      rethrow(error, [AuthException, ServerException]);
+    }
+  }
+
+  async logout(params: UserLogoutParams): Promise<void> {
+    try {
+      await this.apiClient.post('/api/logout', { deviceId: params.deviceId, allDevices: params.allDevices });
+    } catch (error) {
+      rethrow(error, [ServerException]);
+    }
+  }
+
+  async getCurrentUserData(): Promise<UserModel | null> {
+    try {
+      const response = await this.apiClient.get('/api/profile');
+      if (response.statusCode !== 200) throw new ServerException('Something went wrong fetching the profile');
+      return AuthResponse.fromBody(response.body).user;
+    } catch (error) {
+      if (error instanceof NotFoundException) return null;
+      rethrow(error, [AuthException, ServerException]);
+    }
+  }
+
+  async updateSettings(settings: ReadonlyArray<{ key: string; value: JsonValue }>): Promise<UserModel> {
+    try {
+      const response = await this.apiClient.post('/api/profile/settings', { settings: [...settings] });
+      // A refused change must read as a refusal, not as an unreadable answer.
+      if (response.statusCode !== 200) throw new ServerException('Something went wrong saving the settings');
+      return AuthResponse.fromBody(response.body).user;
+    } catch (error) {
+      rethrow(error, [ServerException]);
+    }
+  }
+
+  async updateDeviceToken(token: string, name: string): Promise<UserModel> {
+    try {
+      const response = await this.apiClient.post('/api/profile/device', { deviceToken: token, name });
+      if (response.statusCode !== 200) throw new ServerException('Something went wrong registering the device');
+      return AuthResponse.fromBody(response.body).user;
+    } catch (error) {
+      rethrow(error, [ServerException]);
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
+import type { User } from '../../../../core/common/entities/user';
+import {
+  AuthException,
+  Failure,
+  ServerException,
+  failure,
+  success,
+  unit,
+  type Either,
+} from '../../../../core/error';
+import type { SecureStorage } from '../../../../core/storage/secure-storage';
+import type { AuthRepository } from '../../domain/repositories/auth-repository';
+import type { UserLoginParams } from '../../domain/usecases/user-login-params';
+import type { UserLogoutParams } from '../../domain/usecases/user-logout-params';
+import { notConnectedFailure } from '../../domain/entities/not-connected-failure';
+import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
+
+export class AuthRepositoryImpl implements AuthRepository {
+  constructor(
+    private readonly remote: AuthRemoteDataSource,
+    private readonly connectionChecker: ConnectionChecker,
+    private readonly storage: SecureStorage,
+  ) {}
+
+  async loginWithEmailPassword(params: UserLoginParams): Promise<Either<User>> {
+    if (this.connectionChecker.connectionType === ConnectionType.none) {
+      return failure(notConnectedFailure());
+    }
+    try {
+      const user = await this.remote.loginWithEmailPassword(params);
+      // Not awaited: the sign-in does not wait for the store.
+      this.storage.saveClass('user', user.toJson()).catch(() => undefined);
+      return success<User>(user);
+    } catch (error) {
+      if (error instanceof AuthException || error instanceof ServerException) {
+        return failure(new Failure(error.message));
+      }
+      return failure(Failure.from(error));
+    }
+  }
+
+  async logout(params: UserLogoutParams): Promise<Either<void>> {
+    let outcome: Either<void> = unit;
+    if (this.connectionChecker.connectionType !== ConnectionType.none) {
+      try {
+        await this.remote.logout(params);
+      } catch (error) {
+        outcome = failure(error instanceof ServerException ? new Failure(error.message) : Failure.from(error));
+      }
+    }
+    // A failed request must not leave the member's data on a device that signs out.
+    if (params.endsThisSession) {
+      try {
+        await this.storage.deleteAll();
+      } catch (error) {
+        if (!outcome.isFailure) outcome = failure(Failure.from(error));
+      }
+    }
+    return outcome;
+  }
+}

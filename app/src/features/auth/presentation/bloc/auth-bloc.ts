@@ -1,0 +1,104 @@
+import type { UserCubit } from '../../../../core/common/cubits/user-cubit';
+import { RequestStatus } from '../../../../core/common/entities/request-status';
+import type { TokenRepository } from '../../../../core/common/repositories/token-repository';
+import { Bloc, type Emitter } from '../../../../core/state';
+import { LogoutType } from '../../domain/entities/logout-type';
+import type { UserLogin } from '../../domain/usecases/user-login';
+import { UserLoginParams } from '../../domain/usecases/user-login-params';
+import type { UserLogout } from '../../domain/usecases/user-logout';
+import { UserLogoutParams } from '../../domain/usecases/user-logout-params';
+import { AuthEvent, AuthLogin, AuthLogout, AuthReady, AuthUpdateTokens } from './auth-event';
+import { AuthState } from './auth-state';
+import { AuthStatus } from './auth-status';
+
+/** The app-wide authentication state: signed in or not, and the sign-in or sign-out running. */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  // The sign-out of this installation's session that is running, if any.
+  private sessionLogout: Promise<void> | null = null;
+
+  constructor(
+    private readonly userLogin: UserLogin,
+    private readonly userLogout: UserLogout,
+    private readonly userCubit: UserCubit,
+    private readonly tokenRepository: TokenRepository,
+  ) {
+    super(new AuthState());
+    this.on(AuthReady, (event, emit, state) => emit(state().copyWith({ status: event.status }, ['failure'])));
+    this.on(AuthLogin, (event, emit, state) => this.login(event, emit, state));
+    this.on(AuthLogout, (event, emit, state) =>
+      event.type === LogoutType.device ? this.logoutOtherDevice(event, emit, state) : this.logoutSession(event, emit, state),
+    );
+    this.on(AuthUpdateTokens, (event) => {
+      this.tokenRepository.updateAuthTokens(event.tokens);
+    });
+  }
+
+  private async login(event: AuthLogin, emit: Emitter<AuthState>, state: () => AuthState): Promise<void> {
+    emit(state().copyWith({ requestStatus: RequestStatus.loading }, ['failure']));
+    const result = await this.userLogin.call(new UserLoginParams(event.email, event.password));
+    result.fold(
+      (failure) =>
+        emit(state().copyWith({ status: AuthStatus.unauthenticated, requestStatus: RequestStatus.idle, failure })),
+      () =>
+        emit(
+          state().copyWith(
+            { status: AuthStatus.authenticated, requestStatus: RequestStatus.idle, fromLogin: true },
+            ['failure'],
+          ),
+        ),
+    );
+  }
+
+  /** Ends this installation's session (type thisDevice) or every session of the member (allDevices). */
+  private async logoutSession(event: AuthLogout, emit: Emitter<AuthState>, state: () => AuthState): Promise<void> {
+    // A second request to end the same session (a forced logout raised by the first one's
+    // own request, a double tap) joins the first instead of repeating it.
+    if (this.sessionLogout) return this.sessionLogout;
+    let done!: () => void;
+    const running = new Promise<void>((resolve) => (done = resolve));
+    this.sessionLogout = running;
+    try {
+      emit(state().copyWith({ requestStatus: RequestStatus.loading }, ['failure']));
+      const allDevices = event.type === LogoutType.allDevices;
+      const result = await this.userLogout.call(new UserLogoutParams(event.deviceId, allDevices, true));
+      void this.userCubit.clear();
+      // The next sign-in, perhaps of another member, must not carry this session's ids or tokens.
+      this.tokenRepository.clearAuthTokens();
+      result.fold(
+        (failure) =>
+          emit(
+            state().copyWith({
+              status: AuthStatus.unauthenticated,
+              requestStatus: RequestStatus.idle,
+              fromLogin: false,
+              failure,
+            }),
+          ),
+        () =>
+          emit(
+            state().copyWith(
+              { status: AuthStatus.unauthenticated, requestStatus: RequestStatus.idle, fromLogin: false },
+              ['failure'],
+            ),
+          ),
+      );
+    } finally {
+      this.sessionLogout = null;
+      done();
+    }
+  }
+
+  /**
+   * Ends another device's session. This installation stays signed in with its data, so
+   * no loading state is emitted (the root wipes the store on every state but signed-in-and-idle).
+   */
+  private async logoutOtherDevice(event: AuthLogout, emit: Emitter<AuthState>, state: () => AuthState): Promise<void> {
+    const result = await this.userLogout.call(new UserLogoutParams(event.deviceId, false, false));
+    // The device list has changed.
+    void this.userCubit.loadUser();
+    result.fold(
+      (failure) => emit(state().copyWith({ failure })),
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,178 @@
+import { IonList, IonSpinner } from '@ionic/react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { UserCubit } from '../../../../core/common/cubits/user-cubit';
+import { UserStatus } from '../../../../core/common/cubits/user-state';
+import { DataSync } from '../../../../core/common/entities/data-sync';
+import { NotificationFrequency } from '../../../../core/common/entities/notification-frequency';
+import { RequestStatus } from '../../../../core/common/entities/request-status';
+import { SettingsKeys, type SettingsKey } from '../../../../core/common/entities/settings-keys';
+import { TokenRepository } from '../../../../core/common/repositories/token-repository';
+import { PrimaryButton } from '../../../../core/common/widgets/primary-button';
+import { MainLayout } from '../../../../core/layouts/main-layout';
+import { useHolder, useHolderSelector, useHolderState } from '../../../../core/state/hooks';
+import { useL10n } from '../../../../localization/localizations';
+import type { AppLocalizations } from '../../../../localization/app-localizations';
+import { LogoutType } from '../../domain/entities/logout-type';
+import { AuthBloc } from '../bloc/auth-bloc';
+import { AuthLogout } from '../bloc/auth-event';
+import { DeviceSessionRow } from '../widgets/device-session-row';
+import { SettingsGroupTitle } from '../widgets/settings-group-title';
+import type { SettingsOption } from '../widgets/settings-option';
+import { SettingsOptionDisplay } from '../widgets/settings-option-display';
+import { SettingsSectionTitle } from '../widgets/settings-section-title';
+import '../widgets/auth-widgets.css';
+
+function optionLists(l10n: AppLocalizations) {
+  const notification: SettingsOption[] = [
+    { value: NotificationFrequency.instant, label: l10n.settingsInstant },
+    { value: NotificationFrequency.daily, label: l10n.settingsDaily },
+    { value: NotificationFrequency.weekly, label: l10n.settingsWeekly },
+    { value: NotificationFrequency.never, label: l10n.settingsNever },
+  ];
+  const syncFull: SettingsOption[] = [
+    { value: DataSync.cacheOnly, label: l10n.settingsCacheOnly },
+    { value: DataSync.last3Months, label: l10n.settingsLast3Months },
+    { value: DataSync.last6Months, label: l10n.settingsLast6Months },
+    { value: DataSync.all, label: l10n.settingsAll },
+  ];
+  const syncShort: SettingsOption[] = [
+    { value: DataSync.cacheOnly, label: l10n.settingsCacheOnly },
+    { value: DataSync.all, label: l10n.settingsAll },
+  ];
+  const language: SettingsOption[] = [
+    { value: 'en', label: l10n.settingsEnglish },
+    { value: 'fr', label: l10n.settingsFrench },
+    { value: 'pt', label: l10n.settingsPortuguese },
+  ];
+  return { notification, syncFull, syncShort, language };
+}
+
+/** A titled block whose heading names it for assistive technology. */
+function Titled({ title, level, children }: { title: string; level: 'section' | 'group'; children: ReactNode }) {
+  const id = useId();
+  return (
+    <div role="group" aria-labelledby={id}>
+      {level === 'section' ? <SettingsSectionTitle text={title} id={id} /> : <SettingsGroupTitle text={title} id={id} />}
+      {children}
+    </div>
+  );
+}
+
+/** The member's language, notification and data-sync choices, and the sessions of their devices. */
+export function SettingsPage() {
+  const l10n = useL10n();
+  const userCubit = useHolder(UserCubit);
+  const authBloc = useHolder(AuthBloc);
+  const tokenRepository = useHolder(TokenRepository);
+  const state = useHolderState(userCubit);
+  const loggingOut = useHolderSelector(authBloc, (s) => s.requestStatus === RequestStatus.loading);
+  const [endingDevice, setEndingDevice] = useState<number | null>(null);
+
+  useEffect(() => {
+    // Normally loaded at sign-in; a screen opened before that loads it itself (single-flight).
+    if (userCubit.state.status === UserStatus.initial) void userCubit.loadUser();
+  }, [userCubit]);
+
+  const user = state.user;
+  if (state.status === UserStatus.initial || user === null) {
+    return (
+      <MainLayout page="settings">
+        <div className="kv-settings-progress">
+          <IonSpinner name="circular" aria-label={l10n.loading} />
+        </div>
+      </MainLayout>
+    );
+  }
+
+  const lists = optionLists(l10n);
+  const option = (label: string, key: SettingsKey, options: SettingsOption[]) => {
+    const current = user.settings.get(key)?.value;
+    return (
+      <SettingsOptionDisplay
+        label={label}
+        value={typeof current === 'string' ? current : null}
+        options={options}
+        onChanged={(value) => void userCubit.updateUserSettings(key, value)}
+      />
+    );
+  };
+  const notificationGroup = (title: string, appKey: SettingsKey, emailKey: SettingsKey) => (
+    <Titled title={title} level="group">
+      {option(l10n.settingsAppNotifications, appKey, lists.notification)}
+      {option(l10n.settingsEmailNotifications, emailKey, lists.notification)}
+    </Titled>
+  );
+
+  const deviceToken = tokenRepository.deviceToken;
+  const endSession = async (deviceId: number, isThisDevice: boolean) => {
+    setEndingDevice(deviceId);
+    try {
+      await authBloc.add(new AuthLogout(isThisDevice ? LogoutType.thisDevice : LogoutType.device, deviceId));
+    } finally {
+      setEndingDevice((current) => (current === deviceId ? null : current));
+    }
+  };
+
+  return (
+    <MainLayout page="settings">
+      <div className="kv-settings">
+        <Titled title={l10n.settingsLanguage} level="section">
+          {option(l10n.settingsDisplayLanguage, SettingsKeys.locale, lists.language)}
+        </Titled>
+        <Titled title={l10n.settingsNotifications} level="section">
+          {notificationGroup(
+            l10n.settingsMessaging,
+            SettingsKeys.messagingAppNotifications,
+            SettingsKeys.messagingEmailNotifications,
+          )}
+          {notificationGroup(
+            l10n.settingsEmailArchives,
+            SettingsKeys.emailArchiveAppNotifications,
+            SettingsKeys.emailArchiveEmailNotifications,
+          )}
+          {notificationGroup(
+            l10n.settingsSeizures,
+            SettingsKeys.seizureAppNotifications,
+            SettingsKeys.seizureEmailNotifications,
+          )}
+          {notificationGroup(
+            l10n.settingsIdTools,
+            SettingsKeys.idtoolsAppNotifications,
+            SettingsKeys.idtoolsEmailNotifications,
+          )}
+        </Titled>
+        <Titled title={l10n.settingsDataSync} level="section">
+          {option(l10n.settingsMessaging, SettingsKeys.messagingDataSync, lists.syncFull)}
+          {option(l10n.settingsEmailArchives, SettingsKeys.emailArchiveDataSync, lists.syncFull)}
+          {option(l10n.settingsSeizures, SettingsKeys.seizureDataSync, lists.syncShort)}
+          {option(l10n.settingsIdTools, SettingsKeys.idtoolsDataSync, lists.syncShort)}
+        </Titled>
+        <Titled title={l10n.settingsUserSessions} level="section">
+          <IonList role="list" lines="none">
+            {user.devices.map((device) => {
+              const isThisDevice = deviceToken != null && deviceToken !== '' && device.token === deviceToken;
+              return (
+                <DeviceSessionRow
+                  key={device.id}
+                  device={device}
+                  isThisDevice={isThisDevice}
+                  busy={endingDevice === device.id && (!isThisDevice || loggingOut)}
+                  onLogout={() => void endSession(device.id, isThisDevice)}
+                />
+              );
+            })}
+          </IonList>
+          <div className="kv-settings-centre">
+            <div>
+              <PrimaryButton
+                text={l10n.settingsLogoutEverywhere}
+                isLoading={loggingOut && endingDevice === null}
+                onPressed={() => void authBloc.add(new AuthLogout(LogoutType.allDevices))}
+              />
+            </div>
+          </div>
+        </Titled>
+      </div>
+    </MainLayout>
+  );
+}

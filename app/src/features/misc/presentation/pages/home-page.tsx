@@ -1,0 +1,43 @@
+import { useIonRouter } from '@ionic/react';
+import { appAsset } from '../../../../core/common/widgets/app-asset';
+import { MainLayout } from '../../../../core/layouts/main-layout';
+import { useL10n } from '../../../../localization/localizations';
+import './misc-pages.css';
+
+/** The root screen: the banner, the introduction and the way to the about page. */
+export function HomePage() {
+  const l10n = useL10n();
+  const router = useIonRouter();
+  return (
+    <MainLayout page="home">
+      <div className="kv-home">
+        <div
+          className="kv-home-banner"
+          role="img"
+          aria-label={l10n.homeBannerAlt}
+          style={{ backgroundImage: `url("${appAsset('assets/images/banner.svg')}")` }}
+        >
+          <h1 className="kv-home-banner-title">{l10n.homeBannerTitle}</h1>
+        </div>
+        <section className="kv-home-intro">
+          <p>{l10n.homeIntro}</p>
+          <p>
+            <a
+              href="/about"
+              className="kv-home-about-link"
+              onClick={(event) => {
+                event.preventDefault();
+                router.push('/about');
+              }}
+            >
+              {l10n.homeAboutLink}
+            </a>
+          </p>
+        </section>
+        {/* The latest conversations and seizures sections come with their screens. */}
+      </div>
+    </MainLayout>
+  );
+}
+
+export default HomePage;

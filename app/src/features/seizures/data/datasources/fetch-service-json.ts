@@ -1,0 +1,39 @@
+import { AppException, displayText, RemoteDatasourceException, ServerException } from '../../../../core/error';
+import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
+
+/** "Type: text" of an error; JS error texts already start with their type, so it is not repeated. */
+function typeAndText(error: unknown): string {
+  const text = displayText(error);
+  const type = error instanceof Error ? error.constructor.name : typeof error;
+  return text.startsWith(`${type}: `) ? text : `${type}: ${text}`;
+}
+
+/**
+ * GET of a feature endpoint and decoding of its JSON body. A status other than 200
+ * fails with ServerException(failureMessage); a ServerException and the HTTP
+ * client's own transport errors pass unchanged; anything else (the client's
+ * Unauthorized or Resource not found, a body that is not JSON, a field of the
+ * wrong type) becomes a RemoteDatasourceException with the error's type and text.
+ */
+export async function fetchServiceJson<T>(
+  apiClient: ApiClient,
+  path: string,
+  failureMessage: string,
+  decode: (json: unknown) => T,
+): Promise<T> {
+  let response: ApiResponse;
+  try {
+    response = await apiClient.get(path);
+  } catch (error) {
+    if (error instanceof AppException && !(error instanceof ServerException)) {
+      throw new RemoteDatasourceException(typeAndText(error));
+    }
+    throw error;
+  }
+  if (response.statusCode !== 200) throw new ServerException(failureMessage);
+  try {
+    return decode(JSON.parse(response.body));
+  } catch (error) {
+    throw new RemoteDatasourceException(typeAndText(error));
+  }
+}

@@ -1,0 +1,138 @@
+import { NotFoundException, RepoStreamResponse, type RepoStream } from '../../../../core/error';
+import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
+import type { Seizure } from '../../domain/entities/seizure';
+import type { SeizuresRepository } from '../../domain/repositories/seizures-repository';
+import { SeizureMatcher } from '../../domain/search/seizure-matcher';
+import type { SeizureSearchCatalogue } from '../../domain/search/seizure-search-catalogue';
+import type { SeizureChipFilters, SeizureDateBounds } from '../../domain/search/seizure-search-criteria';
+import type { SeizuresLocalDataSource } from '../datasources/seizures-local-data-source';
+import type { SeizuresRemoteDataSource } from '../datasources/seizures-remote-data-source';
+import type { SeizureModel } from '../models/seizure-model';
+import { WriteQueue } from './write-queue';
+
+/** Stored records are read in batches of this many, each batch in one store transaction. */
+const READ_BATCH = 250;
+
+/**
+ * Seizure records of this run, held in memory in the order they first arrived,
+ * backed by the encrypted store and refreshed from the service. Also runs the
+ * device-only search over what it holds.
+ */
+export class SeizuresRepositoryImpl implements SeizuresRepository {
+  private readonly seizures = new Map<number, SeizureModel>();
+  private readonly writes = new WriteQueue();
+
+  constructor(
+    private readonly local: SeizuresLocalDataSource,
+    private readonly remote: SeizuresRemoteDataSource,
+    private readonly connectionChecker: ConnectionChecker,
+    /** The catalogue holder: the search reads its current state whenever a test needs it. */
+    private readonly filtersCubit: { readonly state: SeizureSearchCatalogue },
+  ) {}
+
+  /**
+   * Stored records first; then, online, the index: stored records it no longer
+   * lists are deleted, and every entry is merged into the record already held.
+   * A failing id-list read ends the stream with that error.
+   */
+  async *loadIndex(): RepoStream<Seizure> {
+    const storedIds = [...(await this.local.getIds())];
+    try {
+      for (let start = 0; start < storedIds.length; start += READ_BATCH) {
+        const batch = await this.local.getSeizures(storedIds.slice(start, start + READ_BATCH));
+        for (const seizure of batch) {
+          this.seizures.set(seizure.id, seizure);
+          yield RepoStreamResponse.data(seizure);
+        }
+      }
+    } catch (error) {
+      yield RepoStreamResponse.error(error);
+    }
+
+    if (!this.isOnline()) return;
+    try {
+      const index = await this.remote.loadIndex();
+      for (const id of storedIds) {
+        if (index.has(id)) continue;
+        const gone = this.seizures.get(id);
+        // Not waited for: a failed deletion only leaves a record the next reconciliation retries.
+        if (gone) this.local.removeSeizure(gone).catch(() => undefined);
+        this.seizures.delete(id);
+      }
+      for (const entry of index.values()) {
+        let seizure: SeizureModel;
+        try {
+          const cached = this.seizures.get(entry.id);
+          seizure = cached ? cached.updateIndex(entry) : entry;
+          this.seizures.set(seizure.id, seizure);
+        } catch (error) {
+          yield RepoStreamResponse.error(error);
+          continue;
+        }
+        yield RepoStreamResponse.data(seizure);
+      }
+    } catch (error) {
+      yield RepoStreamResponse.error(error);
+    }
+  }
+
+  /** The stored copy, then (online) the fresh record and the copy the store now holds. */
+  async *load(id: number): RepoStream<Seizure> {
+    let cached = false;
+    try {
+      const stored = await this.local.getSeizure(id);
+      if (stored) {
+        this.seizures.set(stored.id, stored);
+        cached = true;
+        yield RepoStreamResponse.data(stored);
+      }
+    } catch (error) {
+      yield RepoStreamResponse.error(error);
+    }
+
+    if (!this.isOnline()) return;
+    try {
+      const fresh = (await this.remote.load(id)).copyWith({ isSynced: cached });
+      this.seizures.set(fresh.id, fresh);
+      yield RepoStreamResponse.data(fresh);
+      yield RepoStreamResponse.data(await this._save(fresh.id));
+    } catch (error) {
+      yield RepoStreamResponse.error(error);
+    }
+  }
+
+  /**
+   * One pass over the records held when the search starts, in arrival order,
+   * yielding each match at once. Records dropped meanwhile are skipped.
+   */
+  async *search(
+    dates: SeizureDateBounds,
+    filters: SeizureChipFilters,
+    search: string,
+  ): RepoStream<number> {
+    const matcher = new SeizureMatcher(dates, filters, search, () => this.filtersCubit.state);
+    const ids = [...this.seizures.keys()];
+    for (const id of ids) {
+      const seizure = this.seizures.get(id);
+      if (seizure !== undefined && matcher.matches(seizure)) yield RepoStreamResponse.data(id);
+    }
+  }
+
+  /** Writes the held record and adds its id to the stored list, one write at a time. */
+  private _save(id: number): Promise<SeizureModel> {
+    return this.writes.run(async () => {
+      const seizure = this.seizures.get(id);
+      if (!seizure) throw new NotFoundException(`Seizure ${id} not found`);
+      await this.local.saveSeizure(seizure);
+      await this.local.addId(id);
+      // The map may hold a newer merge of this record by now; keep that one.
+      const synced = (this.seizures.get(id) ?? seizure).copyWith({ isSynced: true });
+      if (this.seizures.has(id)) this.seizures.set(id, synced);
+      return synced;
+    });
+  }
+
+  private isOnline(): boolean {
+    return this.connectionChecker.connectionType !== ConnectionType.none;
+  }
+}

@@ -1,0 +1,189 @@
+import type { Seizure } from '../entities/seizure';
+import type { SeizureSearchCatalogue } from './seizure-search-catalogue';
+import {
+  seizureDateKeys,
+  type SeizureChipFilters,
+  type SeizureDateBounds,
+} from './seizure-search-criteria';
+
+type Selected = ReadonlySet<number>;
+type Test = (record: Seizure) => boolean;
+type ChipRule = (record: Seizure, selected: Selected, catalogue: () => SeizureSearchCatalogue) => boolean;
+
+const taxonRanks = [
+  'kingdoms',
+  'phylums',
+  'classes',
+  'orders',
+  'families',
+  'genuses',
+  'species',
+  'subspecies',
+] as const;
+
+/**
+ * Any of the record's ids under `key` is selected. A missing key, or a value that
+ * is not a list of integers, fails the test (and only the test).
+ */
+function anyOfList(record: Seizure, key: string, selected: Selected): boolean {
+  const value = record.filters?.[key];
+  if (!Array.isArray(value)) return false;
+  let found = false;
+  for (const id of value) {
+    if (!Number.isInteger(id)) return false;
+    if (!found && selected.has(id as number)) found = true;
+  }
+  return found;
+}
+
+function singleValue(record: Seizure, key: string, selected: Selected): boolean {
+  const value = record.filters?.[key];
+  return typeof value === 'number' && selected.has(value);
+}
+
+const anyOf =
+  (key: string): ChipRule =>
+  (record, selected) =>
+    anyOfList(record, key, selected);
+
+const single =
+  (key: string): ChipRule =>
+  (record, selected) =>
+    singleValue(record, key, selected);
+
+/** A common name's id is the id of the taxon it names; its rank is the first taxon list holding it. */
+const commonNames: ChipRule = (record, selected, catalogue) => {
+  for (const id of selected) {
+    const state = catalogue();
+    const rank = taxonRanks.find((r) => state[r].has(id));
+    if (rank !== undefined && anyOfList(record, rank, new Set([id]))) return true;
+  }
+  return false;
+};
+
+const markReferences: ChipRule = (record, selected, catalogue) => {
+  const value = record.filters?.markReferences;
+  if (!Array.isArray(value) || !value.every((r) => typeof r === 'string')) return false;
+  const references = (value as string[]).map((r) => r.toLowerCase());
+  for (const id of selected) {
+    const text = catalogue().markReferences.get(id);
+    if (text === undefined) continue;
+    const chip = text.toLowerCase();
+    if (references.some((r) => r.includes(chip))) return true;
+  }
+  return false;
+};
+
+const fileNumbers: ChipRule = (record, selected, catalogue) => {
+  if (record.fileNumber === null) return false;
+  const fileNumber = record.fileNumber.toLowerCase();
+  for (const id of selected) {
+    const text = catalogue().fileNumbers.get(id);
+    if (text !== undefined && fileNumber.includes(text.toLowerCase())) return true;
+  }
+  return false;
+};
+
+const anyRoleCountries: ChipRule = (record, selected) =>
+  anyOfList(record, 'destinationCountries', selected) ||
+  anyOfList(record, 'transitCountries', selected) ||
+  anyOfList(record, 'exportCountries', selected);
+
+/** An item's country of origin, ignoring case, is the name of a selected country. */
+const countriesOfOrigin: ChipRule = (record, selected, catalogue) => {
+  if (record.items.length === 0) return false;
+  const countries = catalogue().countries;
+  const names = new Set<string>();
+  for (const id of selected) {
+    const name = countries.get(id);
+    if (name !== undefined) names.add(name.toLowerCase());
+  }
+  return record.items.some(
+    (item) => item.general_country !== null && names.has(item.general_country.toLowerCase()),
+  );
+};
+
+/** Chip keys in the order their tests run; keys not listed here have no rule. */
+const chipRules: ReadonlyArray<readonly [string, ChipRule]> = [
+  ['kingdoms', anyOf('kingdoms')],
+  ['phylums', anyOf('phylums')],
+  ['classes', anyOf('classes')],
+  ['orders', anyOf('orders')],
+  ['families', anyOf('families')],
+  ['genuses', anyOf('genuses')],
+  ['species', anyOf('species')],
+  ['subspecies', anyOf('subspecies')],
+  ['commonNames', commonNames],
+  ['suspectsNationality', anyOf('suspectsNationality')],
+  ['reportingCountries', single('reportingCountry')],
+  ['descriptions', anyOf('descriptions')],
+  ['markReferences', markReferences],
+  ['fileNumbers', fileNumbers],
+  ['directions', single('direction')],
+  ['typesOfLocation', single('typeOfLocation')],
+  ['typesOfTransport', single('typeOfTransport')],
+  ['anyRoleCountries', anyRoleCountries],
+  ['destinationCountries', anyOf('destinationCountries')],
+  ['transitCountries', anyOf('transitCountries')],
+  ['exportCountries', anyOf('exportCountries')],
+  ['typesOfMark', anyOf('typesOfMark')],
+  ['methodsOfConcealment', anyOf('methodsOfConcealment')],
+  ['countriesOfOrigin', countriesOfOrigin],
+];
+
+function textTest(query: string): Test {
+  const q = query.toLowerCase();
+  const has = (value: string | null) => value !== null && value.toLowerCase().includes(q);
+  return (r) =>
+    has(r.agency) || has(r.location) || has(r.fileNumber) || has(r.typeOfLocation) || has(r.typeOfSeizure);
+}
+
+/**
+ * The tests of one search, built once from its criteria: free text first, then the
+ * date bounds, then the chips, each record dropped at its first failing test. The
+ * catalogue is read through `catalogue` whenever a test needs it, so chips added or
+ * removed while a search runs count from that moment.
+ */
+export class SeizureMatcher {
+  private readonly tests: readonly Test[];
+
+  constructor(
+    dates: SeizureDateBounds,
+    filters: SeizureChipFilters,
+    search: string,
+    catalogue: () => SeizureSearchCatalogue,
+  ) {
+    const tests: Test[] = [];
+    if (search !== '') tests.push(textTest(search));
+    for (const key of seizureDateKeys) {
+      const bound = dates.get(key)?.microsecondsSinceEpoch;
+      if (bound === undefined) continue;
+      switch (key) {
+        case 'dateFrom':
+          tests.push((r) => r.time.microsecondsSinceEpoch > bound);
+          break;
+        case 'dateTo':
+          tests.push((r) => r.time.microsecondsSinceEpoch < bound);
+          break;
+        case 'uploadedFrom':
+          tests.push((r) => r.uploaded.microsecondsSinceEpoch > bound);
+          break;
+        case 'uploadedTo':
+          tests.push((r) => r.uploaded.microsecondsSinceEpoch < bound);
+          break;
+      }
+    }
+    for (const [key, rule] of chipRules) {
+      const ids = filters.get(key);
+      if (ids === undefined) continue;
+      const selected: Selected = new Set(ids);
+      tests.push((r) => rule(r, selected, catalogue));
+    }
+    this.tests = tests;
+  }
+
+  matches(record: Seizure): boolean {
+    for (const test of this.tests) if (!test(record)) return false;
+    return true;
+  }
+}

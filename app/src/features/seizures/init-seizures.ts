@@ -1,0 +1,47 @@
+import { ApiClient } from '../../core/network/api-client';
+import { ConnectionChecker } from '../../core/network/connection-checker';
+import type { ServiceLocator } from '../../core/state';
+import { SecureStorage } from '../../core/storage/secure-storage';
+import { FiltersLocalDataSource } from './data/datasources/filters-local-data-source';
+import { FiltersLocalDataSourceImpl } from './data/datasources/filters-local-data-source-impl';
+import { FiltersRemoteDataSource } from './data/datasources/filters-remote-data-source';
+import { FiltersRemoteDataSourceImpl } from './data/datasources/filters-remote-data-source-impl';
+import { SeizuresLocalDataSource } from './data/datasources/seizures-local-data-source';
+import { SeizuresLocalDataSourceImpl } from './data/datasources/seizures-local-data-source-impl';
+import { SeizuresRemoteDataSource } from './data/datasources/seizures-remote-data-source';
+import { SeizuresRemoteDataSourceImpl } from './data/datasources/seizures-remote-data-source-impl';
+import { FiltersRepositoryImpl } from './data/repositories/filters-repository-impl';
+import { SeizuresRepositoryImpl } from './data/repositories/seizures-repository-impl';
+import { FiltersRepository } from './domain/repositories/filters-repository';
+import { SeizuresRepository } from './domain/repositories/seizures-repository';
+import { FiltersCubit } from './presentation/cubits/filters-cubit';
+import { SeizuresCubit } from './presentation/cubits/seizures-cubit';
+
+/** The seizure and filter-catalogue registrations: data sources, repositories, state holders. */
+export function initSeizures(sl: ServiceLocator): void {
+  sl.registerFactory(SeizuresLocalDataSource, () => new SeizuresLocalDataSourceImpl(sl.get(SecureStorage)));
+  sl.registerFactory(SeizuresRemoteDataSource, () => new SeizuresRemoteDataSourceImpl(sl.get(ApiClient)));
+  sl.registerFactory(FiltersLocalDataSource, () => new FiltersLocalDataSourceImpl(sl.get(SecureStorage)));
+  sl.registerFactory(FiltersRemoteDataSource, () => new FiltersRemoteDataSourceImpl(sl.get(ApiClient)));
+  sl.registerLazySingleton(
+    SeizuresRepository,
+    () =>
+      new SeizuresRepositoryImpl(
+        sl.get(SeizuresLocalDataSource),
+        sl.get(SeizuresRemoteDataSource),
+        sl.get(ConnectionChecker),
+        sl.get(FiltersCubit),
+      ),
+  );
+  sl.registerLazySingleton(
+    FiltersRepository,
+    () =>
+      new FiltersRepositoryImpl(
+        sl.get(FiltersLocalDataSource),
+        sl.get(FiltersRemoteDataSource),
+        sl.get(ConnectionChecker),
+      ),
+  );
+  sl.registerLazySingleton(SeizuresCubit, () => new SeizuresCubit(sl.get(SeizuresRepository)));
+  sl.registerLazySingleton(FiltersCubit, () => new FiltersCubit(sl.get(FiltersRepository)));
+}

@@ -1,0 +1,93 @@
+import { OrderedMap } from 'immutable';
+import { RequestStatus } from '../../../../core/common/entities/request-status';
+import { Failure } from '../../../../core/error';
+import { consumeStream, Cubit } from '../../../../core/state';
+import { Throttler } from '../../../../core/utils/throttler';
+import type { Filter } from '../../domain/entities/filter';
+import type { FiltersRepository } from '../../domain/repositories/filters-repository';
+import { FilterStatus } from './filter-status';
+import { FiltersState, type FilterOptionField } from './filters-state';
+
+/** Catalogue list ids and the state field each fills; other lists are stored but not shown. */
+const fieldOfList: Readonly<Record<string, FilterOptionField>> = {
+  kingdom: 'kingdoms',
+  phylum: 'phylums',
+  class: 'classes',
+  order: 'orders',
+  family: 'families',
+  genus: 'genuses',
+  species: 'species',
+  subspecies: 'subspecies',
+  commonName: 'commonNames',
+  countries: 'countries',
+  countryCodes: 'countryCodes',
+  reportingCountries: 'reportingCountries',
+  directions: 'directions',
+  typesOfTransport: 'typesOfTransport',
+  descriptions: 'descriptions',
+  typesOfMark: 'typesOfMark',
+  methodsOfConcealment: 'methodsOfConcealment',
+  typesOfLocation: 'typesOfLocation',
+};
+
+export type CustomChipKey = 'markReferences' | 'fileNumbers';
+
+function isCustomChipKey(key: string): key is CustomChipKey {
+  return key === 'markReferences' || key === 'fileNumbers';
+}
+
+/** The filter catalogue and the member's custom chips (typed mark references and file numbers). */
+export class FiltersCubit extends Cubit<FiltersState> {
+  private readonly throttler = new Throttler(30_000);
+
+  constructor(private readonly repository: FiltersRepository) {
+    super(new FiltersState());
+  }
+
+  /** Loads the stored lists, then the service's; does nothing while a load runs or soon after one began. */
+  async load(): Promise<void> {
+    if (!this.throttler.isReady()) return;
+    this.throttler.start();
+    this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
+    let ended = true;
+    await consumeStream(this.repository.load(), {
+      onData: (item) => {
+        if (item.error) {
+          this.emit(this.state.copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle }));
+        } else if (item.data) {
+          this._updateList(item.data);
+        }
+      },
+      onError: (error) => {
+        ended = false;
+        this.emit(this.state.copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
+      },
+    });
+    if (ended) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
+    this.throttler.reset();
+  }
+
+  /**
+   * Puts a chip first among the custom chips of its key. An id already there keeps
+   * its text and moves to the front. Keys other than the two custom ones do nothing.
+   */
+  addCustomChip(key: string, id: number, text: string): void {
+    if (!isCustomChipKey(key)) return;
+    const chips = this.state[key];
+    const next = OrderedMap<number, string>([[id, chips.get(id) ?? text]]).concat(chips.delete(id));
+    this.emit(this.state.copyWith({ [key]: next }));
+  }
+
+  removeCustomChip(key: string, id: number): void {
+    if (!isCustomChipKey(key)) return;
+    this.emit(this.state.copyWith({ [key]: this.state[key].delete(id) }));
+  }
+
+  private _updateList(list: Filter): void {
+    const field = Object.hasOwn(fieldOfList, list.id) ? fieldOfList[list.id] : undefined;
+    if (field !== undefined) this.emit(this.state.copyWith({ [field]: list.items }));
+    if (this.state.initStatus === FilterStatus.initial) {
+      this.emit(this.state.copyWith({ initStatus: FilterStatus.loaded }));
+    }
+  }
+}

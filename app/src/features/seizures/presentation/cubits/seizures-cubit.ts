@@ -1,0 +1,121 @@
+import { OrderedSet } from 'immutable';
+import { RequestStatus } from '../../../../core/common/entities/request-status';
+import { Failure, type RepoStream } from '../../../../core/error';
+import { consumeStream, Cubit } from '../../../../core/state';
+import type { DateTime } from '../../../../core/utils/date-time';
+import { Throttler } from '../../../../core/utils/throttler';
+import type { Seizure } from '../../domain/entities/seizure';
+import type { SeizuresRepository } from '../../domain/repositories/seizures-repository';
+import type { SeizureDateKey } from '../../domain/search/seizure-search-criteria';
+import { SeizureStatus } from './seizure-status';
+import { SeizuresState } from './seizures-state';
+
+const RELOAD_INTERVAL_MS = 30_000;
+
+/** The app-wide holder of seizure records, the search criteria and the last result. */
+export class SeizuresCubit extends Cubit<SeizuresState> {
+  private readonly indexThrottler = new Throttler(RELOAD_INTERVAL_MS);
+  private readonly recordThrottler = new Throttler(RELOAD_INTERVAL_MS);
+  /** Bumped by every search; a search whose number is not the latest stops contributing. */
+  private searchRun = 0;
+
+  constructor(private readonly repository: SeizuresRepository) {
+    super(new SeizuresState());
+  }
+
+  /** Refreshes the list of records; does nothing while a refresh runs or soon after one began. */
+  loadIndex(): Promise<void> {
+    return this._load(this.indexThrottler, () => this.repository.loadIndex());
+  }
+
+  /** Loads one record in full; shares one throttle across all ids. */
+  load(id: number): Promise<void> {
+    return this._load(this.recordThrottler, () => this.repository.load(id));
+  }
+
+  search(text: string): Promise<void> {
+    this.emit(this.state.copyWith({ search: text }));
+    return this._runSearch();
+  }
+
+  setDateFilter(key: SeizureDateKey, date: DateTime): Promise<void> {
+    this.emit(this.state.copyWith({ dates: this.state.dates.set(key, date) }));
+    return this._runSearch();
+  }
+
+  removeDateFilter(key: SeizureDateKey): Promise<void> {
+    this.emit(this.state.copyWith({ dates: this.state.dates.delete(key) }));
+    return this._runSearch();
+  }
+
+  /** Adds or removes one id in the selection of a chip key; an emptied key is dropped. */
+  updateChipFilter(key: string, id: number, selected: boolean): Promise<void> {
+    const filters = this.state.filters;
+    const current = filters.get(key) ?? OrderedSet<number>();
+    const ids = selected ? current.add(id) : current.delete(id);
+    this.emit(this.state.copyWith({ filters: ids.isEmpty() ? filters.delete(key) : filters.set(key, ids) }));
+    return this._runSearch();
+  }
+
+  private async _load(throttler: Throttler, stream: () => RepoStream<Seizure>): Promise<void> {
+    if (!throttler.isReady()) return;
+    throttler.start();
+    this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
+    let ended = true;
+    await consumeStream(stream(), {
+      onData: (item) => {
+        if (item.error) {
+          this.emit(this.state.copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle }));
+        } else if (item.data) {
+          this._updateSeizures(item.data);
+        }
+      },
+      // A stream that fails on its own (the stored id list unreadable) still leaves nothing loading.
+      onError: (error) => {
+        ended = false;
+        this.emit(this.state.copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
+      },
+    });
+    if (ended) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
+    throttler.reset();
+  }
+
+  private _updateSeizures(seizure: Seizure): void {
+    this.emit(this.state.copyWith({ seizures: this.state.seizures.set(seizure.id, seizure) }));
+    if (this.state.initStatus === SeizureStatus.initial) {
+      this.emit(this.state.copyWith({ initStatus: SeizureStatus.loaded }));
+    }
+  }
+
+  /** Runs the search of the current criteria; a newer search makes this one drop out at once. */
+  private async _runSearch(): Promise<void> {
+    const run = ++this.searchRun;
+    const { dates, filters, search } = this.state;
+    if (!this.state.hasfilters && search === '') {
+      this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['filtered']));
+      return;
+    }
+    this.emit(
+      this.state.copyWith({ filtered: OrderedSet<number>(), status: RequestStatus.loading }, ['failure']),
+    );
+    const isLatest = () => run === this.searchRun;
+    let ended = true;
+    await consumeStream(this.repository.search(dates, filters, search), {
+      shouldContinue: isLatest,
+      onData: (item) => {
+        if (item.error) {
+          this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
+        } else if (item.data !== undefined) {
+          this.emit(this.state.copyWith({ filtered: (this.state.filtered ?? OrderedSet<number>()).add(item.data) }));
+        }
+      },
+      onError: (error) => {
+        ended = false;
+        if (isLatest()) {
+          this.emit(this.state.copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
+        }
+      },
+    });
+    if (ended && isLatest()) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
+  }
+}

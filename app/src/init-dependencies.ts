@@ -1,0 +1,110 @@
+import { BuildVersion, buildVersion } from './build-version';
+import { config, isFirebaseConfigured } from './config';
+import { ApiCubit } from './core/common/cubits/api-cubit';
+import { AppCubit } from './core/common/cubits/app-cubit';
+import { RouterCubit } from './core/common/cubits/router-cubit';
+import { LocaleRepository } from './core/common/repositories/locale-repository';
+import { TokenRepository } from './core/common/repositories/token-repository';
+import { ApiClient } from './core/network/api-client';
+import { ConnectionChecker, ConnectionCheckerImpl } from './core/network/connection-checker';
+import { serviceLocator, type ServiceLocator } from './core/state';
+import { SecureStorage } from './core/storage/secure-storage';
+import { FileManager } from './core/utils/file-manager';
+import { initAuth, initUserCore } from './features/auth/init-auth';
+import { initSeizures } from './features/seizures/init-seizures';
+import { ConnectivityMonitor } from './platform/connectivity/connectivity-monitor';
+import { WebConnectivityMonitor } from './platform/connectivity/web-connectivity-monitor';
+import { DeviceAuthentication } from './platform/device-auth/device-authentication';
+import { WebDeviceAuthentication } from './platform/device-auth/web-device-authentication';
+import { DeviceFileSystem } from './platform/files/device-file-system';
+import { WebDeviceFileSystem } from './platform/files/web-device-file-system';
+import { Launcher } from './platform/launcher/launcher';
+import { WebLauncher } from './platform/launcher/web-launcher';
+import { FirebasePushMessaging } from './platform/push/firebase-push-messaging';
+import { inAppBanners } from './platform/push/in-app-banners';
+import { LocalPushMessaging } from './platform/push/local-push-messaging';
+import { PushMessaging } from './platform/push/push-messaging';
+import { UnavailablePushMessaging } from './platform/push/unavailable-push-messaging';
+import type { SecureKeyValueStore } from './platform/secure-key-value-store';
+import { WebSecureKeyValueStore } from './platform/secure-key-value-store';
+
+/** The platform adapters the registrations stand on; tests hand in the in-memory ones. */
+export interface PlatformAdapters {
+  readonly secureKeyValueStore: () => SecureKeyValueStore;
+  readonly connectivityMonitor: () => ConnectivityMonitor;
+  readonly deviceAuthentication: () => DeviceAuthentication;
+  readonly fileSystem: () => DeviceFileSystem;
+  readonly launcher: () => Launcher;
+  readonly pushMessaging: (sl: ServiceLocator) => PushMessaging;
+  readonly buildVersion: () => Promise<string>;
+  readonly fetch?: typeof fetch;
+}
+
+function webPushMessaging(sl: ServiceLocator): PushMessaging {
+  if (config.localPush) {
+    return new LocalPushMessaging({
+      baseUrl: config.serviceBaseUrl(),
+      accessToken: () => sl.get(TokenRepository).accessToken,
+      presentBanner: inAppBanners.present,
+    });
+  }
+  if (isFirebaseConfigured()) {
+    return new FirebasePushMessaging(config.firebase, async () =>
+      'serviceWorker' in navigator ? ((await navigator.serviceWorker.getRegistration()) ?? null) : null,
+    );
+  }
+  return new UnavailablePushMessaging();
+}
+
+export const webPlatform: PlatformAdapters = {
+  secureKeyValueStore: () => new WebSecureKeyValueStore(),
+  connectivityMonitor: () => new WebConnectivityMonitor(),
+  deviceAuthentication: () => new WebDeviceAuthentication(),
+  fileSystem: () => new WebDeviceFileSystem(),
+  launcher: () => new WebLauncher(),
+  pushMessaging: webPushMessaging,
+  buildVersion: () => buildVersion(),
+};
+
+/**
+ * Fills the registry: the platform adapters, the features, then the core
+ * services in their fixed order. Completes with true once the build version is
+ * known, so the API client (created on its first lookup) always has it.
+ */
+export async function initDependencies(
+  sl: ServiceLocator = serviceLocator,
+  platform: PlatformAdapters = webPlatform,
+): Promise<true> {
+  sl.registerLazySingleton(ConnectivityMonitor, platform.connectivityMonitor);
+  sl.registerLazySingleton(DeviceAuthentication, platform.deviceAuthentication);
+  sl.registerLazySingleton(DeviceFileSystem, platform.fileSystem);
+  sl.registerLazySingleton(Launcher, platform.launcher);
+
+  initAuth(sl);
+  initSeizures(sl);
+  // The identification tools and messaging register here with their features.
+
+  sl.registerLazySingleton(SecureStorage, () => new SecureStorage(platform.secureKeyValueStore()));
+  sl.registerLazySingleton(ConnectionChecker, () => new ConnectionCheckerImpl(sl.get(ConnectivityMonitor), sl.get(AppCubit)));
+  sl.registerSingleton(TokenRepository, new TokenRepository(sl.get(SecureStorage)));
+  sl.registerSingleton(LocaleRepository, new LocaleRepository());
+  // The platform directories, one after the other (the web has no separate cache directory).
+  sl.registerSingleton(FileManager, await FileManager.fromPlatform(sl.get(DeviceFileSystem)));
+  initUserCore(sl);
+  sl.registerLazySingleton(RouterCubit, () => new RouterCubit());
+  sl.registerLazySingleton(ApiCubit, () => new ApiCubit());
+  sl.registerLazySingleton(AppCubit, () => new AppCubit(sl.get(DeviceAuthentication)));
+  const version = sl.registerSingletonAsync(BuildVersion, platform.buildVersion);
+  sl.registerLazySingleton(
+    ApiClient,
+    () =>
+      new ApiClient(sl.get(TokenRepository), sl.get(LocaleRepository), sl.get(ApiCubit), sl.get(BuildVersion), {
+        baseUrl: config.serviceBaseUrl(),
+        fetch: platform.fetch,
+        readFile: (path) => sl.get(FileManager).fileSystem.read(path),
+      }),
+  );
+  sl.registerLazySingleton(PushMessaging, () => platform.pushMessaging(sl));
+  await version;
+  return true;
+}

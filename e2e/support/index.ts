@@ -1,0 +1,11 @@
+// Shared by every end-to-end test: fixtures, the service, the screens and the texts.
+export { test, expect, type AccountFixtures } from './fixtures';
+export { createMember, type Member, type MemberOverrides } from './member-factory';
+export { ServiceApi, serviceUrl, type ServiceSession, type ServiceUser } from './service-api';
+export { addVirtualAuthenticator, type VirtualAuthenticator } from './virtual-authenticator';
+export { setPageHidden } from './page-visibility';
+export { signIn } from './sign-in';
+export { texts } from './texts';
+export { LoginScreen } from './screens/login-screen';
+export { LockScreen } from './screens/lock-screen';
+export { SettingsScreen } from './screens/settings-screen';

@@ -1,0 +1,38 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { texts } from '../texts';
+
+/** The lock screen of the app-lock overlay. */
+export class LockScreen {
+  readonly lockedText: Locator;
+  readonly unlockButton: Locator;
+  readonly logoutButton: Locator;
+  readonly noScreenLockText: Locator;
+  readonly openSecuritySettingsButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.lockedText = page.getByText(texts.locked, { exact: true });
+    this.unlockButton = page.getByRole('button', { name: texts.unlock, exact: true });
+    this.logoutButton = page.getByRole('button', { name: texts.logout, exact: true });
+    this.noScreenLockText = page.getByText(texts.noScreenLock, { exact: true });
+    this.openSecuritySettingsButton = page.getByRole('button', { name: texts.openSecuritySettings, exact: true });
+  }
+
+  async expectLocked(): Promise<void> {
+    await expect(this.lockedText).toBeVisible();
+    await expect(this.unlockButton).toBeVisible();
+  }
+
+  async expectNoScreenLock(): Promise<void> {
+    await expect(this.noScreenLockText).toBeVisible();
+    await expect(this.openSecuritySettingsButton).toBeVisible();
+  }
+
+  async expectHidden(): Promise<void> {
+    await expect(this.lockedText).toBeHidden();
+  }
+
+  async unlock(): Promise<void> {
+    await this.unlockButton.click();
+    await this.expectHidden();
+  }
+}

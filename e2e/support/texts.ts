@@ -1,0 +1,21 @@
+/** The app's own texts that the journeys select by (English unless named). */
+export const texts = {
+  email: 'Email',
+  password: 'Password',
+  signIn: 'Sign In',
+  missingSuffix: ' is missing!',
+  missingSuffixPt: ' não está completo!',
+  passwordPt: 'Senha',
+  invalidEmail: 'Please enter a valid email',
+  wrongCredentials: 'Email or password is incorrect',
+  notConnected: 'Not connected to a network!',
+  locked: 'Your screen has been locked',
+  unlock: 'Unlock',
+  logout: 'Logout',
+  noScreenLock: 'You must have a pin/password/pattern/biometrics setup to use this app.',
+  openSecuritySettings: 'Open Security Settings',
+  settingsLanguage: 'Language',
+  displayLanguage: 'Display language',
+  thisDevice: '(this device)',
+  logoutEverywhere: 'Logout everywhere',
+} as const;

@@ -1,0 +1,129 @@
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { registerAuthentication } from './auth/authentication-hook.ts';
+import { SessionStore } from './auth/session-store.ts';
+import type { Config } from './config.ts';
+import { registerErrorHandler } from './http/error-handler.ts';
+import { HmacUrlSigner } from './http/hmac-url-signer.ts';
+import { HttpError } from './http/http-error.ts';
+import { registerSecurityHeaders } from './http/security-headers.ts';
+import type { ServiceContext, ServiceModule } from './module.ts';
+import { AccountStore } from './modules/accounts/account-store.ts';
+import { modules as allModules } from './modules/index.ts';
+import { registerDevPushRoutes } from './push/dev-push-routes.ts';
+import { DevicePushNotifier } from './push/device-push-notifier.ts';
+import { FcmTransport } from './push/fcm-transport.ts';
+import { LocalPushHub } from './push/local-push-hub.ts';
+import type { PushTransport } from './push/push-message.ts';
+
+export interface BuildAppOptions {
+  modules?: readonly ServiceModule[];
+  /** Sees every route as it is registered (the fuzz test collects them). */
+  onRoute?: (route: RouteOptions) => void;
+  /** Where the structured log goes (default standard output). */
+  logStream?: { write(line: string): void };
+}
+
+const SESSION_PRUNE_INTERVAL_MS = 3_600_000;
+
+/** Strips the query from logged addresses: signed download addresses carry their signature there. */
+function pathOnly(url: string | undefined): string {
+  return (url ?? '').split('?')[0];
+}
+
+export async function buildApp(config: Config, db: Database, options: BuildAppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+      redact: { paths: ['req.headers.authorization', 'req.headers["push-token"]', 'req.headers.cookie'], remove: true },
+      serializers: {
+        req: (req: { method?: string; url?: string; ip?: string }) => ({ method: req.method, url: pathOnly(req.url), remoteAddress: req.ip }),
+      },
+    },
+    bodyLimit: 1_048_576,
+    trustProxy: false,
+    return503OnClosing: true,
+  });
+  if (options.onRoute !== undefined) app.addHook('onRoute', options.onRoute);
+
+  registerSecurityHeaders(app);
+  registerErrorHandler(app);
+  registerAuthentication(app, new SessionStore(db, { access: config.accessTokenTtl, refresh: config.refreshTokenTtl }), new AccountStore(db));
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many sign-in attempts; try again in ${Math.ceil(context.ttl / 1000)} seconds`),
+  });
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadLimitBytes, files: 20, fields: 50, fieldSize: 1_048_576, parts: 70 },
+    throwFileSizeLimit: true,
+  });
+
+  const hub = config.devLocalPush ? new LocalPushHub() : null;
+  let transport: PushTransport | null = hub;
+  if (config.fcm !== null) {
+    transport = new FcmTransport(config.fcm, app.log, (target) => {
+      db.prepare('DELETE FROM devices WHERE id = ? AND token = ?').run(target.deviceId, target.token);
+      app.log.info({ deviceId: target.deviceId }, 'push token unregistered; device removed');
+    });
+  }
+  const ctx: ServiceContext = {
+    db,
+    config,
+    push: new DevicePushNotifier(db, transport, app.log),
+    signer: new HmacUrlSigner(config.signingSecret, config.downloadUrlTtl),
+    log: app.log,
+  };
+
+  app.get('/api/health', { config: { public: true } }, async () => ({ status: 'ok' }));
+  if (hub !== null) registerDevPushRoutes(app, db, hub);
+
+  for (const module of options.modules ?? allModules) {
+    // Each module in its own scope: its hooks and decorators stay its own.
+    await app.register(async (scope) => module.register(scope, ctx), { prefix: '' });
+  }
+
+  await registerAppFiles(app, config.appDir);
+
+  const sessions = new SessionStore(db, { access: config.accessTokenTtl, refresh: config.refreshTokenTtl });
+  const prune = setInterval(() => sessions.prune(), SESSION_PRUNE_INTERVAL_MS);
+  prune.unref();
+  app.addHook('preClose', async () => {
+    clearInterval(prune);
+    hub?.close();
+  });
+  return app;
+}
+
+/** The built app at "/", with index.html for any other non-API address without a file extension. */
+async function registerAppFiles(app: FastifyInstance, appDir: string): Promise<void> {
+  const index = join(appDir, 'index.html');
+  const present = existsSync(index);
+  if (present) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      setHeaders: (reply, path) => {
+        const immutable = /[\\/]assets[\\/]/.test(path);
+        reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOnly(request.url);
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/api') && !/\.[a-z0-9]+$/i.test(path);
+    if (present && isPage) {
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.status(404).send({ message: 'Not found' });
+  });
+}

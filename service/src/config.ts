@@ -1,0 +1,145 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The service folder (the parent of src/), so relative defaults do not depend on the working directory. */
+const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface FcmConfig {
+  readonly projectId: string;
+  /** A Google service-account JSON key with the Firebase messaging scope. */
+  readonly serviceAccountFile: string;
+}
+
+export interface Config {
+  readonly host: string;
+  readonly port: number;
+  /** Database, secret and stored files live here. */
+  readonly dataDir: string;
+  /** Uploaded and seeded files (attachments, pictures, guides): DATA_DIR/files. */
+  readonly filesDir: string;
+  /** The built app, served at "/" when it holds an index.html. */
+  readonly appDir: string;
+  /** Seconds an access token is accepted. */
+  readonly accessTokenTtl: number;
+  /** Seconds a refresh token (and so the session) lasts without a refresh. */
+  readonly refreshTokenTtl: number;
+  readonly uploadLimitBytes: number;
+  /** Seconds a signed download address stays valid. */
+  readonly downloadUrlTtl: number;
+  /** Key of the signed download addresses. */
+  readonly signingSecret: string;
+  /** Base address of a LibreTranslate-compatible server, or null when translation is off. */
+  readonly translateUrl: string | null;
+  readonly translateApiKey: string | null;
+  /** Firebase Cloud Messaging (HTTP v1), or null when not configured. */
+  readonly fcm: FcmConfig | null;
+  /** Development push over a local event stream (when FCM is not configured). */
+  readonly devLocalPush: boolean;
+  readonly logLevel: string;
+  /** Sign-in attempts allowed per client address and minute. */
+  readonly signinRateLimit: number;
+  /** Password of the seeded demo members (hashed before it is stored). */
+  readonly demoPassword: string;
+  /** Seed of the deterministic seed data. */
+  readonly seed: number;
+}
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+export class ConfigError extends Error {}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new ConfigError(`${name} must be true or false, got "${raw}"`);
+}
+
+function folder(env: Env, name: string, fallback: string): string {
+  const raw = text(env, name) ?? fallback;
+  return isAbsolute(raw) ? raw : resolve(serviceDir, raw);
+}
+
+/** The secret persisted on first start, so signed addresses survive restarts without a built-in key. */
+function signingSecret(env: Env, dataDir: string): string {
+  const given = text(env, 'SIGNING_SECRET');
+  if (given !== undefined) {
+    if (given.length < 32) throw new ConfigError('SIGNING_SECRET must be at least 32 characters');
+    return given;
+  }
+  const file = join(dataDir, 'signing-secret');
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length >= 32) return stored;
+  }
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+function fcm(env: Env): FcmConfig | null {
+  const projectId = text(env, 'FCM_PROJECT_ID');
+  const serviceAccountFile = text(env, 'FCM_SERVICE_ACCOUNT_FILE');
+  if (projectId === undefined && serviceAccountFile === undefined) return null;
+  if (projectId === undefined || serviceAccountFile === undefined) {
+    throw new ConfigError('FCM_PROJECT_ID and FCM_SERVICE_ACCOUNT_FILE must be set together');
+  }
+  return { projectId, serviceAccountFile: isAbsolute(serviceAccountFile) ? serviceAccountFile : resolve(serviceAccountFile) };
+}
+
+/** Reads the settings from the environment; creates DATA_DIR (and the signing secret) when missing. */
+export function loadConfig(env: Env = process.env): Config {
+  const dataDir = folder(env, 'DATA_DIR', 'data');
+  mkdirSync(dataDir, { recursive: true });
+  const filesDir = join(dataDir, 'files');
+  mkdirSync(filesDir, { recursive: true });
+  const appDir = folder(env, 'APP_DIR', '../app/dist');
+  const translateUrl = text(env, 'TRANSLATE_URL');
+  if (translateUrl !== undefined && !/^https?:\/\//i.test(translateUrl)) {
+    throw new ConfigError('TRANSLATE_URL must be an http or https address');
+  }
+  const logLevel = text(env, 'LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(logLevel)) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const demoPassword = text(env, 'DEMO_PASSWORD') ?? 'Kumora-demo-2024';
+  if (demoPassword.length < 8) throw new ConfigError('DEMO_PASSWORD must be at least 8 characters');
+  return {
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    port: integer(env, 'PORT', 4300, 0, 65535),
+    dataDir,
+    filesDir,
+    appDir,
+    accessTokenTtl: integer(env, 'ACCESS_TOKEN_TTL', 900, 1, 31_536_000),
+    refreshTokenTtl: integer(env, 'REFRESH_TOKEN_TTL', 2_592_000, 1, 31_536_000),
+    uploadLimitBytes: integer(env, 'UPLOAD_LIMIT_BYTES', 26_214_400, 1, 2_147_483_647),
+    downloadUrlTtl: integer(env, 'DOWNLOAD_URL_TTL', 3600, 1, 31_536_000),
+    signingSecret: signingSecret(env, dataDir),
+    translateUrl: translateUrl?.replace(/\/+$/, '') ?? null,
+    translateApiKey: text(env, 'TRANSLATE_API_KEY') ?? null,
+    fcm: fcm(env),
+    devLocalPush: flag(env, 'DEV_LOCAL_PUSH', false),
+    logLevel,
+    signinRateLimit: integer(env, 'SIGNIN_RATE_LIMIT', 30, 1, 1_000_000),
+    demoPassword,
+    seed: integer(env, 'SEED', 20_240_601, 0, 4_294_967_295),
+  };
+}
