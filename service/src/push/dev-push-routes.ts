@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { BodyReader } from '../http/body-reader.ts';
 import { HttpError } from '../http/http-error.ts';
 import { SECURITY_HEADERS } from '../http/security-headers.ts';
 import type { LocalPushHub } from './local-push-hub.ts';
@@ -7,26 +8,28 @@ import type { PushMessage } from './push-message.ts';
 
 const PING_INTERVAL_MS = 15_000;
 
-const pushBody = {
-  type: 'object',
-  required: ['data'],
-  additionalProperties: false,
-  properties: {
-    memberId: { type: 'integer', minimum: 1 },
-    data: { type: 'object', maxProperties: 50, additionalProperties: { type: 'string', maxLength: 4096 } },
-    notification: {
-      type: 'object',
-      required: ['title', 'body'],
-      additionalProperties: false,
-      properties: { title: { type: 'string', maxLength: 200 }, body: { type: 'string', maxLength: 2000 } },
-    },
-  },
-} as const;
-
 interface PushBody {
-  memberId?: number;
+  memberId: number | null;
   data: Record<string, string>;
-  notification?: { title: string; body: string };
+  notification: { title: string; body: string } | null;
+}
+
+// Read by hand rather than by schema: schema validation would coerce 42 into "42".
+function readPushBody(raw: unknown): PushBody {
+  const body = new BodyReader(raw);
+  const memberId = body.optionalId('memberId');
+  const data = body.raw('data');
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new HttpError(400, '"data" must be an object of texts');
+  const entries = Object.entries(data);
+  if (entries.length > 50 || entries.some(([, value]) => typeof value !== 'string' || value.length > 4096)) {
+    throw new HttpError(400, '"data" must be an object of at most 50 texts');
+  }
+  let notification: PushBody['notification'] = null;
+  if (body.has('notification')) {
+    const note = new BodyReader(body.raw('notification'));
+    notification = { title: note.string('title', { min: 0, max: 200 }), body: note.string('body', { min: 0, max: 2000 }) };
+  }
+  return { memberId, data: Object.fromEntries(entries) as Record<string, string>, notification };
 }
 
 /** The local push transport for development and end-to-end tests (only when DEV_LOCAL_PUSH is set). */
@@ -61,15 +64,16 @@ export function registerDevPushRoutes(app: FastifyInstance, db: Database, hub: L
     });
   });
 
-  app.post<{ Body: PushBody }>('/api/dev/push', { schema: { body: pushBody } }, async (request) => {
-    const memberId = request.body.memberId ?? request.member.id;
+  app.post('/api/dev/push', async (request) => {
+    const body = readPushBody(request.body);
+    const memberId = body.memberId ?? request.member.id;
     const devices = db
       .prepare<[number]>('SELECT id, token FROM devices WHERE member_id = ? ORDER BY id')
       .all(memberId) as Array<{ id: number; token: string }>;
     if (devices.length === 0 && db.prepare('SELECT 1 FROM members WHERE id = ?').get(memberId) === undefined) {
       throw new HttpError(404, 'Member not found');
     }
-    const message: PushMessage = { data: request.body.data, notification: request.body.notification ?? null };
+    const message: PushMessage = { data: body.data, notification: body.notification };
     let delivered = 0;
     for (const device of devices) {
       delivered += await hub.send({ deviceId: device.id, memberId, token: device.token }, message);

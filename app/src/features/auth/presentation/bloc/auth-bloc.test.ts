@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { ConnectionType } from '../../../../core/network/connection-type';
+import { DateTime } from '../../../../core/utils/date-time';
+import { LogoutType } from '../../domain/entities/logout-type';
+import { aUserJson } from '../../testing/a-user-json';
+import { accountsTestBed, settle, type Route } from '../../testing/accounts-test-bed';
+import { AuthLogin, AuthLogout, AuthReady, AuthUpdateTokens } from './auth-event';
+import type { AuthState } from './auth-state';
+import { AuthStatus } from './auth-status';
+
+const member = aUserJson();
+const signInOk: Route = () => ({
+  status: 200,
+  body: { accessToken: 'access-1', refreshToken: 'refresh-1', expiresAt: '2099-01-01T00:00:00.000Z', user: member },
+});
+
+function view(s: AuthState) {
+  return { status: s.status, requestStatus: s.requestStatus, fromLogin: s.fromLogin, failure: s.failure?.message ?? null };
+}
+
+function recordingBed(routes: Record<string, Route> = {}) {
+  const bed = accountsTestBed({ 'POST /api/auth': signInOk, 'POST /api/logout': () => ({ status: 200, body: {} }), ...routes });
+  const states: ReturnType<typeof view>[] = [];
+  bed.authBloc.subscribe((s) => states.push(view(s)));
+  return { ...bed, states };
+}
+
+async function signedIn(routes: Record<string, Route> = {}) {
+  const bed = recordingBed(routes);
+  await bed.authBloc.add(new AuthLogin('ana.silva@agency.example.org', 'secret'));
+  await settle();
+  bed.states.length = 0;
+  bed.requests.length = 0;
+  return bed;
+}
+
+describe('AuthBloc', () => {
+  it.each([AuthStatus.authenticated, AuthStatus.unauthenticated])('AuthReady(%s) sets the status', async (status) => {
+    const bed = recordingBed();
+    await bed.authBloc.add(new AuthReady(status));
+    expect(bed.states).toEqual([{ status, requestStatus: 'idle', fromLogin: false, failure: null }]);
+  });
+
+  it('signs in: loading, then authenticated from the sign-in, with the user and tokens stored', async () => {
+    const bed = recordingBed();
+    await bed.authBloc.add(new AuthLogin('ana.silva@agency.example.org', 'secret'));
+    await settle();
+    expect(bed.states).toEqual([
+      { status: 'init', requestStatus: 'loading', fromLogin: false, failure: null },
+      { status: 'authenticated', requestStatus: 'idle', fromLogin: true, failure: null },
+    ]);
+    expect(bed.requestsTo('/api/auth')[0].body).toEqual({ email: 'ana.silva@agency.example.org', password: 'secret' });
+    expect((await bed.local.getUser())?.toJson()).toEqual(member);
+    expect(bed.tokenRepository).toMatchObject({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+    expect(bed.tokenRepository.hasExpired).toBe(false);
+  });
+
+  it.each([
+    ['refused', ConnectionType.wifi, { status: 401, body: { error: 'no' } }, 'Email or password is incorrect', 1],
+    ['offline', ConnectionType.none, { status: 200, body: {} }, 'Not connected to a network!', 0],
+  ])('a %s sign-in ends unauthenticated with its failure', async (_case, connection, answer, message, sent) => {
+    const bed = recordingBed({ 'POST /api/auth': () => answer });
+    bed.connection.connectionType = connection;
+    await bed.authBloc.add(new AuthLogin('ana.silva@agency.example.org', 'wrong'));
+    expect(bed.states.at(-1)).toEqual({ status: 'unauthenticated', requestStatus: 'idle', fromLogin: false, failure: message });
+    expect(bed.requests).toHaveLength(sent);
+  });
+
+  it.each([
+    [LogoutType.thisDevice, { deviceId: null, allDevices: false }],
+    [LogoutType.allDevices, { deviceId: null, allDevices: true }],
+  ])('signing out (%s) tells the service, wipes the store, forgets the session and the profile', async (type, body) => {
+    const bed = await signedIn({ 'GET /api/profile': () => ({ status: 200, body: { user: member } }) });
+    await bed.userCubit.loadUser();
+    await bed.authBloc.add(new AuthLogout(type));
+    await settle();
+    expect(bed.states).toEqual([
+      { status: 'authenticated', requestStatus: 'loading', fromLogin: true, failure: null },
+      { status: 'unauthenticated', requestStatus: 'idle', fromLogin: false, failure: null },
+    ]);
+    expect(bed.requestsTo('/api/logout').map((r) => r.body)).toEqual([body]);
+    expect(bed.keyValueStore.snapshot().has('user')).toBe(false);
+    expect(bed.tokenRepository).toMatchObject({ accessToken: null, refreshToken: null, deviceId: null, deviceToken: null });
+    expect(bed.userCubit.state.user).toBeNull();
+  });
+
+  it('a later sign-in carries no device id of the session signed out before', async () => {
+    const bed = await signedIn();
+    await bed.authBloc.add(new AuthUpdateTokens({ deviceId: 31, deviceToken: 'push-token-this' }));
+    await bed.authBloc.add(new AuthLogout(LogoutType.thisDevice));
+    await bed.authBloc.add(new AuthLogin('other@agency.example.org', 'secret'));
+    bed.route('GET /api/profile', () => ({ status: 200, body: { user: member } }));
+    await bed.userCubit.loadUser();
+    expect(bed.requestsTo('/api/profile')[0].headers['device-id']).toBeUndefined();
+  });
+
+  it('signing out offline sends nothing, still wipes and ends unauthenticated', async () => {
+    const bed = await signedIn();
+    bed.connection.connectionType = ConnectionType.none;
+    await bed.authBloc.add(new AuthLogout(LogoutType.thisDevice));
+    expect(bed.requests).toHaveLength(0);
+    expect(bed.keyValueStore.snapshot().has('user')).toBe(false);
+    expect(bed.authBloc.state.status).toBe(AuthStatus.unauthenticated);
+  });
+
+  it('a failed sign-out request still wipes the store and ends unauthenticated with the failure', async () => {
+    const bed = await signedIn({ 'POST /api/logout': () => Promise.reject(new TypeError('Failed to fetch')) });
+    await bed.authBloc.add(new AuthLogout(LogoutType.thisDevice));
+    expect(bed.keyValueStore.snapshot().has('user')).toBe(false);
+    expect(bed.states.at(-1)).toMatchObject({ status: 'unauthenticated', failure: 'RemoteData: TypeError: Failed to fetch' });
+  });
+
+  it('a sign-out that arrives while one runs joins it instead of repeating it', async () => {
+    const bed = await signedIn();
+    await Promise.all([
+      bed.authBloc.add(new AuthLogout(LogoutType.thisDevice)),
+      bed.authBloc.add(new AuthLogout(LogoutType.thisDevice)),
+    ]);
+    expect(bed.requestsTo('/api/logout')).toHaveLength(1);
+    expect(bed.states.filter((s) => s.status === 'unauthenticated')).toHaveLength(1);
+  });
+
+  it("ending another device's session keeps this one signed in with its data and reloads the device list", async () => {
+    const after = aUserJson({ devices: [member.devices[0]] });
+    const bed = await signedIn({ 'GET /api/profile': () => ({ status: 200, body: { user: after } }) });
+    await bed.authBloc.add(new AuthLogout(LogoutType.device, 44));
+    await settle();
+    expect(bed.states).toEqual([]);
+    expect(bed.authBloc.state).toMatchObject({ status: AuthStatus.authenticated, requestStatus: 'idle' });
+    expect(bed.requestsTo('/api/logout')[0].body).toEqual({ deviceId: 44, allDevices: false });
+    expect(bed.keyValueStore.snapshot().has('user')).toBe(true);
+    expect(bed.tokenRepository.accessToken).toBe('access-1');
+    expect(bed.requestsTo('/api/profile')).toHaveLength(1);
+  });
+
+  it("a refused end of another device's session shows its failure and stays signed in", async () => {
+    const bed = await signedIn({ 'POST /api/logout': () => Promise.reject(new TypeError('Failed to fetch')) });
+    await bed.authBloc.add(new AuthLogout(LogoutType.device, 44));
+    expect(bed.states).toEqual([
+      { status: 'authenticated', requestStatus: 'idle', fromLogin: true, failure: 'RemoteData: TypeError: Failed to fetch' },
+    ]);
+  });
+
+  it('AuthUpdateTokens hands the tokens over without changing the state', async () => {
+    const bed = recordingBed();
+    const expires = DateTime.parse('2030-05-01T10:00:00.000Z');
+    await bed.authBloc.add(new AuthUpdateTokens({ deviceId: 9, deviceToken: 'tok', expires }));
+    expect(bed.states).toEqual([]);
+    expect(bed.tokenRepository).toMatchObject({ deviceId: 9, deviceToken: 'tok' });
+  });
+});

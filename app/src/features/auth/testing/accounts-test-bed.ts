@@ -1,0 +1,93 @@
+import { ApiCubit } from '../../../core/common/cubits/api-cubit';
+import { UserCubit } from '../../../core/common/cubits/user-cubit';
+import { LocaleRepository } from '../../../core/common/repositories/locale-repository';
+import { TokenRepository } from '../../../core/common/repositories/token-repository';
+import { UserRepository } from '../../../core/common/repositories/user-repository';
+import { ApiClient } from '../../../core/network/api-client';
+import { ConnectionType, type ConnectionChecker } from '../../../core/network/connection-checker';
+import { SecureStorage } from '../../../core/storage/secure-storage';
+import { MemorySecureKeyValueStore } from '../../../platform/secure-key-value-store/memory-secure-key-value-store';
+import { AuthLocalDataSourceImpl } from '../data/datasources/auth-local-data-source-impl';
+import { AuthRemoteDataSourceImpl } from '../data/datasources/auth-remote-data-source-impl';
+import { AuthRepositoryImpl } from '../data/repositories/auth-repository-impl';
+import { UserLogin } from '../domain/usecases/user-login';
+import { UserLogout } from '../domain/usecases/user-logout';
+import { AuthBloc } from '../presentation/bloc/auth-bloc';
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
+  readonly headers: Record<string, string>;
+}
+
+export type Route = (request: RecordedRequest) => { status: number; body: unknown } | Promise<{ status: number; body: unknown }>;
+
+/**
+ * The real accounts stack (bloc, cubit, repositories, data sources, API client, token
+ * repository, store) over an in-memory store and a scripted service.
+ */
+export function accountsTestBed(routes: Record<string, Route> = {}) {
+  const requests: RecordedRequest[] = [];
+  const table: Record<string, Route> = { ...routes };
+  const fetchFn: typeof fetch = async (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const method = init?.method ?? 'GET';
+    const raw = typeof init?.body === 'string' ? init.body : null;
+    const headers: Record<string, string> = {};
+    new Headers(init?.headers).forEach((value, name) => (headers[name] = value));
+    const request = { method, path: url.pathname, body: raw === null ? null : (JSON.parse(raw) as unknown), headers };
+    requests.push(request);
+    const route = table[`${method} ${url.pathname}`];
+    const answer = route ? await route(request) : { status: 404, body: { error: 'not found' } };
+    return new Response(JSON.stringify(answer.body), { status: answer.status });
+  };
+
+  const keyValueStore = new MemorySecureKeyValueStore();
+  const storage = new SecureStorage(keyValueStore);
+  const tokenRepository = new TokenRepository(storage);
+  const apiCubit = new ApiCubit();
+  const apiClient = new ApiClient(tokenRepository, new LocaleRepository(), apiCubit, '1.0.0+1', {
+    baseUrl: new URL('http://localhost:4310'),
+    fetch: fetchFn,
+  });
+  const connection: { connectionType: ConnectionType } & ConnectionChecker = { connectionType: ConnectionType.wifi };
+  const remote = new AuthRemoteDataSourceImpl(apiClient);
+  const local = new AuthLocalDataSourceImpl(storage);
+  const userRepository = new UserRepository(local, remote, connection);
+  const userCubit = new UserCubit(userRepository);
+  const authRepository = new AuthRepositoryImpl(remote, connection, storage);
+  const authBloc = new AuthBloc(new UserLogin(authRepository), new UserLogout(authRepository), userCubit, tokenRepository);
+
+  return {
+    requests,
+    /** Replaces or adds a route, e.g. route('POST /api/profile/settings', …). */
+    route(key: string, handler: Route) {
+      table[key] = handler;
+    },
+    keyValueStore,
+    storage,
+    tokenRepository,
+    apiCubit,
+    connection,
+    local,
+    userRepository,
+    userCubit,
+    authBloc,
+    requestsTo(path: string) {
+      return requests.filter((r) => r.path === path);
+    },
+  };
+}
+
+/** Lets pending promise callbacks (background saves, fetches) run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A promise with its resolver, to hold a scripted answer back. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

@@ -1,0 +1,153 @@
+import { IonApp, IonSpinner } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useMemo, useRef } from 'react';
+import { ApiCubit, ApiLogout } from './core/common/cubits/api-cubit';
+import { AppCubit } from './core/common/cubits/app-cubit';
+import { RouterCubit } from './core/common/cubits/router-cubit';
+import { UserCubit } from './core/common/cubits/user-cubit';
+import { LocaleRepository } from './core/common/repositories/locale-repository';
+import { TokenRepository } from './core/common/repositories/token-repository';
+import { PushBannerHost } from './core/common/widgets/push-banner-host';
+import { SnackBarHost } from './core/common/widgets/snack-bar-host';
+import { AppLockOverlay } from './core/layouts/app-lock-overlay';
+import { AppMenu } from './core/layouts/app-menu';
+import { GuestLayout } from './core/layouts/guest-layout';
+import { handleMessageNotificationInteraction } from './core/push/handle-message-notification-interaction';
+import { setupNotifications } from './core/push/setup-notifications';
+import { useHolder, useHolderListener, useHolderSelector, useHolderState } from './core/state/hooks';
+import { SecureStorage } from './core/storage/secure-storage';
+import { LogoutType } from './features/auth/domain/entities/logout-type';
+import { AuthBloc } from './features/auth/presentation/bloc/auth-bloc';
+import { AuthLogout, AuthReady } from './features/auth/presentation/bloc/auth-event';
+import { AuthStatus } from './features/auth/presentation/bloc/auth-status';
+import { LockScreenPage } from './features/auth/presentation/pages/lock-screen';
+import { LoginPage } from './features/auth/presentation/pages/login-page';
+import { supportedLanguages, type LanguageCode } from './localization/app-localizations';
+import { LocalizationProvider, localizationsFor } from './localization/localizations';
+import { deviceMarketingName } from './platform/push/device-name';
+import { PushMessaging } from './platform/push/push-messaging';
+import { AppRoutes } from './router-config';
+
+/** The device's preferred language when the app has it; English otherwise. */
+export function deviceLanguage(languages: readonly string[] = navigator.languages ?? [navigator.language]): LanguageCode {
+  for (const tag of languages) {
+    const code = tag.toLowerCase().split(/[-_]/)[0] as LanguageCode;
+    if (supportedLanguages.includes(code)) return code;
+  }
+  return 'en';
+}
+
+/**
+ * The root: resumes or refuses the stored session, shows the progress page, the
+ * login layer or the app behind its lock, and answers sign-outs and forced logouts.
+ */
+export function MyApp() {
+  const apiCubit = useHolder(ApiCubit);
+  const userCubit = useHolder(UserCubit);
+  const authBloc = useHolder(AuthBloc);
+  const routerCubit = useHolder(RouterCubit);
+  const appCubit = useHolder(AppCubit);
+  const tokenRepository = useHolder(TokenRepository);
+  const localeRepository = useHolder(LocaleRepository);
+  const secureStorage = useHolder(SecureStorage);
+  const push = useHolder(PushMessaging);
+
+  const authState = useHolderState(authBloc);
+  const appLockSupported = useHolderSelector(appCubit, (s) => s.appLockSupported);
+  const profileLocale = useHolderSelector(userCubit, (s) => s.locale);
+  const languageCode = profileLocale ?? deviceLanguage();
+  const l10n = useMemo(() => localizationsFor(languageCode), [languageCode]);
+
+  // Requests carry the language the screens show.
+  useEffect(() => {
+    localeRepository.setLocale(l10n.languageCode);
+    document.documentElement.lang = l10n.languageCode;
+  }, [localeRepository, l10n]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void handleMessageNotificationInteraction(push, routerCubit);
+    void (async () => {
+      await tokenRepository.loadTokens();
+      await appCubit.checkAppLockSupport();
+      let status: AuthStatus = AuthStatus.unauthenticated;
+      // An expired session is not refreshed at start: the member signs in again.
+      if (tokenRepository.hasRefreshToken && !tokenRepository.hasExpired) {
+        appCubit.enableAppLock();
+        status = AuthStatus.authenticated;
+      }
+      await authBloc.add(new AuthReady(status));
+    })();
+  }, [push, routerCubit, tokenRepository, appCubit, authBloc]);
+
+  useHolderListener(authBloc, (state) => {
+    if (state.isAuthenticatedIdle) {
+      if (appCubit.state.appLockSupported) {
+        void setupNotifications({ push, userCubit, authBloc, deviceName: () => deviceMarketingName() });
+      }
+      return;
+    }
+    apiCubit.reset();
+    appCubit.enableAppLock();
+    void secureStorage.deleteAll();
+  });
+
+  useHolderListener(apiCubit, (state) => {
+    if (state instanceof ApiLogout) void authBloc.add(new AuthLogout(LogoutType.thisDevice));
+  });
+
+  useEffect(() => {
+    if (!appLockSupported) appCubit.enableAppLock();
+  }, [authState, appLockSupported, appCubit]);
+
+  let content;
+  switch (authState.status) {
+    case AuthStatus.authenticated:
+      content = (
+        <AppLockOverlay
+          // A remount per session start: a new sign-in starts the lock afresh.
+          key={authState.fromLogin ? 'login' : 'resumed'}
+          startLocked={!(authState.fromLogin && appLockSupported)}
+          lockScreen={<LockScreenPage />}
+        >
+          <AppMenu />
+          <AppRoutes />
+        </AppLockOverlay>
+      );
+      break;
+    case AuthStatus.init:
+      content = (
+        <GuestLayout>
+          <div className="kv-centred" style={{ marginTop: 40 }}>
+            <IonSpinner name="circular" aria-label={l10n.loading} />
+          </div>
+        </GuestLayout>
+      );
+      break;
+    case AuthStatus.unauthenticated:
+      content = (
+        <div className="kv-login-layer">
+          <LoginPage />
+        </div>
+      );
+      break;
+    default:
+      content = (
+        <GuestLayout>
+          <p className="kv-centred">{l10n.unexpectedError}</p>
+        </GuestLayout>
+      );
+  }
+
+  return (
+    <LocalizationProvider value={l10n}>
+      <IonApp>
+        <IonReactRouter>{content}</IonReactRouter>
+        <SnackBarHost />
+        <PushBannerHost />
+      </IonApp>
+    </LocalizationProvider>
+  );
+}

@@ -1,0 +1,116 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.ts';
+import { requestLanguage } from '../src/http/request-headers.ts';
+import { HmacUrlSigner } from '../src/http/hmac-url-signer.ts';
+import { accountsModule } from '../src/modules/accounts/index.ts';
+import { startTestService, type TestService } from './support/test-service.ts';
+import type { FastifyRequest } from 'fastify';
+
+let service: TestService;
+const appDir = mkdtempSync(join(tmpdir(), 'kumora-app-'));
+
+beforeAll(async () => {
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kumora</title>');
+  writeFileSync(join(appDir, 'assets', 'main-abc.js'), 'console.log(1)');
+  service = await startTestService({ modules: [accountsModule], env: { APP_DIR: appDir } });
+});
+afterAll(async () => {
+  await service.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+describe('http platform', () => {
+  it('sends the security headers and no-store on API answers', async () => {
+    const answer = await service.request('GET', '/api/health');
+    expect(answer).toMatchObject({ status: 200, body: { status: 'ok' } });
+    const csp = answer.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each([
+    ['/', 'text/html'],
+    ['/seizures/42', 'text/html'],
+    ['/assets/main-abc.js', 'javascript'],
+  ])('serves the app at %s without a token', async (path, type) => {
+    const answer = await service.request('GET', path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain(type);
+    expect(answer.headers.get('content-security-policy')).toContain("default-src 'self'");
+  });
+
+  it.each(['/api/unknown', '/assets/missing.js'])('answers 404 JSON to %s', async (path) => {
+    const { accessToken } = service.aSession(service.aMember().id);
+    expect(await service.request('GET', path, { token: accessToken })).toMatchObject({ status: 404, body: { message: 'Not found' } });
+  });
+
+  it('logs ids but never tokens or passwords', async () => {
+    const member = service.aMember({ password: 'very-secret-pass' });
+    const signIn = await service.request<{ accessToken: string; refreshToken: string }>('POST', '/api/auth', {
+      body: { email: member.email, password: 'very-secret-pass' },
+    });
+    await service.request('GET', '/api/profile?x=secret-query', { token: signIn.body.accessToken });
+    await service.request('POST', '/api/auth/refresh', { body: { refreshToken: signIn.body.refreshToken } });
+    const log = service.logLines.join('');
+    expect(log).toContain(`"memberId":${member.id}`);
+    for (const secret of ['very-secret-pass', signIn.body.accessToken, signIn.body.refreshToken, 'secret-query']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
+
+describe('settings', () => {
+  it('generates a signing secret once and keeps it', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kumora-config-'));
+    try {
+      const first = loadConfig({ DATA_DIR: dataDir });
+      expect(first.signingSecret.length).toBeGreaterThanOrEqual(32);
+      expect(loadConfig({ DATA_DIR: dataDir }).signingSecret).toBe(first.signingSecret);
+      expect(loadConfig({ DATA_DIR: mkdtempSync(join(tmpdir(), 'kumora-config-')) }).signingSecret).not.toBe(first.signingSecret);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ DEV_LOCAL_PUSH: 'maybe' }, /DEV_LOCAL_PUSH/],
+    [{ FCM_PROJECT_ID: 'p' }, /FCM_/],
+    [{ SIGNING_SECRET: 'short' }, /SIGNING_SECRET/],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadConfig({ DATA_DIR: service.config.dataDir, ...env })).toThrow(message);
+  });
+});
+
+describe('request headers and signed addresses', () => {
+  const withLanguage = (value: string | undefined) => ({ headers: { 'accept-language': value } }) as unknown as FastifyRequest;
+  it.each([
+    ['fr-FR,fr;q=0.9,en;q=0.8', 'fr'],
+    ['de-DE, pt;q=0.5, en;q=0.4', 'pt'],
+    ['en;q=0.1, fr;q=0.9', 'fr'],
+    ['de, es', null],
+    [undefined, null],
+  ])('"Accept-Language: %s" gives %s', (header, language) => {
+    expect(requestLanguage(withLanguage(header))).toBe(language);
+  });
+
+  it('accepts a signed address until it expires, and nothing altered', () => {
+    let now = 1_700_000_000_000;
+    const signer = new HmacUrlSigner('k'.repeat(40), 60, () => now);
+    const params = new URLSearchParams(signer.sign('/api/files/abc').split('?')[1]);
+    const [expires, signature] = [params.get('expires') ?? undefined, params.get('signature') ?? undefined];
+    expect(signer.verify('/api/files/abc', expires, signature)).toBe(true);
+    expect(signer.verify('/api/files/abd', expires, signature)).toBe(false);
+    expect(signer.verify('/api/files/abc', String(Number(expires) + 1), signature)).toBe(false);
+    now += 61_000;
+    expect(signer.verify('/api/files/abc', expires, signature)).toBe(false);
+  });
+});
