@@ -19,6 +19,6 @@ fi
 npm run typecheck
 npm run lint
 npm run test:unit
-npm run build --workspace app
+VITE_LOCAL_PUSH=true npm run build --workspace app
 npm run build:harness --workspace app
 npm run test:e2e

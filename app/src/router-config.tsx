@@ -11,6 +11,9 @@ const AboutPage = lazy(() => import('./features/misc/presentation/pages/about-pa
 const ContactPage = lazy(() => import('./features/misc/presentation/pages/contact-page'));
 const SponsorsPage = lazy(() => import('./features/misc/presentation/pages/sponsors-page'));
 const TermsAndConditionsPage = lazy(() => import('./features/misc/presentation/pages/terms-and-conditions-page'));
+const SettingsPage = lazy(() =>
+  import('./features/auth/presentation/pages/settings-page').then((m) => ({ default: m.SettingsPage })),
+);
 
 function lazyPage(Page: LazyExoticComponent<ComponentType>) {
   return (
@@ -38,7 +41,7 @@ export function AppRoutes() {
           </PendingTargetListener>
         }
       />
-      <Route path="/settings" element={<NotFoundPage />} />
+      <Route path="/settings" element={lazyPage(SettingsPage)} />
       <Route path="/sponsors" element={lazyPage(SponsorsPage)} />
       <Route path="/terms-and-conditions" element={lazyPage(TermsAndConditionsPage)} />
       <Route path="/contact" element={lazyPage(ContactPage)} />

@@ -17,7 +17,8 @@ interface WorkerScope {
 
 const worker = self as unknown as WorkerScope;
 
-precacheAndRoute(worker.__WB_MANIFEST);
+// Workbox writes the list of files in place of self.__WB_MANIFEST at build time.
+precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST);
 cleanupOutdatedCaches();
 // Every app address opens the shell; the service's own paths go to the network.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }));

@@ -11,7 +11,7 @@ export interface Member {
   readonly password: string;
 }
 
-export type MemberOverrides = Partial<Omit<Member, 'id'>>;
+export type MemberOverrides = Partial<Omit<Member, 'id'>> & { readonly locale?: 'en' | 'fr' | 'pt' };
 
 /** A fresh member for one test, created with the service's command line on the test database. */
 export async function createMember(overrides: MemberOverrides = {}): Promise<Member> {
@@ -24,7 +24,8 @@ export async function createMember(overrides: MemberOverrides = {}): Promise<Mem
   const stdout = await new Promise<string>((resolve, reject) => {
     const child = execFile(
       process.execPath,
-      ['node_modules/tsx/dist/cli.mjs', 'service/src/cli/add-member.ts', '--email', email, '--name', name],
+      ['node_modules/tsx/dist/cli.mjs', 'service/src/cli/add-member.ts', '--email', email, '--name', name]
+        .concat(overrides.locale ? ['--locale', overrides.locale] : []),
       { cwd: root, env: { ...process.env, DATA_DIR: dataDir }, timeout: 60_000 },
       (error, out, err) => (error ? reject(new Error(`add-member failed: ${err || error.message}`)) : resolve(out)),
     );

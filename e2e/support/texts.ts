@@ -15,6 +15,7 @@ export const texts = {
   noScreenLock: 'You must have a pin/password/pattern/biometrics setup to use this app.',
   openSecuritySettings: 'Open Security Settings',
   settingsLanguage: 'Language',
+  settingsDataSync: 'Data Sync',
   displayLanguage: 'Display language',
   thisDevice: '(this device)',
   logoutEverywhere: 'Logout everywhere',

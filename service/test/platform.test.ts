@@ -8,15 +8,29 @@ import { HmacUrlSigner } from '../src/http/hmac-url-signer.ts';
 import { accountsModule } from '../src/modules/accounts/index.ts';
 import { startTestService, type TestService } from './support/test-service.ts';
 import type { FastifyRequest } from 'fastify';
+import type { ServiceModule } from '../src/module.ts';
 
 let service: TestService;
 const appDir = mkdtempSync(join(tmpdir(), 'kumora-app-'));
+
+// Reads an upload as a data module does, to see the platform's limit answer.
+const uploads: ServiceModule = {
+  name: 'upload-probe',
+  migrate: () => undefined,
+  register: (app) => {
+    app.post('/api/probe/upload', async (request) => {
+      let bytes = 0;
+      for await (const part of request.parts()) if (part.type === 'file') bytes += (await part.toBuffer()).length;
+      return { bytes };
+    });
+  },
+};
 
 beforeAll(async () => {
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kumora</title>');
   writeFileSync(join(appDir, 'assets', 'main-abc.js'), 'console.log(1)');
-  service = await startTestService({ modules: [accountsModule], env: { APP_DIR: appDir } });
+  service = await startTestService({ modules: [accountsModule, uploads], env: { APP_DIR: appDir, UPLOAD_LIMIT_BYTES: '1000' } });
 });
 afterAll(async () => {
   await service.close();
@@ -50,6 +64,34 @@ describe('http platform', () => {
   it.each(['/api/unknown', '/assets/missing.js'])('answers 404 JSON to %s', async (path) => {
     const { accessToken } = service.aSession(service.aMember().id);
     expect(await service.request('GET', path, { token: accessToken })).toMatchObject({ status: 404, body: { message: 'Not found' } });
+  });
+
+  it.each([
+    [999, 200],
+    [1001, 413],
+  ])('takes an upload of %i bytes with status %i', async (size, status) => {
+    const { accessToken } = service.aSession(service.aMember().id);
+    const form = new FormData();
+    form.append('files[]', new Blob([new Uint8Array(size)]), 'a.bin');
+    const answer = await service.request('POST', '/api/probe/upload', { token: accessToken, body: form });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual(status === 200 ? { bytes: size } : { message: 'The uploaded file is too large' });
+  });
+
+  it.each([
+    ['a cut-off part', '--xyz\r\nContent-Disposition: form-data; name="f"; filename="a"\r\n\r\nabc', 'multipart/form-data; boundary=xyz'],
+    ['no boundary', 'abc', 'multipart/form-data'],
+    ['an empty boundary', 'abc', 'multipart/form-data; boundary=""'],
+  ])('answers 400 to a multipart body with %s', async (_case, body, type) => {
+    const { accessToken } = service.aSession(service.aMember().id);
+    const answer = await service.request('POST', '/api/probe/upload', { token: accessToken, body, headers: { 'content-type': type } });
+    expect(answer).toMatchObject({ status: 400, body: { message: 'Malformed multipart body' } });
+  });
+
+  it('ignores the JSON content type of a GET without a body', async () => {
+    const { accessToken } = service.aSession(service.aMember().id);
+    const answer = await service.request('GET', '/api/profile', { token: accessToken, headers: { 'content-type': 'application/json' } });
+    expect(answer.status).toBe(200);
   });
 
   it('logs ids but never tokens or passwords', async () => {

@@ -17,18 +17,22 @@ export class SettingsScreen {
     await expect(this.logoutEverywhereButton).toBeVisible();
   }
 
-  /** The drop-down of an option row, found by the row's label (e.g. "Display language"). */
-  option(label: string, nth = 0): Locator {
-    return this.page.getByRole('combobox', { name: label, exact: true }).nth(nth);
+  /**
+   * The drop-down of an option row inside a titled section or group, e.g.
+   * select('Seizures', 'App notifications'). Its name ends with the chosen label.
+   */
+  select(group: string, label: string): Locator {
+    return this.page
+      .getByRole('group', { name: group, exact: true })
+      .last()
+      .getByRole('button', { name: new RegExp(`^${escape(label)}(, |$)`) })
+      .first();
   }
 
-  /** The drop-down of an option row inside a group or section (e.g. "Seizures", "App notifications"). */
-  optionIn(group: string, label: string): Locator {
-    return this.page.getByRole('group', { name: group, exact: true }).getByRole('combobox', { name: label, exact: true });
-  }
-
+  /** Opens the drop-down and picks an option by its label. */
   async choose(select: Locator, optionLabel: string): Promise<void> {
-    await select.selectOption({ label: optionLabel });
+    await select.click();
+    await this.page.getByRole('radio', { name: optionLabel, exact: true }).click();
   }
 
   /** The row of one registered device, e.g. "12: Pixel 7 (this device)". */
@@ -43,4 +47,8 @@ export class SettingsScreen {
   async logoutDevice(deviceId: number): Promise<void> {
     await this.deviceRow(deviceId).getByRole('button', { name: texts.logout, exact: true }).click();
   }
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -12,11 +12,25 @@ const FIXED_MESSAGES: Readonly<Record<string, string>> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'The request is not multipart/form-data',
 };
 
+// The multipart parser throws plain errors (no status) for broken uploads: they are bad input.
+const MULTIPART_PARSE_ERROR = /^(Multipart: |Unexpected end of (multipart data|form|file)|Malformed part header|Unsupported Content-Type|Overflow\.)/;
+
+function isMultipartParseError(error: FastifyError, contentType: string | undefined): boolean {
+  return (
+    error.statusCode === undefined &&
+    (contentType ?? '').toLowerCase().startsWith('multipart/') &&
+    (MULTIPART_PARSE_ERROR.test(error.message) || (error.stack ?? '').includes('busboy'))
+  );
+}
+
 /** Every failure answers {"message": ...}; bad input is a 4xx, only real faults are a 500. */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       return reply.status(400).send({ message: `Invalid request: ${error.message}` });
+    }
+    if (isMultipartParseError(error, request.headers['content-type'])) {
+      return reply.status(400).send({ message: 'Malformed multipart body' });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {

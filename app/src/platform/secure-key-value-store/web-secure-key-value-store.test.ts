@@ -55,7 +55,7 @@ async function putRaw(name: string, key: string, value: unknown): Promise<void> 
 }
 
 function bytesOf(value: unknown): Uint8Array {
-  return new Uint8Array((value as { d: ArrayBuffer }).d);
+  return new Uint8Array(value as ArrayBuffer);
 }
 
 afterEach(async () => {

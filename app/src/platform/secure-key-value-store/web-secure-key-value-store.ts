@@ -13,16 +13,18 @@ interface KeyRecord {
   readonly key: CryptoKey;
 }
 
-/** A stored value: the id of the key that sealed it, and IV ‖ AES-GCM ciphertext. */
-interface SealedValue {
-  readonly k: string;
-  readonly d: ArrayBuffer;
-}
+/**
+ * A stored value: IV ‖ AES-GCM ciphertext and tag, as one bare buffer (the
+ * cheapest thing for IndexedDB to clone). A value sealed under an earlier key
+ * fails authentication, which is how a retired key shows.
+ */
+type SealedValue = ArrayBuffer;
 
 const META = 'meta';
 const VALUES = 'values';
 const KEY_SLOT = 'data-key';
 const IV_BYTES = 12;
+const TAG_BYTES = 16;
 const DEFAULT_NAME = 'kumora-secure-store';
 
 const encoder = new TextEncoder();
@@ -48,12 +50,10 @@ function isKeyRecord(value: unknown): value is KeyRecord {
 }
 
 function isSealedValue(value: unknown): value is SealedValue {
+  // Not instanceof: a buffer cloned by another realm's IndexedDB is still a buffer.
   return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as SealedValue).k === 'string' &&
-    // Not instanceof: a buffer cloned by another realm's IndexedDB is still a buffer.
-    Object.prototype.toString.call((value as SealedValue).d) === '[object ArrayBuffer]'
+    Object.prototype.toString.call(value) === '[object ArrayBuffer]' &&
+    (value as ArrayBuffer).byteLength >= IV_BYTES + TAG_BYTES
   );
 }
 
@@ -115,14 +115,25 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
       const tx = db.transaction([META, VALUES], 'readonly');
       opened();
       const done = transactionDone(tx);
+      let keyRecord: unknown;
       const keyRequest = tx.objectStore(META).get(KEY_SLOT);
+      keyRequest.onsuccess = () => {
+        keyRecord = keyRequest.result;
+      };
+      // Requests complete in order, so the key is known before the first value arrives;
+      // each value starts opening as soon as it is read, overlapping the rest of the reads.
       const values = tx.objectStore(VALUES);
-      const requests = keys.map((key) => values.get(key));
+      const opening: Promise<string | null>[] = new Array(keys.length);
+      keys.forEach((key, i) => {
+        const request = values.get(key);
+        request.onsuccess = () => {
+          const value = this.unseal(key, request.result, keyRecord);
+          value.catch(() => undefined); // Awaited below; not unhandled if the transaction fails first.
+          opening[i] = value;
+        };
+      });
       await done;
-      const keyRecord: unknown = keyRequest.result;
-      return Promise.all(
-        requests.map((request, i) => this.unseal(keys[i], request.result, keyRecord)),
-      );
+      return Promise.all(opening);
     });
   }
 
@@ -330,19 +341,19 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
     const d = new Uint8Array(IV_BYTES + cipher.byteLength);
     d.set(iv, 0);
     d.set(new Uint8Array(cipher), IV_BYTES);
-    return { k: record.id, d: d.buffer };
+    return d.buffer;
   }
 
   private async unseal(key: string, stored: unknown, keyRecord: unknown): Promise<string | null> {
     if (stored === undefined) return null;
-    if (!isSealedValue(stored) || !isKeyRecord(keyRecord) || stored.k !== keyRecord.id) {
+    if (!isSealedValue(stored) || !isKeyRecord(keyRecord)) {
       throw new SecureStoreIntegrityError(key);
     }
     try {
       const plain = await this.subtle.decrypt(
-        { name: 'AES-GCM', iv: new Uint8Array(stored.d, 0, IV_BYTES), additionalData: encoder.encode(key) },
+        { name: 'AES-GCM', iv: new Uint8Array(stored, 0, IV_BYTES), additionalData: encoder.encode(key) },
         keyRecord.key,
-        new Uint8Array(stored.d, IV_BYTES),
+        new Uint8Array(stored, IV_BYTES),
       );
       return decoder.decode(plain);
     } catch {

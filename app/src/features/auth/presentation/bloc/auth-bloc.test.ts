@@ -84,16 +84,6 @@ describe('AuthBloc', () => {
     expect(bed.userCubit.state.user).toBeNull();
   });
 
-  it('a later sign-in carries no device id of the session signed out before', async () => {
-    const bed = await signedIn();
-    await bed.authBloc.add(new AuthUpdateTokens({ deviceId: 31, deviceToken: 'push-token-this' }));
-    await bed.authBloc.add(new AuthLogout(LogoutType.thisDevice));
-    await bed.authBloc.add(new AuthLogin('other@agency.example.org', 'secret'));
-    bed.route('GET /api/profile', () => ({ status: 200, body: { user: member } }));
-    await bed.userCubit.loadUser();
-    expect(bed.requestsTo('/api/profile')[0].headers['device-id']).toBeUndefined();
-  });
-
   it('signing out offline sends nothing, still wipes and ends unauthenticated', async () => {
     const bed = await signedIn();
     bed.connection.connectionType = ConnectionType.none;

@@ -176,3 +176,6 @@ export function SettingsPage() {
     </MainLayout>
   );
 }
+
+/** Loaded with its route. */
+export default SettingsPage;

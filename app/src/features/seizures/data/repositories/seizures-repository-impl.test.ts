@@ -199,3 +199,32 @@ describe('SeizuresRepositoryImpl queued write', () => {
     expect(await collect(repository.load(9))).toEqual(['9:false', '9:true']);
   });
 });
+
+describe('SeizuresRepositoryImpl.search', () => {
+  it('yields matches in arrival order, skips records dropped meanwhile, ignores ones added', async () => {
+    const kws = { agency: 'KWS' };
+    const { repository, service } = await setup({
+      stored: [aSeizureJson({ id: 5, ...kws }), aSeizureJson({ id: 8, ...kws })],
+      answers: {
+        '/api/seizures': index(
+          anIndexEntryJson({ id: 5, ...kws }),
+          anIndexEntryJson({ id: 2, agency: 'UWA' }),
+          anIndexEntryJson({ id: 8, ...kws }),
+          anIndexEntryJson({ id: 3, ...kws }),
+        ),
+      },
+    });
+    await collect(repository.loadIndex());
+    const seen: number[] = [];
+    for await (const item of repository.search(OrderedMap(), OrderedMap<string, OrderedSet<number>>(), 'kws')) {
+      seen.push(item.data!);
+      if (seen.length === 1) {
+        // A refresh between two hits drops stored record 8 and brings record 11.
+        service.answer('/api/seizures', index(anIndexEntryJson({ id: 5, ...kws }), anIndexEntryJson({ id: 3, ...kws }), anIndexEntryJson({ id: 11, ...kws })));
+        await collect(repository.loadIndex());
+      }
+    }
+    expect(seen).toEqual([5, 3]);
+    expect(await heldIds(repository)).toEqual([5, 2, 3, 11]);
+  });
+});

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { expect, LockScreen, SettingsScreen, signIn, test, texts, type Member, type VirtualAuthenticator } from '../support';
+
+async function openSettings(page: Page, member: Member, _authenticator: VirtualAuthenticator): Promise<SettingsScreen> {
+  await signIn(page, member);
+  await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+  const settings = new SettingsScreen(page);
+  await settings.open();
+  await new LockScreen(page).unlock();
+  await settings.expectShown();
+  // This installation registers itself after the sign-in.
+  await expect(settings.thisDeviceRow()).toBeVisible();
+  return settings;
+}
+
+test.describe('Settings', () => {
+  test('rows show the profile; a change is saved at the service and survives a reload', async ({
+    page,
+    member,
+    api,
+    authenticator,
+  }) => {
+    const settings = await openSettings(page, member, authenticator);
+    const session = await api.signIn(member);
+    const profile = await api.profile(session);
+    expect(profile.settings.find((s) => s.key === 'locale')?.value).toBe('en');
+    await expect(settings.select(texts.settingsLanguage, texts.displayLanguage)).toHaveAccessibleName(/English$/);
+
+    await settings.choose(settings.select('Seizures', 'App notifications'), 'Daily (digest)');
+    await expect.poll(() => api.setting(session, 'seizureAppNotifications')).toBe('daily');
+
+    await page.reload();
+    await new LockScreen(page).unlock();
+    await expect(settings.select('Seizures', 'App notifications')).toHaveAccessibleName(/Daily \(digest\)$/);
+  });
+
+  test('a change the service refuses is restored with the failure shown', async ({ page, member, authenticator }) => {
+    const settings = await openSettings(page, member, authenticator);
+    const row = settings.select('Messaging', 'Email notifications');
+    const before = await row.getAttribute('aria-label');
+    await page.route('**/api/profile/settings', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"refused"}' }),
+    );
+    await settings.choose(row, 'Never');
+    await expect(page.getByText('ServerException: Something went wrong saving the settings')).toBeVisible();
+    await expect(row).toHaveAttribute('aria-label', before ?? '');
+  });
+
+  test('a change made offline is not kept: restored with "Not connected to a network!"', async ({
+    page,
+    context,
+    member,
+    api,
+    authenticator,
+  }) => {
+    const settings = await openSettings(page, member, authenticator);
+    const row = settings.select(texts.settingsDataSync, 'Messaging');
+    const before = await row.getAttribute('aria-label');
+    await context.setOffline(true);
+    await settings.choose(row, 'All');
+    await expect(page.getByText(texts.notConnected, { exact: true })).toBeVisible();
+    await expect(row).toHaveAttribute('aria-label', before ?? '');
+    await context.setOffline(false);
+    const session = await api.signIn(member);
+    expect(await api.setting(session, 'messagingDataSync')).not.toBe('all');
+  });
+
+  test('French switches every text and the next request asks for French', async ({ page, member, authenticator }) => {
+    const settings = await openSettings(page, member, authenticator);
+    await settings.choose(settings.select(texts.settingsLanguage, texts.displayLanguage), 'French');
+    await expect(page.getByText("Langue d'affichage", { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Accueil', exact: true })).toBeVisible();
+    const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/profile/settings');
+    await settings.choose(settings.select('Saisies', "Notifications de l'application"), 'Jamais');
+    expect((await request).headers()['accept-language']).toBe('fr');
+  });
+
+  test("ending another device's session removes its row and keeps this one signed in", async ({
+    page,
+    member,
+    api,
+    authenticator,
+  }) => {
+    const other = await api.addDevice(member, 'Field tablet');
+    const settings = await openSettings(page, member, authenticator);
+    await expect(settings.deviceRow(other.deviceId)).toContainText(`${other.deviceId}: Field tablet`);
+    await settings.logoutDevice(other.deviceId);
+    await expect(settings.deviceRow(other.deviceId)).toHaveCount(0);
+    await expect(settings.thisDeviceRow()).toBeVisible();
+    expect(await api.profileStatus(other.session)).toBe(401);
+    // Still signed in with its data: a reload resumes behind the lock.
+    await page.reload();
+    await new LockScreen(page).unlock();
+    await expect(settings.thisDeviceRow()).toBeVisible();
+  });
+
+  test('"Logout everywhere" signs out', async ({ page, member, api, authenticator }) => {
+    const other = await api.addDevice(member, 'Desk PC');
+    const settings = await openSettings(page, member, authenticator);
+    await settings.logoutEverywhereButton.click();
+    await expect(page.getByRole('button', { name: texts.signIn, exact: true })).toBeVisible();
+    expect(await api.profileStatus(other.session)).toBe(401);
+  });
+});

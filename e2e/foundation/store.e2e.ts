@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { StoreHarness } from '../../app/harness/store-harness';
+
+const HARNESS = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4311}/`;
+
+declare global {
+  interface Window {
+    harness: StoreHarness;
+  }
+}
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto(HARNESS);
+  await expect(page.locator('#status')).toHaveText('ready');
+}
+
+const SECRET = 'Ivory tusks, 14 pieces, concealed in timber';
+
+test.describe('encrypted store in the browser', () => {
+  test.beforeEach(async ({ page }) => {
+    await openHarness(page);
+  });
+
+  test('keeps no plain text in IndexedDB and survives a reload', async ({ page }, info) => {
+    const name = `store-e2e-${info.workerIndex}-${Date.now()}`;
+    const { keys, dump } = await page.evaluate(
+      async ({ name, secret }) => {
+        const { WebSecureKeyValueStore, SecureStorage, rawDump } = window.harness;
+        const storage = new SecureStorage(new WebSecureKeyValueStore({ name }));
+        await storage.saveClass('seizures7', { id: 7, summary: secret });
+        await storage.writeMany([
+          ['seizures8', secret],
+          ['seizures', '[7,8]'],
+        ]);
+        return rawDump(name);
+      },
+      { name, secret: SECRET },
+    );
+    expect(keys.sort()).toEqual(['seizures', 'seizures7', 'seizures8']);
+    expect(dump).not.toContain(SECRET);
+    expect(dump).not.toContain('Ivory');
+    expect(dump).not.toContain('[7,8]');
+
+    await page.reload();
+    await expect(page.locator('#status')).toHaveText('ready');
+    const afterReload = await page.evaluate(async (name) => {
+      const { WebSecureKeyValueStore, SecureStorage } = window.harness;
+      const storage = new SecureStorage(new WebSecureKeyValueStore({ name }));
+      const record = await storage.loadClass('seizures7', (json, { isSynced }) => ({ ...json, isSynced }));
+      return { record, many: await storage.readMany(['seizures', 'seizures8', 'seizures9']) };
+    }, name);
+    expect(afterReload.record).toEqual({ id: 7, summary: SECRET, isSynced: true });
+    expect(afterReload.many).toEqual(['[7,8]', SECRET, null]);
+  });
+
+  test('deleteAll empties the store and retires the key', async ({ page }, info) => {
+    const name = `store-e2e-wipe-${info.workerIndex}-${Date.now()}`;
+    const outcome = await page.evaluate(
+      async ({ name, secret }) => {
+        const { WebSecureKeyValueStore, SecureStoreIntegrityError, readRaw, putRaw, rawDump } = window.harness;
+        const store = new WebSecureKeyValueStore({ name });
+        await store.write('tokens', secret);
+        const sealedBefore = await readRaw(name, 'tokens');
+        await store.deleteAll();
+        const afterWipe = { value: await store.read('tokens'), keys: (await rawDump(name)).keys };
+        // Put the old sealed value back: a new instance must not be able to open it.
+        await putRaw(name, 'tokens', sealedBefore);
+        let reopened: string;
+        try {
+          reopened = String(await new WebSecureKeyValueStore({ name }).read('tokens'));
+        } catch (error) {
+          reopened = error instanceof SecureStoreIntegrityError ? 'integrity error' : String(error);
+        }
+        return { afterWipe, reopened };
+      },
+      { name, secret: SECRET },
+    );
+    expect(outcome.afterWipe).toEqual({ value: null, keys: [] });
+    expect(outcome.reopened).toBe('integrity error');
+
+    await page.reload();
+    await expect(page.locator('#status')).toHaveText('ready');
+    const later = await page.evaluate(async (name) => {
+      const store = new window.harness.WebSecureKeyValueStore({ name });
+      await store.write('tokens', 'next session');
+      return store.read('tokens');
+    }, name);
+    expect(later).toBe('next session');
+  });
+
+  test('the data key cannot be exported', async ({ page }, info) => {
+    const name = `store-e2e-key-${info.workerIndex}-${Date.now()}`;
+    const key = await page.evaluate(async (name) => {
+      const { WebSecureKeyValueStore, openRawIdb } = window.harness;
+      await new WebSecureKeyValueStore({ name }).write('user', '{}');
+      const db = await openRawIdb(name);
+      const record = await new Promise<{ key: CryptoKey }>((resolve, reject) => {
+        const request = db.transaction('meta').objectStore('meta').get('data-key');
+        request.onsuccess = () => resolve(request.result as { key: CryptoKey });
+        request.onerror = () => reject(request.error);
+      });
+      db.close();
+      const exported = await crypto.subtle.exportKey('raw', record.key).then(
+        () => 'exported',
+        (error: Error) => error.name,
+      );
+      return { extractable: record.key.extractable, algorithm: record.key.algorithm, exported };
+    }, name);
+    expect(key).toEqual({
+      extractable: false,
+      algorithm: { name: 'AES-GCM', length: 256 },
+      exported: 'InvalidAccessError',
+    });
+  });
+});

@@ -1,0 +1,34 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The frame of every signed-in screen: app bar, menu drawer and bottom bar. */
+export class ShellScreen {
+  readonly menuButton: Locator;
+  readonly menu: Locator;
+  readonly bottomBar: Locator;
+  readonly logo: Locator;
+  readonly backButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.menuButton = page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button');
+    this.menu = page.locator('ion-menu');
+    this.bottomBar = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('navigation', { name: 'Main areas' });
+    this.logo = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Go to the home page' });
+    this.backButton = page.locator('.ion-page:not(.ion-page-hidden) ion-back-button');
+  }
+
+  async openMenu(): Promise<void> {
+    await this.menuButton.click();
+    // A menu ignores clicks until its opening animation has ended.
+    await expect
+      .poll(() => this.menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen()), { timeout: 5000 })
+      .toBe(true);
+  }
+
+  menuEntry(label: string): Locator {
+    return this.menu.getByRole('navigation').getByText(label, { exact: true });
+  }
+
+  bottomEntry(label: string): Locator {
+    return this.bottomBar.getByRole('button', { name: label, exact: true });
+  }
+}

@@ -1,0 +1,98 @@
+import { expect, LoginScreen, signIn, test, texts } from '../support';
+import { ShellScreen } from './shell-screen';
+
+const menuEntries = [
+  'Kumora-Vexilo Website',
+  'Email Archive',
+  'About',
+  'Sponsors',
+  'Contact',
+  'Terms and Conditions',
+  'Settings',
+  'Logout',
+];
+const bottomEntries = ['Home', 'Messaging', 'Seizures', 'ID Tool'];
+
+test.describe('the app shell', () => {
+  test.beforeEach(async ({ page, member, authenticator }) => {
+    void authenticator;
+    await signIn(page, member);
+  });
+
+  test('the menu shows its eight entries and the build version', async ({ page }) => {
+    const shell = new ShellScreen(page);
+    await shell.openMenu();
+    const labels = await shell.menu.getByRole('navigation').locator('ion-label').allTextContents();
+    expect(labels).toEqual(menuEntries);
+    await expect(shell.menu.getByText(/^\d+\.\d+\.\d+\+\d+$/)).toBeVisible();
+  });
+
+  test('the bottom bar marks the area of each page; information pages mark none', async ({ page }) => {
+    const shell = new ShellScreen(page);
+    const selected = async () => {
+      await expect(shell.bottomBar).toBeVisible();
+      const marked: string[] = [];
+      for (const label of bottomEntries) {
+        if ((await shell.bottomEntry(label).getAttribute('aria-current')) === 'page') marked.push(label);
+      }
+      return marked;
+    };
+    expect(await selected()).toEqual(['Home']);
+    for (const [entry, heading] of [
+      ['About', 'About'],
+      ['Settings', null],
+    ] as const) {
+      await shell.openMenu();
+      await shell.menuEntry(entry).click();
+      if (heading) await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      else await expect(page).toHaveURL(/\/settings$/);
+      expect(await selected()).toEqual([]);
+    }
+  });
+
+  test('home has no back control, a pushed page has one, and the logo goes home', async ({ page }) => {
+    const shell = new ShellScreen(page);
+    await expect(shell.bottomBar).toBeVisible();
+    await expect(shell.backButton).toHaveCount(0);
+    await shell.openMenu();
+    await shell.menuEntry('Contact').click();
+    await expect(page.getByRole('heading', { name: 'Contact' })).toBeVisible();
+    await expect(shell.backButton).toBeVisible();
+    await shell.logo.click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(shell.bottomEntry('Home')).toHaveAttribute('aria-current', 'page');
+    await expect(shell.backButton).toHaveCount(0);
+  });
+
+  test('the back control returns to the page beneath', async ({ page }) => {
+    const shell = new ShellScreen(page);
+    await shell.openMenu();
+    await shell.menuEntry('Terms and Conditions').click();
+    await expect(page.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+    await shell.backButton.click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(shell.backButton).toHaveCount(0);
+  });
+
+  test('an unknown address shows the not-found page with a way home', async ({ page }) => {
+    await page.goto('/no/such/page');
+    // A fresh load resumes the session behind the lock.
+    await page.getByRole('button', { name: texts.unlock, exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await page.getByRole('button', { name: 'Go to the home page' }).last().click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
+
+test('two equal failures in a row leave one snackbar', async ({ page, member }) => {
+  await page.goto('/');
+  const login = new LoginScreen(page);
+  await login.expectShown();
+  for (let i = 0; i < 2; i++) {
+    await login.signIn(member.email, 'not-the-password');
+    await expect(page.locator('ion-toast.kv-snackbar')).toHaveCount(1);
+  }
+  const snackbar = page.locator('ion-toast.kv-snackbar');
+  await expect(snackbar).toHaveCount(1);
+  await expect(snackbar).toHaveAttribute('message', texts.wrongCredentials);
+});

@@ -1,0 +1,19 @@
+import type { ServiceModule } from '../../module.ts';
+import { migrateSeizures } from './schema.ts';
+import { SeizureGenerator } from './seizure-generator.ts';
+import { SeizureStore } from './seizure-store.ts';
+import { registerSeizuresRoutes } from './seizures-routes.ts';
+
+/** How many seizure records the seed makes. */
+export const SEED_SEIZURE_COUNT = 3600;
+
+/** Seizure records: the index and the full records, coded against the filter catalogue. */
+export const seizuresModule: ServiceModule = {
+  name: 'seizures',
+  migrate: migrateSeizures,
+  seed: ({ db, random, now }) => {
+    const store = new SeizureStore(db);
+    for (const seizure of new SeizureGenerator(random, now).generate(SEED_SEIZURE_COUNT)) store.save(seizure);
+  },
+  register: registerSeizuresRoutes,
+};
