@@ -51,6 +51,7 @@ export default defineConfig({
         APP_DIR: join(root, 'app/dist'),
         DEV_LOCAL_PUSH: 'true',
         LOG_LEVEL: 'warn',
+        SIGNIN_RATE_LIMIT: '10000',
       },
     },
     {

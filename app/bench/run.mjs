@@ -24,15 +24,21 @@ function harnessIsStale() {
   const built = join(appDir, 'dist-harness/index.html');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
-  return ['harness', 'src', 'vite.harness.config.ts'].some((p) => newestMtime(join(appDir, p)) > builtAt);
+  return ['harness', 'src', 'vite.harness.config.ts'].some(
+    (p) => newestMtime(join(appDir, p)) > builtAt,
+  );
 }
 
 if (harnessIsStale()) {
   console.log('Building the adapter harness…');
-  const build = spawnSync(process.execPath, [vite, 'build', '-c', 'vite.harness.config.ts', '--logLevel', 'warn'], {
-    cwd: appDir,
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    process.execPath,
+    [vite, 'build', '-c', 'vite.harness.config.ts', '--logLevel', 'warn'],
+    {
+      cwd: appDir,
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

@@ -6,6 +6,8 @@
 // - load of 200 distinct records at once through the queued write: every id stored, in call order.
 // Prints the figures and ratios; exits non-zero when a target is missed.
 import { OrderedMap } from 'immutable';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { RepoStreamResponse, type RepoStream } from '../src/core/error';
 import { ConnectionType } from '../src/core/network/connection-type';
 import { SecureStorage } from '../src/core/storage/secure-storage';
@@ -24,10 +26,14 @@ import { SeizuresCubit } from '../src/features/seizures/presentation/cubits/seiz
 const TARGETS = { growth: 4.5, mapBaseline: 5, search: 3 };
 const failures: string[] = [];
 
+// A full collection before each timed round, so one round's garbage is not billed to the next.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 const agencies = ['Kenya Wildlife Service', 'Uganda Wildlife Authority', 'Customs Mombasa', 'Police Dar es Salaam', 'Ports Authority'];
 const typesOfSeizure = ['Ivory tusks', 'Pangolin scales', 'Live birds', 'Rhino horn', 'Timber'];
 
-/** Index entries with realistic variety: five agencies, twenty kingdoms, ten reporting countries. */
+/** Index entries with some variety: five agencies, seven kingdoms, eleven reporting countries. */
 function entries(n: number): SeizureModel[] {
   const list: SeizureModel[] = [];
   const start = DateTime.utc(2015, 1, 1).microsecondsSinceEpoch;
@@ -41,7 +47,7 @@ function entries(n: number): SeizureModel[] {
         fileNumber: `FN-${i}`,
         time,
         uploaded: time,
-        filters: { kingdoms: [i % 20, 30], species: [i % 200], reportingCountry: i % 10, markReferences: [] },
+        filters: { kingdoms: [i % 7], species: [i % 200, 900], reportingCountry: i % 11, markReferences: [] },
       }),
     );
   }
@@ -79,15 +85,21 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function timeIt(rounds: number, run: () => Promise<unknown> | unknown): Promise<number> {
-  await run(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
+/**
+ * Median time of each task over `rounds`, the tasks taking turns round by round so that
+ * a change in the machine's load hits all of them alike. One warm-up round first.
+ */
+async function timeAll(rounds: number, tasks: Array<() => Promise<unknown> | unknown>): Promise<number[]> {
+  const times = tasks.map(() => [] as number[]);
+  for (let round = -1; round < rounds; round++) {
+    for (const [i, task] of tasks.entries()) {
+      if (process.env.BENCH_GC !== "0") collectGarbage();
+      const start = performance.now();
+      await task();
+      if (round >= 0) times[i].push(performance.now() - start);
+    }
   }
-  return median(times);
+  return times.map(median);
 }
 
 function check(label: string, ratio: number, target: number): void {
@@ -100,29 +112,35 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function benchLoadIndex(): Promise<void> {
   console.log('loadIndex through repository and cubit');
-  const results = new Map<number, { load: number; baseline: number }>();
-  for (const n of [10_000, 40_000]) {
-    const index = entries(n);
-    let states = 0;
-    const load = await timeIt(5, async () => {
-      const { cubit, emitted } = setup(index);
-      await cubit.loadIndex();
-      if (cubit.state.seizures.size !== n || cubit.state.status !== 'idle') throw new Error('loadIndex incomplete');
-      states = emitted();
-    });
-    const baseline = await timeIt(5, () => {
-      let map = OrderedMap<number, Seizure>();
-      for (const s of index) map = map.set(s.id, s);
-      return map;
-    });
-    results.set(n, { load, baseline });
-    console.log(`  ${n} entries: ${ms(load)} (${states} states); plain OrderedMap loop ${ms(baseline)}`);
+  const sizes = [10_000, 40_000];
+  const indexes = sizes.map(entries);
+  const states = new Map<number, number>();
+  const loadThrough = (index: readonly SeizureModel[]) => async () => {
+    const { cubit, emitted } = setup(index);
+    await cubit.loadIndex();
+    if (cubit.state.seizures.size !== index.length || cubit.state.status !== 'idle') {
+      throw new Error('loadIndex incomplete');
+    }
+    states.set(index.length, emitted());
+  };
+  const plainLoop = (index: readonly SeizureModel[]) => () => {
+    let map = OrderedMap<number, Seizure>();
+    for (const s of index) map = map.set(s.id, s);
+    return map;
+  };
+  const [small, large, smallBase, largeBase] = await timeAll(9, [
+    loadThrough(indexes[0]),
+    loadThrough(indexes[1]),
+    plainLoop(indexes[0]),
+    plainLoop(indexes[1]),
+  ]);
+  for (const [n, load, base] of [[sizes[0], small, smallBase], [sizes[1], large, largeBase]]) {
+    console.log(`  ${n} entries: ${ms(load)} (${states.get(n)} states); plain OrderedMap loop ${ms(base)}`);
   }
-  const small = results.get(10_000)!;
-  const large = results.get(40_000)!;
-  check('40k / 10k', large.load / small.load, TARGETS.growth);
-  check('40k / plain map loop', large.load / large.baseline, TARGETS.mapBaseline);
-  check('10k / plain map loop', small.load / small.baseline, TARGETS.mapBaseline);
+  check('40k / 10k', large / small, TARGETS.growth);
+  console.log(`  (plain OrderedMap loop 40k / 10k: ${(largeBase / smallBase).toFixed(2)}x)`);
+  check('40k / plain map loop', large / largeBase, TARGETS.mapBaseline);
+  check('10k / plain map loop', small / smallBase, TARGETS.mapBaseline);
 }
 
 async function benchSearch(): Promise<void> {
@@ -130,25 +148,26 @@ async function benchSearch(): Promise<void> {
   const index = entries(40_000);
   const { cubit, filtersState } = setup(index);
   await cubit.loadIndex();
-  await cubit.updateChipFilter('kingdoms', 3, true);
-  await cubit.updateChipFilter('kingdoms', 7, true);
-  await cubit.updateChipFilter('reportingCountries', 3, true);
+  // About 8% of the records match all three criteria.
+  for (const id of [1, 2, 3]) await cubit.updateChipFilter('kingdoms', id, true);
+  for (const id of [1, 2, 3, 4, 5]) await cubit.updateChipFilter('reportingCountries', id, true);
   const query = 'wildlife';
   let hits = 0;
-  const searched = await timeIt(7, async () => {
-    await cubit.search(query);
-    if (cubit.state.status !== 'idle') throw new Error('search did not end idle');
-    hits = cubit.state.total;
-  });
-  const { dates, filters } = cubit.state;
-  const records = index;
   let bareHits = 0;
-  const bare = await timeIt(7, () => {
-    const matcher = new SeizureMatcher(dates, filters, query, () => filtersState);
-    let n = 0;
-    for (const s of records) if (matcher.matches(s)) n++;
-    bareHits = n;
-  });
+  const { dates, filters } = cubit.state;
+  const [searched, bare] = await timeAll(9, [
+    async () => {
+      await cubit.search(query);
+      if (cubit.state.status !== 'idle') throw new Error('search did not end idle');
+      hits = cubit.state.total;
+    },
+    () => {
+      const matcher = new SeizureMatcher(dates, filters, query, () => filtersState);
+      let n = 0;
+      for (const s of index) if (matcher.matches(s)) n++;
+      bareHits = n;
+    },
+  ]);
   if (bareHits !== hits) failures.push(`search hits differ (${hits} vs ${bareHits})`);
   console.log(`  through repository and cubit: ${ms(searched)} (${hits} hits); bare loop ${ms(bare)} (${bareHits} hits)`);
   check('search / bare loop', searched / bare, TARGETS.search);

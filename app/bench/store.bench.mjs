@@ -1,3 +1,4 @@
+/* global fetch, setTimeout, document, window */
 // The encrypted store against plain IndexedDB, in Chromium, in the same run: writing and reading
 // back batches of about 3 KB records, one transaction per batch on both sides. Prints the
 // medians and the ratios (targets: reading ≤ 1.5×, writing ≤ 2× plain IndexedDB).
@@ -27,7 +28,8 @@ function freePort() {
 
 async function waitForServer(url, child) {
   for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`The harness preview exited with ${child.exitCode}`);
+    if (child.exitCode !== null)
+      throw new Error(`The harness preview exited with ${child.exitCode}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -55,11 +57,15 @@ let missed = false;
 try {
   const url = `http://localhost:${port}/`;
   await waitForServer(url, preview);
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  });
   const page = await browser.newPage();
   await page.goto(url);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-  console.log(`Chromium ${browser.version()}, records of ${RECORD_BYTES} bytes, median of ${ROUNDS} rounds`);
+  console.log(
+    `Chromium ${browser.version()}, records of ${RECORD_BYTES} bytes, median of ${ROUNDS} rounds`,
+  );
 
   // Warm up both paths (JIT, IndexedDB backing files) before measuring.
   await page.evaluate(async () => {
@@ -82,7 +88,9 @@ try {
           const runSecure = () => h.benchSecureStore(`bench-secure-${count}-${round}`, entries);
           const first = await (plainFirst ? runPlain() : runSecure());
           const second = await (plainFirst ? runSecure() : runPlain());
-          results.push(plainFirst ? { plain: first, secure: second } : { plain: second, secure: first });
+          results.push(
+            plainFirst ? { plain: first, secure: second } : { plain: second, secure: first },
+          );
         }
         return results;
       },
@@ -97,11 +105,16 @@ try {
     const secureRead = median(rounds.map((r) => r.secure.readMs));
     const writeRatio = secureWrite / plainWrite;
     const readRatio = secureRead / plainRead;
-    const verdict = (ratio, target) => (ratio <= target ? `≤ ${target}× target met` : `> ${target}× TARGET MISSED`);
+    const verdict = (ratio, target) =>
+      ratio <= target ? `≤ ${target}× target met` : `> ${target}× TARGET MISSED`;
     if (count === 5000 && (writeRatio > TARGETS.write || readRatio > TARGETS.read)) missed = true;
     console.log(`\n${count} records`);
-    console.log(`  write  plain IndexedDB ${ms(plainWrite)}   encrypted store ${ms(secureWrite)}   ratio ${writeRatio.toFixed(2)}× (${verdict(writeRatio, TARGETS.write)})`);
-    console.log(`  read   plain IndexedDB ${ms(plainRead)}   encrypted store ${ms(secureRead)}   ratio ${readRatio.toFixed(2)}× (${verdict(readRatio, TARGETS.read)})`);
+    console.log(
+      `  write  plain IndexedDB ${ms(plainWrite)}   encrypted store ${ms(secureWrite)}   ratio ${writeRatio.toFixed(2)}× (${verdict(writeRatio, TARGETS.write)})`,
+    );
+    console.log(
+      `  read   plain IndexedDB ${ms(plainRead)}   encrypted store ${ms(secureRead)}   ratio ${readRatio.toFixed(2)}× (${verdict(readRatio, TARGETS.read)})`,
+    );
   }
   if (missed) console.log('\nThe encrypted store missed a target at 5,000 records.');
 } finally {

@@ -32,7 +32,10 @@ function deleteDatabase(name: string): Promise<void> {
 }
 
 /** Everything in one object store as text: strings as they are, bytes read as Latin-1 and as UTF-8. */
-async function rawDump(name: string, storeName = 'values'): Promise<{ keys: string[]; dump: string }> {
+async function rawDump(
+  name: string,
+  storeName = 'values',
+): Promise<{ keys: string[]; dump: string }> {
   const db = await openRawIdb(name);
   try {
     const tx = db.transaction(storeName, 'readonly');

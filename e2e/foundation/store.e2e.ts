@@ -3,11 +3,8 @@ import type { StoreHarness } from '../../app/harness/store-harness';
 
 const HARNESS = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4311}/`;
 
-declare global {
-  interface Window {
-    harness: StoreHarness;
-  }
-}
+// The harness page exposes its pieces on window; platform tests add theirs beside these.
+type HarnessWindow = { harness: StoreHarness };
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto(HARNESS);
@@ -25,7 +22,9 @@ test.describe('encrypted store in the browser', () => {
     const name = `store-e2e-${info.workerIndex}-${Date.now()}`;
     const { keys, dump } = await page.evaluate(
       async ({ name, secret }) => {
-        const { WebSecureKeyValueStore, SecureStorage, rawDump } = window.harness;
+        const { WebSecureKeyValueStore, SecureStorage, rawDump } = (
+          window as unknown as HarnessWindow
+        ).harness;
         const storage = new SecureStorage(new WebSecureKeyValueStore({ name }));
         await storage.saveClass('seizures7', { id: 7, summary: secret });
         await storage.writeMany([
@@ -44,9 +43,13 @@ test.describe('encrypted store in the browser', () => {
     await page.reload();
     await expect(page.locator('#status')).toHaveText('ready');
     const afterReload = await page.evaluate(async (name) => {
-      const { WebSecureKeyValueStore, SecureStorage } = window.harness;
+      const { WebSecureKeyValueStore, SecureStorage } = (window as unknown as HarnessWindow)
+        .harness;
       const storage = new SecureStorage(new WebSecureKeyValueStore({ name }));
-      const record = await storage.loadClass('seizures7', (json, { isSynced }) => ({ ...json, isSynced }));
+      const record = await storage.loadClass('seizures7', (json, { isSynced }) => ({
+        ...json,
+        isSynced,
+      }));
       return { record, many: await storage.readMany(['seizures', 'seizures8', 'seizures9']) };
     }, name);
     expect(afterReload.record).toEqual({ id: 7, summary: SECRET, isSynced: true });
@@ -57,7 +60,9 @@ test.describe('encrypted store in the browser', () => {
     const name = `store-e2e-wipe-${info.workerIndex}-${Date.now()}`;
     const outcome = await page.evaluate(
       async ({ name, secret }) => {
-        const { WebSecureKeyValueStore, SecureStoreIntegrityError, readRaw, putRaw, rawDump } = window.harness;
+        const { WebSecureKeyValueStore, SecureStoreIntegrityError, readRaw, putRaw, rawDump } = (
+          window as unknown as HarnessWindow
+        ).harness;
         const store = new WebSecureKeyValueStore({ name });
         await store.write('tokens', secret);
         const sealedBefore = await readRaw(name, 'tokens');
@@ -81,7 +86,9 @@ test.describe('encrypted store in the browser', () => {
     await page.reload();
     await expect(page.locator('#status')).toHaveText('ready');
     const later = await page.evaluate(async (name) => {
-      const store = new window.harness.WebSecureKeyValueStore({ name });
+      const store = new (window as unknown as HarnessWindow).harness.WebSecureKeyValueStore({
+        name,
+      });
       await store.write('tokens', 'next session');
       return store.read('tokens');
     }, name);
@@ -91,7 +98,7 @@ test.describe('encrypted store in the browser', () => {
   test('the data key cannot be exported', async ({ page }, info) => {
     const name = `store-e2e-key-${info.workerIndex}-${Date.now()}`;
     const key = await page.evaluate(async (name) => {
-      const { WebSecureKeyValueStore, openRawIdb } = window.harness;
+      const { WebSecureKeyValueStore, openRawIdb } = (window as unknown as HarnessWindow).harness;
       await new WebSecureKeyValueStore({ name }).write('user', '{}');
       const db = await openRawIdb(name);
       const record = await new Promise<{ key: CryptoKey }>((resolve, reject) => {

@@ -9,11 +9,12 @@ export class ShellScreen {
   readonly backButton: Locator;
 
   constructor(readonly page: Page) {
-    this.menuButton = page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button');
+    // Covered pages stay in the document, hidden: only the page on top is visible.
+    this.menuButton = page.locator('ion-menu-button').filter({ visible: true });
     this.menu = page.locator('ion-menu');
-    this.bottomBar = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('navigation', { name: 'Main areas' });
-    this.logo = page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Go to the home page' });
-    this.backButton = page.locator('.ion-page:not(.ion-page-hidden) ion-back-button');
+    this.bottomBar = page.getByRole('navigation', { name: 'Main areas' }).filter({ visible: true });
+    this.logo = page.getByRole('button', { name: 'Go to the home page' }).filter({ visible: true });
+    this.backButton = page.locator('ion-back-button').filter({ visible: true });
   }
 
   async openMenu(): Promise<void> {

@@ -25,7 +25,8 @@ export function openDatabase(config: Config, options: OpenDatabaseOptions = {}):
   const modules = options.modules ?? allModules;
   const db = new Database(join(config.dataDir, DATABASE_FILE));
   try {
-    db.pragma('busy_timeout = 60000');
+    // Long enough to wait out another process's first-start seeding.
+    db.pragma('busy_timeout = 300000');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');

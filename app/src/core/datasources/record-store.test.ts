@@ -11,8 +11,9 @@ interface Item<Id extends RecordId = number> {
   readonly isSynced: boolean;
 }
 
-const anItem = <Id extends RecordId = number>(overrides: Partial<Item<Id>> & { id: Id }): Item<Id> =>
-  ({ title: 'Pangolin scales', isSynced: false, ...overrides }) satisfies Item<Id>;
+const anItem = <Id extends RecordId = number>(
+  overrides: Partial<Item<Id>> & { id: Id },
+): Item<Id> => ({ title: 'Pangolin scales', isSynced: false, ...overrides }) satisfies Item<Id>;
 
 function setup<Id extends RecordId = number>(order: IdOrder = 'stored', listKey = 'seizures') {
   const store = new MemorySecureKeyValueStore();
@@ -82,7 +83,9 @@ describe('RecordStore records', () => {
     await expect(records.save(anItem({ id: 1 }))).rejects.toThrow(
       new LocalDatasourceException('Error: quota exceeded'),
     );
-    await expect(records.remove(anItem({ id: 1 }))).rejects.toBeInstanceOf(LocalDatasourceException);
+    await expect(records.remove(anItem({ id: 1 }))).rejects.toBeInstanceOf(
+      LocalDatasourceException,
+    );
   });
 
   it('writes many records with their id list in one batch and reads them back in id order', async () => {

@@ -39,7 +39,9 @@ function setup(options: { refresh?: Handler; handler?: Handler; session?: boolea
   const handler =
     options.handler ??
     ((request: SentRequest) =>
-      request.headers.get('Authorization') === 'Bearer new' ? json(200, { ok: true }) : json(401, {}));
+      request.headers.get('Authorization') === 'Bearer new'
+        ? json(200, { ok: true })
+        : json(401, {}));
   const fetch: typeof globalThis.fetch = async (input, init) => {
     const url = new URL(String(input));
     const request: SentRequest = {
@@ -55,7 +57,11 @@ function setup(options: { refresh?: Handler; handler?: Handler; session?: boolea
   };
   const tokens = new TokenRepository(new SecureStorage(new MemorySecureKeyValueStore()));
   if (options.session !== false) {
-    tokens.updateAuthTokens({ accessToken: 'old', refreshToken: 'r1', expires: DateTime.utc(2030) });
+    tokens.updateAuthTokens({
+      accessToken: 'old',
+      refreshToken: 'r1',
+      expires: DateTime.utc(2030),
+    });
   }
   const locale = new LocaleRepository();
   const apiCubit = new ApiCubit();
@@ -77,21 +83,24 @@ function setup(options: { refresh?: Handler; handler?: Handler; session?: boolea
 }
 
 describe('ApiClient refresh', () => {
-  it.each([3, 50])('meets %i concurrent 401 answers with one refresh and one retry each', async (count) => {
-    const { client, sentTo, tokens, logouts } = setup();
-    const paths = Array.from({ length: count }, (_, i) => `/api/seizures/${i}`);
-    const responses = await Promise.all(paths.map((path) => client.get(path)));
-    expect(responses.every((response) => response.statusCode === 200)).toBe(true);
-    expect(sentTo('/api/auth/refresh')).toHaveLength(1);
-    for (const path of paths) {
-      expect(sentTo(path).map((request) => request.headers.get('Authorization'))).toEqual([
-        'Bearer old',
-        'Bearer new',
-      ]);
-    }
-    expect(tokens.refreshToken).toBe('r2');
-    expect(logouts).toHaveLength(0);
-  });
+  it.each([3, 50])(
+    'meets %i concurrent 401 answers with one refresh and one retry each',
+    async (count) => {
+      const { client, sentTo, tokens, logouts } = setup();
+      const paths = Array.from({ length: count }, (_, i) => `/api/seizures/${i}`);
+      const responses = await Promise.all(paths.map((path) => client.get(path)));
+      expect(responses.every((response) => response.statusCode === 200)).toBe(true);
+      expect(sentTo('/api/auth/refresh')).toHaveLength(1);
+      for (const path of paths) {
+        expect(sentTo(path).map((request) => request.headers.get('Authorization'))).toEqual([
+          'Bearer old',
+          'Bearer new',
+        ]);
+      }
+      expect(tokens.refreshToken).toBe('r2');
+      expect(logouts).toHaveLength(0);
+    },
+  );
 
   it('retries a late 401 of a request sent before a finished refresh without refreshing again', async () => {
     const gate = deferred<void>();
@@ -100,7 +109,9 @@ describe('ApiClient refresh', () => {
         if (request.path === '/api/slow' && request.headers.get('Authorization') === 'Bearer old') {
           await gate.promise;
         }
-        return request.headers.get('Authorization') === 'Bearer new' ? json(200, {}) : json(401, {});
+        return request.headers.get('Authorization') === 'Bearer new'
+          ? json(200, {})
+          : json(401, {});
       },
     });
     const slow = client.get('/api/slow');
@@ -157,7 +168,9 @@ describe('ApiClient refresh', () => {
   });
 
   it('fails the waiting requests with the error of a refresh that could not be sent', async () => {
-    const { client, logouts } = setup({ refresh: () => Promise.reject(new TypeError('fetch failed')) });
+    const { client, logouts } = setup({
+      refresh: () => Promise.reject(new TypeError('fetch failed')),
+    });
     const outcomes = await Promise.allSettled([client.get('/api/a'), client.get('/api/b')]);
     expect(outcomes.map((o) => String((o as PromiseRejectedResult).reason))).toEqual([
       'TypeError: fetch failed',
@@ -257,8 +270,15 @@ describe('ApiClient requests', () => {
       session: false,
       handler: (request) =>
         request.path === '/api/auth'
-          ? json(200, { accessToken: 'a9', refreshToken: 'r9', expiresAt: '2031-05-01T08:00:00.000Z' })
-          : json(200, { deviceToken: 'fcm-2', deviceId: request.headers.get('Device-Id') ? 99 : 41 }),
+          ? json(200, {
+              accessToken: 'a9',
+              refreshToken: 'r9',
+              expiresAt: '2031-05-01T08:00:00.000Z',
+            })
+          : json(200, {
+              deviceToken: 'fcm-2',
+              deviceId: request.headers.get('Device-Id') ? 99 : 41,
+            }),
     });
     await client.post('/api/auth', { email: 'a@b.c', password: 'x' });
     expect([tokens.accessToken, tokens.refreshToken, tokens.expires?.toIso()]).toEqual([
@@ -272,7 +292,10 @@ describe('ApiClient requests', () => {
   });
 
   it('raises a decoding error for a malformed sign-in answer without quoting it', async () => {
-    const { client } = setup({ session: false, handler: () => new Response('token=secret', { status: 200 }) });
+    const { client } = setup({
+      session: false,
+      handler: () => new Response('token=secret', { status: 200 }),
+    });
     const error = await client.post('/api/auth', {}).catch((e: unknown) => e);
     expect(String(error)).toMatch(/Malformed answer from \/api\/auth/);
     expect(String(error)).not.toContain('secret');
@@ -297,6 +320,7 @@ describe('ApiClient requests', () => {
 });
 
 async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 1));
+  for (let i = 0; i < 100 && !condition(); i++)
+    await new Promise((resolve) => setTimeout(resolve, 1));
   expect(condition()).toBe(true);
 }

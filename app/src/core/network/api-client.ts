@@ -134,7 +134,8 @@ export class ApiClient {
    */
   async post(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
     const entries: Record<string, unknown> = { ...body };
-    if ('attachments' in entries && isEmptyCollection(entries.attachments)) delete entries.attachments;
+    if ('attachments' in entries && isEmptyCollection(entries.attachments))
+      delete entries.attachments;
 
     let request: ApiRequest;
     let files: string[] = [];
@@ -294,7 +295,11 @@ export class ApiClient {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
     blobs.forEach((blob, i) => {
-      form.append('files[]', new Blob([blob], { type: 'application/octet-stream' }), fileName(files[i]));
+      form.append(
+        'files[]',
+        new Blob([blob], { type: 'application/octet-stream' }),
+        fileName(files[i]),
+      );
     });
     return form;
   }
@@ -324,7 +329,8 @@ export class ApiClient {
     const accessToken = optionalText(path, json, 'accessToken');
     const refreshToken = optionalText(path, json, 'refreshToken');
     const expiresAt = json.expiresAt;
-    if (typeof expiresAt !== 'string') throw new MalformedResponseError(path, '"expiresAt" is missing');
+    if (typeof expiresAt !== 'string')
+      throw new MalformedResponseError(path, '"expiresAt" is missing');
     let expires: DateTime;
     try {
       expires = DateTime.parse(expiresAt);

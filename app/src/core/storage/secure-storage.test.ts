@@ -28,15 +28,38 @@ describe('SecureStorage.loadClass', () => {
   it('builds the record from its JSON object, marked as held on the device', async () => {
     const { storage } = storageWith();
     await storage.saveClass('note1', { text: 'hello' });
-    await expect(storage.loadClass('note1', readNote)).resolves.toEqual({ text: 'hello', isSynced: true });
+    await expect(storage.loadClass('note1', readNote)).resolves.toEqual({
+      text: 'hello',
+      isSynced: true,
+    });
   });
 
   it.each([
     ['a key never written', undefined, NotFoundException, 'NotFoundException: user not in storage'],
-    ['an array', '[]', StorageParsingException, 'StorageParsingException: Could not parse user from storage'],
-    ['garbage', '{not json', StorageParsingException, 'StorageParsingException: Could not parse user from storage'],
-    ['JSON null', 'null', StorageParsingException, 'StorageParsingException: Could not parse user from storage'],
-    ['an object the reader rejects', '{"text":3}', StorageParsingException, 'StorageParsingException: Could not parse user from storage'],
+    [
+      'an array',
+      '[]',
+      StorageParsingException,
+      'StorageParsingException: Could not parse user from storage',
+    ],
+    [
+      'garbage',
+      '{not json',
+      StorageParsingException,
+      'StorageParsingException: Could not parse user from storage',
+    ],
+    [
+      'JSON null',
+      'null',
+      StorageParsingException,
+      'StorageParsingException: Could not parse user from storage',
+    ],
+    [
+      'an object the reader rejects',
+      '{"text":3}',
+      StorageParsingException,
+      'StorageParsingException: Could not parse user from storage',
+    ],
   ])('fails on %s', async (_case, stored, type, text) => {
     const { storage } = storageWith(stored === undefined ? {} : { user: stored });
     const error: unknown = await storage.loadClass('user', readNote).catch((e: unknown) => e);

@@ -1,8 +1,4 @@
-import {
-  NotFoundException,
-  StorageParsingException,
-  StorageRetrievalException,
-} from '../error';
+import { NotFoundException, StorageParsingException, StorageRetrievalException } from '../error';
 import type { SecureKeyValueStore } from '../../platform/secure-key-value-store';
 import type { JsonObject, RecordReader } from './record-reader';
 

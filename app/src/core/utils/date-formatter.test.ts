@@ -6,7 +6,8 @@ import { DateTime } from './date-time';
 // Wednesday 12 March 2025, 15:00 local time.
 const now = DateTime.local(2025, 3, 12, 15, 0);
 const ago = (seconds: number) => now.addSeconds(-seconds);
-const formatter = (code: string, at: DateTime = now) => new DateFormatter(localizationsFor(code), () => at);
+const formatter = (code: string, at: DateTime = now) =>
+  new DateFormatter(localizationsFor(code), () => at);
 
 const MIN = 60;
 const HOUR = 60 * MIN;
@@ -30,8 +31,12 @@ describe('DateFormatter.getRelativeTime', () => {
 
   it('gives "Yesterday" on the first of a month for the last day of the previous month', () => {
     const firstOfMonth = DateTime.local(2025, 3, 1, 23, 30);
-    expect(formatter('en', firstOfMonth).getRelativeTime(DateTime.local(2025, 2, 28, 22, 0))).toBe('Yesterday');
-    expect(formatter('en', firstOfMonth).getRelativeTime(DateTime.local(2025, 2, 27, 22, 0))).toBe('Thu');
+    expect(formatter('en', firstOfMonth).getRelativeTime(DateTime.local(2025, 2, 28, 22, 0))).toBe(
+      'Yesterday',
+    );
+    expect(formatter('en', firstOfMonth).getRelativeTime(DateTime.local(2025, 2, 27, 22, 0))).toBe(
+      'Thu',
+    );
   });
 
   it('compares a UTC record time in local time', () => {
@@ -61,6 +66,8 @@ describe('DateFormatter date patterns', () => {
   });
 
   it('shows the time of day for an earlier time of the same day', () => {
-    expect(formatter('en').getVerboseDateTimeRepresentation(DateTime.local(2025, 3, 12, 10, 0))).toBe('10:00 AM');
+    expect(
+      formatter('en').getVerboseDateTimeRepresentation(DateTime.local(2025, 3, 12, 10, 0)),
+    ).toBe('10:00 AM');
   });
 });

@@ -50,7 +50,9 @@ export class DateFormatter {
     if (local.isSameDay(now)) return this.pattern(local, 'p');
     if (local.isSameDay(now.addMicros(-DAY))) return this.l10n.timeYesterday;
     if (Math.trunc(ago / DAY) > 5) {
-      return local.year === now.year ? this.pattern(local, 'd MMM') : this.pattern(local, 'dd/MM/y');
+      return local.year === now.year
+        ? this.pattern(local, 'd MMM')
+        : this.pattern(local, 'dd/MM/y');
     }
     return this.pattern(local, 'EEE');
   }

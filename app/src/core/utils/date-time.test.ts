@@ -27,17 +27,23 @@ describe('DateTime ISO reading and writing', () => {
 
   it('reads a time without zone as local time', () => {
     const local = DateTime.parse('2025-07-04T08:30:00');
-    expect([local.year, local.month, local.day, local.hour, local.minute]).toEqual([2025, 7, 4, 8, 30]);
+    expect([local.year, local.month, local.day, local.hour, local.minute]).toEqual([
+      2025, 7, 4, 8, 30,
+    ]);
     expect(local.millisecondsSinceEpoch).toBe(new Date(2025, 6, 4, 8, 30).getTime());
   });
 
-  it.each(['yesterday', '', '2025-13-01', '2025-02-30', '2025-03-01T24:00:00', '2025-03-01T10:15:00+01:75'])(
-    'rejects %j',
-    (text) => {
-      expect(() => DateTime.parse(text)).toThrow(/Invalid date format/);
-      expect(DateTime.tryParse(text)).toBeNull();
-    },
-  );
+  it.each([
+    'yesterday',
+    '',
+    '2025-13-01',
+    '2025-02-30',
+    '2025-03-01T24:00:00',
+    '2025-03-01T10:15:00+01:75',
+  ])('rejects %j', (text) => {
+    expect(() => DateTime.parse(text)).toThrow(/Invalid date format/);
+    expect(DateTime.tryParse(text)).toBeNull();
+  });
 
   it('accepts 29 February in leap years only', () => {
     expect(DateTime.parse('2024-02-29').day).toBe(29);

@@ -31,7 +31,15 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /** Epoch milliseconds of a UTC calendar time; years 0-99 are taken literally. */
-function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+function utcMillis(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+): number {
   const date = new Date(0);
   date.setUTCFullYear(y, mo - 1, d);
   date.setUTCHours(h, mi, s, ms);
@@ -39,7 +47,15 @@ function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: n
 }
 
 /** Epoch milliseconds of a local calendar time. */
-function localMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+function localMillis(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+): number {
   const date = new Date(0);
   date.setFullYear(y, mo - 1, d);
   date.setHours(h, mi, s, ms);
@@ -96,13 +112,37 @@ export class DateTime {
   }
 
   /** A UTC time from calendar fields (month 1-12). */
-  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
-    return new DateTime(utcMillis(year, month, day, hour, minute, second, ms) * US_PER_MS + us, true);
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    ms = 0,
+    us = 0,
+  ): DateTime {
+    return new DateTime(
+      utcMillis(year, month, day, hour, minute, second, ms) * US_PER_MS + us,
+      true,
+    );
   }
 
   /** A local time from calendar fields (month 1-12). */
-  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
-    return new DateTime(localMillis(year, month, day, hour, minute, second, ms) * US_PER_MS + us, false);
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    ms = 0,
+    us = 0,
+  ): DateTime {
+    return new DateTime(
+      localMillis(year, month, day, hour, minute, second, ms) * US_PER_MS + us,
+      false,
+    );
   }
 
   /**
@@ -123,8 +163,13 @@ export class DateTime {
     const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
     const micros = Number(fraction);
     if (
-      month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) ||
-      hour > 23 || minute > 59 || second > 59
+      month < 1 ||
+      month > 12 ||
+      day < 1 ||
+      day > daysInMonth(year, month) ||
+      hour > 23 ||
+      minute > 59 ||
+      second > 59
     ) {
       throw new DateTimeFormatError(text);
     }
@@ -224,8 +269,7 @@ export class DateTime {
    */
   toIso(): string {
     const y = this.year;
-    const year =
-      y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+    const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
     const us = this.microsecond;
     return (
       `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}` +

@@ -1,10 +1,5 @@
 import { type DeviceFileSystem, type DirectoryKind, type FileData, pathSegments } from './device-file-system';
 
-/** Directory iteration is in the DOM async-iterable typings, which this project does not load. */
-interface IterableDirectoryHandle extends FileSystemDirectoryHandle {
-  keys(): AsyncIterableIterator<string>;
-}
-
 /**
  * The Origin Private File System: private to the app's origin, never shown to the
  * user, kept with the origin's other storage. The platform directories are the
@@ -75,7 +70,7 @@ export class WebDeviceFileSystem implements DeviceFileSystem {
       throw error;
     }
     const names: string[] = [];
-    for await (const name of (directory as IterableDirectoryHandle).keys()) names.push(name);
+    for await (const name of directory.keys()) names.push(name);
     return names.sort();
   }
 

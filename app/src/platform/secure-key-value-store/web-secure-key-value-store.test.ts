@@ -71,7 +71,11 @@ describe('WebSecureKeyValueStore', () => {
       ['seizures2', 'two'],
     ]);
     expect(await store.read('user')).toBe('{"name":"Ana"}');
-    expect(await store.readMany(['seizures2', 'missing', 'seizures1'])).toEqual(['two', null, 'one']);
+    expect(await store.readMany(['seizures2', 'missing', 'seizures1'])).toEqual([
+      'two',
+      null,
+      'one',
+    ]);
     await store.deleteMany(['seizures1']);
     await store.delete('user');
     expect(await store.readMany(['user', 'seizures1', 'seizures2'])).toEqual([null, null, 'two']);
@@ -136,7 +140,11 @@ describe('WebSecureKeyValueStore', () => {
 
   it('applies calls in the order they were made', async () => {
     const store = storeNamed(freshName());
-    const writes = [store.write('tokens', '1'), store.write('tokens', '2'), store.write('tokens', '3')];
+    const writes = [
+      store.write('tokens', '1'),
+      store.write('tokens', '2'),
+      store.write('tokens', '3'),
+    ];
     const read = store.read('tokens');
     const cleared = store.deleteAll();
     const late = store.write('tokens', '4');

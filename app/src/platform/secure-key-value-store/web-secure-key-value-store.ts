@@ -92,7 +92,9 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
 
   /** Whether this browsing context can hold the store at all. */
   static isSupported(): boolean {
-    return Boolean(globalThis.isSecureContext !== false && globalThis.crypto?.subtle && globalThis.indexedDB);
+    return Boolean(
+      globalThis.isSecureContext !== false && globalThis.crypto?.subtle && globalThis.indexedDB,
+    );
   }
 
   async read(key: string): Promise<string | null> {
@@ -194,7 +196,9 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
     const keyInUse = this.currentKey();
     const sealing = (async () => {
       const record = await keyInUse;
-      const sealed = await Promise.all(entries.map(([key, value]) => this.seal(record, key, value)));
+      const sealed = await Promise.all(
+        entries.map(([key, value]) => this.seal(record, key, value)),
+      );
       return { record, sealed };
     })();
     return this.inOrder(sealing, async ({ record, sealed }, opened) => {
@@ -267,8 +271,10 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
           };
           resolve(db);
         };
-        request.onerror = () => reject(request.error ?? new Error('Could not open the encrypted store'));
-        request.onblocked = () => reject(new Error('The encrypted store is held open by another tab'));
+        request.onerror = () =>
+          reject(request.error ?? new Error('Could not open the encrypted store'));
+        request.onblocked = () =>
+          reject(new Error('The encrypted store is held open by another tab'));
       });
       this.database = opening;
       opening.catch(() => {
@@ -351,7 +357,11 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
     }
     try {
       const plain = await this.subtle.decrypt(
-        { name: 'AES-GCM', iv: new Uint8Array(stored, 0, IV_BYTES), additionalData: encoder.encode(key) },
+        {
+          name: 'AES-GCM',
+          iv: new Uint8Array(stored, 0, IV_BYTES),
+          additionalData: encoder.encode(key),
+        },
         keyRecord.key,
         new Uint8Array(stored, IV_BYTES),
       );

@@ -36,7 +36,12 @@ describe('TokenRepository', () => {
 
   it('stores all five members as null after clearAuthTokens', async () => {
     const { tokens, storedNow } = setup();
-    tokens.updateAuthTokens({ deviceId: 1, accessToken: 'a', refreshToken: 'r', expires: DateTime.now() });
+    tokens.updateAuthTokens({
+      deviceId: 1,
+      accessToken: 'a',
+      refreshToken: 'r',
+      expires: DateTime.now(),
+    });
     tokens.clearAuthTokens();
     expect(await storedNow()).toBe(
       '{"deviceId":null,"accessToken":null,"refreshToken":null,"expires":null,"deviceToken":null}',
@@ -54,7 +59,9 @@ describe('TokenRepository', () => {
   });
 
   it('loads a stored session, and a stored "{}" as no session', async () => {
-    const loaded = setup('{"deviceId":3,"accessToken":"a","refreshToken":"r","expires":"2030-01-01T00:00:00.000Z","deviceToken":null}');
+    const loaded = setup(
+      '{"deviceId":3,"accessToken":"a","refreshToken":"r","expires":"2030-01-01T00:00:00.000Z","deviceToken":null}',
+    );
     await loaded.tokens.loadTokens();
     expect(loaded.tokens.deviceId).toBe(3);
     expect(loaded.tokens.refreshToken).toBe('r');
@@ -62,7 +69,11 @@ describe('TokenRepository', () => {
 
     const empty = setup('{}');
     await empty.tokens.loadTokens();
-    expect([empty.tokens.deviceId, empty.tokens.accessToken, empty.tokens.expires]).toEqual([null, null, null]);
+    expect([empty.tokens.deviceId, empty.tokens.accessToken, empty.tokens.expires]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it.each(['not json', '{"expires":"yesterday"}', '{"deviceId":"7"}'])(

@@ -15,7 +15,10 @@ function member(json: Record<string, unknown>, name: string, kind: 'string' | 'i
   const value = json[name];
   if (value === undefined || value === null) return null;
   const ok = kind === 'string' ? typeof value === 'string' : Number.isSafeInteger(value);
-  if (!ok) throw new TypeError(`Stored session tokens: "${name}" is not ${kind === 'string' ? 'a text' : 'an integer'}`);
+  if (!ok)
+    throw new TypeError(
+      `Stored session tokens: "${name}" is not ${kind === 'string' ? 'a text' : 'an integer'}`,
+    );
   return value;
 }
 

@@ -1,0 +1,38 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, signIn, test } from '../support';
+import { ShellScreen } from './shell-screen';
+
+const informationPages = [
+  ['About', 'About'],
+  ['Contact', 'Contact'],
+  ['Sponsors', 'Sponsors'],
+  ['Terms and Conditions', 'Terms and Conditions'],
+] as const;
+
+test('the home and information pages have no serious or critical accessibility violation', async ({
+  page,
+  member,
+  authenticator,
+}) => {
+  void authenticator;
+  await signIn(page, member);
+  const shell = new ShellScreen(page);
+  const audit = async (name: string) => {
+    // Covered pages stay in the document, hidden; audit what the member sees.
+    const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
+    const blocking = result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${name}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+    expect(blocking).toEqual([]);
+  };
+  await expect(shell.bottomBar).toBeVisible();
+  await audit('Home');
+  for (const [entry, heading] of informationPages) {
+    await shell.openMenu();
+    await shell.menuEntry(entry).click();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await audit(entry);
+  }
+  await shell.openMenu();
+  await audit('Menu');
+});

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { expect, LockScreen, LoginScreen, ServiceApi, serviceUrl, signIn, test, type Member } from '../support';
+import { ShellScreen } from './shell-screen';
+
+interface PushInput {
+  readonly data: Record<string, string>;
+  readonly notification?: { title: string; body: string };
+}
+
+/** Sends a local push message to the member's devices; the number of open streams it reached. */
+async function sendPush(api: ServiceApi, member: Member, input: PushInput): Promise<number> {
+  const session = await api.signIn(member);
+  const response = await fetch(`${serviceUrl}/api/dev/push`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.accessToken}` },
+    body: JSON.stringify(input),
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { delivered: number }).delivered;
+}
+
+/**
+ * Signs in (which registers this installation's push token), then starts the app
+ * again: messages are listened to from the start after the one that registered.
+ */
+async function signInAndRestart(page: Page, api: ServiceApi, member: Member): Promise<void> {
+  await signIn(page, member);
+  await expect
+    .poll(async () => (await api.profile(await api.signIn(member))).devices.length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  await page.reload();
+  await new LockScreen(page).unlock();
+  await expect(new ShellScreen(page).bottomBar).toBeVisible();
+}
+
+/** Sends until an open stream of the app has received the message. */
+async function sendUntilDelivered(api: ServiceApi, member: Member, input: PushInput): Promise<void> {
+  await expect.poll(() => sendPush(api, member, input), { timeout: 15_000, intervals: [500] }).toBeGreaterThan(0);
+}
+
+test.describe('push over the local transport', () => {
+  test('a message naming the seizures loads the seizure index while signed in', async ({ page, api, member, authenticator }) => {
+    void authenticator;
+    await signInAndRestart(page, api, member);
+    const indexLoad = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/seizures');
+    await sendUntilDelivered(api, member, { data: { seizures: '1' } });
+    await indexLoad;
+  });
+
+  test('signed out, a message changes nothing', async ({ page, api, member, authenticator }) => {
+    void authenticator;
+    await signInAndRestart(page, api, member);
+    const shell = new ShellScreen(page);
+    await shell.openMenu();
+    await shell.menuEntry('Logout').click();
+    await new LoginScreen(page).expectShown();
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api/seizures')) requests.push(r.url());
+    });
+    const delivered = await sendPush(api, member, { data: { seizures: '1', seizure_id: '1' } });
+    console.log('delivered after sign-out', delivered);
+    await page.waitForTimeout(2500);
+    expect(requests).toEqual([]);
+  });
+
+  test('tapping a message notification opens its conversation', async ({ page, api, member, authenticator }) => {
+    void authenticator;
+    await signIn(page, member);
+    const uuid = '0190a5b2-7c3d-7e4f-8a9b-0c1d2e3f4a5b';
+    await sendUntilDelivered(api, member, {
+      data: { conversation_uuid: uuid },
+      notification: { title: 'New message', body: 'Officer Ngoma wrote to you' },
+    });
+    const banner = page.locator('ion-toast.kv-push-banner');
+    await expect(banner).toHaveAttribute('header', 'New message');
+    await banner.getByText('Officer Ngoma wrote to you').click();
+    await expect(page).toHaveURL(new RegExp(`/messages/${uuid}$`));
+  });
+});
