@@ -6,8 +6,6 @@
 // - load of 200 distinct records at once through the queued write: every id stored, in call order.
 // Prints the figures and ratios; exits non-zero when a target is missed.
 import { OrderedMap } from 'immutable';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { RepoStreamResponse, type RepoStream } from '../src/core/error';
 import { ConnectionType } from '../src/core/network/connection-type';
 import { SecureStorage } from '../src/core/storage/secure-storage';
@@ -25,10 +23,6 @@ import { SeizuresCubit } from '../src/features/seizures/presentation/cubits/seiz
 
 const TARGETS = { growth: 4.5, mapBaseline: 5, search: 3 };
 const failures: string[] = [];
-
-// A full collection before each timed round, so one round's garbage is not billed to the next.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
 
 const agencies = ['Kenya Wildlife Service', 'Uganda Wildlife Authority', 'Customs Mombasa', 'Police Dar es Salaam', 'Ports Authority'];
 const typesOfSeizure = ['Ivory tusks', 'Pangolin scales', 'Live birds', 'Rhino horn', 'Timber'];
@@ -93,7 +87,6 @@ async function timeAll(rounds: number, tasks: Array<() => Promise<unknown> | unk
   const times = tasks.map(() => [] as number[]);
   for (let round = -1; round < rounds; round++) {
     for (const [i, task] of tasks.entries()) {
-      if (process.env.BENCH_GC !== "0") collectGarbage();
       const start = performance.now();
       await task();
       if (round >= 0) times[i].push(performance.now() - start);

@@ -58,8 +58,8 @@ test.describe('push over the local transport', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/api/seizures')) requests.push(r.url());
     });
-    const delivered = await sendPush(api, member, { data: { seizures: '1', seizure_id: '1' } });
-    console.log('delivered after sign-out', delivered);
+    // The service may no longer reach a signed-out installation at all; either way nothing may load.
+    await sendPush(api, member, { data: { seizures: '1', seizure_id: '1' } });
     await page.waitForTimeout(2500);
     expect(requests).toEqual([]);
   });

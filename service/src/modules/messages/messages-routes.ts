@@ -56,13 +56,10 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
 
   const withUpload = async <T>(request: FastifyRequest, work: (upload: Upload) => T): Promise<T> => {
     const upload = await readUpload(request, tempDir, ctx.config.uploadLimitBytes);
-    const adopted: NewAttachment[] = [];
     try {
       return work(upload);
-    } catch (err) {
-      for (const attachment of adopted) files.remove(attachment.storedName);
-      throw err;
     } finally {
+      // Adopted files were moved away; whatever is left was refused.
       upload.discard();
     }
   };
