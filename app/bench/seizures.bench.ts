@@ -121,7 +121,7 @@ async function benchLoadIndex(): Promise<void> {
     for (const s of index) map = map.set(s.id, s);
     return map;
   };
-  const [small, large, smallBase, largeBase] = await timeAll(9, [
+  const [small, large, smallBase, largeBase] = await timeAll(15, [
     loadThrough(indexes[0]),
     loadThrough(indexes[1]),
     plainLoop(indexes[0]),
@@ -148,7 +148,7 @@ async function benchSearch(): Promise<void> {
   let hits = 0;
   let bareHits = 0;
   const { dates, filters } = cubit.state;
-  const [searched, bare] = await timeAll(9, [
+  const [searched, bare] = await timeAll(15, [
     async () => {
       await cubit.search(query);
       if (cubit.state.status !== 'idle') throw new Error('search did not end idle');

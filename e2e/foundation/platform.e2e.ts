@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { addVirtualAuthenticator } from '../support/virtual-authenticator';
+import { harnessUrl } from '../support/harness-url';
 
 // The web platform adapters in real Chromium, through the adapter harness.
-const harnessUrl = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4311}/`;
 
 type ConnectionType = 'none' | 'mobile' | 'wifi';
 

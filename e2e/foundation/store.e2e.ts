@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { StoreHarness } from '../../app/harness/store-harness';
-
-const HARNESS = `http://localhost:${process.env.E2E_HARNESS_PORT ?? 4311}/`;
+import { harnessUrl as HARNESS } from '../support/harness-url';
 
 // The harness page exposes its pieces on window; platform tests add theirs beside these.
 type HarnessWindow = { harness: StoreHarness };

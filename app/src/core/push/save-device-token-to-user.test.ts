@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { UserCubit } from '../common/cubits/user-cubit';
+import { UserDevice } from '../common/entities/user-device';
+import { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
+import { AuthUpdateTokens, type AuthEvent } from '../../features/auth/presentation/bloc/auth-event';
+import { AuthState } from '../../features/auth/presentation/bloc/auth-state';
+import { AuthStatus } from '../../features/auth/presentation/bloc/auth-status';
+import { MemoryPushMessaging } from '../../platform/push/memory-push-messaging';
+import { saveDeviceTokenToUser } from './save-device-token-to-user';
+import { setupNotifications } from './setup-notifications';
+
+const aDevice = (overrides: Partial<{ id: number; token: string; name: string }> = {}) =>
+  new UserDevice(overrides.id ?? 1, overrides.token ?? 'other-token', 'web', overrides.name ?? 'Chrome on Android');
+
+/** A profile holder whose service answers with `devicesAfterRegistration` once a token is registered. */
+function fakeUserCubit(devices: UserDevice[], devicesAfterRegistration: UserDevice[] = devices) {
+  const log: string[] = [];
+  let current = devices;
+  const cubit = {
+    state: { user: { devices: current } },
+    loadUser: async () => {
+      log.push('load');
+      cubit.state = { user: { devices: current } };
+    },
+    updateDeviceToken: async (name: string, token: string) => {
+      log.push(`register ${name} ${token}`);
+      current = devicesAfterRegistration;
+    },
+  };
+  return { cubit: cubit as unknown as UserCubit, log };
+}
+
+function fakeAuthBloc(status: AuthStatus = AuthStatus.authenticated) {
+  const events: AuthEvent[] = [];
+  const bloc = { state: new AuthState({ status }), add: async (e: AuthEvent) => void events.push(e) };
+  return { bloc: bloc as unknown as AuthBloc, events };
+}
+
+const deviceName = () => 'Chrome on Android';
+
+describe('saveDeviceTokenToUser', () => {
+  it('a token already in the device list sends no registration and stores the first match', async () => {
+    const push = new MemoryPushMessaging({ token: 'mine' });
+    const { cubit, log } = fakeUserCubit([aDevice({ id: 3 }), aDevice({ id: 8, token: 'mine' }), aDevice({ id: 9, token: 'mine' })]);
+    const { bloc, events } = fakeAuthBloc();
+    await saveDeviceTokenToUser({ push, userCubit: cubit, authBloc: bloc, deviceName });
+    expect(log).toEqual(['load']);
+    expect(events).toEqual([new AuthUpdateTokens({ deviceId: 8, deviceToken: 'mine' })]);
+  });
+
+  it('a new token is registered with the device name, then the last match of the reloaded list is stored', async () => {
+    const push = new MemoryPushMessaging({ token: 'mine' });
+    const { cubit, log } = fakeUserCubit(
+      [aDevice({ id: 3 })],
+      [aDevice({ id: 3 }), aDevice({ id: 11, token: 'mine' }), aDevice({ id: 12, token: 'mine' })],
+    );
+    const { bloc, events } = fakeAuthBloc();
+    await saveDeviceTokenToUser({ push, userCubit: cubit, authBloc: bloc, deviceName });
+    expect(log).toEqual(['load', 'register Chrome on Android mine', 'load']);
+    expect(events).toEqual([new AuthUpdateTokens({ deviceId: 12, deviceToken: 'mine' })]);
+  });
+
+  it.each([
+    ['no token', null],
+    ['an empty token', ''],
+  ])('with %s nothing is asked of the service', async (_name, token) => {
+    const { cubit, log } = fakeUserCubit([]);
+    const { bloc, events } = fakeAuthBloc();
+    await saveDeviceTokenToUser({ push: new MemoryPushMessaging({ token }), userCubit: cubit, authBloc: bloc, deviceName });
+    expect(log).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('a registration the service did not take stores nothing', async () => {
+    const { cubit } = fakeUserCubit([aDevice({ id: 3 })]);
+    const { bloc, events } = fakeAuthBloc();
+    await saveDeviceTokenToUser({ push: new MemoryPushMessaging({ token: 'mine' }), userCubit: cubit, authBloc: bloc, deviceName });
+    expect(events).toEqual([]);
+  });
+});
+
+describe('setupNotifications', () => {
+  it.each([
+    [AuthStatus.authenticated, 1],
+    [AuthStatus.unauthenticated, 0],
+  ])('when %s asks for permission %i time(s) and registers whatever the answer', async (status, asked) => {
+    const push = new MemoryPushMessaging({ token: 'mine', permission: 'denied' });
+    const { cubit, log } = fakeUserCubit([aDevice({ id: 5, token: 'mine' })]);
+    const { bloc } = fakeAuthBloc(status);
+    await setupNotifications({ push, userCubit: cubit, authBloc: bloc, deviceName });
+    expect(push.permissionRequests).toBe(asked);
+    expect(log).toEqual(asked ? ['load'] : []);
+  });
+});
