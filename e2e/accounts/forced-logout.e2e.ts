@@ -1,4 +1,4 @@
-import { expect, LockScreen, LoginScreen, signIn, test } from '../support';
+import { expect, LoginScreen, signIn, test } from '../support';
 
 test('a session the service no longer accepts ends in the login layer, wiped, signed out once', async ({
   page,
@@ -23,9 +23,9 @@ test('a session the service no longer accepts ends in the login layer, wiped, si
   // Another device ends every session of the member, this one included.
   await api.logoutEverywhere(await api.signIn(member));
 
-  // The next start resumes the stored session, whose requests the service now refuses.
+  // The next start resumes the stored session; its first request (the profile, loaded
+  // behind the lock) is refused, and so is the refresh.
   await page.reload();
-  await new LockScreen(page).unlock();
   const login = new LoginScreen(page);
   await login.expectShown();
   expect(refreshes).toContain(401);

@@ -64,12 +64,12 @@ test.describe('Sign-in', () => {
     await expect(new LockScreen(page).lockedText).toBeHidden();
 
     // The tokens and the user are stored: a reload resumes the session behind the lock,
-    // and offline the settings still show the stored profile with this device in it.
+    // and with the service's profile out of reach the settings still show the stored one.
     await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
     await page.goto('/settings');
     const lock = new LockScreen(page);
     await lock.expectLocked();
-    await page.context().setOffline(true);
+    await page.route('**/api/profile', (route) => route.abort());
     await lock.unlock();
     await expect(page.getByText(texts.displayLanguage, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: texts.logoutEverywhere, exact: true })).toBeVisible();

@@ -77,4 +77,25 @@ test.describe('push over the local transport', () => {
     await banner.getByText('Officer Ngoma wrote to you').click();
     await expect(page).toHaveURL(new RegExp(`/messages/${uuid}$`));
   });
+
+  test('a notification tapped while the app is locked opens its conversation after the unlock', async ({
+    page,
+    api,
+    member,
+    authenticator,
+  }) => {
+    void authenticator;
+    await signIn(page, member);
+    await page.reload();
+    const lock = new LockScreen(page);
+    await lock.expectLocked();
+    const uuid = '0190a5b2-7c3d-7e4f-8a9b-0c1d2e3f4a5c';
+    await sendUntilDelivered(api, member, {
+      data: { conversation_uuid: uuid },
+      notification: { title: 'New message', body: 'Opened before the unlock' },
+    });
+    await page.locator('ion-toast.kv-push-banner').getByText('Opened before the unlock').click();
+    await lock.unlock();
+    await expect(page).toHaveURL(new RegExp(`/messages/${uuid}$`));
+  });
 });

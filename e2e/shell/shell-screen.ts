@@ -21,7 +21,7 @@ export class ShellScreen {
     await this.menuButton.click();
     // A menu ignores clicks until its opening animation has ended.
     await expect
-      .poll(() => this.menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen()), { timeout: 5000 })
+      .poll(() => this.menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()), { timeout: 5000 })
       .toBe(true);
   }
 

@@ -31,7 +31,8 @@ export class SettingsScreen {
 
   /** Opens the drop-down and picks an option by its label. */
   async choose(select: Locator, optionLabel: string): Promise<void> {
-    await select.click();
+    // The labelled button is ion-select's focus target; the element itself takes the click.
+    await select.locator('xpath=ancestor::ion-select[1]').click();
     await this.page.getByRole('radio', { name: optionLabel, exact: true }).click();
   }
 

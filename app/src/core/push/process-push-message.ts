@@ -2,7 +2,7 @@ import { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
 import { AuthStatus } from '../../features/auth/presentation/bloc/auth-status';
 import { SeizuresCubit } from '../../features/seizures/presentation/cubits/seizures-cubit';
 import type { PushMessage } from '../../platform/push/push-message';
-import { serviceLocator, type ServiceLocator } from '../state';
+import { serviceLocator } from '../state';
 import { PushTargets } from './push-targets';
 
 /** A data value read as a decimal id; null for anything else. */

@@ -171,7 +171,7 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { language?: unknown } }>('/api/conversations/messages/:id/translate', async (request) => {
+  app.get<{ Params: { id: string }; Querystring: { language?: unknown } }>('/api/conversations/messages/:id/translate', async (request, reply) => {
     if (!/^\d{1,15}$/.test(request.params.id)) throw new HttpError(400, 'The message id must be a whole number');
     const language = request.query.language;
     if (typeof language !== 'string' || !(LANGUAGES as readonly string[]).includes(language)) {
@@ -185,14 +185,17 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
       if (text.content.trim() === '') {
         store.setTranslation(messageId, target, text.content);
       } else {
-        if (translator === null) throw new HttpError(503, 'Translation is not available: this service has no translation server configured');
+        // Answered here: the shared error handler turns every 5xx into a bare "Internal server error".
+        if (translator === null) {
+          return reply.status(503).send({ message: 'Translation is not available: this service has no translation server configured' });
+        }
         let translated: string;
         try {
           translated = await translator.translate(text.content, target);
         } catch (err) {
           if (!(err instanceof TranslationUnavailableError)) throw err;
           request.log.warn({ messageId, reason: err.message }, 'translation failed');
-          throw new HttpError(502, 'The translation service is not answering; try again later');
+          return reply.status(502).send({ message: 'The translation service is not answering; try again later' });
         }
         store.setTranslation(messageId, target, translated);
       }

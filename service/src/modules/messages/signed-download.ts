@@ -41,7 +41,7 @@ function contentDisposition(name: string, inline: boolean): string {
   return `${inline ? 'inline' : 'attachment'}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
-/** Streams a stored file as a download. */
+/** Streams a stored file; a download unless `inline` (pictures and guides the service made itself). */
 export function sendFile(
   reply: FastifyReply,
   file: { path: string; name: string; mime: string },
@@ -53,12 +53,18 @@ export function sendFile(
   } catch {
     throw new HttpError(404, 'File not found');
   }
+  if (options.inline === true) {
+    // Shown by the browser itself (a picture, the PDF viewer), possibly from a page of another origin.
+    reply.header('content-security-policy', "default-src 'none'; img-src 'self'; object-src 'self'; style-src 'unsafe-inline'");
+    reply.header('cross-origin-resource-policy', 'cross-origin');
+  } else {
+    reply.header('content-security-policy', "default-src 'none'; sandbox");
+  }
   return reply
     .header('content-type', file.mime)
     .header('content-length', size)
     .header('content-disposition', contentDisposition(file.name, options.inline === true))
     .header('cache-control', options.maxAgeSeconds === undefined ? 'private, no-store' : `private, max-age=${options.maxAgeSeconds}`)
     .header('x-content-type-options', 'nosniff')
-    .header('content-security-policy', "default-src 'none'; sandbox")
     .send(createReadStream(file.path));
 }

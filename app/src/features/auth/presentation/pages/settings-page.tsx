@@ -1,5 +1,5 @@
 import { IonList, IonSpinner } from '@ionic/react';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { UserCubit } from '../../../../core/common/cubits/user-cubit';
 import { UserStatus } from '../../../../core/common/cubits/user-state';
 import { DataSync } from '../../../../core/common/entities/data-sync';
@@ -49,10 +49,9 @@ function optionLists(l10n: AppLocalizations) {
 
 /** A titled block whose heading names it for assistive technology. */
 function Titled({ title, level, children }: { title: string; level: 'section' | 'group'; children: ReactNode }) {
-  const id = useId();
   return (
-    <div role="group" aria-labelledby={id}>
-      {level === 'section' ? <SettingsSectionTitle text={title} id={id} /> : <SettingsGroupTitle text={title} id={id} />}
+    <div role="group" aria-label={title}>
+      {level === 'section' ? <SettingsSectionTitle text={title} /> : <SettingsGroupTitle text={title} />}
       {children}
     </div>
   );

@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiCubit } from '../../../core/common/cubits/api-cubit';
+import { LocaleRepository } from '../../../core/common/repositories/locale-repository';
+import { TokenRepository } from '../../../core/common/repositories/token-repository';
+import { displayText, type RepoStream } from '../../../core/error';
+import { ApiClient } from '../../../core/network/api-client';
+import { ConnectionType } from '../../../core/network/connection-type';
+import { SecureStorage } from '../../../core/storage/secure-storage';
+import { MemorySecureKeyValueStore } from '../../../platform/secure-key-value-store';
+import { FiltersCubit } from '../presentation/cubits/filters-cubit';
+import { SeizuresCubit } from '../presentation/cubits/seizures-cubit';
+import { FiltersLocalDataSourceImpl } from './datasources/filters-local-data-source-impl';
+import { FiltersRemoteDataSourceImpl } from './datasources/filters-remote-data-source-impl';
+import { SeizuresLocalDataSourceImpl } from './datasources/seizures-local-data-source-impl';
+import { SeizuresRemoteDataSourceImpl } from './datasources/seizures-remote-data-source-impl';
+import { FiltersRepositoryImpl } from './repositories/filters-repository-impl';
+import { SeizuresRepositoryImpl } from './repositories/seizures-repository-impl';
+
+const root = fileURLToPath(new URL('../../../../../', import.meta.url));
+const serviceMain = join(root, 'service/src/main.ts');
+const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
+const DEMO = { email: 'demo@kumora.test', password: 'Kumora-demo-2024' };
+
+let service: ChildProcess | undefined;
+let dataDir = '';
+let baseUrl: URL;
+
+/** Starts the reference service on a free loopback port with a fresh database and waits for it. */
+async function startService(): Promise<URL> {
+  dataDir = mkdtempSync(join(tmpdir(), 'kumora-seizures-'));
+  const child = spawn(process.execPath, [tsx, serviceMain], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  service = child;
+  let output = '';
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /service: http:\/\/[^:]+:(\d+)/.exec(output);
+      if (match) resolve(Number(match[1]));
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`The service exited with ${code}: ${output}`)));
+  });
+  const url = new URL(`http://127.0.0.1:${port}`);
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(new URL('/api/health', url))).ok) return url;
+    } catch {
+      // Not answering yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`The service did not answer /api/health: ${output}`);
+}
+
+/** One run of the app's seizure layer over a store: what a start builds. */
+function appRun(storage: SecureStorage, online: boolean) {
+  const tokens = new TokenRepository(storage);
+  const apiClient = new ApiClient(tokens, new LocaleRepository(), new ApiCubit(), '1.0.0+1', { baseUrl });
+  const checker = { connectionType: online ? ConnectionType.wifi : ConnectionType.none };
+  const filtersRepository = new FiltersRepositoryImpl(
+    new FiltersLocalDataSourceImpl(storage),
+    new FiltersRemoteDataSourceImpl(apiClient),
+    checker,
+  );
+  const filtersCubit = new FiltersCubit(filtersRepository);
+  const seizuresRepository = new SeizuresRepositoryImpl(
+    new SeizuresLocalDataSourceImpl(storage),
+    new SeizuresRemoteDataSourceImpl(apiClient),
+    checker,
+    filtersCubit,
+  );
+  return { apiClient, filtersRepository, filtersCubit, seizuresRepository, seizuresCubit: new SeizuresCubit(seizuresRepository) };
+}
+
+async function drain<T>(stream: RepoStream<T>): Promise<{ data: T[]; errors: string[] }> {
+  const data: T[] = [];
+  const errors: string[] = [];
+  for await (const item of stream) {
+    if (item.error) errors.push(displayText(item.error));
+    else data.push(item.data as T);
+  }
+  return { data, errors };
+}
+
+const hasService = existsSync(serviceMain);
+const title = hasService
+  ? 'seizures against the reference service'
+  : 'seizures against the reference service (skipped: service/src/main.ts does not exist)';
+
+describe.skipIf(!hasService)(title, () => {
+  const storage = new SecureStorage(new MemorySecureKeyValueStore());
+  let openedId = 0;
+  let storedLists: string[] = [];
+
+  beforeAll(async () => {
+    baseUrl = await startService();
+  }, 120_000);
+
+  afterAll(() => {
+    service?.kill('SIGTERM');
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('signs in, receives the index, loads one record in full and stores the catalogue', async () => {
+    const run = appRun(storage, true);
+    expect((await run.apiClient.post('/api/auth', DEMO)).statusCode).toBe(200);
+
+    const index = await drain(run.seizuresRepository.loadIndex());
+    expect(index.errors).toEqual([]);
+    expect(index.data.length).toBeGreaterThan(100);
+    expect(index.data.every((s) => s.items.length === 0 && !s.isSynced)).toBe(true);
+
+    openedId = index.data[0].id;
+    const record = await drain(run.seizuresRepository.load(openedId));
+    expect(record.errors).toEqual([]);
+    expect(record.data.map((s) => s.isSynced)).toEqual([false, true]);
+    expect(record.data[1].items.length).toBeGreaterThan(0);
+
+    await run.filtersCubit.load();
+    expect(run.filtersCubit.state.failure).toBeNull();
+    expect(run.filtersCubit.state.countries.size).toBeGreaterThan(0);
+    expect(run.filtersCubit.state.kingdoms.size).toBeGreaterThan(0);
+    await run.filtersRepository.writesSettled();
+    storedLists = [...(await new FiltersLocalDataSourceImpl(storage).getIds())];
+    expect(storedLists).toEqual(expect.arrayContaining(['countries', 'kingdom', 'species', 'commonName']));
+  }, 60_000);
+
+  it('serves the stored record and lists on a second start offline', async () => {
+    const run = appRun(storage, false);
+    await run.seizuresCubit.loadIndex();
+    expect([...run.seizuresCubit.state.ids]).toEqual([openedId]);
+    const stored = run.seizuresCubit.state.seizures.get(openedId)!;
+    expect(stored.isSynced).toBe(true);
+    expect(stored.items.length).toBeGreaterThan(0);
+
+    const lists = await drain(run.filtersRepository.load());
+    expect(lists.errors).toEqual([]);
+    expect(lists.data.map((list) => list.id)).toEqual(storedLists);
+    await run.filtersCubit.load();
+    expect(run.filtersCubit.state.countries.size).toBeGreaterThan(0);
+  });
+});
