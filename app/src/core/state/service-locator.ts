@@ -19,7 +19,7 @@ type Registration<T> =
   | { kind: 'singleton'; instance: T }
   | { kind: 'lazySingleton'; create: () => T; instance?: T; created: boolean }
   | { kind: 'factory'; create: () => T }
-  | { kind: 'asyncSingleton'; promise: Promise<T>; instance?: T; ready: boolean };
+  | { kind: 'asyncSingleton'; promise: Promise<T>; instance?: T; ready: boolean; error?: unknown };
 
 /** The process-wide registry of services, data sources, repositories and state holders. */
 export class ServiceLocator {
@@ -40,10 +40,16 @@ export class ServiceLocator {
   /** Starts `create` now; `get` works once it has completed, `getAsync` at any time. */
   registerSingletonAsync<T>(t: Token<T>, create: () => Promise<T>): Promise<T> {
     const registration: Registration<T> = { kind: 'asyncSingleton', promise: create(), ready: false };
-    registration.promise.then((value) => {
-      registration.instance = value;
-      registration.ready = true;
-    });
+    // The failure is kept for `get`; the returned promise still rejects for the caller.
+    registration.promise.then(
+      (value) => {
+        registration.instance = value;
+        registration.ready = true;
+      },
+      (error: unknown) => {
+        registration.error = error;
+      },
+    );
     this.registrations.set(t, registration as Registration<unknown>);
     return registration.promise;
   }
@@ -67,6 +73,7 @@ export class ServiceLocator {
         }
         return registration.instance as T;
       case 'asyncSingleton':
+        if (registration.error !== undefined) throw registration.error;
         if (!registration.ready) throw new Error(`${nameOf(t)} is not ready yet`);
         return registration.instance as T;
     }

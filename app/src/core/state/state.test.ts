@@ -90,3 +90,14 @@ describe('ServiceLocator', () => {
     expect(sl.get(version)).toBe('2.0.1+7');
   });
 });
+
+describe('ServiceLocator async failure', () => {
+  it('a failed async singleton rejects its caller and get rethrows, with no unhandled rejection', async () => {
+    const sl = new ServiceLocator();
+    const broken = token<string>('Broken');
+    const failure = new Error('no package metadata');
+    await expect(sl.registerSingletonAsync(broken, async () => Promise.reject(failure))).rejects.toBe(failure);
+    expect(() => sl.get(broken)).toThrow(failure);
+    await expect(sl.getAsync(broken)).rejects.toBe(failure);
+  });
+});
