@@ -11,6 +11,7 @@ export default tseslint.config(
       '**/test-results/**',
       '**/playwright-report/**',
       'app/dev-dist/**',
+      'app/dist-harness/**',
     ],
   },
   js.configs.recommended,
