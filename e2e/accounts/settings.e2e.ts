@@ -26,7 +26,7 @@ test.describe('Settings', () => {
     expect(profile.settings.find((s) => s.key === 'locale')?.value).toBe('en');
     await expect(settings.select(texts.settingsLanguage, texts.displayLanguage)).toHaveAccessibleName(/English$/);
 
-    await settings.choose(settings.select('Seizures', 'App notifications'), 'Daily (digest)');
+    await settings.choose('Seizures', 'App notifications', 'Daily (digest)');
     await expect.poll(() => api.setting(session, 'seizureAppNotifications')).toBe('daily');
 
     await page.reload();
@@ -41,7 +41,7 @@ test.describe('Settings', () => {
     await page.route('**/api/profile/settings', (route) =>
       route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"refused"}' }),
     );
-    await settings.choose(row, 'Never');
+    await settings.choose('Messaging', 'Email notifications', 'Never');
     await expect(page.getByText('ServerException: Something went wrong saving the settings')).toBeVisible();
     await expect(row).toHaveAttribute('aria-label', before ?? '');
   });
@@ -57,7 +57,7 @@ test.describe('Settings', () => {
     const row = settings.select(texts.settingsDataSync, 'Messaging');
     const before = await row.getAttribute('aria-label');
     await context.setOffline(true);
-    await settings.choose(row, 'All');
+    await settings.choose(texts.settingsDataSync, 'Messaging', 'All');
     await expect(page.getByText(texts.notConnected, { exact: true })).toBeVisible();
     await expect(row).toHaveAttribute('aria-label', before ?? '');
     await context.setOffline(false);
@@ -67,11 +67,11 @@ test.describe('Settings', () => {
 
   test('French switches every text and the next request asks for French', async ({ page, member, authenticator }) => {
     const settings = await openSettings(page, member, authenticator);
-    await settings.choose(settings.select(texts.settingsLanguage, texts.displayLanguage), 'French');
+    await settings.choose(texts.settingsLanguage, texts.displayLanguage, 'French');
     await expect(page.getByText("Langue d'affichage", { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Accueil', exact: true })).toBeVisible();
     const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/profile/settings');
-    await settings.choose(settings.select('Saisies', "Notifications de l'application"), 'Jamais');
+    await settings.choose('Saisies', "Notifications de l'application", 'Jamais');
     expect((await request).headers()['accept-language']).toBe('fr');
   });
 

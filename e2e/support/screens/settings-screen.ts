@@ -19,21 +19,25 @@ export class SettingsScreen {
 
   /**
    * The drop-down of an option row inside a titled section or group, e.g.
-   * select('Seizures', 'App notifications'). Its name ends with the chosen label.
+   * select('Seizures', 'App notifications'): its accessible name ends with the chosen label.
    */
   select(group: string, label: string): Locator {
-    return this.page
-      .getByRole('group', { name: group, exact: true })
-      .last()
-      .getByRole('button', { name: new RegExp(`^${escape(label)}(, |$)`) })
-      .first();
+    return this.groupOf(group).getByRole('button', { name: rowName(label) }).first();
   }
 
-  /** Opens the drop-down and picks an option by its label. */
-  async choose(select: Locator, optionLabel: string): Promise<void> {
-    // The labelled button is ion-select's focus target; the element itself takes the click.
-    await select.locator('xpath=ancestor::ion-select[1]').click();
+  /** Opens a row's drop-down and picks an option by its label. */
+  async choose(group: string, label: string, optionLabel: string): Promise<void> {
+    // The labelled button is only ion-select's focus target; the element itself takes the click.
+    await this.groupOf(group)
+      .locator('ion-select')
+      .filter({ has: this.page.getByRole('button', { name: rowName(label) }) })
+      .first()
+      .click();
     await this.page.getByRole('radio', { name: optionLabel, exact: true }).click();
+  }
+
+  private groupOf(group: string): Locator {
+    return this.page.getByRole('group', { name: group, exact: true }).last();
   }
 
   /** The row of one registered device, e.g. "12: Pixel 7 (this device)". */
@@ -48,6 +52,10 @@ export class SettingsScreen {
   async logoutDevice(deviceId: number): Promise<void> {
     await this.deviceRow(deviceId).getByRole('button', { name: texts.logout, exact: true }).click();
   }
+}
+
+function rowName(label: string): RegExp {
+  return new RegExp(`^${escape(label)}(, |$)`);
 }
 
 function escape(text: string): string {
