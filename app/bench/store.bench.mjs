@@ -116,7 +116,10 @@ try {
       `  read   plain IndexedDB ${ms(plainRead)}   encrypted store ${ms(secureRead)}   ratio ${readRatio.toFixed(2)}× (${verdict(readRatio, TARGETS.read)})`,
     );
   }
-  if (missed) console.log('\nThe encrypted store missed a target at 5,000 records.');
+  if (missed) {
+    console.log('\nThe encrypted store missed a target at 5,000 records.');
+    process.exitCode = 1;
+  }
 } finally {
   await browser?.close();
   preview.kill('SIGTERM');
