@@ -274,17 +274,18 @@ describe('unknown ids and download addresses', () => {
   });
 
   it('refuses an expired address with 410, a tampered one with 403, and a missing signature with 403', async () => {
-    const picture = aPicture({ uuid: randomUUID() });
-    await createConversation(alice.token, aConversationForm({ files: [picture] }));
-    const resource = `/api/downloads/conversation-attachments/${picture.uuid}`;
+    const attachmentUuid = randomUUID();
+    await createConversation(alice.token, aConversationForm({ files: [aPicture({ uuid: attachmentUuid })] }));
+    const resource = `/api/downloads/conversation-attachments/${attachmentUuid}`;
     const expired = new HmacUrlSigner(service.config.signingSecret, 60, () => Date.now() - 3_600_000).sign(resource);
     const expiredAnswer = await service.request<{ message: string }>('GET', expired);
     expect(expiredAnswer.status).toBe(410);
     expect(expiredAnswer.body.message).toMatch(/expired/);
     const valid = new HmacUrlSigner(service.config.signingSecret, 60).sign(resource);
-    expect((await service.request('GET', valid.replace(/signature=./, 'signature=A'))).status).toBe(403);
+    const tampered = valid.replace(/signature=(.)/, (_match, first: string) => `signature=${first === 'A' ? 'B' : 'A'}`);
+    expect((await service.request('GET', tampered)).status).toBe(403);
     expect((await service.request('GET', resource)).status).toBe(403);
-    const otherAttachment = valid.replace(picture.uuid, randomUUID());
+    const otherAttachment = valid.replace(attachmentUuid, randomUUID());
     expect((await service.request('GET', otherAttachment)).status).toBe(403);
     expect((await service.request('GET', valid)).status).toBe(200);
   });

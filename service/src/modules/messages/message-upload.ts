@@ -52,7 +52,8 @@ function parseJson(text: string | undefined, label: string): unknown {
 /** Only the last segment of a picked file's name, without control characters; it is shown, never used as a path. */
 function displayName(value: unknown, position: number): string {
   if (typeof value !== 'string') throw new HttpError(400, `Attachment ${position}: "name" must be a text`);
-  const name = (value.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const lastSegment = value.split(/[\\/]/).pop() ?? '';
+  const name = [...lastSegment].filter((ch) => ch.charCodeAt(0) > 0x1f && ch.charCodeAt(0) !== 0x7f).join('').trim();
   if (name === '' || name.length > 255) throw new HttpError(400, `Attachment ${position}: "name" must be a file name of 1 to 255 characters`);
   return name;
 }
