@@ -218,6 +218,16 @@ describe('ApiClient requests', () => {
     expect(refresh.body).toBe('{"refreshToken":"r1"}');
   });
 
+  it('stops sending the device id once the session is cleared', async () => {
+    const { client, tokens, sentTo } = setup({ handler: () => json(200, {}) });
+    tokens.updateAuthTokens({ deviceId: 12 });
+    await client.get('/api/profile');
+    tokens.clearAuthTokens();
+    tokens.updateAuthTokens({ accessToken: 'next', refreshToken: 'r9', expires: DateTime.utc(2030) });
+    await client.get('/api/profile');
+    expect(sentTo('/api/profile').map((request) => request.headers.get('Device-Id'))).toEqual(['12', null]);
+  });
+
   it('refuses to send without a session, except the sign-in', async () => {
     const { client, sent } = setup({ session: false, handler: () => json(401, {}) });
     await expect(client.get('/api/seizures')).rejects.toThrow(new AuthException('Unauthorized'));

@@ -308,7 +308,10 @@ export class ApiClient {
     const languageCode = this.localeRepository.languageCode;
     if (languageCode) this.headers.set('Accept-Language', languageCode);
     const deviceId = this.tokenRepository.deviceId;
+    // A cleared session drops its device id, so a later sign-in (perhaps as another
+    // member) never presents the old installation's id.
     if (deviceId !== null) this.headers.set('Device-Id', String(deviceId));
+    else this.headers.delete('Device-Id');
     this.headers.set('User-Agent', `Vexilo/${this.version}`);
   }
 
