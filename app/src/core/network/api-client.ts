@@ -242,28 +242,28 @@ export class ApiClient {
     return { response: await this.transmit(retry), sessionEnded: false };
   }
 
-  /** Runs the one refresh; every request that meets it waits for its outcome. */
+  /**
+   * Runs the one refresh; every request that meets it waits for its outcome. The
+   * signal always ends, whatever is thrown on the way, so no request waits forever.
+   */
   private startRefresh(): Promise<RefreshOutcome> {
-    let settle!: (outcome: RefreshOutcome) => void;
-    const signal = new Promise<RefreshOutcome>((resolve) => (settle = resolve));
-    this.refreshInFlight = signal;
-    void (async () => {
-      let outcome: RefreshOutcome;
+    const run = async (): Promise<RefreshOutcome> => {
       try {
         await this._refresh();
-        outcome = { kind: 'renewed' };
+        return { kind: 'renewed' };
       } catch (error) {
-        if (error instanceof AuthException) {
-          this.tokenRepository.clearAuthTokens();
-          this.apiCubit.logout();
-          outcome = { kind: 'rejected' };
-        } else {
-          outcome = { kind: 'failed', error };
-        }
+        if (!(error instanceof AuthException)) return { kind: 'failed', error };
+        this.tokenRepository.clearAuthTokens();
+        this.apiCubit.logout();
+        return { kind: 'rejected' };
       }
-      this.refreshInFlight = null;
-      settle(outcome);
-    })();
+    };
+    const signal: Promise<RefreshOutcome> = run()
+      .catch((error: unknown): RefreshOutcome => ({ kind: 'failed', error }))
+      .finally(() => {
+        if (this.refreshInFlight === signal) this.refreshInFlight = null;
+      });
+    this.refreshInFlight = signal;
     return signal;
   }
 

@@ -1,4 +1,5 @@
 import { token } from '../state';
+import { reportListenerError } from '../state/report-listener-error';
 import type { AppCubit } from '../common/cubits/app-cubit';
 import type { ConnectivityKind, ConnectivityMonitor } from '../../platform/connectivity/connectivity-monitor';
 import { ConnectionType } from './connection-type';
@@ -75,7 +76,14 @@ export class ConnectionCheckerImpl implements ConnectionChecker {
     this.type = next;
     this.appCubit.updateConnectionType(next);
     if (previous === ConnectionType.none && next !== ConnectionType.none) {
-      for (const listener of [...this.reconnectListeners]) listener();
+      // One failing listener must not keep the others from running, nor the monitor's next report.
+      for (const listener of [...this.reconnectListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          reportListenerError(error);
+        }
+      }
     }
   }
 }

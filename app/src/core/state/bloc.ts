@@ -1,4 +1,5 @@
 import { Cubit } from './cubit';
+import { reportListenerError } from './report-listener-error';
 
 type EventClass<E> = abstract new (...args: never[]) => E;
 export type Emitter<S> = (state: S) => void;
@@ -39,16 +40,27 @@ export class Bloc<E extends object, S> extends Cubit<S> {
   /** Errors thrown by handlers are reported here instead of breaking the event loop. */
   onError(listener: (error: unknown) => void): () => void {
     this.errorListeners.add(listener);
-    return () => this.errorListeners.delete(listener);
+    return () => {
+      this.errorListeners.delete(listener);
+    };
+  }
+
+  override close(): void {
+    super.close();
+    this.errorListeners.clear();
   }
 
   private reportError(error: unknown): void {
     if (this.errorListeners.size === 0) {
-      queueMicrotask(() => {
-        throw error;
-      });
+      reportListenerError(error);
       return;
     }
-    for (const listener of this.errorListeners) listener(error);
+    for (const listener of [...this.errorListeners]) {
+      try {
+        listener(error);
+      } catch (thrown) {
+        reportListenerError(thrown);
+      }
+    }
   }
 }

@@ -1,3 +1,5 @@
+import { reportListenerError } from './report-listener-error';
+
 export type Listener<S> = (state: S) => void;
 
 /**
@@ -9,6 +11,9 @@ export class Cubit<S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
   private closed = false;
+  // States emitted by a listener while an earlier one is still being delivered.
+  private readonly pending: S[] = [];
+  private delivering = false;
 
   constructor(initial: S) {
     this.current = initial;
@@ -22,11 +27,32 @@ export class Cubit<S> {
     return this.closed;
   }
 
+  /**
+   * An emit from inside a listener is delivered after the current one has reached
+   * every listener, so all of them see the states in emission order. A listener
+   * that throws does not keep the state from the others, nor from the emitter.
+   */
   protected emit(state: S): void {
     if (this.closed) return;
     this.current = state;
-    // Copy so a listener that unsubscribes during delivery does not skip another.
-    for (const listener of [...this.listeners]) listener(state);
+    this.pending.push(state);
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      while (this.pending.length > 0) {
+        const next = this.pending.shift() as S;
+        // Copy so a listener that unsubscribes during delivery does not skip another.
+        for (const listener of [...this.listeners]) {
+          try {
+            listener(next);
+          } catch (error) {
+            reportListenerError(error);
+          }
+        }
+      }
+    } finally {
+      this.delivering = false;
+    }
   }
 
   /** Calls `listener` on every later emit; returns the unsubscribe function. */
@@ -40,5 +66,6 @@ export class Cubit<S> {
   close(): void {
     this.closed = true;
     this.listeners.clear();
+    this.pending.length = 0;
   }
 }

@@ -30,13 +30,22 @@ export function useHolderState<S>(holder: Cubit<S>): S {
   );
 }
 
-/** A selected slice; re-renders only when the slice changes by identity. */
+/**
+ * A selected slice; re-renders only when the slice changes by identity. The slice
+ * is kept per state, so a selector that builds a new value (a filtered list) is
+ * not run again, and does not render again, until the holder emits.
+ */
 export function useHolderSelector<S, R>(holder: Cubit<S>, select: (state: S) => R): R {
-  return useSyncExternalStore(
-    (onChange) => holder.subscribe(onChange),
-    () => select(holder.state),
-    () => select(holder.state),
-  );
+  const cache = useRef<{ state: S; select: (state: S) => R; slice: R } | null>(null);
+  const snapshot = (): R => {
+    const state = holder.state;
+    const kept = cache.current;
+    if (kept && kept.state === state && kept.select === select) return kept.slice;
+    const slice = select(state);
+    cache.current = { state, select, slice };
+    return slice;
+  };
+  return useSyncExternalStore((onChange) => holder.subscribe(onChange), snapshot, snapshot);
 }
 
 /**

@@ -3,3 +3,4 @@ export { Bloc, type Emitter, type EventHandler } from './bloc';
 export { copyWith } from './copy-with';
 export { consumeStream } from './stream-into';
 export { ServiceLocator, serviceLocator, token, type Token, type NamedToken } from './service-locator';
+export { reportListenerError } from './report-listener-error';

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
+import { copyWith } from './copy-with';
 import { Cubit } from './cubit';
 import { ServiceLocator, token } from './service-locator';
 
@@ -20,6 +21,78 @@ describe('Cubit', () => {
     c.set(2);
     expect(seen).toEqual([1, 1]);
     expect(c.state).toBe(1);
+  });
+
+  it('delivers a state emitted by a listener after the current one, to every listener in order', () => {
+    const c = new Counter(0);
+    const first: number[] = [];
+    const second: number[] = [];
+    c.subscribe((s) => {
+      first.push(s);
+      if (s === 1) c.set(2);
+    });
+    c.subscribe((s) => second.push(s));
+    c.set(1);
+    expect(first).toEqual([1, 2]);
+    expect(second).toEqual([1, 2]);
+    expect(c.state).toBe(2);
+  });
+
+  it('keeps delivering when a listener throws, and reports the error on its own', () => {
+    const reported = captureReportedErrors();
+    const c = new Counter(0);
+    const seen: number[] = [];
+    c.subscribe(() => {
+      throw new Error('listener broke');
+    });
+    c.subscribe((s) => seen.push(s));
+    expect(() => c.set(1)).not.toThrow();
+    c.set(2);
+    expect(seen).toEqual([1, 2]);
+    expect(reported()).toEqual(['listener broke', 'listener broke']);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Collects what reportListenerError would raise, instead of failing the run. */
+function captureReportedErrors(): () => string[] {
+  const tasks: VoidFunction[] = [];
+  vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => tasks.push(task));
+  return () =>
+    tasks.map((task) => {
+      try {
+        task();
+        return 'nothing thrown';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+}
+
+describe('copyWith', () => {
+  class Search {
+    constructor(
+      readonly query: string,
+      readonly failure: string | null,
+      readonly page: number,
+    ) {
+      Object.freeze(this);
+    }
+    get hasFailure(): boolean {
+      return this.failure !== null;
+    }
+  }
+
+  it('replaces given fields, keeps absent ones, clears trueNull ones, and keeps the class', () => {
+    const base = new Search('ivory', 'offline', 2);
+    const next = copyWith(base, { query: 'pangolin', page: undefined }, ['failure']);
+    expect(next).toBeInstanceOf(Search);
+    expect([next.query, next.failure, next.page, next.hasFailure]).toEqual(['pangolin', null, 2, false]);
+    expect(Object.isFrozen(next)).toBe(true);
+    expect([base.query, base.failure]).toEqual(['ivory', 'offline']);
   });
 });
 

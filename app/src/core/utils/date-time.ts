@@ -30,8 +30,9 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1];
 }
 
-/** Epoch milliseconds of a UTC calendar time; years 0-99 are taken literally. */
-function utcMillis(
+/** Epoch milliseconds of a calendar time, in UTC or in local time; years 0-99 are taken literally. */
+function calendarMillis(
+  isUtc: boolean,
   y: number,
   mo: number,
   d: number,
@@ -41,26 +42,27 @@ function utcMillis(
   ms: number,
 ): number {
   const date = new Date(0);
-  date.setUTCFullYear(y, mo - 1, d);
-  date.setUTCHours(h, mi, s, ms);
+  if (isUtc) {
+    date.setUTCFullYear(y, mo - 1, d);
+    date.setUTCHours(h, mi, s, ms);
+  } else {
+    date.setFullYear(y, mo - 1, d);
+    date.setHours(h, mi, s, ms);
+  }
   return date.getTime();
 }
 
-/** Epoch milliseconds of a local calendar time. */
-function localMillis(
-  y: number,
-  mo: number,
-  d: number,
-  h: number,
-  mi: number,
-  s: number,
-  ms: number,
-): number {
-  const date = new Date(0);
-  date.setFullYear(y, mo - 1, d);
-  date.setHours(h, mi, s, ms);
-  return date.getTime();
-}
+/** year, then month (1-12), day, hour, minute, second, millisecond, microsecond. */
+type CalendarFields = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  ms?: number,
+  us?: number,
+];
 
 /** Thrown when a text is not an ISO 8601 date-time. */
 export class DateTimeFormatError extends Error {
@@ -112,36 +114,22 @@ export class DateTime {
   }
 
   /** A UTC time from calendar fields (month 1-12). */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    ms = 0,
-    us = 0,
-  ): DateTime {
-    return new DateTime(
-      utcMillis(year, month, day, hour, minute, second, ms) * US_PER_MS + us,
-      true,
-    );
+  static utc(...fields: CalendarFields): DateTime {
+    return DateTime.fromFields(true, fields);
   }
 
   /** A local time from calendar fields (month 1-12). */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    ms = 0,
-    us = 0,
+  static local(...fields: CalendarFields): DateTime {
+    return DateTime.fromFields(false, fields);
+  }
+
+  private static fromFields(
+    isUtc: boolean,
+    [year, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0]: CalendarFields,
   ): DateTime {
     return new DateTime(
-      localMillis(year, month, day, hour, minute, second, ms) * US_PER_MS + us,
-      false,
+      calendarMillis(isUtc, year, month, day, hour, minute, second, ms) * US_PER_MS + us,
+      isUtc,
     );
   }
 
@@ -218,34 +206,28 @@ export class DateTime {
   }
 
   get year(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCFullYear() : d.getFullYear();
+    return this.calendar().getUTCFullYear();
   }
 
   /** 1-12. */
   get month(): number {
-    const d = this.toDate();
-    return (this.isUtc ? d.getUTCMonth() : d.getMonth()) + 1;
+    return this.calendar().getUTCMonth() + 1;
   }
 
   get day(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCDate() : d.getDate();
+    return this.calendar().getUTCDate();
   }
 
   get hour(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCHours() : d.getHours();
+    return this.calendar().getUTCHours();
   }
 
   get minute(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCMinutes() : d.getMinutes();
+    return this.calendar().getUTCMinutes();
   }
 
   get second(): number {
-    const d = this.toDate();
-    return this.isUtc ? d.getUTCSeconds() : d.getSeconds();
+    return this.calendar().getUTCSeconds();
   }
 
   get millisecond(): number {
@@ -258,9 +240,17 @@ export class DateTime {
 
   /** 1 (Monday) to 7 (Sunday). */
   get weekday(): number {
-    const d = this.toDate();
-    const js = this.isUtc ? d.getUTCDay() : d.getDay();
+    const js = this.calendar().getUTCDay();
     return js === 0 ? 7 : js;
+  }
+
+  /**
+   * A Date whose UTC fields are this time's calendar fields: the instant itself
+   * for a UTC time, shifted by the local offset in force at it for a local time.
+   */
+  private calendar(): Date {
+    const date = this.toDate();
+    return this.isUtc ? date : new Date(date.getTime() - date.getTimezoneOffset() * 60_000);
   }
 
   /**

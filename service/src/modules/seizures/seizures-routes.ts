@@ -14,6 +14,10 @@ function acceptsGzip(header: string | string[] | undefined): boolean {
 
 export function registerSeizuresRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const store = new SeizureStore(ctx.db);
+  // Build the index answer before the first member asks for it.
+  app.addHook('onReady', async () => {
+    store.index();
+  });
 
   app.get('/api/seizures', async (request, reply) => {
     const answer = store.index();

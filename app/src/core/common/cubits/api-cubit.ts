@@ -9,11 +9,21 @@ export abstract class ApiState {
 /** No forced logout pending. */
 export class ApiInitial extends ApiState {
   readonly kind = 'initial';
+
+  constructor() {
+    super();
+    Object.freeze(this);
+  }
 }
 
 /** A forced logout was requested; every request is a new value, so listeners see each one. */
 export class ApiLogout extends ApiState {
   readonly kind = 'logout';
+
+  constructor() {
+    super();
+    Object.freeze(this);
+  }
 }
 
 export class ApiCubit extends Cubit<ApiState> {

@@ -8,6 +8,11 @@ export abstract class RouterState {
 /** Nothing pending. */
 export class RouterIdle extends RouterState {
   readonly kind = 'idle';
+
+  constructor() {
+    super();
+    Object.freeze(this);
+  }
 }
 
 export class RouterPending extends RouterState {
