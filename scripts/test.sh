@@ -16,9 +16,22 @@ if ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
+log=$(mktemp)
+trap 'rm -f "$log"' EXIT
+
 npm run typecheck
 npm run lint
-npm run test:unit
+npm run test:unit 2>&1 | tee -a "$log"
+# The end-to-end build reads push from the reference service's local stream; production builds do not.
 VITE_LOCAL_PUSH=true npm run build --workspace app
 npm run build:harness --workspace app
-npm run test:e2e
+npm run test:e2e 2>&1 | tee -a "$log"
+
+# One closing line over both runners (unit: Vitest; end-to-end: Playwright, where a test
+# that passed on its retry is reported as flaky).
+summary=$(sed 's/\x1b\[[0-9;]*m//g' "$log" | awk '
+  /^ *Tests +[0-9]+ passed/ { for (i = 1; i <= NF; i++) if ($(i) ~ /^[0-9]+$/ && $(i+1) ~ /^passed/) passed += $(i) }
+  /^ *[0-9]+ (passed|flaky)( |$)/ { passed += $1 }
+  /^ *[0-9]+ failed/ { failed += $1 }
+  END { printf "%d passed, %d failed", passed, failed }')
+echo "Tests: $summary"

@@ -1,13 +1,15 @@
 /**
  * Data-layer exceptions. `toString()` is the display text that repositories copy
- * into a Failure, so the prefixes are part of what the user reads.
+ * into a Failure, so the prefixes are part of what the user reads. Each class
+ * names itself in a literal: a production build renames classes, so neither
+ * `constructor.name` nor `new.target.name` survives it.
  */
 abstract class AppException extends Error {
-  protected abstract readonly prefix: string;
+  abstract override readonly name: string;
 
-  constructor(message = '') {
-    super(message);
-    this.name = new.target.name;
+  /** What the display text starts with: the type name and ": ", unless a class says otherwise. */
+  protected get prefix(): string {
+    return this.name + ': ';
   }
 
   override toString(): string {
@@ -16,42 +18,50 @@ abstract class AppException extends Error {
 }
 
 export class ServerException extends AppException {
-  protected readonly prefix = 'ServerException: ';
+  override readonly name = 'ServerException';
 }
 
 export class AuthException extends AppException {
-  protected readonly prefix = 'AuthException: ';
+  override readonly name = 'AuthException';
 }
 
 export class StorageRetrievalException extends AppException {
-  protected readonly prefix = 'StorageRetrievalException: ';
+  override readonly name = 'StorageRetrievalException';
 }
 
 export class StorageParsingException extends AppException {
-  protected readonly prefix = 'StorageParsingException: ';
+  override readonly name = 'StorageParsingException';
 }
 
 export class LocalDatasourceException extends AppException {
-  protected readonly prefix = 'LocalDatasourceException: ';
+  override readonly name = 'LocalDatasourceException';
 }
 
 export class NotFoundException extends AppException {
-  protected readonly prefix = 'NotFoundException: ';
+  override readonly name = 'NotFoundException';
 }
 
 export class RemoteDatasourceException extends AppException {
-  protected readonly prefix = 'RemoteData: ';
+  override readonly name = 'RemoteDatasourceException';
+
+  protected override get prefix(): string {
+    return 'RemoteData: ';
+  }
 }
 
 export class MessageCreationException extends AppException {
-  protected readonly prefix = 'MessageCreationException: ';
+  override readonly name = 'MessageCreationException';
 }
 
 export class NoInternetException extends AppException {
-  protected readonly prefix = '';
+  override readonly name = 'NoInternetException';
 
   constructor() {
     super('No internet connection');
+  }
+
+  protected override get prefix(): string {
+    return '';
   }
 }
 

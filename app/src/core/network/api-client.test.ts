@@ -33,7 +33,9 @@ function deferred<T>() {
 }
 
 /** A service that accepts only the access token "new", with a scriptable refresh. */
-function setup(options: { refresh?: Handler; handler?: Handler; session?: boolean } = {}) {
+function setup(
+  options: { refresh?: Handler; handler?: Handler; session?: boolean; apiCubit?: ApiCubit } = {},
+) {
   const sent: SentRequest[] = [];
   const refresh = options.refresh ?? (() => renewed.clone());
   const handler =
@@ -64,7 +66,7 @@ function setup(options: { refresh?: Handler; handler?: Handler; session?: boolea
     });
   }
   const locale = new LocaleRepository();
-  const apiCubit = new ApiCubit();
+  const apiCubit = options.apiCubit ?? new ApiCubit();
   const logouts: unknown[] = [];
   apiCubit.subscribe((state) => {
     if (state instanceof ApiLogout) logouts.push(state);
@@ -177,6 +179,23 @@ describe('ApiClient refresh', () => {
       'TypeError: fetch failed',
     ]);
     expect(logouts).toHaveLength(0);
+  });
+
+  it('ends the refresh for every waiting request even when raising the forced logout throws', async () => {
+    class BrokenApiCubit extends ApiCubit {
+      override logout(): void {
+        throw new Error('root gone');
+      }
+    }
+    const { client, tokens } = setup({
+      apiCubit: new BrokenApiCubit(),
+      refresh: () => json(400, {}),
+    });
+    const outcomes = await Promise.allSettled([client.get('/api/a'), client.get('/api/b')]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    expect(tokens.refreshToken).toBeNull();
+    // Nothing is left in flight: the next request is refused at once instead of waiting.
+    await expect(client.get('/api/c')).rejects.toThrow(new AuthException('Unauthorized'));
   });
 
   it('neither refreshes nor forces a logout for a 401 to the sign-out', async () => {

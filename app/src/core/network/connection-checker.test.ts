@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionCheckerImpl } from './connection-checker';
 import { ConnectionType } from './connection-type';
 import { AppCubit } from '../common/cubits/app-cubit';
@@ -17,6 +17,10 @@ async function aChecker(initial: ConnectivityKind[] = ['none']) {
   await Promise.resolve();
   return { monitor, appCubit, checker, reconnect, mirrored };
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('ConnectionCheckerImpl', () => {
   it.each<[ConnectivityKind[], ConnectionType]>([
@@ -77,6 +81,24 @@ describe('ConnectionCheckerImpl', () => {
     monitor.set(['none']);
     monitor.set(['mobile']);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs every reconnect listener and keeps following the monitor when one of them throws', async () => {
+    const reported: VoidFunction[] = [];
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => reported.push(task));
+    const { monitor, checker, reconnect } = await aChecker(['none']);
+    checker.onReconnect(() => {
+      throw new Error('profile reload broke');
+    });
+    const later = vi.fn();
+    checker.onReconnect(later);
+    expect(() => monitor.set(['wifi'])).not.toThrow();
+    monitor.set(['none']);
+    monitor.set(['mobile']);
+    expect([reconnect.mock.calls.length, later.mock.calls.length]).toEqual([2, 2]);
+    expect(checker.connectionType).toBe(ConnectionType.mobile);
+    expect(reported).toHaveLength(2);
+    expect(reported[0]).toThrow('profile reload broke');
   });
 
   it('ignores a first answer that arrives after a newer change', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiCubit, ApiInitial, ApiLogout, type ApiState } from './api-cubit';
+import { RouterCubit, RouterIdle, RouterPending } from './router-cubit';
 
 describe('ApiCubit', () => {
   it('delivers two forced-logout requests in a row as two distinct values, then resets', () => {
@@ -16,5 +17,26 @@ describe('ApiCubit', () => {
     expect(seen[0]).toBeInstanceOf(ApiLogout);
     // A listener that compares with the previous state must still see the second request.
     expect(seen[1]).not.toBe(seen[0]);
+  });
+});
+
+describe('RouterCubit', () => {
+  it('holds a pending route until cleared', () => {
+    const cubit = new RouterCubit();
+    cubit.navigateTo('/messages/0191-a');
+    expect(cubit.state).toEqual(new RouterPending('/messages/0191-a'));
+    cubit.clear();
+    expect(cubit.state).toBeInstanceOf(RouterIdle);
+  });
+});
+
+describe('app-wide signal states', () => {
+  it.each([
+    ['ApiInitial', new ApiInitial()],
+    ['ApiLogout', new ApiLogout()],
+    ['RouterIdle', new RouterIdle()],
+    ['RouterPending', new RouterPending('/seizures')],
+  ])('%s is frozen', (_name, state) => {
+    expect(Object.isFrozen(state)).toBe(true);
   });
 });

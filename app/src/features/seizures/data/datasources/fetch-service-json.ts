@@ -1,4 +1,4 @@
-import { AppException, displayText, RemoteDatasourceException, ServerException } from '../../../../core/error';
+import { displayText, RemoteDatasourceException, ServerException } from '../../../../core/error';
 import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
 
 /** "Type: text" of an error; JS error texts already start with their type, so it is not repeated. */
@@ -8,12 +8,17 @@ function typeAndText(error: unknown): string {
   return text.startsWith(`${type}: `) ? text : `${type}: ${text}`;
 }
 
+/** What fetch itself rejects with when the request cannot be made or is aborted. */
+function isTransportError(error: unknown): boolean {
+  return error instanceof TypeError || (typeof DOMException !== 'undefined' && error instanceof DOMException);
+}
+
 /**
  * GET of a feature endpoint and decoding of its JSON body. A status other than 200
  * fails with ServerException(failureMessage); a ServerException and the HTTP
  * client's own transport errors pass unchanged; anything else (the client's
- * Unauthorized or Resource not found, a body that is not JSON, a field of the
- * wrong type) becomes a RemoteDatasourceException with the error's type and text.
+ * Unauthorized or Resource not found, a malformed refresh answer, a body that is
+ * not JSON, a field of the wrong type) becomes a RemoteDatasourceException with the error's type and text.
  */
 export async function fetchServiceJson<T>(
   apiClient: ApiClient,
@@ -25,10 +30,8 @@ export async function fetchServiceJson<T>(
   try {
     response = await apiClient.get(path);
   } catch (error) {
-    if (error instanceof AppException && !(error instanceof ServerException)) {
-      throw new RemoteDatasourceException(typeAndText(error));
-    }
-    throw error;
+    if (error instanceof ServerException || isTransportError(error)) throw error;
+    throw new RemoteDatasourceException(typeAndText(error));
   }
   if (response.statusCode !== 200) throw new ServerException(failureMessage);
   try {

@@ -19,6 +19,7 @@ describe('FilterModel', () => {
     ['an element that is not a list', { id: 'x', items: [{ 1: 'a' }] }],
     ['a text option id', { id: 'x', items: [['1', 'a']] }],
     ['an option without text', { id: 'x', items: [[1, 2]] }],
+    ['an option id beyond what a number holds exactly', { id: 'x', items: [[2 ** 53 + 2, 'a']] }],
   ])('fails on %s', (_, json) => {
     expect(() => FilterModel.fromJson(json)).toThrow(TypeError);
   });

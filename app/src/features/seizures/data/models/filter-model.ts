@@ -25,11 +25,11 @@ export class FilterModel implements Filter {
     const pairs = fields.list('items').map((pair, index): [number, string] => {
       if (!Array.isArray(pair)) throw new TypeError(`"items"[${index}] is not a list`);
       const [optionId, text] = pair as unknown[];
-      if (typeof optionId !== 'number' || !Number.isInteger(optionId)) {
+      if (!Number.isSafeInteger(optionId)) {
         throw new TypeError(`"items"[${index}] has no integer id`);
       }
       if (typeof text !== 'string') throw new TypeError(`"items"[${index}] has no text`);
-      return [optionId, text];
+      return [optionId as number, text];
     });
     return new FilterModel(id, OrderedMap(pairs));
   }

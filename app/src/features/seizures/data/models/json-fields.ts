@@ -17,12 +17,13 @@ export class JsonFields {
     return new JsonFields(value);
   }
 
+  /** An integer that a number holds exactly: a larger one could stand for another id. */
   integer(key: string): number {
     const value = this.json[key];
-    if (typeof value !== 'number' || !Number.isInteger(value)) {
+    if (!Number.isSafeInteger(value)) {
       throw new TypeError(`"${key}" is not an integer`);
     }
-    return value;
+    return value as number;
   }
 
   text(key: string): string | null {

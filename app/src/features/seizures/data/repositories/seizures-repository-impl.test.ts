@@ -12,12 +12,22 @@ import { fakeService, type FakeAnswer } from '../testing/fake-service';
 import { aSeizureJson, anIndexEntryJson } from '../testing/seizure-builders';
 import { SeizuresRepositoryImpl } from './seizures-repository-impl';
 
-/** A memory store whose writes of chosen keys fail, for the queue's failure path. */
+/** A memory store whose writes, or reads, of chosen keys fail (a batch read with such a key fails whole). */
 class FlakyStore extends MemorySecureKeyValueStore {
   failing = new Set<string>();
+  unreadable = new Set<string>();
   override async write(key: string, value: string): Promise<void> {
     if (this.failing.has(key)) throw new Error(`disk full at ${key}`);
     return super.write(key, value);
+  }
+  override async read(key: string): Promise<string | null> {
+    if (this.unreadable.has(key)) throw new Error(`cannot open ${key}`);
+    return super.read(key);
+  }
+  override async readMany(keys: readonly string[]): Promise<(string | null)[]> {
+    const bad = keys.find((key) => this.unreadable.has(key));
+    if (bad !== undefined) throw new Error(`cannot open ${bad}`);
+    return super.readMany(keys);
   }
 }
 
@@ -116,6 +126,7 @@ describe('SeizuresRepositoryImpl.loadIndex', () => {
     ['a body that is not JSON', { status: 200, body: '<html>' }, expect.stringMatching(/^Exception: RemoteData: SyntaxError: /)],
     ['an entry of the wrong type', { status: 200, body: { items: [anIndexEntryJson({ id: '4' })] } }, 'Exception: RemoteData: TypeError: "id" is not an integer'],
     ['a transport error', { error: new TypeError('fetch failed') }, 'Exception: TypeError: fetch failed'],
+    ['an id beyond what a number holds exactly', { status: 200, body: { items: [anIndexEntryJson({ id: 2 ** 53 + 2 })] } }, 'Exception: RemoteData: TypeError: "id" is not an integer'],
   ])('after the cached records, %s gives one error item and ends', async (_, answer, text) => {
     const { repository } = await setup({ stored: [aSeizureJson({ id: 7 })], answers: { '/api/seizures': answer } });
     const items = await collect(repository.loadIndex());
@@ -133,6 +144,21 @@ describe('SeizuresRepositoryImpl.loadIndex', () => {
     expect(await collect(repository.load(5))).toEqual([]);
   });
 
+  it('emits the records stored before one that cannot be read, one error item naming it, then the index', async () => {
+    const { repository, kv } = await setup({
+      stored: [aSeizureJson({ id: 7 }), aSeizureJson({ id: 5 }), aSeizureJson({ id: 8 })],
+      answers: { '/api/seizures': index(anIndexEntryJson({ id: 7 }), anIndexEntryJson({ id: 5 }), anIndexEntryJson({ id: 8 })) },
+    });
+    kv.unreadable.add('seizures5');
+    expect(await collect(repository.loadIndex())).toEqual([
+      '7:true',
+      'error:Exception: StorageRetrievalException: Could not load seizures5 from storage',
+      '7:true',
+      '5:false',
+      '8:false',
+    ]);
+  });
+
   it('ends with the error itself when the stored id list cannot be read', async () => {
     const { repository } = await setup({ raw: [['seizures', '{"a":1}']] });
     await expect(collect(repository.loadIndex())).rejects.toThrow('Could not parse seizures from storage');
@@ -140,6 +166,15 @@ describe('SeizuresRepositoryImpl.loadIndex', () => {
 });
 
 describe('SeizuresRepositoryImpl.load', () => {
+  it('wraps a malformed session-refresh answer like any other failure of the request', async () => {
+    const { repository } = await setup({
+      answers: { '/api/seizures/7': { status: 401, body: {} }, '/api/auth/refresh': { status: 200, body: {} } },
+    });
+    expect(await collect(repository.load(7))).toEqual([
+      'error:Exception: RemoteData: MalformedResponseError: FormatException: Malformed answer from /api/auth/refresh: "expiresAt" is missing',
+    ]);
+  });
+
   it('emits cached, fresh and saved for a record opened before', async () => {
     const { repository } = await setup({
       stored: [aSeizureJson({ id: 7 })],

@@ -39,7 +39,19 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     const storedIds = [...(await this.local.getIds())];
     try {
       for (let start = 0; start < storedIds.length; start += READ_BATCH) {
-        const batch = await this.local.getSeizures(storedIds.slice(start, start + READ_BATCH));
+        const slice = storedIds.slice(start, start + READ_BATCH);
+        const batch = await this.local.getSeizures(slice).catch(() => null);
+        if (batch === null) {
+          // One unreadable value fails the whole batch: read it again one by one, so the
+          // records before the failing one still arrive and the failure names its key.
+          for (const id of slice) {
+            const seizure = await this.local.getSeizure(id);
+            if (!seizure) continue;
+            this.seizures.set(seizure.id, seizure);
+            yield RepoStreamResponse.data(seizure);
+          }
+          continue;
+        }
         for (const seizure of batch) {
           this.seizures.set(seizure.id, seizure);
           yield RepoStreamResponse.data(seizure);

@@ -81,7 +81,7 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
   }
 
   private _updateSeizures(seizure: Seizure): void {
-    this.emit(this.state.copyWith({ seizures: this.state.seizures.set(seizure.id, seizure) }));
+    this.emit(this.state.withSeizure(seizure));
     if (this.state.initStatus === SeizureStatus.initial) {
       this.emit(this.state.copyWith({ initStatus: SeizureStatus.loaded }));
     }
@@ -106,7 +106,7 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
         if (item.error) {
           this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
         } else if (item.data !== undefined) {
-          this.emit(this.state.copyWith({ filtered: (this.state.filtered ?? OrderedSet<number>()).add(item.data) }));
+          this.emit(this.state.withMatch(item.data));
         }
       },
       onError: (error) => {

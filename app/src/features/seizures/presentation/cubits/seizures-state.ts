@@ -1,4 +1,4 @@
-import { List, OrderedMap, type OrderedSet } from 'immutable';
+import { List, OrderedMap, OrderedSet } from 'immutable';
 import { RequestStatus } from '../../../../core/common/entities/request-status';
 import type { Failure } from '../../../../core/error';
 import type { DateTime } from '../../../../core/utils/date-time';
@@ -17,8 +17,6 @@ type SeizuresStateFields = {
   failure: Failure | null;
 };
 
-const idsCache = new WeakMap<SeizuresState, List<number>>();
-
 /**
  * Every seizure record of this run, the search criteria and the last result.
  * Collections are persistent, so a state per record or per hit shares the rest.
@@ -33,6 +31,12 @@ export class SeizuresState {
   readonly initStatus: SeizureStatus;
   readonly status: RequestStatus;
   readonly failure: Failure | null;
+
+  // The ids in list order, kept alongside the map and the set and grown one id at a time
+  // by withSeizure and withMatch, so reading `ids` after every emit stays cheap. Filled
+  // on first use when a state was built from a whole new map or set.
+  #seizureIds: List<number> | undefined;
+  #filteredIds: List<number> | undefined;
 
   constructor(fields: Partial<SeizuresStateFields> = {}) {
     this.seizures = fields.seizures ?? OrderedMap();
@@ -51,14 +55,9 @@ export class SeizuresState {
     return this.filtered ? this.filtered.size : this.seizures.size;
   }
 
-  /** The ids the list shows, in order; computed once per state on first use. */
+  /** The ids the list shows, in order: the matches of the active search, else every record. */
   get ids(): List<number> {
-    let ids = idsCache.get(this);
-    if (!ids) {
-      ids = this.filtered ? this.filtered.toList() : this.seizures.keySeq().toList();
-      idsCache.set(this, ids);
-    }
-    return ids;
+    return this.filtered ? this.filteredIds() : this.seizureIds();
   }
 
   get hasfilters(): boolean {
@@ -70,7 +69,7 @@ export class SeizuresState {
     fields: Partial<{ [K in keyof SeizuresStateFields]: NonNullable<SeizuresStateFields[K]> }>,
     trueNull: ReadonlyArray<'filtered' | 'failure'> = [],
   ): SeizuresState {
-    return new SeizuresState({
+    const next = new SeizuresState({
       seizures: fields.seizures ?? this.seizures,
       filtered: trueNull.includes('filtered') ? null : (fields.filtered ?? this.filtered),
       search: fields.search ?? this.search,
@@ -80,5 +79,37 @@ export class SeizuresState {
       status: fields.status ?? this.status,
       failure: trueNull.includes('failure') ? null : (fields.failure ?? this.failure),
     });
+    if (next.seizures === this.seizures) next.#seizureIds = this.#seizureIds;
+    if (next.filtered === this.filtered) next.#filteredIds = this.#filteredIds;
+    return next;
+  }
+
+  /** Puts a record in: a known id keeps its place, a new one goes last. */
+  withSeizure(seizure: Seizure): SeizuresState {
+    const ids = this.seizureIds();
+    const seizures = this.seizures.set(seizure.id, seizure);
+    const next = this.copyWith({ seizures });
+    next.#seizureIds = seizures.size > this.seizures.size ? ids.push(seizure.id) : ids;
+    return next;
+  }
+
+  /** Adds one search hit to the result (starting one when there is none). */
+  withMatch(id: number): SeizuresState {
+    const ids = this.filtered ? this.filteredIds() : List<number>();
+    const before = this.filtered ?? OrderedSet<number>();
+    const filtered = before.add(id);
+    const next = this.copyWith({ filtered });
+    next.#filteredIds = filtered.size > before.size ? ids.push(id) : ids;
+    return next;
+  }
+
+  private seizureIds(): List<number> {
+    this.#seizureIds ??= this.seizures.keySeq().toList();
+    return this.#seizureIds;
+  }
+
+  private filteredIds(): List<number> {
+    this.#filteredIds ??= this.filtered ? this.filtered.toList() : List<number>();
+    return this.#filteredIds;
   }
 }
