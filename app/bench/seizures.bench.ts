@@ -5,6 +5,13 @@
 //   a bare loop evaluating the same predicates on the same records;
 // - load of 200 distinct records at once through the queued write: every id stored, in call order.
 // Prints the figures and ratios; exits non-zero when a target is missed.
+//
+// Each timed group runs in a fresh child process with the same young-generation size and a
+// full collection before every timed round, subject and baseline alike, their rounds taking
+// turns: a run then pays only for its own garbage, and neither size inherits a heap grown
+// (or left full of old garbage) by the other.
+import { spawnSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
 import { OrderedMap } from 'immutable';
 import { RepoStreamResponse, type RepoStream } from '../src/core/error';
 import { ConnectionType } from '../src/core/network/connection-type';
@@ -22,7 +29,10 @@ import { FiltersState } from '../src/features/seizures/presentation/cubits/filte
 import { SeizuresCubit } from '../src/features/seizures/presentation/cubits/seizures-cubit';
 
 const TARGETS = { growth: 4.5, mapBaseline: 5, search: 3 };
+const ROUNDS = 21;
+const CHILD_FLAGS = ['--expose-gc', '--min-semi-space-size=16', '--max-semi-space-size=16'];
 const failures: string[] = [];
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
 
 const agencies = ['Kenya Wildlife Service', 'Uganda Wildlife Authority', 'Customs Mombasa', 'Police Dar es Salaam', 'Ports Authority'];
 const typesOfSeizure = ['Ivory tusks', 'Pangolin scales', 'Live birds', 'Rhino horn', 'Timber'];
@@ -70,7 +80,13 @@ function setup(index: readonly SeizureModel[]) {
   );
   const cubit = new SeizuresCubit(repository);
   let emitted = 0;
-  cubit.subscribe(() => emitted++);
+  // Reads what a list screen reads on every state.
+  let shown = 0;
+  cubit.subscribe((state) => {
+    emitted++;
+    shown = state.total + state.ids.size;
+  });
+  void shown;
   return { local, repository, cubit, filtersState, emitted: () => emitted };
 }
 
@@ -81,12 +97,14 @@ function median(values: number[]): number {
 
 /**
  * Median time of each task over `rounds`, the tasks taking turns round by round so that
- * a change in the machine's load hits all of them alike. One warm-up round first.
+ * a change in the machine's load hits all of them alike. Two warm-up rounds first; a full
+ * collection before every timed call.
  */
 async function timeAll(rounds: number, tasks: Array<() => Promise<unknown> | unknown>): Promise<number[]> {
   const times = tasks.map(() => [] as number[]);
-  for (let round = -1; round < rounds; round++) {
+  for (let round = -2; round < rounds; round++) {
     for (const [i, task] of tasks.entries()) {
+      collectGarbage?.();
       const start = performance.now();
       await task();
       if (round >= 0) times[i].push(performance.now() - start);
@@ -103,41 +121,41 @@ function check(label: string, ratio: number, target: number): void {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-async function benchLoadIndex(): Promise<void> {
-  console.log('loadIndex through repository and cubit');
-  const sizes = [10_000, 40_000];
-  const indexes = sizes.map(entries);
-  const states = new Map<number, number>();
-  const loadThrough = (index: readonly SeizureModel[]) => async () => {
+type Figures = Record<string, number>;
+
+/** Runs one timed group in a fresh child process and returns its figures. */
+function inChild(group: string): Figures {
+  const child = spawnSync(
+    process.execPath,
+    [...process.execArgv, ...CHILD_FLAGS, process.argv[1], 'child', group],
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const line = child.stdout.trim().split('\n').at(-1) ?? '';
+  if (child.status !== 0 || !line.startsWith('{')) throw new Error(`bench group ${group} failed`);
+  return JSON.parse(line) as Figures;
+}
+
+async function loadIndexFigures(n: number): Promise<Figures> {
+  const index = entries(n);
+  let states = 0;
+  const loadThrough = async () => {
     const { cubit, emitted } = setup(index);
     await cubit.loadIndex();
     if (cubit.state.seizures.size !== index.length || cubit.state.status !== 'idle') {
       throw new Error('loadIndex incomplete');
     }
-    states.set(index.length, emitted());
+    states = emitted();
   };
-  const plainLoop = (index: readonly SeizureModel[]) => () => {
+  const plainLoop = () => {
     let map = OrderedMap<number, Seizure>();
     for (const s of index) map = map.set(s.id, s);
     return map;
   };
-  const [small, large, smallBase, largeBase] = await timeAll(15, [
-    loadThrough(indexes[0]),
-    loadThrough(indexes[1]),
-    plainLoop(indexes[0]),
-    plainLoop(indexes[1]),
-  ]);
-  for (const [n, load, base] of [[sizes[0], small, smallBase], [sizes[1], large, largeBase]]) {
-    console.log(`  ${n} entries: ${ms(load)} (${states.get(n)} states); plain OrderedMap loop ${ms(base)}`);
-  }
-  check('40k / 10k', large / small, TARGETS.growth);
-  console.log(`  (plain OrderedMap loop 40k / 10k: ${(largeBase / smallBase).toFixed(2)}x)`);
-  check('40k / plain map loop', large / largeBase, TARGETS.mapBaseline);
-  check('10k / plain map loop', small / smallBase, TARGETS.mapBaseline);
+  const [load, base] = await timeAll(ROUNDS, [loadThrough, plainLoop]);
+  return { load, base, states };
 }
 
-async function benchSearch(): Promise<void> {
-  console.log('search over 40,000 records: a query and two chip keys');
+async function searchFigures(): Promise<Figures> {
   const index = entries(40_000);
   const { cubit, filtersState } = setup(index);
   await cubit.loadIndex();
@@ -148,7 +166,7 @@ async function benchSearch(): Promise<void> {
   let hits = 0;
   let bareHits = 0;
   const { dates, filters } = cubit.state;
-  const [searched, bare] = await timeAll(15, [
+  const [searched, bare] = await timeAll(ROUNDS, [
     async () => {
       await cubit.search(query);
       if (cubit.state.status !== 'idle') throw new Error('search did not end idle');
@@ -161,9 +179,28 @@ async function benchSearch(): Promise<void> {
       bareHits = n;
     },
   ]);
-  if (bareHits !== hits) failures.push(`search hits differ (${hits} vs ${bareHits})`);
-  console.log(`  through repository and cubit: ${ms(searched)} (${hits} hits); bare loop ${ms(bare)} (${bareHits} hits)`);
-  check('search / bare loop', searched / bare, TARGETS.search);
+  return { searched, bare, hits, bareHits };
+}
+
+function benchLoadIndex(): void {
+  console.log('loadIndex through repository and cubit');
+  const small = inChild('loadIndex:10000');
+  const large = inChild('loadIndex:40000');
+  for (const [n, f] of [[10_000, small], [40_000, large]] as const) {
+    console.log(`  ${n} entries: ${ms(f.load)} (${f.states} states); plain OrderedMap loop ${ms(f.base)}`);
+  }
+  check('40k / 10k', large.load / small.load, TARGETS.growth);
+  console.log(`  (plain OrderedMap loop 40k / 10k: ${(large.base / small.base).toFixed(2)}x)`);
+  check('40k / plain map loop', large.load / large.base, TARGETS.mapBaseline);
+  check('10k / plain map loop', small.load / small.base, TARGETS.mapBaseline);
+}
+
+function benchSearch(): void {
+  console.log('search over 40,000 records: a query and two chip keys');
+  const f = inChild('search');
+  if (f.bareHits !== f.hits) failures.push(`search hits differ (${f.hits} vs ${f.bareHits})`);
+  console.log(`  through repository and cubit: ${ms(f.searched)} (${f.hits} hits); bare loop ${ms(f.bare)} (${f.bareHits} hits)`);
+  check('search / bare loop', f.searched / f.bare, TARGETS.search);
 }
 
 async function benchQueuedLoads(): Promise<void> {
@@ -186,11 +223,17 @@ async function benchQueuedLoads(): Promise<void> {
   if (!inOrder || errors > 0 || !synced) failures.push('queued loads');
 }
 
-await benchLoadIndex();
-await benchSearch();
-await benchQueuedLoads();
-
-if (failures.length > 0) {
-  console.error(`Missed: ${failures.join(', ')}`);
-  process.exit(1);
+if (process.argv[2] === 'child') {
+  const [group, size] = (process.argv[3] ?? '').split(':');
+  const figures = group === 'search' ? await searchFigures() : await loadIndexFigures(Number(size));
+  console.log(JSON.stringify(figures));
+} else {
+  console.log(`(machine load average: ${loadavg().map((l) => l.toFixed(2)).join(', ')} on ${cpus().length} cores)`);
+  benchLoadIndex();
+  benchSearch();
+  await benchQueuedLoads();
+  if (failures.length > 0) {
+    console.error(`Missed: ${failures.join(', ')}`);
+    process.exit(1);
+  }
 }

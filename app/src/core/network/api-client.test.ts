@@ -346,6 +346,12 @@ describe('ApiClient requests', () => {
     await client.get('//evil.example/api');
     expect(sent[0].path).toBe('//evil.example/api');
   });
+
+  it('sends a query written into the path as a query', async () => {
+    const { client, sent } = setup({ handler: () => json(200, {}) });
+    await client.get('/api/id-tools/?parent=3', { lang: 'fr' });
+    expect([sent[0].path, sent[0].search]).toEqual(['/api/id-tools/', '?parent=3&lang=fr']);
+  });
 });
 
 async function waitUntil(condition: () => boolean): Promise<void> {

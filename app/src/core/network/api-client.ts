@@ -191,10 +191,16 @@ export class ApiClient {
     return { method, path, url: this.address(path, query), headers: {}, body };
   }
 
-  /** The path goes through the URL's path setter, so it can never change the host. */
+  /**
+   * The path goes through the URL's path setter, so it can never change the host.
+   * A query written into the path ("/api/id-tools/?parent=3") is kept as a query,
+   * not sent as part of the path; `query` entries are added to it.
+   */
   private address(path: string, query?: Readonly<Record<string, string>>): URL {
     const url = new URL(this.baseUrl.href);
-    url.pathname = path;
+    const mark = path.indexOf('?');
+    url.pathname = mark === -1 ? path : path.slice(0, mark);
+    if (mark !== -1) url.search = path.slice(mark);
     if (query) for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
     return url;
   }

@@ -1,3 +1,5 @@
+import { SingleSlot } from './single-slot';
+
 /** One snackbar on screen; `shown` grows on every show so a repeat restarts its time. */
 export interface SnackBar {
   /** The message's hash in decimal: the same message is the same snackbar. */
@@ -18,36 +20,15 @@ function hashOf(message: string): string {
  * The app's single snackbar slot. Showing a message replaces whatever is on screen,
  * so two equal failures in a row leave one snackbar. The host widget renders it.
  */
-class SnackBarChannel {
-  private current: SnackBar | null = null;
+class SnackBarChannel extends SingleSlot<SnackBar> {
   private counter = 0;
-  private readonly listeners = new Set<() => void>();
 
   get snackBar(): SnackBar | null {
     return this.current;
   }
 
   show(message: string): void {
-    this.current = Object.freeze({ id: hashOf(message), message, shown: ++this.counter });
-    this.notify();
-  }
-
-  /** Removes the snackbar `id` if it is still the one on screen. */
-  dismiss(id: string): void {
-    if (this.current?.id !== id) return;
-    this.current = null;
-    this.notify();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.put(Object.freeze({ id: hashOf(message), message, shown: ++this.counter }));
   }
 }
 
