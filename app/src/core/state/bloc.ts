@@ -45,22 +45,11 @@ export class Bloc<E extends object, S> extends Cubit<S> {
     };
   }
 
-  override close(): void {
-    super.close();
-    this.errorListeners.clear();
-  }
-
   private reportError(error: unknown): void {
     if (this.errorListeners.size === 0) {
       reportListenerError(error);
       return;
     }
-    for (const listener of [...this.errorListeners]) {
-      try {
-        listener(error);
-      } catch (thrown) {
-        reportListenerError(thrown);
-      }
-    }
+    for (const listener of this.errorListeners) listener(error);
   }
 }

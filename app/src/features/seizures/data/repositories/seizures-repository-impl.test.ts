@@ -262,4 +262,21 @@ describe('SeizuresRepositoryImpl.search', () => {
     expect(seen).toEqual([5, 3]);
     expect(await heldIds(repository)).toEqual([5, 2, 3, 11]);
   });
+
+  it('tests a record replaced between two hits by its new values', async () => {
+    const kws = { agency: 'KWS' };
+    const { repository, service } = await setup({
+      answers: { '/api/seizures': index(anIndexEntryJson({ id: 5, ...kws }), anIndexEntryJson({ id: 8, ...kws }), anIndexEntryJson({ id: 9, agency: 'UWA' })) },
+    });
+    await collect(repository.loadIndex());
+    const seen: number[] = [];
+    for await (const item of repository.search(OrderedMap(), OrderedMap<string, OrderedSet<number>>(), 'kws')) {
+      seen.push(item.data!);
+      if (seen.length === 1) {
+        service.answer('/api/seizures', index(anIndexEntryJson({ id: 5, ...kws }), anIndexEntryJson({ id: 8, agency: 'UWA' }), anIndexEntryJson({ id: 9, ...kws })));
+        await collect(repository.loadIndex());
+      }
+    }
+    expect(seen).toEqual([5, 9]);
+  });
 });

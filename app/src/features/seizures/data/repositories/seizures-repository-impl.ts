@@ -20,6 +20,8 @@ const READ_BATCH = 250;
  */
 export class SeizuresRepositoryImpl implements SeizuresRepository {
   private readonly seizures = new Map<number, SeizureModel>();
+  /** Counts changes to `seizures`, so a search knows when its snapshot still holds. */
+  private changes = 0;
   private readonly writes = new WriteQueue();
 
   constructor(
@@ -47,13 +49,13 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
           for (const id of slice) {
             const seizure = await this.local.getSeizure(id);
             if (!seizure) continue;
-            this.seizures.set(seizure.id, seizure);
+            this.put(seizure);
             yield RepoStreamResponse.data(seizure);
           }
           continue;
         }
         for (const seizure of batch) {
-          this.seizures.set(seizure.id, seizure);
+          this.put(seizure);
           yield RepoStreamResponse.data(seizure);
         }
       }
@@ -69,14 +71,14 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
         const gone = this.seizures.get(id);
         // Not waited for: a failed deletion only leaves a record the next reconciliation retries.
         if (gone) this.local.removeSeizure(gone).catch(() => undefined);
-        this.seizures.delete(id);
+        if (this.seizures.delete(id)) this.changes++;
       }
       for (const entry of index.values()) {
         let seizure: SeizureModel;
         try {
           const cached = this.seizures.get(entry.id);
           seizure = cached ? cached.updateIndex(entry) : entry;
-          this.seizures.set(seizure.id, seizure);
+          this.put(seizure);
         } catch (error) {
           yield RepoStreamResponse.error(error);
           continue;
@@ -94,7 +96,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     try {
       const stored = await this.local.getSeizure(id);
       if (stored) {
-        this.seizures.set(stored.id, stored);
+        this.put(stored);
         cached = true;
         yield RepoStreamResponse.data(stored);
       }
@@ -105,7 +107,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     if (!this.isOnline()) return;
     try {
       const fresh = (await this.remote.load(id)).copyWith({ isSynced: cached });
-      this.seizures.set(fresh.id, fresh);
+      this.put(fresh);
       yield RepoStreamResponse.data(fresh);
       yield RepoStreamResponse.data(await this._save(fresh.id));
     } catch (error) {
@@ -123,10 +125,12 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     search: string,
   ): RepoStream<number> {
     const matcher = new SeizureMatcher(dates, filters, search, () => this.filtersCubit.state);
-    const ids = [...this.seizures.keys()];
-    for (const id of ids) {
-      const seizure = this.seizures.get(id);
-      if (seizure !== undefined && matcher.matches(seizure)) yield RepoStreamResponse.data(id);
+    const snapshot = [...this.seizures.values()];
+    const at = this.changes;
+    for (const taken of snapshot) {
+      // Until the map changes (only at a yield), the record taken is the one it holds.
+      const seizure = this.changes === at ? taken : this.seizures.get(taken.id);
+      if (seizure !== undefined && matcher.matches(seizure)) yield RepoStreamResponse.data(taken.id);
     }
   }
 
@@ -139,9 +143,14 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
       await this.local.addId(id);
       // The map may hold a newer merge of this record by now; keep that one.
       const synced = (this.seizures.get(id) ?? seizure).copyWith({ isSynced: true });
-      if (this.seizures.has(id)) this.seizures.set(id, synced);
+      if (this.seizures.has(id)) this.put(synced);
       return synced;
     });
+  }
+
+  private put(seizure: SeizureModel): void {
+    this.seizures.set(seizure.id, seizure);
+    this.changes++;
   }
 
   private isOnline(): boolean {
