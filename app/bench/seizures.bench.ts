@@ -30,6 +30,7 @@ import { SeizuresCubit } from '../src/features/seizures/presentation/cubits/seiz
 
 const TARGETS = { growth: 4.5, mapBaseline: 5, search: 3 };
 const ROUNDS = 21;
+const REPEATS = 3;
 const CHILD_FLAGS = ['--expose-gc', '--min-semi-space-size=16', '--max-semi-space-size=16'];
 const failures: string[] = [];
 const collectGarbage = (globalThis as { gc?: () => void }).gc;
@@ -135,24 +136,31 @@ function inChild(group: string): Figures {
   return JSON.parse(line) as Figures;
 }
 
-async function loadIndexFigures(n: number): Promise<Figures> {
-  const index = entries(n);
-  let states = 0;
-  const loadThrough = async () => {
+/** The figures of the given sizes, measured in this process, subject and baseline taking turns. */
+async function loadIndexFigures(sizes: readonly number[]): Promise<Figures> {
+  const indexes = sizes.map(entries);
+  const states = new Map<number, number>();
+  const loadThrough = (index: readonly SeizureModel[]) => async () => {
     const { cubit, emitted } = setup(index);
     await cubit.loadIndex();
     if (cubit.state.seizures.size !== index.length || cubit.state.status !== 'idle') {
       throw new Error('loadIndex incomplete');
     }
-    states = emitted();
+    states.set(index.length, emitted());
   };
-  const plainLoop = () => {
+  const plainLoop = (index: readonly SeizureModel[]) => () => {
     let map = OrderedMap<number, Seizure>();
     for (const s of index) map = map.set(s.id, s);
     return map;
   };
-  const [load, base] = await timeAll(ROUNDS, [loadThrough, plainLoop]);
-  return { load, base, states };
+  const times = await timeAll(ROUNDS, [...indexes.map(loadThrough), ...indexes.map(plainLoop)]);
+  const figures: Figures = {};
+  sizes.forEach((n, i) => {
+    figures[`load${n}`] = times[i];
+    figures[`base${n}`] = times[sizes.length + i];
+    figures[`states${n}`] = states.get(n) ?? 0;
+  });
+  return figures;
 }
 
 async function searchFigures(): Promise<Figures> {
@@ -182,17 +190,24 @@ async function searchFigures(): Promise<Figures> {
   return { searched, bare, hits, bareHits };
 }
 
+/** Each size in its own process, the two taking turns `REPEATS` times; the median of each size's figures. */
 function benchLoadIndex(): void {
   console.log('loadIndex through repository and cubit');
-  const small = inChild('loadIndex:10000');
-  const large = inChild('loadIndex:40000');
-  for (const [n, f] of [[10_000, small], [40_000, large]] as const) {
-    console.log(`  ${n} entries: ${ms(f.load)} (${f.states} states); plain OrderedMap loop ${ms(f.base)}`);
+  const runs = new Map<number, Figures[]>([[10_000, []], [40_000, []]]);
+  for (let i = 0; i < REPEATS; i++) {
+    for (const [n, figures] of runs) figures.push(inChild(`loadIndex:${n}`));
   }
-  check('40k / 10k', large.load / small.load, TARGETS.growth);
-  console.log(`  (plain OrderedMap loop 40k / 10k: ${(large.base / small.base).toFixed(2)}x)`);
-  check('40k / plain map loop', large.load / large.base, TARGETS.mapBaseline);
-  check('10k / plain map loop', small.load / small.base, TARGETS.mapBaseline);
+  const f: Figures = {};
+  for (const [n, figures] of runs) {
+    for (const key of ['load', 'base', 'states']) {
+      f[`${key}${n}`] = median(figures.map((one) => one[`${key}${n}`]));
+    }
+    console.log(`  ${n} entries: ${ms(f[`load${n}`])} (${f[`states${n}`]} states); plain OrderedMap loop ${ms(f[`base${n}`])}`);
+  }
+  check('40k / 10k', f.load40000 / f.load10000, TARGETS.growth);
+  console.log(`  (plain OrderedMap loop 40k / 10k: ${(f.base40000 / f.base10000).toFixed(2)}x)`);
+  check('40k / plain map loop', f.load40000 / f.base40000, TARGETS.mapBaseline);
+  check('10k / plain map loop', f.load10000 / f.base10000, TARGETS.mapBaseline);
 }
 
 function benchSearch(): void {
@@ -224,8 +239,9 @@ async function benchQueuedLoads(): Promise<void> {
 }
 
 if (process.argv[2] === 'child') {
-  const [group, size] = (process.argv[3] ?? '').split(':');
-  const figures = group === 'search' ? await searchFigures() : await loadIndexFigures(Number(size));
+  const [group, sizes] = (process.argv[3] ?? '').split(':');
+  const figures =
+    group === 'search' ? await searchFigures() : await loadIndexFigures((sizes ?? '').split(',').map(Number));
   console.log(JSON.stringify(figures));
 } else {
   console.log(`(machine load average: ${loadavg().map((l) => l.toFixed(2)).join(', ')} on ${cpus().length} cores)`);

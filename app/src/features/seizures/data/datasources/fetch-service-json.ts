@@ -1,10 +1,11 @@
-import { displayText, RemoteDatasourceException, ServerException } from '../../../../core/error';
+import { displayText, errorTypeName, RemoteDatasourceException, ServerException } from '../../../../core/error';
 import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
 
 /** "Type: text" of an error; JS error texts already start with their type, so it is not repeated. */
 function typeAndText(error: unknown): string {
   const text = displayText(error);
-  const type = error instanceof Error ? error.constructor.name : typeof error;
+  // Not constructor.name: a production build renames classes.
+  const type = errorTypeName(error);
   return text.startsWith(`${type}: `) ? text : `${type}: ${text}`;
 }
 

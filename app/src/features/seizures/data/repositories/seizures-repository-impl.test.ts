@@ -171,7 +171,7 @@ describe('SeizuresRepositoryImpl.load', () => {
       answers: { '/api/seizures/7': { status: 401, body: {} }, '/api/auth/refresh': { status: 200, body: {} } },
     });
     expect(await collect(repository.load(7))).toEqual([
-      'error:Exception: RemoteData: MalformedResponseError: FormatException: Malformed answer from /api/auth/refresh: "expiresAt" is missing',
+      'error:Exception: RemoteData: FormatException: Malformed answer from /api/auth/refresh: "expiresAt" is missing',
     ]);
   });
 

@@ -32,9 +32,8 @@ export class SeizuresState {
   readonly status: RequestStatus;
   readonly failure: Failure | null;
 
-  // The ids in list order, kept alongside the map and the set and grown one id at a time
-  // by withSeizure and withMatch, so reading `ids` after every emit stays cheap. Filled
-  // on first use when a state was built from a whole new map or set.
+  // The ids in list order, made on first use and from then on grown one id at a time by
+  // withSeizure and withMatch, so reading `ids` after every emit costs no copy of the list.
   #seizureIds: List<number> | undefined;
   #filteredIds: List<number> | undefined;
 
@@ -86,20 +85,20 @@ export class SeizuresState {
 
   /** Puts a record in: a known id keeps its place, a new one goes last. */
   withSeizure(seizure: Seizure): SeizuresState {
-    const ids = this.seizureIds();
     const seizures = this.seizures.set(seizure.id, seizure);
     const next = this.copyWith({ seizures });
-    next.#seizureIds = seizures.size > this.seizures.size ? ids.push(seizure.id) : ids;
+    const ids = this.#seizureIds;
+    next.#seizureIds = ids && seizures.size > this.seizures.size ? ids.push(seizure.id) : ids;
     return next;
   }
 
   /** Adds one search hit to the result (starting one when there is none). */
   withMatch(id: number): SeizuresState {
-    const ids = this.filtered ? this.filteredIds() : List<number>();
     const before = this.filtered ?? OrderedSet<number>();
     const filtered = before.add(id);
     const next = this.copyWith({ filtered });
-    next.#filteredIds = filtered.size > before.size ? ids.push(id) : ids;
+    const ids = this.filtered ? this.#filteredIds : List<number>();
+    next.#filteredIds = ids && filtered.size > before.size ? ids.push(id) : ids;
     return next;
   }
 
