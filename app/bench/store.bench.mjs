@@ -12,7 +12,7 @@ const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const vite = join(appDir, '..', 'node_modules/vite/bin/vite.js');
 const SIZES = [1000, 5000];
 const RECORD_BYTES = 3 * 1024;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const TARGETS = { read: 1.5, write: 2 };
 
 function freePort() {
