@@ -61,7 +61,9 @@ async function main(): Promise<void> {
     initialised = await initDependencies();
     await initFirebase();
     const tokenRepository = serviceLocator.get(TokenRepository);
-    await tokenRepository.loadTokens();
+    // An unreadable session must not keep the app from ever starting: the root refuses
+    // it and wipes the store. Without a device id no push handlers are registered.
+    await tokenRepository.loadTokens().catch(() => undefined);
     registerPushHandlers(tokenRepository, serviceLocator.get(PushMessaging), {
       foreground: (message) => processPushMessage(message, { foreground: true }),
       background: onBackgroundMessageHandler,

@@ -70,11 +70,17 @@ export function MyApp() {
     started.current = true;
     void handleMessageNotificationInteraction(push, routerCubit);
     void (async () => {
-      await tokenRepository.loadTokens();
+      let readable = true;
+      try {
+        await tokenRepository.loadTokens();
+      } catch (_) {
+        // An unreadable session is refused like an expired one; the wipe that follows repairs the store.
+        readable = false;
+      }
       await appCubit.checkAppLockSupport();
       let status: AuthStatus = AuthStatus.unauthenticated;
       // An expired session is not refreshed at start: the member signs in again.
-      if (tokenRepository.hasRefreshToken && !tokenRepository.hasExpired) {
+      if (readable && tokenRepository.hasRefreshToken && !tokenRepository.hasExpired) {
         appCubit.enableAppLock();
         status = AuthStatus.authenticated;
       }

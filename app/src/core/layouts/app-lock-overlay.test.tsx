@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initDependencies } from '../../init-dependencies';
 import { memoryPlatform } from '../../test/memory-platform';
@@ -62,6 +63,24 @@ describe('AppLockOverlay', () => {
     expect(screen.queryByRole('button', { name: 'unlock' }) !== null).toBe(locks);
     // The app stays built beneath the lock screen.
     expect(screen.getByText('the app')).toBeInTheDocument();
+  });
+
+  it('a screen that arms the lock as it mounts, right after a sign-in, is heard', () => {
+    function ArmingScreen() {
+      const appCubit = sl.get(AppCubit);
+      useEffect(() => appCubit.enableAppLock(), [appCubit]);
+      return <p>the app</p>;
+    }
+    renderWithProviders(
+      <AppLockOverlay startLocked={false} lockScreen={<LockPage />} now={() => clock}>
+        <ArmingScreen />
+      </AppLockOverlay>,
+      { sl },
+    );
+    setHidden(true);
+    clock += 60_000;
+    setHidden(false);
+    expect(screen.getByRole('button', { name: 'unlock' })).toBeInTheDocument();
   });
 
   it('right after a sign-in the lock is off until a screen arms it', () => {

@@ -1,6 +1,16 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppCubit } from '../common/cubits/app-cubit';
-import { useHolder, useHolderListener } from '../state/hooks';
+import { useHolder } from '../state/hooks';
 import './layouts.css';
 
 export interface AppLock {
@@ -45,10 +55,16 @@ export function AppLockOverlay({
   const enabled = useRef(startLocked);
   const hiddenAt = useRef<number | null>(null);
 
-  useHolderListener(appCubit, (state) => {
-    enabled.current = state.appLock;
-    if (!state.appLock) hiddenAt.current = null;
-  });
+  // A layout effect: it subscribes before the screens inside run their mount effects,
+  // so the first main-layout screen's arming right after a sign-in is not missed.
+  useLayoutEffect(
+    () =>
+      appCubit.subscribe((state) => {
+        enabled.current = state.appLock;
+        if (!state.appLock) hiddenAt.current = null;
+      }),
+    [appCubit],
+  );
 
   useEffect(() => {
     const onVisibility = () => {

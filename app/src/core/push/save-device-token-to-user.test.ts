@@ -71,6 +71,21 @@ describe('saveDeviceTokenToUser', () => {
     expect(events).toEqual([]);
   });
 
+  it('a session that ends while the profile loads registers nothing and stores nothing', async () => {
+    const { cubit, log } = fakeUserCubit([aDevice({ id: 3 })]);
+    const { bloc, events } = fakeAuthBloc();
+    const load = cubit.loadUser.bind(cubit);
+    cubit.loadUser = async () => {
+      const result = await load();
+      // The member signs out meanwhile.
+      (bloc as unknown as { state: AuthState }).state = new AuthState({ status: AuthStatus.unauthenticated });
+      return result;
+    };
+    await saveDeviceTokenToUser({ push: new MemoryPushMessaging({ token: 'mine' }), userCubit: cubit, authBloc: bloc, deviceName });
+    expect(log).toEqual(['load']);
+    expect(events).toEqual([]);
+  });
+
   it('a registration the service did not take stores nothing', async () => {
     const { cubit } = fakeUserCubit([aDevice({ id: 3 })]);
     const { bloc, events } = fakeAuthBloc();

@@ -1,6 +1,7 @@
 import type { UserCubit } from '../common/cubits/user-cubit';
 import type { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
 import { AuthUpdateTokens } from '../../features/auth/presentation/bloc/auth-event';
+import { AuthStatus } from '../../features/auth/presentation/bloc/auth-status';
 import type { PushMessaging } from '../../platform/push/push-messaging';
 
 export interface TokenRegistrationDeps {
@@ -23,11 +24,16 @@ export async function saveDeviceTokenToUser({ push, userCubit, authBloc, deviceN
     return;
   }
   if (!pushToken) return;
+  // A sign-out during any wait ends the registration: it belonged to the session that left.
+  const signedIn = () => authBloc.state.status === AuthStatus.authenticated;
   await userCubit.loadUser();
+  if (!signedIn()) return;
   let device = userCubit.state.user?.devices.find((d) => d.token === pushToken);
   if (!device) {
     await userCubit.updateDeviceToken(deviceName(), pushToken);
+    if (!signedIn()) return;
     await userCubit.loadUser();
+    if (!signedIn()) return;
     device = userCubit.state.user?.devices.findLast((d) => d.token === pushToken);
   }
   if (device) void authBloc.add(new AuthUpdateTokens({ deviceId: device.id, deviceToken: pushToken }));

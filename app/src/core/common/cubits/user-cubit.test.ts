@@ -149,6 +149,41 @@ describe('UserCubit.updateUserSettings', () => {
     expect(bed.requestsTo('/api/profile/settings')).toHaveLength(1);
   });
 
+  it.each([
+    ['while the save runs', false],
+    ['after the save', true],
+  ])('keeps a saved change when a refresh begun before it arrives %s', async (_case, saveFirst) => {
+    const refresh = deferred<{ status: number; body: unknown }>();
+    const save = deferred<{ status: number; body: unknown }>();
+    const bed = signedInBed({
+      'GET /api/profile': () => refresh.promise,
+      'POST /api/profile/settings': () => save.promise,
+    });
+    await bed.storage.saveClass('user', stored);
+    await bed.userCubit.loadUser();
+    const saving = bed.userCubit.updateUserSettings('seizureAppNotifications', 'never');
+    const saved = aUserJson({
+      settings: [
+        { key: 'locale', value: 'en' },
+        { key: 'seizureAppNotifications', value: 'never' },
+        { key: 'messagingDataSync', value: 'last3Months' },
+      ],
+    });
+    if (saveFirst) {
+      save.resolve({ status: 200, body: { user: saved } });
+      await saving;
+    }
+    refresh.resolve({ status: 200, body: { user: stored } });
+    await settle();
+    if (!saveFirst) {
+      save.resolve({ status: 200, body: { user: saved } });
+      await saving;
+    }
+    await settle();
+    expect(seizureApp(bed.userCubit.state)).toBe('never');
+    expect((await bed.local.getUser())?.settings.get('seizureAppNotifications')?.value).toBe('never');
+  });
+
   it('makes a load that starts during a save wait for it instead of fetching', async () => {
     const bed = await loadedBed();
     const answer = deferred<{ status: number; body: unknown }>();

@@ -16,6 +16,8 @@ export class UserRepository {
   private fetchInFlight: Promise<void> | null = null;
   // Bumped on sign-out, so an answer that arrives afterwards is neither shown nor stored.
   private generation = 0;
+  // Bumped by every settings or device save: a fetch begun before one answers with an older profile.
+  private writes = 0;
 
   constructor(
     private readonly local: AuthLocalDataSource,
@@ -36,14 +38,16 @@ export class UserRepository {
     }
     if (this.isOnline && this.fetchInFlight === null) {
       const fetch = this.remote.getCurrentUserData();
-      const current = () => generation === this.generation;
+      const writes = this.writes;
+      const current = () => generation === this.generation && writes === this.writes;
       if (this.cachedUser === null) {
         let done!: () => void;
         const signal = new Promise<void>((resolve) => (done = resolve));
         this.fetchInFlight = signal;
         try {
           const fetched = await fetch;
-          if (!current()) return success<UserModel | null>(null);
+          if (generation !== this.generation) return success<UserModel | null>(null);
+          if (!current()) return success(this.cachedUser);
           this.cachedUser = fetched;
           if (fetched) this.save(fetched);
         } catch (error) {
@@ -76,6 +80,7 @@ export class UserRepository {
     // Offline the change could not be kept, so it must not look saved.
     if (!this.isOnline) return failure(notConnectedFailure());
     const generation = this.generation;
+    this.writes += 1;
     try {
       const user = await this.remote.updateSettings(
         settings
@@ -96,6 +101,7 @@ export class UserRepository {
   async updateDeviceToken(name: string, token: string): Promise<Either<void>> {
     if (!this.isOnline) return unit;
     const generation = this.generation;
+    this.writes += 1;
     try {
       const user = await this.remote.updateDeviceToken(token, name);
       if (generation === this.generation) {

@@ -42,7 +42,10 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   async logout(params: UserLogoutParams): Promise<Either<void>> {
     let outcome: Either<void> = unit;
-    if (this.connectionChecker.connectionType !== ConnectionType.none) {
+    const online = this.connectionChecker.connectionType !== ConnectionType.none;
+    // Another device's session can only be ended by the service: offline nothing happened.
+    if (!online && !params.endsThisSession) return failure(notConnectedFailure());
+    if (online) {
       try {
         await this.remote.logout(params);
       } catch (error) {

@@ -131,6 +131,17 @@ describe('AuthBloc', () => {
     ]);
   });
 
+  it("ending another device's session offline says so instead of passing for done", async () => {
+    const bed = await signedIn();
+    bed.connection.connectionType = ConnectionType.none;
+    await bed.authBloc.add(new AuthLogout(LogoutType.device, 44));
+    expect(bed.requestsTo('/api/logout')).toHaveLength(0);
+    expect(bed.states).toEqual([
+      { status: 'authenticated', requestStatus: 'idle', fromLogin: true, failure: 'Not connected to a network!' },
+    ]);
+    expect(bed.keyValueStore.snapshot().has('user')).toBe(true);
+  });
+
   it('AuthUpdateTokens hands the tokens over without changing the state', async () => {
     const bed = recordingBed();
     const expires = DateTime.parse('2030-05-01T10:00:00.000Z');

@@ -1,0 +1,96 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiCubit } from './core/common/cubits/api-cubit';
+import { ServiceLocator, type Token } from './core/state';
+import { StateHolderProvider } from './core/state/hooks';
+import { initDependencies } from './init-dependencies';
+import { MyApp } from './my-app';
+import { MemorySecureKeyValueStore } from './platform/secure-key-value-store';
+import { memoryPlatform } from './test/memory-platform';
+
+/** A store whose session record cannot be read (damaged, or sealed by a retired key). */
+class UnreadableTokensStore extends MemorySecureKeyValueStore {
+  override async read(key: string): Promise<string | null> {
+    if (key === 'tokens') throw new Error('value does not authenticate');
+    return super.read(key);
+  }
+}
+
+let sl: ServiceLocator;
+let store: MemorySecureKeyValueStore;
+
+function renderApp() {
+  const resolve = <T,>(t: Token<T>): T => sl.get(t);
+  return render(
+    <StateHolderProvider resolve={resolve}>
+      <MyApp />
+    </StateHolderProvider>,
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('MyApp start', () => {
+  beforeEach(async () => {
+    store = new UnreadableTokensStore();
+    await store.write('user', '{"version":1}');
+    sl = new ServiceLocator();
+    await initDependencies(sl, memoryPlatform({ secureKeyValueStore: () => store }));
+  });
+
+  it('a session that cannot be read is refused: the login layer shows and the store is wiped', async () => {
+    renderApp();
+    await settle();
+    expect(await screen.findByText('Sign In')).toBeInTheDocument();
+    expect(await store.readMany(['user'])).toEqual([null]);
+  });
+});
+
+describe('MyApp listeners', () => {
+  const logouts: string[] = [];
+
+  beforeEach(async () => {
+    logouts.length = 0;
+    store = new MemorySecureKeyValueStore();
+    await store.write(
+      'tokens',
+      JSON.stringify({
+        deviceId: 4,
+        accessToken: 'access',
+        refreshToken: 'refresh',
+        expires: '2099-01-01T00:00:00.000Z',
+        deviceToken: 'push',
+      }),
+    );
+    await store.write('user', '{"version":1}');
+    sl = new ServiceLocator();
+    await initDependencies(
+      sl,
+      memoryPlatform({
+        secureKeyValueStore: () => store,
+        fetch: async (input) => {
+          const path = new URL(input instanceof Request ? input.url : String(input)).pathname;
+          if (path === '/api/logout') logouts.push(path);
+          return new Response('{}', { status: 503 });
+        },
+      }),
+    );
+  });
+
+  it('a stored session starts locked; two forced logouts in a row sign out once and wipe the store', async () => {
+    renderApp();
+    expect(await screen.findByText('Your screen has been locked')).toBeInTheDocument();
+    act(() => {
+      sl.get(ApiCubit).logout();
+      sl.get(ApiCubit).logout();
+    });
+    expect(await screen.findByText('Sign In')).toBeInTheDocument();
+    await settle();
+    expect(logouts).toHaveLength(1);
+    expect(await store.readMany(['tokens', 'user'])).toEqual([null, null]);
+  });
+});
