@@ -47,7 +47,7 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
       },
     },
     bodyLimit: 1_048_576,
-    trustProxy: false,
+    trustProxy: config.trustProxy,
     return503OnClosing: true,
   });
   if (options.onRoute !== undefined) app.addHook('onRoute', options.onRoute);

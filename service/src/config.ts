@@ -37,6 +37,11 @@ export interface Config {
   readonly fcm: FcmConfig | null;
   /** Development push over a local event stream (when FCM is not configured). */
   readonly devLocalPush: boolean;
+  /**
+   * Behind a reverse proxy (the TLS end): take the client's address, scheme and host from its
+   * X-Forwarded-* headers, so download addresses and the sign-in limit follow the real client.
+   */
+  readonly trustProxy: boolean;
   readonly logLevel: string;
   /** Sign-in attempts allowed per client address and minute. */
   readonly signinRateLimit: number;
@@ -137,6 +142,7 @@ export function loadConfig(env: Env = process.env): Config {
     translateApiKey: text(env, 'TRANSLATE_API_KEY') ?? null,
     fcm: fcm(env),
     devLocalPush: flag(env, 'DEV_LOCAL_PUSH', false),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
     logLevel,
     signinRateLimit: integer(env, 'SIGNIN_RATE_LIMIT', 30, 1, 1_000_000),
     demoPassword,

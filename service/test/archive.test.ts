@@ -93,3 +93,25 @@ describe('archived e-mails', () => {
     expect((await service.request('GET', '/api/archived-emails/')).status).toBe(401);
   });
 });
+
+describe('behind a TLS reverse proxy', () => {
+  const forwarded = { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'kumora.example.org', 'x-forwarded-for': '203.0.113.9' };
+
+  it('hands out https addresses of the public host only when TRUST_PROXY is set', async () => {
+    const proxied = await startTestService({ modules: [accountsModule, archiveModule], seed: true, env: { TRUST_PROXY: 'true' } });
+    try {
+      const proxiedToken = proxied.aSession(proxied.aMember().id).accessToken;
+      const behind = await proxied.request<{ items: Email[] }>('GET', '/api/archived-emails/', { token: proxiedToken, headers: forwarded });
+      const download = behind.body.items.flatMap((email) => email.attachments)[0].download;
+      expect(download).toMatch(/^https:\/\/kumora\.example\.org\/api\/downloads\/email-attachments\/\d+\?expires=/);
+      // The signature covers the path only, so the address stays valid through the proxy.
+      const address = new URL(download);
+      const signer = new HmacUrlSigner(proxied.config.signingSecret, 60);
+      expect(signer.verify(address.pathname, address.searchParams.get('expires') ?? undefined, address.searchParams.get('signature') ?? undefined)).toBe(true);
+    } finally {
+      await proxied.close();
+    }
+    const direct = await service.request<{ items: Email[] }>('GET', '/api/archived-emails/', { token, headers: forwarded });
+    expect(direct.body.items.flatMap((email) => email.attachments)[0].download.startsWith(`${service.baseUrl}/`)).toBe(true);
+  });
+});

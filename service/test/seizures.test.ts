@@ -127,6 +127,20 @@ describe('seed consistency', () => {
     }
   });
 
+  it('codes the full form\'s destination, trade direction and concealments as its texts say (domestic ones included)', () => {
+    const full = (service.db.prepare('SELECT full_json FROM seizures').pluck().all() as string[]).map((json) => JSON.parse(json) as Seizure);
+    const names = (list: string, ids: readonly number[] | undefined) => (ids ?? []).map((id) => catalogue.get(list)?.get(id));
+    expect(full.some((seizure) => seizure.directionOfTrade === 'Domestic')).toBe(true);
+    for (const seizure of full) {
+      const f = seizure.filters ?? {};
+      if (seizure.destinationCountry !== null) {
+        expect(names('countries', f.destinationCountries), `seizure ${seizure.id}`).toContain(seizure.destinationCountry);
+      }
+      expect(names('directions', f.direction === undefined ? [] : [f.direction])).toEqual([seizure.directionOfTrade]);
+      expect(names('methodsOfConcealment', f.methodsOfConcealment)).toEqual(seizure.concealments);
+    }
+  });
+
   it('dates every seizure between 2015 and now, uploaded after it happened', () => {
     const now = Date.now();
     for (const entry of index) {

@@ -408,10 +408,10 @@ export class SeizureGenerator {
       const byName = new Map(c.countries.map((country) => [country.names.en, country.id]));
       filters.suspectsNationality = [...new Set(nationalities.map((n) => byName.get(n) as number))];
     }
-    if (route.direction !== 'Domestic') {
-      filters.destinationCountries = [c.countryId(route.destination)];
-      if (route.transits.length > 0) filters.transitCountries = route.transits.map((cc) => c.countryId(cc));
-    }
+    // A domestic seizure names its own country as destination; the code must say the same, or a
+    // search by destination misses a record whose detail shows that destination.
+    filters.destinationCountries = [c.countryId(route.destination)];
+    if (route.transits.length > 0) filters.transitCountries = route.transits.map((cc) => c.countryId(cc));
     filters.exportCountries = [c.countryId(route.exporter)];
     filters.reportingCountry = c.countryId(route.reporter);
     filters.direction = c.optionId('directions', route.direction);
