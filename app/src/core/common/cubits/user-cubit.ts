@@ -54,7 +54,11 @@ export class UserCubit extends Cubit<UserState> {
           (user) =>
             this.emit(
               this.state.copyWith(
-                { user: user ?? undefined, status: UserStatus.loaded, fetchingStatus: RequestStatus.idle },
+                {
+                  user: user ?? undefined,
+                  status: UserStatus.loaded,
+                  fetchingStatus: RequestStatus.idle,
+                },
                 ['failure'],
               ),
             ),
@@ -79,38 +83,36 @@ export class UserCubit extends Cubit<UserState> {
   async updateUserSettings(key: string, value: unknown): Promise<void> {
     const user = this.state.user;
     if (!user) return;
-    if (this.updateInFlight) {
-      await this.updateInFlight;
-      return;
-    }
-    const update = signal<void>();
-    this.updateInFlight = update.promise;
-    const generation = this.generation;
-    const rollback = user;
-    try {
-      const setting = user.settings.get(key);
-      const changed = setting ? user.copyWith({ settings: user.settings.set(key, setting.updateValue(value)) }) : user;
-      this.emit(this.state.copyWith({ user: changed, updatingStatus: RequestStatus.loading }, ['failure']));
-      const result = await this.repository.saveSettings(changed.settings);
-      if (generation !== this.generation) return;
-      result.fold(
-        (f) =>
-          this.emit(this.state.copyWith({ user: rollback, failure: f, updatingStatus: RequestStatus.idle })),
-        () => this.emit(this.state.copyWith({ updatingStatus: RequestStatus.idle }, ['failure'])),
-      );
-    } catch (error) {
-      if (generation === this.generation) {
-        this.emit(
-          this.state.copyWith({ user: rollback, failure: Failure.from(error), updatingStatus: RequestStatus.idle }),
-        );
-      }
-    } finally {
-      if (this.updateInFlight === update.promise) this.updateInFlight = null;
-      update.complete();
-    }
+    await this.runUpdate(
+      () => {
+        const setting = user.settings.get(key);
+        return setting
+          ? user.copyWith({ settings: user.settings.set(key, setting.updateValue(value)) })
+          : user;
+      },
+      user,
+      (changed) => this.repository.saveSettings((changed ?? user).settings),
+    );
   }
 
   async updateDeviceToken(name: string, token: string): Promise<void> {
+    await this.runUpdate(
+      () => undefined,
+      undefined,
+      () => this.repository.updateDeviceToken(name, token),
+    );
+  }
+
+  /**
+   * The single-flight rule of profile changes: a change asked for while another runs
+   * waits for it and is dropped. `prepare` gives the profile to show at once (none
+   * keeps the current one); a failure puts `rollback` back when one is given.
+   */
+  private async runUpdate(
+    prepare: () => UserModel | undefined,
+    rollback: UserModel | undefined,
+    send: (changed: UserModel | undefined) => Promise<Either<void>>,
+  ): Promise<void> {
     if (this.updateInFlight) {
       await this.updateInFlight;
       return;
@@ -118,14 +120,25 @@ export class UserCubit extends Cubit<UserState> {
     const update = signal<void>();
     this.updateInFlight = update.promise;
     const generation = this.generation;
+    const fail = (f: Failure) => {
+      if (generation === this.generation) {
+        this.emit(
+          this.state.copyWith({ user: rollback, failure: f, updatingStatus: RequestStatus.idle }),
+        );
+      }
+    };
     try {
-      this.emit(this.state.copyWith({ updatingStatus: RequestStatus.loading }, ['failure']));
-      const result = await this.repository.updateDeviceToken(name, token);
-      if (generation !== this.generation) return;
-      result.fold(
-        (f) => this.emit(this.state.copyWith({ failure: f, updatingStatus: RequestStatus.idle })),
-        () => this.emit(this.state.copyWith({ updatingStatus: RequestStatus.idle }, ['failure'])),
+      const changed = prepare();
+      this.emit(
+        this.state.copyWith({ user: changed, updatingStatus: RequestStatus.loading }, ['failure']),
       );
+      const result = await send(changed);
+      if (generation !== this.generation) return;
+      result.fold(fail, () =>
+        this.emit(this.state.copyWith({ updatingStatus: RequestStatus.idle }, ['failure'])),
+      );
+    } catch (error) {
+      fail(Failure.from(error));
     } finally {
       if (this.updateInFlight === update.promise) this.updateInFlight = null;
       update.complete();

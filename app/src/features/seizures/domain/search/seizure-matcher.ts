@@ -5,21 +5,15 @@ import {
   type SeizureChipFilters,
   type SeizureDateBounds,
 } from './seizure-search-criteria';
+import { taxonRanks } from '../entities/taxon-ranks';
 
 type Selected = ReadonlySet<number>;
 type Test = (record: Seizure) => boolean;
-type ChipRule = (record: Seizure, selected: Selected, catalogue: () => SeizureSearchCatalogue) => boolean;
-
-const taxonRanks = [
-  'kingdoms',
-  'phylums',
-  'classes',
-  'orders',
-  'families',
-  'genuses',
-  'species',
-  'subspecies',
-] as const;
+type ChipRule = (
+  record: Seizure,
+  selected: Selected,
+  catalogue: () => SeizureSearchCatalogue,
+) => boolean;
 
 /**
  * Any of the record's ids under `key` is selected. A missing key, or a value that
@@ -135,7 +129,11 @@ function textTest(query: string): Test {
   const q = query.toLowerCase();
   const has = (value: string | null) => value !== null && value.toLowerCase().includes(q);
   return (r) =>
-    has(r.agency) || has(r.location) || has(r.fileNumber) || has(r.typeOfLocation) || has(r.typeOfSeizure);
+    has(r.agency) ||
+    has(r.location) ||
+    has(r.fileNumber) ||
+    has(r.typeOfLocation) ||
+    has(r.typeOfSeizure);
 }
 
 /**

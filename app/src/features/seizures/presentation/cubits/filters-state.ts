@@ -1,6 +1,7 @@
 import { OrderedMap } from 'immutable';
 import { RequestStatus } from '../../../../core/common/entities/request-status';
 import type { Failure } from '../../../../core/error';
+import { taxonRanks } from '../../domain/entities/taxon-ranks';
 import { FilterStatus } from './filter-status';
 
 export type FilterOptions = OrderedMap<number, string>;
@@ -18,14 +19,7 @@ export const filterOptionFields = [
   'typesOfMark',
   'markReferences',
   'fileNumbers',
-  'kingdoms',
-  'phylums',
-  'classes',
-  'orders',
-  'families',
-  'genuses',
-  'species',
-  'subspecies',
+  ...taxonRanks,
   'commonNames',
 ] as const;
 export type FilterOptionField = (typeof filterOptionFields)[number];
