@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { appAliases } from './aliases';
+import { appAliases } from './aliases.ts';
 
 // The adapter harness: a page that exposes the web adapters to Playwright. Never shipped.
 export default defineConfig({
