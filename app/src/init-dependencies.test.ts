@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BuildVersion } from './build-version';
-import { UserCubit } from './core/common/cubits/user-cubit';
+import { UserCubit } from '@features/auth/presentation/cubits/user-cubit';
 import { ApiClient } from './core/network/api-client';
 import { ServiceLocator } from './core/state';
 import { AuthLocalDataSource } from './features/auth/data/datasources/auth-local-data-source';

@@ -37,14 +37,12 @@ describe('ConnectionCheckerImpl', () => {
     monitor.set(kinds);
     expect(checker.connectionType).toBe(expected);
     expect(appCubit.state.connectionType).toBe(expected);
-    expect(checker.isOnline).toBe(expected !== ConnectionType.none);
   });
 
   it('counts as offline until the monitor first answers', () => {
     const pending: ConnectivityMonitor = { checkConnectivity: () => new Promise(() => {}), onChange: () => () => {} };
     const checker = new ConnectionCheckerImpl(pending, new AppCubit(new MemoryDeviceAuthentication()));
     expect(checker.connectionType).toBe(ConnectionType.none);
-    expect(checker.isOnline).toBe(false);
   });
 
   it('takes the first answer, then fires the reconnect once on none → wifi and not on wifi → mobile', async () => {

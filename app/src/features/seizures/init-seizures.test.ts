@@ -1,3 +1,4 @@
+import { fixedConnection } from '@test/fixed-connection';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../core/network/api-client';
 import { ConnectionChecker } from '../../core/network/connection-checker';
@@ -21,7 +22,7 @@ function registry() {
   const storage = new SecureStorage(new MemorySecureKeyValueStore());
   sl.registerSingleton(SecureStorage, storage);
   sl.registerSingleton(ApiClient, fakeService(storage).apiClient);
-  sl.registerSingleton(ConnectionChecker, { connectionType: ConnectionType.none });
+  sl.registerSingleton(ConnectionChecker, fixedConnection(ConnectionType.none));
   initSeizures(sl);
   return sl;
 }

@@ -30,7 +30,7 @@ export function initSeizures(sl: ServiceLocator): void {
         sl.get(SeizuresLocalDataSource),
         sl.get(SeizuresRemoteDataSource),
         sl.get(ConnectionChecker),
-        sl.get(FiltersCubit),
+        sl.get(FiltersRepository),
       ),
   );
   sl.registerLazySingleton(

@@ -1,3 +1,4 @@
+import { fixedConnection } from '@test/fixed-connection';
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -65,7 +66,7 @@ async function startService(): Promise<URL> {
 function appRun(storage: SecureStorage, online: boolean) {
   const tokens = new TokenRepository(storage);
   const apiClient = new ApiClient(tokens, new LocaleRepository(), new ApiCubit(), '1.0.0+1', { baseUrl });
-  const checker = { connectionType: online ? ConnectionType.wifi : ConnectionType.none };
+  const checker = fixedConnection(online ? ConnectionType.wifi : ConnectionType.none);
   const filtersRepository = new FiltersRepositoryImpl(
     new FiltersLocalDataSourceImpl(storage),
     new FiltersRemoteDataSourceImpl(apiClient),
@@ -76,7 +77,7 @@ function appRun(storage: SecureStorage, online: boolean) {
     new SeizuresLocalDataSourceImpl(storage),
     new SeizuresRemoteDataSourceImpl(apiClient),
     checker,
-    filtersCubit,
+    filtersRepository,
   );
   return { apiClient, filtersRepository, filtersCubit, seizuresRepository, seizuresCubit: new SeizuresCubit(seizuresRepository) };
 }

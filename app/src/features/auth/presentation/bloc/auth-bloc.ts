@@ -1,4 +1,4 @@
-import type { UserCubit } from '../../../../core/common/cubits/user-cubit';
+import type { UserCubit } from '../cubits/user-cubit';
 import { RequestStatus } from '../../../../core/common/entities/request-status';
 import type { TokenRepository } from '../../../../core/common/repositories/token-repository';
 import { Bloc, type Emitter } from '../../../../core/state';

@@ -1,7 +1,7 @@
 import { IonList, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { UserCubit } from '../../../../core/common/cubits/user-cubit';
-import { UserStatus } from '../../../../core/common/cubits/user-state';
+import { UserCubit } from '../cubits/user-cubit';
+import { UserStatus } from '../cubits/user-state';
 import { DataSync } from '../../../../core/common/entities/data-sync';
 import { NotificationFrequency } from '../../../../core/common/entities/notification-frequency';
 import { RequestStatus } from '../../../../core/common/entities/request-status';

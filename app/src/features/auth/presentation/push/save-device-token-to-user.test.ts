@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { UserCubit } from '../common/cubits/user-cubit';
-import { UserDevice } from '../common/entities/user-device';
-import { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
-import { AuthUpdateTokens, type AuthEvent } from '../../features/auth/presentation/bloc/auth-event';
-import { AuthState } from '../../features/auth/presentation/bloc/auth-state';
-import { AuthStatus } from '../../features/auth/presentation/bloc/auth-status';
-import { MemoryPushMessaging } from '../../platform/push/memory-push-messaging';
+import type { UserCubit } from '../cubits/user-cubit';
+import { UserDevice } from '@core/common/entities/user-device';
+import { AuthBloc } from '../bloc/auth-bloc';
+import { AuthUpdateTokens, type AuthEvent } from '../bloc/auth-event';
+import { AuthState } from '../bloc/auth-state';
+import { AuthStatus } from '../bloc/auth-status';
+import { MemoryPushMessaging } from '@platform/push/memory-push-messaging';
 import { saveDeviceTokenToUser } from './save-device-token-to-user';
 import { setupNotifications } from './setup-notifications';
 

@@ -1,8 +1,8 @@
-import type { UserCubit } from '../common/cubits/user-cubit';
-import type { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
-import { AuthUpdateTokens } from '../../features/auth/presentation/bloc/auth-event';
-import { AuthStatus } from '../../features/auth/presentation/bloc/auth-status';
-import type { PushMessaging } from '../../platform/push/push-messaging';
+import type { UserCubit } from '../cubits/user-cubit';
+import type { AuthBloc } from '../bloc/auth-bloc';
+import { AuthUpdateTokens } from '../bloc/auth-event';
+import { AuthStatus } from '../bloc/auth-status';
+import type { PushMessaging } from '@platform/push/push-messaging';
 
 export interface TokenRegistrationDeps {
   readonly push: PushMessaging;
