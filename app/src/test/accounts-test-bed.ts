@@ -58,7 +58,7 @@ export function accountsTestBed(routes: Record<string, Route> = {}) {
   const local = new AuthLocalDataSourceImpl(storage);
   const userRepository = new UserRepository(local, remote, connection);
   const userCubit = new UserCubit(userRepository);
-  const authRepository = new AuthRepositoryImpl(remote, connection, storage);
+  const authRepository = new AuthRepositoryImpl(remote, local, connection, storage);
   const authBloc = new AuthBloc(new UserLogin(authRepository), new UserLogout(authRepository), userCubit, tokenRepository);
 
   return {

@@ -22,7 +22,12 @@ export function initAuth(sl: ServiceLocator): void {
   sl.registerFactory(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(sl.get(ApiClient)));
   sl.registerFactory(
     AuthRepository,
-    () => new AuthRepositoryImpl(sl.get(AuthRemoteDataSource), sl.get(ConnectionChecker), sl.get(SecureStorage)),
+    () => new AuthRepositoryImpl(
+        sl.get(AuthRemoteDataSource),
+        sl.get(AuthLocalDataSource),
+        sl.get(ConnectionChecker),
+        sl.get(SecureStorage),
+      ),
   );
   sl.registerFactory(UserLogin, () => new UserLogin(sl.get(AuthRepository)));
   sl.registerFactory(UserLogout, () => new UserLogout(sl.get(AuthRepository)));

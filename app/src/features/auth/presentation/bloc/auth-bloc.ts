@@ -34,6 +34,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     });
   }
 
+  /** This installation's push-messaging device token, to tell its own session apart. */
+  get deviceToken(): string | null {
+    return this.tokenRepository.deviceToken;
+  }
+
   private async login(event: AuthLogin, emit: Emitter<AuthState>, state: () => AuthState): Promise<void> {
     emit(state().copyWith({ requestStatus: RequestStatus.loading }, ['failure']));
     const result = await this.userLogin.call(new UserLoginParams(event.email, event.password));

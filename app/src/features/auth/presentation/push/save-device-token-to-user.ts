@@ -12,8 +12,10 @@ export interface TokenRegistrationDeps {
 }
 
 /**
- * Makes sure the member's device list knows this installation's push token, and
- * stores the matching device's id. A failed registration is left in the user state.
+ * Makes sure the member's device list knows this installation's push token. A
+ * token already in the list stores the matching device's id (through AuthBloc); a
+ * registration's answer is stored by the API client itself, so after one the
+ * profile is only reloaded. A failed registration is left in the user state.
  */
 export async function saveDeviceTokenToUser({ push, userCubit, authBloc, deviceName }: TokenRegistrationDeps): Promise<void> {
   let pushToken: string | null;
@@ -28,13 +30,12 @@ export async function saveDeviceTokenToUser({ push, userCubit, authBloc, deviceN
   const signedIn = () => authBloc.state.status === AuthStatus.authenticated;
   await userCubit.loadUser();
   if (!signedIn()) return;
-  let device = userCubit.state.user?.devices.find((d) => d.token === pushToken);
-  if (!device) {
-    await userCubit.updateDeviceToken(deviceName(), pushToken);
-    if (!signedIn()) return;
-    await userCubit.loadUser();
-    if (!signedIn()) return;
-    device = userCubit.state.user?.devices.findLast((d) => d.token === pushToken);
+  const device = userCubit.state.user?.devices.find((d) => d.token === pushToken);
+  if (device) {
+    void authBloc.add(new AuthUpdateTokens({ deviceId: device.id, deviceToken: pushToken }));
+    return;
   }
-  if (device) void authBloc.add(new AuthUpdateTokens({ deviceId: device.id, deviceToken: pushToken }));
+  await userCubit.updateDeviceToken(deviceName(), pushToken);
+  if (!signedIn()) return;
+  await userCubit.loadUser();
 }
