@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OrderedSet } from 'immutable';
 import { LocalDatasourceException, StorageParsingException } from '../error';
-import { MemorySecureKeyValueStore } from '../../platform/secure-key-value-store';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import type { JsonObject } from '../storage/record-reader';
 import { SecureStorage } from '../storage/secure-storage';
 import { RecordStore, type IdOrder, type RecordId } from './record-store';

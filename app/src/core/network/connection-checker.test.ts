@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionCheckerImpl } from './connection-checker';
 import { ConnectionType } from './connection-type';
 import { AppCubit } from '../common/cubits/app-cubit';
-import { MemoryDeviceAuthentication } from '../../platform/device-auth/memory-device-authentication';
-import { MemoryConnectivityMonitor } from '../../platform/connectivity/memory-connectivity-monitor';
-import type { ConnectivityKind, ConnectivityMonitor } from '../../platform/connectivity/connectivity-monitor';
+import { MemoryDeviceAuthentication } from '@platform/device-auth/memory-device-authentication';
+import { MemoryConnectivityMonitor } from '@platform/connectivity/memory-connectivity-monitor';
+import type { ConnectivityKind, ConnectivityMonitor } from '@platform/connectivity/connectivity-monitor';
 
 async function aChecker(initial: ConnectivityKind[] = ['none']) {
   const monitor = new MemoryConnectivityMonitor(initial);

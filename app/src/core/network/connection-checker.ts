@@ -1,7 +1,7 @@
 import { token } from '../state';
 import { reportListenerError } from '../state/report-listener-error';
 import type { AppCubit } from '../common/cubits/app-cubit';
-import type { ConnectivityKind, ConnectivityMonitor } from '../../platform/connectivity/connectivity-monitor';
+import type { ConnectivityKind, ConnectivityMonitor } from '@platform/connectivity/connectivity-monitor';
 import { ConnectionType } from './connection-type';
 
 export { ConnectionType } from './connection-type';

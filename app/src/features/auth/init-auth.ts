@@ -1,10 +1,10 @@
 import { UserCubit } from './presentation/cubits/user-cubit';
-import { TokenRepository } from '../../core/common/repositories/token-repository';
+import { TokenRepository } from '@core/common/repositories/token-repository';
 import { UserRepository } from './data/repositories/user-repository';
-import { ApiClient } from '../../core/network/api-client';
-import { ConnectionChecker } from '../../core/network/connection-checker';
-import type { ServiceLocator } from '../../core/state';
-import { SecureStorage } from '../../core/storage/secure-storage';
+import { ApiClient } from '@core/network/api-client';
+import { ConnectionChecker } from '@core/network/connection-checker';
+import type { ServiceLocator } from '@core/state';
+import { SecureStorage } from '@core/storage/secure-storage';
 import { AuthLocalDataSource } from './data/datasources/auth-local-data-source';
 import { AuthLocalDataSourceImpl } from './data/datasources/auth-local-data-source-impl';
 import { AuthRemoteDataSource } from './data/datasources/auth-remote-data-source';

@@ -1,5 +1,5 @@
-import { LocalDatasourceException, NotFoundException, displayText } from '../../../../core/error';
-import type { SecureStorage } from '../../../../core/storage/secure-storage';
+import { LocalDatasourceException, NotFoundException, displayText } from '@core/error';
+import type { SecureStorage } from '@core/storage/secure-storage';
 import { UserModel } from '../models/user-model';
 import type { AuthLocalDataSource } from './auth-local-data-source';
 import { StoreKeys } from '@core/storage/store-keys';

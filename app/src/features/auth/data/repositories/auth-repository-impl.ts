@@ -1,5 +1,5 @@
-import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
-import type { User } from '../../../../core/common/entities/user';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
+import type { User } from '@core/common/entities/user';
 import {
   AuthException,
   Failure,
@@ -8,8 +8,8 @@ import {
   success,
   unit,
   type Either,
-} from '../../../../core/error';
-import type { SecureStorage } from '../../../../core/storage/secure-storage';
+} from '@core/error';
+import type { SecureStorage } from '@core/storage/secure-storage';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { UserLoginParams } from '../../domain/usecases/user-login-params';
 import type { UserLogoutParams } from '../../domain/usecases/user-logout-params';

@@ -1,7 +1,7 @@
 import type { UserCubit } from '../cubits/user-cubit';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import type { TokenRepository } from '../../../../core/common/repositories/token-repository';
-import { Bloc, type Emitter } from '../../../../core/state';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { TokenRepository } from '@core/common/repositories/token-repository';
+import { Bloc, type Emitter } from '@core/state';
 import { Completer } from '@core/utils/completer';
 import { LogoutType } from '../../domain/entities/logout-type';
 import type { UserLogin } from '../../domain/usecases/user-login';

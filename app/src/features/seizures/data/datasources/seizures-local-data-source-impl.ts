@@ -1,6 +1,6 @@
 import type { OrderedSet } from 'immutable';
-import { LocalDataSource, RecordStore } from '../../../../core/datasources';
-import type { SecureStorage } from '../../../../core/storage';
+import { LocalDataSource, RecordStore } from '@core/datasources';
+import type { SecureStorage } from '@core/storage';
 import { SeizureModel } from '../models/seizure-model';
 import type { SeizuresLocalDataSource } from './seizures-local-data-source';
 import { StoreKeys } from '@core/storage/store-keys';

@@ -1,9 +1,9 @@
 import { fixedConnection } from '@test/fixed-connection';
 import { describe, expect, it } from 'vitest';
-import { displayText, type RepoStream } from '../../../../core/error';
-import { ConnectionType } from '../../../../core/network/connection-type';
-import { SecureStorage } from '../../../../core/storage/secure-storage';
-import { MemorySecureKeyValueStore } from '../../../../platform/secure-key-value-store';
+import { displayText, type RepoStream } from '@core/error';
+import { ConnectionType } from '@core/network/connection-type';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import type { Filter } from '../../domain/entities/filter';
 import { FiltersLocalDataSourceImpl } from '../datasources/filters-local-data-source-impl';
 import { FiltersRemoteDataSourceImpl } from '../datasources/filters-remote-data-source-impl';

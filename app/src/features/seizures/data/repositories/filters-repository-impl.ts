@@ -1,5 +1,5 @@
-import { RepoStreamResponse, type RepoStream } from '../../../../core/error';
-import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
+import { RepoStreamResponse, type RepoStream } from '@core/error';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import type { Filter } from '../../domain/entities/filter';
 import type { FiltersRepository } from '../../domain/repositories/filters-repository';
 import type { FiltersLocalDataSource } from '../datasources/filters-local-data-source';

@@ -1,10 +1,10 @@
 import { fixedConnection } from '@test/fixed-connection';
 import { OrderedMap, OrderedSet } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { displayText, type RepoStream } from '../../../../core/error';
-import { ConnectionType } from '../../../../core/network/connection-type';
-import { SecureStorage } from '../../../../core/storage/secure-storage';
-import { MemorySecureKeyValueStore } from '../../../../platform/secure-key-value-store';
+import { displayText, type RepoStream } from '@core/error';
+import { ConnectionType } from '@core/network/connection-type';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { FiltersState } from '../../presentation/cubits/filters-state';
 import { SeizuresLocalDataSourceImpl } from '../datasources/seizures-local-data-source-impl';
 import { SeizuresRemoteDataSourceImpl } from '../datasources/seizures-remote-data-source-impl';

@@ -1,5 +1,5 @@
-import { NotFoundException, RepoStreamResponse, type RepoStream } from '../../../../core/error';
-import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
+import { NotFoundException, RepoStreamResponse, type RepoStream } from '@core/error';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import type { Seizure } from '../../domain/entities/seizure';
 import type { SeizuresRepository } from '../../domain/repositories/seizures-repository';
 import { SeizureMatcher } from '../../domain/search/seizure-matcher';

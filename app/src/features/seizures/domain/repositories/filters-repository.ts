@@ -1,5 +1,5 @@
-import type { RepoStream } from '../../../../core/error';
-import { token } from '../../../../core/state';
+import type { RepoStream } from '@core/error';
+import { token } from '@core/state';
 import type { Filter } from '../entities/filter';
 import type { CustomChipKey } from '../entities/filter-option-fields';
 import type { CatalogueOptions, SeizureSearchCatalogue } from '../search/seizure-search-catalogue';

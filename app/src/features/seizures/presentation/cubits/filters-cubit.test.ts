@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RepoStreamResponse, ServerException, type RepoStream } from '../../../../core/error';
+import { RepoStreamResponse, ServerException, type RepoStream } from '@core/error';
 import { aFilterList } from '@test/builders/seizure-builders';
 import type { Filter } from '../../domain/entities/filter';
 import type { FiltersRepository } from '../../domain/repositories/filters-repository';

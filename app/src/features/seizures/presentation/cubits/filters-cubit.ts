@@ -1,6 +1,6 @@
 import { OrderedMap } from 'immutable';
-import { Cubit, loadStream } from '../../../../core/state';
-import { Throttler } from '../../../../core/utils/throttler';
+import { Cubit, loadStream } from '@core/state';
+import { Throttler } from '@core/utils/throttler';
 import type { Filter } from '../../domain/entities/filter';
 import type { FiltersRepository } from '../../domain/repositories/filters-repository';
 import { FilterStatus } from './filter-status';

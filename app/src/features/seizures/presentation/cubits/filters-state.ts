@@ -1,6 +1,6 @@
 import { OrderedMap } from 'immutable';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import type { Failure } from '../../../../core/error';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { Failure } from '@core/error';
 import { copyWith } from '@core/state/copy-with';
 import { filterOptionFields, type FilterOptionField } from '../../domain/entities/filter-option-fields';
 import { FilterStatus } from './filter-status';
