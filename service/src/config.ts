@@ -43,8 +43,10 @@ export interface Config {
    */
   readonly trustProxy: boolean;
   readonly logLevel: string;
-  /** Sign-in attempts allowed per client address and minute. */
+  /** Sign-in attempts allowed per client address and minute (looser: an office shares one address). */
   readonly signinRateLimit: number;
+  /** Sign-in attempts allowed per account (e-mail) and minute. */
+  readonly signinAccountRateLimit: number;
   /** Password of the seeded demo members (hashed before it is stored). */
   readonly demoPassword: string;
   /** Seed of the deterministic seed data. */
@@ -144,7 +146,8 @@ export function loadConfig(env: Env = process.env): Config {
     devLocalPush: flag(env, 'DEV_LOCAL_PUSH', false),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     logLevel,
-    signinRateLimit: integer(env, 'SIGNIN_RATE_LIMIT', 30, 1, 1_000_000),
+    signinRateLimit: integer(env, 'SIGNIN_RATE_LIMIT', 60, 1, 1_000_000),
+    signinAccountRateLimit: integer(env, 'SIGNIN_ACCOUNT_RATE_LIMIT', 10, 1, 1_000_000),
     demoPassword,
     seed: integer(env, 'SEED', 20_240_601, 0, 4_294_967_295),
   };

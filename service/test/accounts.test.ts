@@ -255,12 +255,43 @@ describe('bad input', () => {
     },
   );
 
+  it.each([
+    ['null', 'null'],
+    ['an empty object', '{}'],
+    ['no "allDevices"', '{"deviceId": null}'],
+    ['no "deviceId"', '{"allDevices": false}'],
+    ['a text "allDevices"', '{"deviceId": null, "allDevices": "false"}'],
+    ['a zero "deviceId"', '{"deviceId": 0, "allDevices": false}'],
+  ])('/api/logout refuses %s with 400 and keeps the session', async (_name, body) => {
+    const { accessToken } = service.aSession(service.aMember().id);
+    const answer = await service.request('POST', '/api/logout', { token: accessToken, body, headers: { 'content-type': 'application/json' } });
+    expect(answer.status).toBe(400);
+    expect(await isAccepted(accessToken)).toBe(true);
+  });
+
   it('rate-limits sign-in per address', async () => {
     const limited = await startTestService({ modules: [accountsModule], env: { SIGNIN_RATE_LIMIT: '3' } });
     try {
       const statuses = [];
-      for (let i = 0; i < 4; i++) statuses.push((await limited.request('POST', '/api/auth', { body: { email: 'a@b.cd', password: 'x' } })).status);
+      for (let i = 0; i < 4; i++) statuses.push((await limited.request('POST', '/api/auth', { body: { email: `a${i}@b.cd`, password: 'x' } })).status);
       expect(statuses).toEqual([401, 401, 401, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('rate-limits sign-in per account more tightly, without locking out the address', async () => {
+    const limited = await startTestService({ modules: [accountsModule], env: { SIGNIN_RATE_LIMIT: '20', SIGNIN_ACCOUNT_RATE_LIMIT: '2' } });
+    try {
+      const typo = limited.aMember();
+      const colleague = limited.aMember();
+      const attempt = (email: string, password: string) => limited.request<{ message: string }>('POST', '/api/auth', { body: { email, password } });
+      expect((await attempt(typo.email, 'wrong-1')).status).toBe(401);
+      expect((await attempt(` ${typo.email.toUpperCase()}`, 'wrong-2')).status).toBe(401);
+      const limitedAnswer = await attempt(typo.email, typo.password);
+      expect(limitedAnswer.status).toBe(429);
+      expect(limitedAnswer.body.message).toMatch(/^Too many sign-in attempts, try again in \d+ seconds$/);
+      expect((await attempt(colleague.email, colleague.password)).status).toBe(200);
     } finally {
       await limited.close();
     }

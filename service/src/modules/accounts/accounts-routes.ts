@@ -29,6 +29,12 @@ function platformOf(request: FastifyRequest, given: string | null): string {
   return 'web';
 }
 
+/** The e-mail a sign-in body names, as the account table compares it (case-insensitive). */
+function signInEmailOf(body: unknown): string {
+  const email = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).email : undefined;
+  return typeof email === 'string' ? email.trim().toLowerCase().slice(0, 320) : '';
+}
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const accounts = new AccountStore(ctx.db);
   const devices = new DeviceStore(ctx.db);
@@ -40,9 +46,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return user;
   };
 
+  // Per address (loosely) before the body is read, then per account: one member's typos do not
+  // lock out an office behind one address, and guessing across accounts stays limited.
+  const perAccount = app.createRateLimit({
+    max: ctx.config.signinAccountRateLimit,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `account:${signInEmailOf(request.body)}`,
+  });
   app.post(
     '/api/auth',
-    { config: { public: true, rateLimit: { max: ctx.config.signinRateLimit, timeWindow: 60_000 } } },
+    {
+      config: { public: true, rateLimit: { max: ctx.config.signinRateLimit, timeWindow: 60_000 } },
+      preHandler: async (request, reply) => {
+        const limit = await perAccount(request);
+        if (!limit.isAllowed && limit.isExceeded) {
+          reply.header('retry-after', String(limit.ttlInSeconds));
+          throw new HttpError(429, `Too many sign-in attempts, try again in ${limit.ttlInSeconds} seconds`);
+        }
+      },
+    },
     async (request) => {
       const body = new BodyReader(request.body);
       const email = body.string('email', { max: 320 }).trim();
@@ -78,9 +100,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   app.post('/api/logout', async (request) => {
-    const body = new BodyReader(request.body ?? {});
-    const deviceId = body.optionalId('deviceId');
-    const allDevices = body.optionalBoolean('allDevices', false);
+    // Only the documented shape: an empty or mistyped body is no sign-out of this device.
+    const body = new BodyReader(request.body);
+    const deviceId = body.nullableId('deviceId');
+    const allDevices = body.boolean('allDevices');
     const member = request.member;
     const result = ctx.db.transaction(() => {
       if (allDevices) {
