@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REFRESH_GRACE_MS, SessionStore } from '../src/auth/session-store.ts';
 import { accountsModule } from '../src/modules/accounts/index.ts';
 import { SETTINGS } from '../src/modules/accounts/settings-catalogue.ts';
 import type { UserJson } from '../src/modules/accounts/account-store.ts';
@@ -124,9 +125,39 @@ describe('tokens', () => {
     expect(await isAccepted(session.accessToken)).toBe(false);
     expect(await isAccepted(renewed.body.accessToken)).toBe(true);
 
-    const replay = await service.request('POST', '/api/auth/refresh', { body: { refreshToken: session.refreshToken } });
-    expect(replay.status).toBe(401);
-    expect(await isAccepted(renewed.body.accessToken)).toBe(false);
+    // Within the grace window the replaced token answers the same pair (a second tab, a retry).
+    const replay = await service.request<TokenAnswer>('POST', '/api/auth/refresh', { body: { refreshToken: session.refreshToken } });
+    expect(replay.status).toBe(200);
+    expect(replay.body).toMatchObject({ accessToken: renewed.body.accessToken, refreshToken: renewed.body.refreshToken });
+    expect(await isAccepted(renewed.body.accessToken)).toBe(true);
+  });
+
+  it('two parallel refreshes with one token get one pair and keep the session', async () => {
+    const session = service.aSession(service.aMember().id);
+    const answers = await Promise.all(
+      [0, 1, 2].map(() => service.request<TokenAnswer>('POST', '/api/auth/refresh', { body: { refreshToken: session.refreshToken } })),
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    expect(new Set(answers.map((a) => a.body.refreshToken)).size).toBe(1);
+    expect(await isAccepted(answers[0].body.accessToken)).toBe(true);
+  });
+
+  it.each([
+    ['the just-replaced token after the grace window', (t: string[]) => ({ token: t[1], after: REFRESH_GRACE_MS + 1000 })],
+    ['an older token, even at once', (t: string[]) => ({ token: t[0], after: 0 })],
+  ])('reusing %s ends the session', (_name, pick) => {
+    const sessions = new SessionStore(service.db, { access: 900, refresh: 3600 });
+    const start = Date.now();
+    const first = sessions.create({ memberId: service.aMember().id, deviceId: null, userAgent: 't', language: null, now: start });
+    const tokens = [first.refreshToken];
+    for (let i = 0; i < 2; i++) {
+      const outcome = sessions.refresh(tokens.at(-1)!, start + i);
+      if (outcome.kind !== 'renewed') throw new Error('refused');
+      tokens.push(outcome.tokens.refreshToken);
+    }
+    const { token, after } = pick(tokens);
+    expect(sessions.refresh(token, start + 2 + after).kind).toBe('refused');
+    expect(sessions.refresh(tokens[2], start + 3 + after).kind).toBe('refused');
   });
 
   it.each([
