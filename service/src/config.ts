@@ -26,6 +26,8 @@ export interface Config {
   /** Seconds a refresh token (and so the session) lasts without a refresh. */
   readonly refreshTokenTtl: number;
   readonly uploadLimitBytes: number;
+  /** Largest total of the files of one request. */
+  readonly uploadRequestLimitBytes: number;
   /** Seconds a signed download address stays valid. */
   readonly downloadUrlTtl: number;
   /** Key of the signed download addresses. */
@@ -138,6 +140,7 @@ export function loadConfig(env: Env = process.env): Config {
     accessTokenTtl: integer(env, 'ACCESS_TOKEN_TTL', 900, 1, 31_536_000),
     refreshTokenTtl: integer(env, 'REFRESH_TOKEN_TTL', 2_592_000, 1, 31_536_000),
     uploadLimitBytes: integer(env, 'UPLOAD_LIMIT_BYTES', 26_214_400, 1, 2_147_483_647),
+    uploadRequestLimitBytes: integer(env, 'UPLOAD_REQUEST_LIMIT_BYTES', 52_428_800, 1, 2_147_483_647),
     downloadUrlTtl: integer(env, 'DOWNLOAD_URL_TTL', 3600, 1, 31_536_000),
     signingSecret: signingSecret(env, dataDir),
     translateUrl: translateUrl?.replace(/\/+$/, '') ?? null,
