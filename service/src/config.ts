@@ -88,6 +88,12 @@ function folder(env: Env, name: string, fallback: string): string {
   return isAbsolute(raw) ? raw : resolve(serviceDir, raw);
 }
 
+/** A folder only the service's user may open (members' data and files live there). */
+export function privateFolder(path: string): void {
+  mkdirSync(path, { recursive: true, mode: 0o700 });
+  chmodSync(path, 0o700);
+}
+
 /** The secret persisted on first start, so signed addresses survive restarts without a built-in key. */
 function signingSecret(env: Env, dataDir: string): string {
   const given = text(env, 'SIGNING_SECRET');
@@ -119,9 +125,9 @@ function fcm(env: Env): FcmConfig | null {
 /** Reads the settings from the environment; creates DATA_DIR (and the signing secret) when missing. */
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = folder(env, 'DATA_DIR', 'data');
-  mkdirSync(dataDir, { recursive: true });
+  privateFolder(dataDir);
   const filesDir = join(dataDir, 'files');
-  mkdirSync(filesDir, { recursive: true });
+  privateFolder(filesDir);
   const appDir = folder(env, 'APP_DIR', '../app/dist');
   const translateUrl = text(env, 'TRANSLATE_URL');
   if (translateUrl !== undefined && !/^https?:\/\//i.test(translateUrl)) {

@@ -4,6 +4,8 @@ import { openDatabase } from './db.ts';
 import { DEMO_EMAIL } from './modules/accounts/demo-members.ts';
 
 async function main(): Promise<void> {
+  // Whatever the service creates (database, uploads, folders) is for its own user only.
+  process.umask(0o077);
   const config = loadConfig(process.env);
   const db = openDatabase(config);
   const app = await buildApp(config, db);
