@@ -10,6 +10,8 @@ export interface FcmConfig {
   readonly projectId: string;
   /** A Google service-account JSON key with the Firebase messaging scope. */
   readonly serviceAccountFile: string;
+  /** The app's public https address (no trailing slash): a tapped notification opens its target there. */
+  readonly appUrl: string;
 }
 
 export interface Config {
@@ -119,7 +121,15 @@ function fcm(env: Env): FcmConfig | null {
   if (projectId === undefined || serviceAccountFile === undefined) {
     throw new ConfigError('FCM_PROJECT_ID and FCM_SERVICE_ACCOUNT_FILE must be set together');
   }
-  return { projectId, serviceAccountFile: isAbsolute(serviceAccountFile) ? serviceAccountFile : resolve(serviceAccountFile) };
+  const appUrl = text(env, 'APP_URL');
+  if (appUrl === undefined || !/^https:\/\/[^/?#\s]+(\/[^?#\s]*)?$/i.test(appUrl)) {
+    throw new ConfigError('APP_URL must be the https address of the app when FCM is configured');
+  }
+  return {
+    projectId,
+    serviceAccountFile: isAbsolute(serviceAccountFile) ? serviceAccountFile : resolve(serviceAccountFile),
+    appUrl: appUrl.replace(/\/+$/, ''),
+  };
 }
 
 /** Reads the settings from the environment; creates DATA_DIR (and the signing secret) when missing. */
