@@ -90,6 +90,8 @@ export function MyApp() {
       }
       return;
     }
+    // A sign-out still running (or refused by the service) keeps the member signed in, data included.
+    if (state.status === AuthStatus.authenticated) return;
     apiCubit.reset();
     appCubit.enableAppLock();
     void secureStorage.deleteAll();
