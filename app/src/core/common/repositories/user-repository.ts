@@ -34,8 +34,9 @@ export class UserRepository {
     const generation = this.generation;
     try {
       this.cachedUser = await this.local.getUser();
-    } catch (error) {
-      return failure(Failure.from(error));
+    } catch (_) {
+      // An unreadable stored copy is no profile: the service's copy replaces it below.
+      this.cachedUser = null;
     }
     if (this.isOnline && this.fetchInFlight === null) {
       const fetch = this.remote.getCurrentUserData();
