@@ -266,6 +266,30 @@ describe('profile', () => {
   });
 });
 
+describe('a device without a push token', () => {
+  it('is listed, answered without a token, and its session can be ended from another device', async () => {
+    const member = service.aMember();
+    const declined = service.aSession(member.id);
+    const registered = await service.request<{ deviceToken: string | null; deviceId: number; user: UserJson }>('POST', '/api/profile/device', {
+      token: declined.accessToken,
+      body: { deviceToken: null, name: 'Firefox on Linux' },
+    });
+    expect(registered.status).toBe(200);
+    expect(registered.body.deviceToken).toBeNull();
+    expect(registered.body.user.devices.map((d) => d.id)).toEqual([registered.body.deviceId]);
+
+    const other = service.aSession(member.id);
+    const ended = await service.request('POST', '/api/logout', { token: other.accessToken, body: { deviceId: registered.body.deviceId, allDevices: false } });
+    expect(ended.status).toBe(200);
+    expect(await isAccepted(declined.accessToken)).toBe(false);
+  });
+
+  it('refuses an empty push token', async () => {
+    const { accessToken } = service.aSession(service.aMember().id);
+    expect((await registerDevice(accessToken, '')).status).toBe(400);
+  });
+});
+
 describe('bad input', () => {
   const routes = ['/api/auth', '/api/auth/refresh', '/api/logout', '/api/profile/settings', '/api/profile/device'];
   const bodies: Array<[string, string, string]> = [

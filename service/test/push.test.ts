@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PushNotifier, ServiceModule } from '../src/module.ts';
 import { accountsModule } from '../src/modules/accounts/index.ts';
 import { fcmMessage } from '../src/push/fcm-transport.ts';
+import type { DevicePushNotifier } from '../src/push/device-push-notifier.ts';
 import { loadConfig } from '../src/config.ts';
 import { openPushStream, type PushStream } from './support/push-stream.ts';
 import { startTestService, type TestService } from './support/test-service.ts';
@@ -144,6 +145,13 @@ describe('push notifier', () => {
     expect((await named.stream.next()).data).toEqual({ conversation_uuid: 'abc' });
     await settle();
     expect(other.stream.received).toEqual([]);
+  });
+
+  it('never addresses an installation registered without a push token', async () => {
+    const member = service.aMember();
+    const { accessToken } = service.aSession(member.id);
+    await service.request('POST', '/api/profile/device', { token: accessToken, body: { deviceToken: null, name: 'No alerts' } });
+    expect((push as DevicePushNotifier).targets({ members: [member.id], area: 'messages' })).toEqual([]);
   });
 });
 

@@ -9,23 +9,30 @@ export interface TokenRegistrationDeps {
   readonly userCubit: UserCubit;
   readonly authBloc: AuthBloc;
   readonly deviceName: () => string;
+  /** Notifications were declined: the platform gives no token, the installation registers without one. */
+  readonly withoutToken?: boolean;
 }
 
 /**
  * Makes sure the member's device list knows this installation's push token, and
  * stores the matching device's id. A failed registration is left in the user state.
  */
-export async function saveDeviceTokenToUser({ push, userCubit, authBloc, deviceName }: TokenRegistrationDeps): Promise<void> {
-  let pushToken: string | null;
-  try {
-    pushToken = await push.getToken();
-  } catch (_) {
-    // The platform could not give a token (blocked, unsupported): nothing to register.
-    return;
-  }
-  if (!pushToken) return;
+export async function saveDeviceTokenToUser({ push, userCubit, authBloc, deviceName, withoutToken }: TokenRegistrationDeps): Promise<void> {
   // A sign-out during any wait ends the registration: it belonged to the session that left.
   const signedIn = () => authBloc.state.status === AuthStatus.authenticated;
+  let pushToken: string | null = null;
+  if (!withoutToken) {
+    try {
+      pushToken = await push.getToken();
+    } catch (_) {
+      // The platform could not give a token (blocked, unsupported): registered without one below.
+    }
+  }
+  if (!pushToken) {
+    // The answer's device id is stored by the API client; the service keeps this installation's row.
+    if (signedIn()) await userCubit.updateDeviceToken(deviceName(), null);
+    return;
+  }
   await userCubit.loadUser();
   if (!signedIn()) return;
   let device = userCubit.state.user?.devices.find((d) => d.token === pushToken);

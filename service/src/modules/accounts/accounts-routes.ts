@@ -6,7 +6,8 @@ import { HttpError } from '../../http/http-error.ts';
 import { requestDeviceId, requestLanguage, requestUserAgent } from '../../http/request-headers.ts';
 import type { ServiceContext } from '../../module.ts';
 import { AccountStore, SettingsError, type UserJson, type SettingChange } from './account-store.ts';
-import { DeviceStore } from './device-store.ts';
+import { DeviceStore, UNPUSHABLE_PREFIX } from './device-store.ts';
+import { newToken } from '../../auth/tokens.ts';
 
 const INCORRECT = 'Email or password is incorrect';
 
@@ -147,7 +148,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post('/api/profile/device', async (request) => {
     const body = new BodyReader(request.body);
-    const token = body.string('deviceToken', { max: 4096 });
+    // No push token (the member declined notifications): the installation is still listed, so
+    // its session can be ended from another device, under a token no push is ever sent to.
+    const given = body.optionalString('deviceToken', { max: 4096 });
+    if (given === '') throw new HttpError(400, '"deviceToken" must be a text of 1 to 4096 characters or null');
+    const token = given ?? `${UNPUSHABLE_PREFIX}${newToken()}`;
     const name = body.optionalString('name', { max: 200 }) ?? '';
     const platform = platformOf(request, body.optionalString('platform', { max: 50 }));
     const member = request.member;
@@ -160,6 +165,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       return id;
     })();
     request.log.info({ memberId: member.id, deviceId }, 'device registered');
-    return { deviceToken: token, deviceId, user: userOf(member.id) };
+    return { deviceToken: given, deviceId, user: userOf(member.id) };
   });
 }

@@ -85,7 +85,8 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     }
   }
 
-  async updateDeviceToken(token: string, name: string): Promise<UserModel> {
+  /** A null token registers the installation without push (notifications declined). */
+  async updateDeviceToken(token: string | null, name: string): Promise<UserModel> {
     try {
       const response = await this.apiClient.post('/api/profile/device', { deviceToken: token, name });
       if (response.statusCode !== 200) throw new ServerException('Something went wrong registering the device');

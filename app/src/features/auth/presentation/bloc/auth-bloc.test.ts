@@ -55,6 +55,15 @@ describe('AuthBloc', () => {
     expect(bed.tokenRepository.hasExpired).toBe(false);
   });
 
+  it("takes the member's language from the sign-in answer at once", async () => {
+    const french = aUserJson({ locale: 'fr', settings: aUserJson().settings.map((s) => (s.key === 'locale' ? { ...s, value: 'fr' } : s)) });
+    const bed = recordingBed({
+      'POST /api/auth': () => ({ status: 200, body: { accessToken: 'a', refreshToken: 'r', expiresAt: '2099-01-01T00:00:00.000Z', user: french } }),
+    });
+    await bed.authBloc.add(new AuthLogin('ana.silva@agency.example.org', 'secret'));
+    expect(bed.userCubit.state.locale).toBe('fr');
+  });
+
   it.each([
     ['refused', ConnectionType.wifi, { status: 401, body: { error: 'no' } }, 'Email or password is incorrect', 1],
     ['rate-limited', ConnectionType.wifi, { status: 429, body: { message: 'Too many sign-in attempts, try again in 42 seconds' } }, 'Too many sign-in attempts, try again in 42 seconds', 1],

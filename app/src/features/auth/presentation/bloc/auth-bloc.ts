@@ -3,6 +3,7 @@ import { RequestStatus } from '../../../../core/common/entities/request-status';
 import type { TokenRepository } from '../../../../core/common/repositories/token-repository';
 import { Bloc, type Emitter } from '../../../../core/state';
 import { Completer } from '@core/utils/completer';
+import { UserModel } from '../../data/models/user-model';
 import { LogoutType } from '../../domain/entities/logout-type';
 import type { UserLogin } from '../../domain/usecases/user-login';
 import { UserLoginParams } from '../../domain/usecases/user-login-params';
@@ -40,13 +41,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     result.fold(
       (failure) =>
         emit(state().copyWith({ status: AuthStatus.unauthenticated, requestStatus: RequestStatus.idle, failure })),
-      () =>
+      (user) => {
+        // The sign-in answer carries the member's profile, language included: shown at once.
+        if (user instanceof UserModel) this.userCubit.loadUserUpdater(user);
         emit(
           state().copyWith(
             { status: AuthStatus.authenticated, requestStatus: RequestStatus.idle, fromLogin: true },
             ['failure'],
           ),
-        ),
+        );
+      },
     );
   }
 

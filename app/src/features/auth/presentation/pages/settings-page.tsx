@@ -9,6 +9,8 @@ import { SettingsKeys, type SettingsKey } from '../../../../core/common/entities
 import { TokenRepository } from '../../../../core/common/repositories/token-repository';
 import { PrimaryButton } from '../../../../core/common/widgets/primary-button';
 import { MainLayout } from '../../../../core/layouts/main-layout';
+import { pushPermissionNotice } from '../../../../core/push/push-permission-notice';
+import { showSnackBar } from '../../../../core/utils/show-snack-bar';
 import { useHolder, useHolderSelector, useHolderState } from '../../../../core/state/hooks';
 import { useL10n } from '../../../../localization/localizations';
 import type { AppLocalizations } from '../../../../localization/app-localizations';
@@ -71,6 +73,10 @@ export function SettingsPage() {
     // Normally loaded at sign-in; a screen opened before that loads it itself (single-flight).
     if (userCubit.state.status === UserStatus.initial) void userCubit.loadUser();
   }, [userCubit]);
+
+  useEffect(() => {
+    if (pushPermissionNotice.takeNotice()) showSnackBar(l10n.settingsAlertsDeclined);
+  }, [l10n]);
 
   const user = state.user;
   if (state.status === UserStatus.initial || user === null) {
