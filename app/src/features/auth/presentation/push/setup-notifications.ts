@@ -1,4 +1,4 @@
-import { AuthStatus } from '../../features/auth/presentation/bloc/auth-status';
+import { AuthStatus } from '../bloc/auth-status';
 import { pushPermissionNotice } from './push-permission-notice';
 import { saveDeviceTokenToUser, type TokenRegistrationDeps } from './save-device-token-to-user';
 

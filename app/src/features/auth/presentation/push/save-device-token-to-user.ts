@@ -1,8 +1,8 @@
-import type { UserCubit } from '../common/cubits/user-cubit';
-import type { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
-import { AuthUpdateTokens } from '../../features/auth/presentation/bloc/auth-event';
-import { AuthStatus } from '../../features/auth/presentation/bloc/auth-status';
-import type { PushMessaging } from '../../platform/push/push-messaging';
+import type { UserCubit } from '../cubits/user-cubit';
+import type { AuthBloc } from '../bloc/auth-bloc';
+import { AuthUpdateTokens } from '../bloc/auth-event';
+import { AuthStatus } from '../bloc/auth-status';
+import type { PushMessaging } from '@platform/push/push-messaging';
 
 export interface TokenRegistrationDeps {
   readonly push: PushMessaging;
@@ -14,8 +14,10 @@ export interface TokenRegistrationDeps {
 }
 
 /**
- * Makes sure the member's device list knows this installation's push token, and
- * stores the matching device's id. A failed registration is left in the user state.
+ * Makes sure the member's device list knows this installation's push token. A
+ * token already in the list stores the matching device's id (through AuthBloc); a
+ * registration's answer is stored by the API client itself, so after one the
+ * profile is only reloaded. A failed registration is left in the user state.
  */
 export async function saveDeviceTokenToUser({ push, userCubit, authBloc, deviceName, withoutToken }: TokenRegistrationDeps): Promise<void> {
   // A sign-out during any wait ends the registration: it belonged to the session that left.
@@ -35,13 +37,12 @@ export async function saveDeviceTokenToUser({ push, userCubit, authBloc, deviceN
   }
   await userCubit.loadUser();
   if (!signedIn()) return;
-  let device = userCubit.state.user?.devices.find((d) => d.token === pushToken);
-  if (!device) {
-    await userCubit.updateDeviceToken(deviceName(), pushToken);
-    if (!signedIn()) return;
-    await userCubit.loadUser();
-    if (!signedIn()) return;
-    device = userCubit.state.user?.devices.findLast((d) => d.token === pushToken);
+  const device = userCubit.state.user?.devices.find((d) => d.token === pushToken);
+  if (device) {
+    void authBloc.add(new AuthUpdateTokens({ deviceId: device.id, deviceToken: pushToken }));
+    return;
   }
-  if (device) void authBloc.add(new AuthUpdateTokens({ deviceId: device.id, deviceToken: pushToken }));
+  await userCubit.updateDeviceToken(deviceName(), pushToken);
+  if (!signedIn()) return;
+  await userCubit.loadUser();
 }
