@@ -1,6 +1,7 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonSpinner, useIonRouter } from '@ionic/react';
 import { useL10n } from '@localization/localizations';
 import { FeatureModules, menuEntries } from '../feature';
+import { Text } from '../common/widgets/text';
 import { useHolder, useResolve } from '../state/hooks';
 import { appMenuContentId, appMenuId } from './app-menu-id';
 import { useBuildVersion } from './use-build-version';
@@ -15,7 +16,7 @@ export function AppMenu() {
   const version = useBuildVersion();
 
   return (
-    <IonMenu menuId={appMenuId} contentId={appMenuContentId} side="end" type="overlay" className="kv-app-menu">
+    <IonMenu menuId={appMenuId} contentId={appMenuContentId} side="end" type="overlay" className="kv-app-menu" aria-label={l10n.menuTitle}>
       <IonContent>
         <nav aria-label={l10n.menuTitle}>
           <IonList lines="none" className="kv-app-menu-list">
@@ -27,7 +28,9 @@ export function AppMenu() {
                   onClick={() => (entry.path !== undefined ? router.push(entry.path) : entry.run?.(resolve))}
                   className="kv-app-menu-entry"
                 >
-                  <IonLabel>{entry.label(l10n)}</IonLabel>
+                  <IonLabel>
+                    <Text>{entry.label(l10n)}</Text>
+                  </IonLabel>
                 </IonItem>
               </IonMenuToggle>
             ))}
