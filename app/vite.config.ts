@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
@@ -9,32 +9,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
   buildNumber: number;
 };
-
-// Scripts are only the app's own; Ionic sets inline styles. Built pages only: the
-// development server injects an inline script of its own.
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' https: http://localhost:* http://127.0.0.1:*",
-  "worker-src 'self'",
-  "frame-src 'none'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
-
-function cspMeta(): Plugin {
-  return {
-    name: 'kumora-csp-meta',
-    apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy }, injectTo: 'head-prepend' },
-    ],
-  };
-}
 
 // The installable app: manifest, icons and a worker that precaches the shell.
 const pwa = VitePWA({
@@ -71,8 +45,17 @@ const pwa = VitePWA({
   },
 });
 
+// Brotli and gzip copies of every text file; the service sends the one the browser takes.
+const precompressed = compression({
+  algorithms: ['brotliCompress', 'gzip'],
+  include: /\.(html|css|js|mjs|json|svg|webmanifest|txt)$/,
+  threshold: 512,
+});
+
+// The page's content-security policy is the service's header alone (a second policy in a
+// meta tag would be enforced as well, and must then agree with it in every directive).
 export default defineConfig({
-  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, cspMeta()])],
+  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(process.env.BUILD_NUMBER ?? pkg.buildNumber)),
