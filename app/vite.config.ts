@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { appAliases } from './aliases.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -55,6 +56,7 @@ const precompressed = compression({
 // The page's content-security policy is the service's header alone (a second policy in a
 // meta tag would be enforced as well, and must then agree with it in every directive).
 export default defineConfig({
+  resolve: { alias: appAliases },
   plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -22,6 +22,13 @@ export function useHolder<T>(token: Token<T>): T {
   return resolve(token);
 }
 
+/** The provider's lookup itself, for effects that resolve registrations named by data (feature modules). */
+export function useResolve(): Resolver {
+  const resolve = useContext(HolderContext);
+  if (!resolve) throw new Error('useResolve outside StateHolderProvider');
+  return resolve;
+}
+
 /**
  * Subscribes React to a holder with at most one change notice per frame, however many
  * states the holder emits meanwhile (see render-scheduler.ts).
