@@ -11,7 +11,7 @@ import type { SeizuresRemoteDataSource } from '../src/features/seizures/data/dat
 import { SeizuresLocalDataSourceImpl } from '../src/features/seizures/data/datasources/seizures-local-data-source-impl';
 import { SeizureModel } from '../src/features/seizures/data/models/seizure-model';
 import { SeizuresRepositoryImpl } from '../src/features/seizures/data/repositories/seizures-repository-impl';
-import { aSeizure, aSeizureJson } from '../src/features/seizures/data/testing/seizure-builders';
+import { aSeizure, aSeizureJson } from '../src/test/builders/seizure-builders';
 import { FiltersState } from '../src/features/seizures/presentation/cubits/filters-state';
 import { SeizuresCubit } from '../src/features/seizures/presentation/cubits/seizures-cubit';
 import type { SeizuresState } from '../src/features/seizures/presentation/cubits/seizures-state';

@@ -8,6 +8,7 @@ import '@ionic/react/css/typography.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TokenRepository } from './core/common/repositories/token-repository';
+import { prefetchScreens } from './core/feature';
 import { StartProblemPage } from './core/layouts/start-problem-page';
 import { processPushMessage } from './core/push/process-push-message';
 import { registerPushHandlers } from './core/push/register-push-handlers';
@@ -52,6 +53,16 @@ async function registerServiceWorker(): Promise<void> {
   registerSW({ immediate: true });
 }
 
+/** Runs `work` once the page has loaded and the browser is idle: nothing competes with the first screen. */
+function afterFirstPaint(work: () => void): void {
+  const whenIdle = () => {
+    if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+    else setTimeout(work, 200);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
+
 async function main(): Promise<void> {
   if (!isSecureEnough()) {
     root.render(<StartProblemPage message={deviceTexts().insecureContext} />);
@@ -73,7 +84,11 @@ async function main(): Promise<void> {
     root.render(<StartProblemPage message={deviceTexts().startFailed} />);
     return;
   }
-  void registerServiceWorker();
+  afterFirstPaint(() => {
+    // The signed-in app's code and every screen, then the worker that keeps them for offline use.
+    void import('./signed-in-app').then(prefetchScreens);
+    void registerServiceWorker();
+  });
   const resolve = <T,>(t: Token<T>): T => serviceLocator.get(t);
   root.render(
     <StrictMode>

@@ -1,6 +1,5 @@
 import { IonApp, IonSpinner } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
 import { ApiCubit, ApiLogout } from './core/common/cubits/api-cubit';
 import { AppCubit } from './core/common/cubits/app-cubit';
 import { RouterCubit } from './core/common/cubits/router-cubit';
@@ -9,19 +8,19 @@ import { LocaleRepository } from './core/common/repositories/locale-repository';
 import { TokenRepository } from './core/common/repositories/token-repository';
 import { PushBannerHost } from './core/common/widgets/push-banner-host';
 import { SnackBarHost } from './core/common/widgets/snack-bar-host';
-import { AppLockOverlay } from './core/layouts/app-lock-overlay';
-import { AppMenu } from './core/layouts/app-menu';
 import { GuestLayout } from './core/layouts/guest-layout';
 import { handleMessageNotificationInteraction } from './core/push/handle-message-notification-interaction';
 import { setupNotifications } from './core/push/setup-notifications';
 import { useHolder, useHolderListener, useHolderSelector, useHolderState } from './core/state/hooks';
 import { SecureStorage } from './core/storage/secure-storage';
-import { AuthBloc, AuthLogout, AuthReady, AuthStatus, LockScreenPage, LoginPage, LogoutType } from '@features/auth';
+import { AuthBloc, AuthLogout, AuthReady, AuthStatus, LoginPage, LogoutType } from '@features/auth';
 import { supportedLanguages, type LanguageCode } from './localization/app-localizations';
 import { LocalizationProvider, localizationsFor } from './localization/localizations';
 import { deviceMarketingName } from './platform/push/device-name';
 import { PushMessaging } from './platform/push/push-messaging';
-import { AppRoutes } from './router-config';
+
+// Routes, menu and layouts load after the sign-in page (see main.tsx).
+const SignedInApp = lazy(() => import('./signed-in-app'));
 
 /** The device's preferred language when the app has it; English otherwise. */
 export function deviceLanguage(languages: readonly string[] = navigator.languages ?? [navigator.language]): LanguageCode {
@@ -103,29 +102,28 @@ export function MyApp() {
     if (!appLockSupported) appCubit.enableAppLock();
   }, [authState, appLockSupported, appCubit]);
 
+  const progress = (
+    <GuestLayout>
+      <div className="kv-centred" style={{ marginTop: 40 }}>
+        <IonSpinner name="circular" aria-label={l10n.loading} />
+      </div>
+    </GuestLayout>
+  );
   let content;
   switch (authState.status) {
     case AuthStatus.authenticated:
       content = (
-        <AppLockOverlay
-          // A remount per session start: a new sign-in starts the lock afresh.
-          key={authState.fromLogin ? 'login' : 'resumed'}
-          startLocked={!(authState.fromLogin && appLockSupported)}
-          lockScreen={<LockScreenPage />}
-        >
-          <AppMenu />
-          <AppRoutes />
-        </AppLockOverlay>
+        <Suspense fallback={progress}>
+          <SignedInApp
+            // A remount per session start: a new sign-in starts the lock afresh.
+            key={authState.fromLogin ? 'login' : 'resumed'}
+            startLocked={!(authState.fromLogin && appLockSupported)}
+          />
+        </Suspense>
       );
       break;
     case AuthStatus.init:
-      content = (
-        <GuestLayout>
-          <div className="kv-centred" style={{ marginTop: 40 }}>
-            <IonSpinner name="circular" aria-label={l10n.loading} />
-          </div>
-        </GuestLayout>
-      );
+      content = progress;
       break;
     case AuthStatus.unauthenticated:
       content = (
@@ -145,7 +143,7 @@ export function MyApp() {
   return (
     <LocalizationProvider value={l10n}>
       <IonApp>
-        <IonReactRouter>{content}</IonReactRouter>
+        {content}
         <SnackBarHost />
         <PushBannerHost />
       </IonApp>

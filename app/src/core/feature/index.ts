@@ -13,5 +13,5 @@ export {
   type PushHandler,
   type Resolve,
 } from './feature-module';
-export { lazyScreen } from './lazy-screen';
+export { lazyScreen, prefetchScreens } from './lazy-screen';
 export { RoutePage, useRoutePage } from './route-page';

@@ -3,8 +3,6 @@ import { lazyScreen, type FeatureModule } from '@core/feature';
 import { PendingTargetListener } from '@core/layouts/pending-target-listener';
 import { openLink } from '@core/utils/open-link';
 import { config } from '../../config';
-import { HomePage } from './presentation/pages/home-page';
-import { NotFoundPage } from './presentation/pages/not-found-page';
 
 /**
  * Home, the information pages and the not-found page. Until their features land,
@@ -14,8 +12,13 @@ import { NotFoundPage } from './presentation/pages/not-found-page';
 export const miscFeature: FeatureModule = {
   name: 'misc',
   routes: [
-    // Home stays eager: it is the first screen.
-    { path: '/', page: 'home', screen: HomePage, wrap: PendingTargetListener },
+    // Lazy too, so the sign-in page loads no layout: the screens are fetched after its first paint.
+    {
+      path: '/',
+      page: 'home',
+      screen: lazyScreen(() => import('./presentation/pages/home-page')),
+      wrap: PendingTargetListener,
+    },
     { path: '/sponsors', page: '', screen: lazyScreen(() => import('./presentation/pages/sponsors-page')) },
     {
       path: '/terms-and-conditions',
@@ -24,7 +27,7 @@ export const miscFeature: FeatureModule = {
     },
     { path: '/contact', page: '', screen: lazyScreen(() => import('./presentation/pages/contact-page')) },
     { path: '/about', page: '', screen: lazyScreen(() => import('./presentation/pages/about-page')) },
-    { path: '*', page: '', screen: NotFoundPage },
+    { path: '*', page: '', screen: lazyScreen(() => import('./presentation/pages/not-found-page')) },
   ],
   menu: [
     { order: 10, label: (l10n) => l10n.menuWebsite, run: () => void openLink(config.websiteUrl) },
