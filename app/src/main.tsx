@@ -8,7 +8,7 @@ import '@ionic/react/css/typography.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TokenRepository } from './core/common/repositories/token-repository';
-import { prefetchScreens } from './core/feature';
+import { FeaturesReady, prefetchScreens } from './core/feature';
 import { StartProblemPage } from './core/layouts/start-problem-page';
 import { processPushMessage } from './core/push/process-push-message';
 import { registerPushHandlers } from './core/push/register-push-handlers';
@@ -85,8 +85,10 @@ async function main(): Promise<void> {
     return;
   }
   afterFirstPaint(() => {
-    // The signed-in app's code and every screen, then the worker that keeps them for offline use.
+    // The signed-in app's code, the features' deferred registrations and every screen, then
+    // the worker that keeps them for offline use.
     void import('./signed-in-app').then(prefetchScreens);
+    void serviceLocator.get(FeaturesReady)();
     void registerServiceWorker();
   });
   const resolve = <T,>(t: Token<T>): T => serviceLocator.get(t);

@@ -1,8 +1,22 @@
 import { IonReactRouter } from '@ionic/react-router';
+import { Suspense, use } from 'react';
+import { FeaturesReady } from '@core/feature';
 import { AppLockOverlay } from '@core/layouts/app-lock-overlay';
 import { AppMenu } from '@core/layouts/app-menu';
+import { useHolder } from '@core/state/hooks';
 import { LockScreenPage } from '@features/auth';
 import { AppRoutes } from './router-config';
+
+/** The menu and the screens, once the features' deferred registrations have run. */
+function Screens() {
+  use(useHolder(FeaturesReady)());
+  return (
+    <>
+      <AppMenu />
+      <AppRoutes />
+    </>
+  );
+}
 
 /**
  * The app behind its lock: routes, menu and layouts. A chunk of its own, so the sign-in
@@ -12,8 +26,9 @@ export default function SignedInApp({ startLocked }: { startLocked: boolean }) {
   return (
     <IonReactRouter>
       <AppLockOverlay startLocked={startLocked} lockScreen={<LockScreenPage />}>
-        <AppMenu />
-        <AppRoutes />
+        <Suspense fallback={null}>
+          <Screens />
+        </Suspense>
       </AppLockOverlay>
     </IonReactRouter>
   );

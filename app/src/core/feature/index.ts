@@ -14,4 +14,5 @@ export {
   type Resolve,
 } from './feature-module';
 export { lazyScreen, prefetchScreens } from './lazy-screen';
+export { FeaturesReady, featuresLoaded, loadFeatures } from './load-features';
 export { RoutePage, useRoutePage } from './route-page';

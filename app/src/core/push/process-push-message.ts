@@ -1,7 +1,7 @@
 import { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
 import { AuthStatus } from '../../features/auth/presentation/bloc/auth-status';
 import type { PushMessage } from '@platform/push/push-message';
-import { FeatureModules, pushHandlers } from '../feature';
+import { FeatureModules, featuresLoaded, loadFeatures, pushHandlers } from '../feature';
 import { serviceLocator } from '../state';
 
 /** A data value read as a decimal id; null for anything else. */
@@ -16,14 +16,19 @@ export function readPushId(value: string): number | null {
  * refreshes what it names, through the features' push handlers in their rank
  * order. A key whose id is not a number is skipped; the other keys of the
  * message still have their effect. The loads are not awaited, and the state
- * holders' own throttles apply.
+ * holders' own throttles apply. Deferred feature registrations are loaded first.
  */
 export function processPushMessage(message: PushMessage, { foreground: _foreground = false, sl = serviceLocator } = {}): void {
   if (!sl.isRegistered(AuthBloc) || sl.get(AuthBloc).state.status !== AuthStatus.authenticated) return;
   if (!sl.isRegistered(FeatureModules)) return;
-  const data = message.data;
-  for (const handler of pushHandlers(sl.get(FeatureModules))) {
-    const value = data[handler.key];
-    if (value !== undefined) handler.handle(value, sl);
-  }
+  const features = sl.get(FeatureModules);
+  const dispatch = () => {
+    const data = message.data;
+    for (const handler of pushHandlers(features)) {
+      const value = data[handler.key];
+      if (value !== undefined) handler.handle(value, sl);
+    }
+  };
+  if (featuresLoaded(sl, features)) dispatch();
+  else loadFeatures(sl, features).then(dispatch, () => undefined);
 }
