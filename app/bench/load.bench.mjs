@@ -1,6 +1,7 @@
 /* global window, PerformanceObserver, performance, fetch, setTimeout */
 // The app as a member's phone loads it, served by the reference service on a temporary database:
-// - initial JavaScript of the sign-in page (entry plus modulepreload chunks, gzip) against a
+// - initial JavaScript of the sign-in page (entry plus modulepreload chunks and the app the entry
+//   imports at start, gzip) against a
 //   bare-Ionic app built the same way: at most the baseline + 60 KB;
 // - Lighthouse (mobile preset: simulated slow 4G, 4× CPU slow-down) on the sign-in page, median
 //   of 3 runs: performance ≥ 90, LCP ≤ 2.5 s, TBT ≤ 200 ms, transferred ≤ 450 KB;
@@ -57,7 +58,7 @@ async function buildApp(outDir, localPush) {
     root: appDir,
     configFile: join(appDir, 'vite.config.ts'),
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, manifest: true },
   });
   delete process.env.VITE_LOCAL_PUSH;
 }
@@ -68,18 +69,33 @@ async function buildBaseline(outDir) {
     configFile: false,
     logLevel: 'error',
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', manifest: true },
   });
 }
 
-/** The entry script and modulepreload chunks of a built index.html, gzip-compressed. */
+/**
+ * The JavaScript the sign-in page runs before its first screen, gzip-compressed: the entry script
+ * and modulepreload chunks of the built index.html, with everything they import statically, and
+ * the app the entry imports at once (boot.ts defers it past the splash's paint) with its imports.
+ */
 function initialJsBytes(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const files = [
-    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-  ].map((m) => m[1]);
-  return files.reduce(
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8'));
+  const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
+  const files = new Set();
+  const visit = (file, withDynamic) => {
+    if (files.has(file)) return;
+    files.add(file);
+    const chunk = byFile.get(file);
+    for (const key of chunk?.imports ?? []) visit(manifest[key].file, false);
+    if (withDynamic)
+      for (const key of chunk?.dynamicImports ?? []) visit(manifest[key].file, false);
+  };
+  for (const [, src] of html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g))
+    visit(src, true);
+  for (const [, href] of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g))
+    visit(href, false);
+  return [...files].reduce(
     (sum, file) => sum + gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length,
     0,
   );
@@ -123,30 +139,42 @@ async function api(base, path, { token, body } = {}) {
   return response.json();
 }
 
+async function lighthouseRun(url) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const { lhr } = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    return {
+      performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcpMs: lhr.audits['largest-contentful-paint'].numericValue,
+      tbtMs: lhr.audits['total-blocking-time'].numericValue,
+      transferred: lhr.audits['total-byte-weight'].numericValue,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
 async function lighthouseRuns(url) {
   const runs = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath,
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
-    });
-    try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      const { lhr } = result;
-      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-      runs.push({
-        performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
-        lcpMs: lhr.audits['largest-contentful-paint'].numericValue,
-        tbtMs: lhr.audits['total-blocking-time'].numericValue,
-        transferred: lhr.audits['total-byte-weight'].numericValue,
-      });
-    } finally {
-      await chrome.kill();
+    // A trace lost on a busy machine (NO_NAVSTART and the like) is run again, twice at most.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        runs.push(await lighthouseRun(url));
+        break;
+      } catch (error) {
+        if (attempt === 3) throw error;
+        console.log(`  (run ${i + 1} again: ${error.message})`);
+      }
     }
   }
   return runs;
@@ -256,7 +284,9 @@ try {
   if (parts.has('js')) {
     const app = initialJsBytes(appDist);
     const baseline = initialJsBytes(baselineDist);
-    console.log('\nInitial JavaScript of the sign-in page (entry + modulepreload, gzip)');
+    console.log(
+      '\nInitial JavaScript of the sign-in page (entry + modulepreload + the app the entry starts, gzip)',
+    );
     console.log(
       `  bare Ionic baseline ${(baseline / KB).toFixed(1)} KB, app ${(app / KB).toFixed(1)} KB`,
     );
