@@ -13,7 +13,7 @@ export interface FeatureRoute {
   readonly path: string;
   /** The area key the screen marks in the bottom bar (MainLayout reads it); "" for none. */
   readonly page: string;
-  /** The screen; every one but home is a `lazyScreen`, so it loads with its route. */
+  /** The screen: a `lazyScreen` (home included), so the sign-in page loads none of them. */
   readonly screen: ComponentType;
   /** Wraps the screen (home's PendingTargetListener). */
   readonly wrap?: ComponentType<{ children: ReactNode }>;
