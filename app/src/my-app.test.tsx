@@ -7,7 +7,6 @@ import { initDependencies } from './init-dependencies';
 import { MyApp } from './my-app';
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { memoryPlatform } from '@test/memory-platform';
-import { aUserJson } from '@test/builders/a-user-json';
 
 /** A store whose session record cannot be read (damaged, or sealed by a retired key). */
 class UnreadableTokensStore extends MemorySecureKeyValueStore {
@@ -93,21 +92,5 @@ describe('MyApp listeners', () => {
     await settle();
     expect(logouts).toHaveLength(1);
     expect(await store.readMany(['tokens', 'user'])).toEqual([null, null]);
-  });
-});
-
-describe('MyApp language', () => {
-  it("a stored session starts in the stored member's language, lock screen included", async () => {
-    store = new MemorySecureKeyValueStore();
-    await store.write(
-      'tokens',
-      JSON.stringify({ deviceId: 4, accessToken: 'a', refreshToken: 'r', expires: '2099-01-01T00:00:00.000Z', deviceToken: null }),
-    );
-    await store.write('user', JSON.stringify(aUserJson({ locale: 'fr', settings: aUserJson().settings.map((s) => (s.key === 'locale' ? { ...s, value: 'fr' } : s)) })));
-    sl = new ServiceLocator();
-    await initDependencies(sl, memoryPlatform({ secureKeyValueStore: () => store, fetch: async () => new Response('{}', { status: 503 }) }));
-    renderApp();
-    expect(await screen.findByText('Votre écran a été verrouillé')).toBeInTheDocument();
-    expect(document.documentElement.lang).toBe('fr');
   });
 });

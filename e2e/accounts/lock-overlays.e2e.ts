@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, LockScreen, SettingsScreen, setPageHidden, signIn, test, texts, type Member } from '../support';
-import { ShellScreen } from '../shell/shell-screen';
+import { ShellScreen } from '../support/screens/shell-screen';
 
 async function openSettings(page: Page, member: Member): Promise<SettingsScreen> {
   await signIn(page, member);

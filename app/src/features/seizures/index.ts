@@ -1,17 +1,24 @@
 import { gridOutline } from 'ionicons/icons';
 import type { FeatureModule } from '@core/feature';
 import { readPushId } from '@core/push/process-push-message';
-import { initSeizures } from './init-seizures';
-import { SeizuresCubit } from './presentation/cubits/seizures-cubit';
+import type { ServiceLocator } from '@core/state';
+import type { SeizuresCubit } from './presentation/cubits/seizures-cubit';
 
-export { FiltersCubit } from './presentation/cubits/filters-cubit';
-export { SeizuresCubit } from './presentation/cubits/seizures-cubit';
 export type { Seizure } from './domain/entities/seizure';
+
+// The holder's class (its registry token) comes with the registrations, which load after the
+// sign-in page; push handlers run only once they have loaded.
+let holderToken: typeof SeizuresCubit | null = null;
+const seizuresCubit = (sl: ServiceLocator) => (holderToken ? sl.get(holderToken) : null);
 
 /** The seizure records and the filter catalogue; their screens join `routes`. */
 export const seizuresFeature: FeatureModule = {
   name: 'seizures',
-  register: initSeizures,
+  load: async () => {
+    const init = await import('./init-seizures');
+    holderToken = init.SeizuresCubit;
+    return init.initSeizures;
+  },
   routes: [],
   bottomBar: [{ order: 30, page: 'seizures', icon: gridOutline, label: (l10n) => l10n.navSeizures, path: '/seizures' }],
   push: [
@@ -20,9 +27,9 @@ export const seizuresFeature: FeatureModule = {
       rank: 30,
       handle: (value, sl) => {
         const id = readPushId(value);
-        if (id !== null) void sl.get(SeizuresCubit).load(id);
+        if (id !== null) void seizuresCubit(sl)?.load(id);
       },
     },
-    { key: 'seizures', rank: 40, handle: (_value, sl) => void sl.get(SeizuresCubit).loadIndex() },
+    { key: 'seizures', rank: 40, handle: (_value, sl) => void seizuresCubit(sl)?.loadIndex() },
   ],
 };
