@@ -94,7 +94,7 @@ export async function initDependencies(
   sl.registerSingleton(FileManager, await FileManager.fromPlatform(sl.get(DeviceFileSystem)));
   sl.registerLazySingleton(RouterCubit, () => new RouterCubit());
   sl.registerLazySingleton(ApiCubit, () => new ApiCubit());
-  sl.registerLazySingleton(AppCubit, () => new AppCubit(sl.get(DeviceAuthentication)));
+  sl.registerLazySingleton(AppCubit, () => new AppCubit(sl.get(DeviceAuthentication), sl.get(SecureStorage)));
   const version = sl.registerSingletonAsync(BuildVersion, platform.buildVersion);
   sl.registerLazySingleton(
     ApiClient,

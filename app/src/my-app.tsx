@@ -11,6 +11,7 @@ import { GuestLayout } from '@core/layouts/guest-layout';
 import { handleMessageNotificationInteraction } from '@core/push/handle-message-notification-interaction';
 import { useHolder, useHolderListener, useHolderSelector, useHolderState } from '@core/state/hooks';
 import { SecureStorage } from '@core/storage/secure-storage';
+import { StoreKeys } from '@core/storage/store-keys';
 import {
   AuthBloc,
   AuthLogout,
@@ -67,11 +68,22 @@ export function MyApp() {
   }, [localeRepository, l10n]);
 
   const started = useRef(false);
+  // A start on a sealed store: no session is read (or used) before the unlock.
+  const sealedStart = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void handleMessageNotificationInteraction(push, routerCubit);
     void (async () => {
+      await appCubit.checkAppLockSupport();
+      void appCubit.refreshDataSealed();
+      if ((await secureStorage.isLocked().catch(() => false)) && (await secureStorage.holds(StoreKeys.tokens).catch(() => false))) {
+        // Sealed: the session itself is read after the unlock, which shows the screens.
+        sealedStart.current = true;
+        appCubit.enableAppLock();
+        await authBloc.add(new AuthReady(AuthStatus.authenticated));
+        return;
+      }
       let readable = true;
       try {
         await tokenRepository.loadTokens();
@@ -79,7 +91,6 @@ export function MyApp() {
         // An unreadable session is refused like an expired one; the wipe that follows repairs the store.
         readable = false;
       }
-      await appCubit.checkAppLockSupport();
       let status: AuthStatus = AuthStatus.unauthenticated;
       // An expired session is not refreshed at start: the member signs in again.
       if (readable && tokenRepository.hasRefreshToken && !tokenRepository.hasExpired) {
@@ -90,11 +101,34 @@ export function MyApp() {
       }
       await authBloc.add(new AuthReady(status));
     })();
-  }, [push, routerCubit, tokenRepository, appCubit, authBloc, userCubit]);
+  }, [push, routerCubit, tokenRepository, appCubit, authBloc, userCubit, secureStorage]);
+
+  // After the first unlock of a sealed start: the session, the profile and the notifications.
+  useEffect(
+    () =>
+      appCubit.onUnlock(async () => {
+        if (!sealedStart.current) return;
+        sealedStart.current = false;
+        try {
+          await tokenRepository.loadTokens();
+        } catch (_) {
+          // Unreadable: ended below like an expired session.
+        }
+        if (!tokenRepository.hasRefreshToken || tokenRepository.hasExpired) {
+          apiCubit.logout();
+          return;
+        }
+        await userCubit.loadStoredUser();
+        if (appCubit.state.appLockSupported) {
+          void setupNotifications({ push, userCubit, authBloc, deviceName: () => deviceMarketingName() });
+        }
+      }),
+    [appCubit, tokenRepository, apiCubit, userCubit, push, authBloc],
+  );
 
   useHolderListener(authBloc, (state) => {
     if (state.isAuthenticatedIdle) {
-      if (appCubit.state.appLockSupported) {
+      if (appCubit.state.appLockSupported && !sealedStart.current) {
         void setupNotifications({ push, userCubit, authBloc, deviceName: () => deviceMarketingName() });
       }
       return;
@@ -103,6 +137,7 @@ export function MyApp() {
     if (state.status === AuthStatus.authenticated) return;
     // A target left by a notification of the signed-out session must not open in the next one.
     routerCubit.clear();
+    sealedStart.current = false;
     apiCubit.reset();
     appCubit.enableAppLock();
     void secureStorage.deleteAll();

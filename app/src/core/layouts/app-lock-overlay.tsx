@@ -104,8 +104,10 @@ export function AppLockOverlay({
     if (!locked) return;
     document.body.classList.add(lockedClass);
     dismissOverlaysForLock();
+    // The data is sealed again while the lock screen shows.
+    void appCubit.lockData();
     return () => document.body.classList.remove(lockedClass);
-  }, [locked]);
+  }, [locked, appCubit]);
 
   const didUnlock = useCallback(() => {
     setLocked(false);

@@ -1,5 +1,5 @@
 import { NotFoundException, StorageParsingException, StorageRetrievalException } from '../error';
-import type { SecureKeyValueStore } from '@platform/secure-key-value-store';
+import { isSealable, type SecureKeyValueStore } from '@platform/secure-key-value-store';
 import type { JsonObject, RecordReader } from './record-reader';
 
 function isJsonObject(value: unknown): value is JsonObject {
@@ -28,6 +28,31 @@ export class SecureStorage {
 
   deleteAll(): Promise<void> {
     return this.store.deleteAll();
+  }
+
+  /** Whether the data key is sealed by the device's authenticator (false for a store that cannot be). */
+  async isSealed(): Promise<boolean> {
+    return isSealable(this.store) ? this.store.isSealed() : false;
+  }
+
+  /** True while a sealed key is not in memory: reads wait, writes are held in memory. */
+  async isLocked(): Promise<boolean> {
+    return isSealable(this.store) ? this.store.isLocked() : false;
+  }
+
+  /** Whether the key has a value, answered even while locked. */
+  async holds(key: string): Promise<boolean> {
+    return isSealable(this.store) ? this.store.holds(key) : (await this.store.read(key)) !== null;
+  }
+
+  /** Drops the unsealed key from memory (nothing for a store that is not sealed). */
+  async lock(): Promise<void> {
+    if (isSealable(this.store)) await this.store.lock();
+  }
+
+  /** Opens (or first makes) the seal with the authenticator's secret; throws when it does not open. */
+  async unlock(secret: ArrayBuffer): Promise<void> {
+    if (isSealable(this.store)) await this.store.unlock(secret);
   }
 
   /** Values of the keys in their order (null when missing), in one store transaction. */

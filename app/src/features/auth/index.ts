@@ -1,3 +1,4 @@
+import { TokenRepository } from '@core/common/repositories/token-repository';
 import { Session } from '@core/common/repositories/session';
 import { lazyScreen, type FeatureModule } from '@core/feature';
 import { LogoutType } from './domain/entities/logout-type';
@@ -16,11 +17,14 @@ export { UserCubit } from './presentation/cubits/user-cubit';
 export { UserState, UserStatus } from './presentation/cubits/user-state';
 export { setupNotifications } from './presentation/push/setup-notifications';
 
-/** The signed-in question core asks, answered from AuthBloc (looked up when asked). */
-export function authSession(bloc: () => AuthBloc): Session {
+/**
+ * The signed-in question core asks, answered from AuthBloc (looked up when asked); while a
+ * sealed store keeps the session's tokens (before the first unlock) nothing may call the service.
+ */
+export function authSession(bloc: () => AuthBloc, tokensLoaded: () => boolean = () => true): Session {
   return {
     get isSignedIn() {
-      return bloc().state.status === AuthStatus.authenticated;
+      return bloc().state.status === AuthStatus.authenticated && tokensLoaded();
     },
   };
 }
@@ -33,7 +37,9 @@ export const authFeature: FeatureModule = {
   register: (sl) => {
     initAuth(sl);
     initProfile(sl);
-    sl.registerLazySingleton(Session, () => authSession(() => sl.get(AuthBloc)));
+    sl.registerLazySingleton(Session, () =>
+      authSession(() => sl.get(AuthBloc), () => sl.get(TokenRepository).hasRefreshToken),
+    );
   },
   routes: [
     {

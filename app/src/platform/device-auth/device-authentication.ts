@@ -14,6 +14,16 @@ export type DeviceAuthAvailability =
   /** The platform offers no user-verifying authenticator. */
   | 'unsupported';
 
+/**
+ * What an unlock gave: whether the platform verified the user, and the authenticator's
+ * secret for this app (the same bytes at every verified unlock on this device), when the
+ * authenticator can derive one. The store's key is sealed with that secret.
+ */
+export interface DeviceUnlock {
+  readonly verified: boolean;
+  readonly secret: ArrayBuffer | null;
+}
+
 /** The device's own screen lock (PIN, password, pattern or biometrics). */
 export interface DeviceAuthentication {
   availability(): Promise<DeviceAuthAvailability>;
@@ -25,6 +35,8 @@ export interface DeviceAuthentication {
    * (never an error), so the lock screen simply stays.
    */
   authenticate(reason: string): Promise<boolean>;
+  /** As `authenticate`, with the authenticator's secret; no secret unless the user was verified. */
+  unlock(reason: string): Promise<DeviceUnlock>;
 }
 
 export const DeviceAuthentication = token<DeviceAuthentication>('DeviceAuthentication');

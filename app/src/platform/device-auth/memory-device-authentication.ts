@@ -1,4 +1,4 @@
-import type { DeviceAuthAvailability, DeviceAuthentication } from './device-authentication';
+import type { DeviceAuthAvailability, DeviceAuthentication, DeviceUnlock } from './device-authentication';
 
 /** A scripted device for unit tests. */
 export class MemoryDeviceAuthentication implements DeviceAuthentication {
@@ -9,6 +9,8 @@ export class MemoryDeviceAuthentication implements DeviceAuthentication {
     public availabilityValue: DeviceAuthAvailability = 'available',
     /** What the user does when asked: verify, or cancel. */
     public userVerifies = true,
+    /** The authenticator's secret; null for an authenticator without one. */
+    public secret: ArrayBuffer | null = null,
   ) {}
 
   async availability(): Promise<DeviceAuthAvailability> {
@@ -22,5 +24,10 @@ export class MemoryDeviceAuthentication implements DeviceAuthentication {
   async authenticate(reason: string): Promise<boolean> {
     this.reasons.push(reason);
     return this.availabilityValue === 'available' && this.userVerifies;
+  }
+
+  async unlock(reason: string): Promise<DeviceUnlock> {
+    const verified = await this.authenticate(reason);
+    return { verified, secret: verified ? this.secret : null };
   }
 }

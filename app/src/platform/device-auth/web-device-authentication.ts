@@ -1,4 +1,4 @@
-import type { DeviceAuthAvailability, DeviceAuthentication } from './device-authentication';
+import type { DeviceAuthAvailability, DeviceAuthentication, DeviceUnlock } from './device-authentication';
 
 /**
  * Where the app-lock credential's id is remembered. A credential id is a public
@@ -13,6 +13,9 @@ const FLAG_USER_PRESENT = 0x01;
 const FLAG_USER_VERIFIED = 0x04;
 /** The flags byte follows the 32-byte relying-party id hash. */
 const FLAGS_OFFSET = 32;
+/** The PRF input: fixed, so every verified unlock yields the same secret. */
+const PRF_SALT = new TextEncoder().encode('kumora-vexilo store key, v1').slice(0, 32);
+const notVerified: DeviceUnlock = { verified: false, secret: null };
 
 interface StoredCredential {
   /** base64url of the credential's raw id. */
@@ -42,7 +45,7 @@ export class WebDeviceAuthentication implements DeviceAuthentication {
   private readonly rpName: string;
   private readonly userName: string;
   private readonly timeoutMs: number;
-  private inFlight: Promise<boolean> | null = null;
+  private inFlight: Promise<DeviceUnlock> | null = null;
   /**
    * Set when an assertion was refused. The browser reports a cancelled prompt and a
    * credential that no longer exists (removed passkey, reset authenticator) alike, so the
@@ -79,29 +82,37 @@ export class WebDeviceAuthentication implements DeviceAuthentication {
     return (await this.availability()) === 'available';
   }
 
+  async authenticate(reason: string): Promise<boolean> {
+    return (await this.unlock(reason)).verified;
+  }
+
   /** A second call while a prompt is open joins it: browsers refuse overlapping requests. */
-  authenticate(_reason: string): Promise<boolean> {
+  unlock(_reason: string): Promise<DeviceUnlock> {
     this.inFlight ??= this.run().finally(() => {
       this.inFlight = null;
     });
     return this.inFlight;
   }
 
-  private async run(): Promise<boolean> {
-    if ((await this.availability()) !== 'available') return false;
+  private async run(): Promise<DeviceUnlock> {
+    if ((await this.availability()) !== 'available') return notVerified;
     const stored = this.readStored();
     const assert = stored !== null && !this.credentialSuspect;
     try {
-      return assert ? await this.assertCredential(stored) : await this.register(stored?.userId);
+      if (assert) return await this.assertCredential(stored);
+      const registered = await this.register(stored?.userId);
+      if (!registered.verified) return notVerified;
+      // Most authenticators give the secret only to an assertion: ask once more, right away.
+      return registered.prf && !registered.secret ? await this.assertCredential(this.readStored()!) : registered;
     } catch (_) {
       // NotAllowedError (cancelled, not verified, unknown credential), AbortError and the
       // like: the platform has shown what it needed to; the lock simply stays.
       if (assert) this.credentialSuspect = true;
-      return false;
+      return notVerified;
     }
   }
 
-  private async register(knownUserId: string | undefined): Promise<boolean> {
+  private async register(knownUserId: string | undefined): Promise<DeviceUnlock & { prf: boolean }> {
     const userId = knownUserId ? fromBase64Url(knownUserId) : randomBytes(16);
     const credential = await navigator.credentials.create({
       publicKey: {
@@ -119,28 +130,34 @@ export class WebDeviceAuthentication implements DeviceAuthentication {
         },
         attestation: 'none',
         timeout: this.timeoutMs,
+        extensions: { prf: { eval: { first: PRF_SALT } } },
       },
     });
-    if (!(credential instanceof PublicKeyCredential)) return false;
+    if (!(credential instanceof PublicKeyCredential)) return { ...notVerified, prf: false };
     const response = credential.response as AuthenticatorAttestationResponse;
     this.writeStored({ id: toBase64Url(new Uint8Array(credential.rawId)), userId: toBase64Url(userId) });
     this.credentialSuspect = false;
-    return typeof response.getAuthenticatorData === 'function' && isUserVerified(response.getAuthenticatorData());
+    const verified = typeof response.getAuthenticatorData === 'function' && isUserVerified(response.getAuthenticatorData());
+    const prf = credential.getClientExtensionResults().prf;
+    return { verified, secret: verified ? prfSecret(prf) : null, prf: prf?.enabled === true };
   }
 
-  private async assertCredential(stored: StoredCredential): Promise<boolean> {
+  private async assertCredential(stored: StoredCredential): Promise<DeviceUnlock> {
     const credential = await navigator.credentials.get({
       publicKey: {
         challenge: randomBytes(32),
         allowCredentials: [{ type: 'public-key', id: fromBase64Url(stored.id), transports: ['internal'] }],
         userVerification: 'required',
         timeout: this.timeoutMs,
+        extensions: { prf: { eval: { first: PRF_SALT } } },
       },
     });
-    if (!(credential instanceof PublicKeyCredential)) return false;
-    if (toBase64Url(new Uint8Array(credential.rawId)) !== stored.id) return false;
+    if (!(credential instanceof PublicKeyCredential)) return notVerified;
+    if (toBase64Url(new Uint8Array(credential.rawId)) !== stored.id) return notVerified;
     const response = credential.response as AuthenticatorAssertionResponse;
-    return isUserVerified(response.authenticatorData);
+    // No secret without verification: an unverified assertion must unwrap nothing.
+    if (!isUserVerified(response.authenticatorData)) return notVerified;
+    return { verified: true, secret: prfSecret(credential.getClientExtensionResults().prf) };
   }
 
   private readStored(): StoredCredential | null {
@@ -171,6 +188,13 @@ function defaultStorage(): Storage | null {
   } catch (_) {
     return null;
   }
+}
+
+function prfSecret(prf: AuthenticationExtensionsPRFOutputs | undefined): ArrayBuffer | null {
+  const first = prf?.results?.first;
+  if (!first) return null;
+  const bytes = first instanceof ArrayBuffer ? new Uint8Array(first) : new Uint8Array(first.buffer, first.byteOffset, first.byteLength);
+  return bytes.byteLength >= 32 ? bytes.slice().buffer : null;
 }
 
 function isUserVerified(authenticatorData: ArrayBuffer): boolean {

@@ -1,4 +1,4 @@
-export type { SecureKeyValueStore } from './secure-key-value-store';
+export { isSealable, type SealableKeyValueStore, type SecureKeyValueStore } from './secure-key-value-store';
 export {
   WebSecureKeyValueStore,
   type WebSecureKeyValueStoreOptions,
@@ -6,3 +6,4 @@ export {
 export { MemorySecureKeyValueStore } from './memory-secure-key-value-store';
 export { SecureStoreUnavailableError } from './secure-store-unavailable-error';
 export { SecureStoreIntegrityError } from './secure-store-integrity-error';
+export { SecureStoreLockedError } from './secure-store-locked-error';

@@ -18,3 +18,27 @@ export interface SecureKeyValueStore {
   /** Deletes all keys together. */
   deleteMany(keys: readonly string[]): Promise<void>;
 }
+
+/**
+ * A store whose data key can be sealed by a secret of the device's authenticator: once
+ * sealed, the key is held in memory only between `unlock` and `lock`. While locked no read
+ * completes (reads wait for the unlock) and writes wait in memory until it.
+ */
+export interface SealableKeyValueStore extends SecureKeyValueStore {
+  /** Whether the data key is sealed (from the first unlock that gave a secret on). */
+  isSealed(): Promise<boolean>;
+  isLocked(): Promise<boolean>;
+  /** Whether a value is stored under the key; answers while locked (key names are not secret). */
+  holds(key: string): Promise<boolean>;
+  /** Drops the unsealed key from memory; nothing if the key is not sealed. */
+  lock(): Promise<void>;
+  /**
+   * Opens the seal with the secret (sealing the key the first time) and writes what waited;
+   * `SecureStoreLockedError` when the secret does not open it.
+   */
+  unlock(secret: ArrayBuffer): Promise<void>;
+}
+
+export function isSealable(store: SecureKeyValueStore): store is SealableKeyValueStore {
+  return typeof (store as Partial<SealableKeyValueStore>).unlock === 'function';
+}

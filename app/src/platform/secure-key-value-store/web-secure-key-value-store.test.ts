@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SecureStoreIntegrityError } from './secure-store-integrity-error';
+import { SecureStoreLockedError } from './secure-store-locked-error';
 import { SecureStoreUnavailableError } from './secure-store-unavailable-error';
 import { WebSecureKeyValueStore } from './web-secure-key-value-store';
 
@@ -176,5 +177,113 @@ describe('WebSecureKeyValueStore', () => {
     } finally {
       if (original) Object.defineProperty(globalThis, 'crypto', original);
     }
+  });
+});
+
+/** The raw record of a meta slot, read past the adapter. */
+async function rawMeta(name: string, slot: string): Promise<unknown> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(name);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const value = await new Promise<unknown>((resolve, reject) => {
+    const request = db.transaction('meta', 'readonly').objectStore('meta').get(slot);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  db.close();
+  return value;
+}
+
+/** Whether the promise settles within a few event-loop turns. */
+async function settlesSoon(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  return settled;
+}
+
+// TextEncoder's bytes: the WebCrypto of the test runtime refuses the page realm's buffers.
+const secret = new TextEncoder().encode('s'.repeat(32)).buffer;
+const wrongSecret = new TextEncoder().encode('w'.repeat(32)).buffer;
+
+describe('WebSecureKeyValueStore sealed by a secret', () => {
+  it('seals the stored key at the first unlock and keeps the values readable', async () => {
+    const name = freshName();
+    const store = storeNamed(name);
+    await store.writeMany([
+      ['tokens', 'session'],
+      ['seizures1', 'record'],
+    ]);
+    expect(await store.isSealed()).toBe(false);
+    await store.unlock(secret);
+    expect(await store.isSealed()).toBe(true);
+    const slot = (await rawMeta(name, 'data-key')) as Record<string, unknown>;
+    // Only wrapped bytes at rest: no usable key object in the database.
+    expect(slot).not.toHaveProperty('key');
+    expect(Object.prototype.toString.call(slot.wrapped)).toBe('[object ArrayBuffer]');
+    expect(await store.readMany(['tokens', 'seizures1'])).toEqual(['session', 'record']);
+  });
+
+  it('while locked no read completes and writes wait in memory; a wrong secret opens nothing', async () => {
+    const name = freshName();
+    const store = storeNamed(name);
+    await store.write('tokens', 'session');
+    await store.unlock(secret);
+    await store.lock();
+    expect(await store.isLocked()).toBe(true);
+    const read = store.read('tokens');
+    expect(await settlesSoon(read)).toBe(false);
+    const before = await rawValues(name);
+    await store.write('seizures1', 'arrived while locked');
+    await store.delete('tokens');
+    expect([...(await rawValues(name)).keys()]).toEqual([...before.keys()]);
+    await expect(store.unlock(wrongSecret)).rejects.toBeInstanceOf(SecureStoreLockedError);
+    expect(await settlesSoon(read)).toBe(false);
+    await store.unlock(secret);
+    // The read waited for the unlock, so it sees the writes made while locked.
+    expect(await read).toBeNull();
+    expect(await store.readMany(['tokens', 'seizures1'])).toEqual([null, 'arrived while locked']);
+  });
+
+  it('starts locked after a restart and still tells whether a session is stored', async () => {
+    const name = freshName();
+    const first = storeNamed(name);
+    await first.write('tokens', 'session');
+    await first.unlock(secret);
+    await first.close();
+    const restarted = storeNamed(name);
+    expect(await restarted.isLocked()).toBe(true);
+    expect(await restarted.holds('tokens')).toBe(true);
+    expect(await restarted.holds('user')).toBe(false);
+    const read = restarted.read('tokens');
+    expect(await settlesSoon(read)).toBe(false);
+    await restarted.unlock(secret);
+    expect(await read).toBe('session');
+  });
+
+  it('deleteAll destroys the wrapped key, even while locked, and seals the next key without the secret', async () => {
+    const name = freshName();
+    const store = storeNamed(name);
+    await store.write('tokens', 'old session');
+    await store.unlock(secret);
+    const oldSlot = (await rawMeta(name, 'data-key')) as { id: string; wrapped: ArrayBuffer };
+    await store.lock();
+    await store.write('user', 'waiting');
+    await store.deleteAll();
+    const newSlot = (await rawMeta(name, 'data-key')) as { id: string; wrapped: ArrayBuffer };
+    expect(newSlot.id).not.toBe(oldSlot.id);
+    expect(bytesOf(newSlot.wrapped)).not.toEqual(bytesOf(oldSlot.wrapped));
+    expect((await rawValues(name)).size).toBe(0);
+    // Open for the next sign-in, and sealed again once locked.
+    await store.write('tokens', 'new session');
+    await store.lock();
+    expect(await store.isLocked()).toBe(true);
+    await store.unlock(secret);
+    expect(await store.readMany(['tokens', 'user'])).toEqual(['new session', null]);
   });
 });

@@ -1,5 +1,6 @@
-import type { SecureKeyValueStore } from './secure-key-value-store';
+import type { SealableKeyValueStore } from './secure-key-value-store';
 import { SecureStoreIntegrityError } from './secure-store-integrity-error';
+import { SecureStoreLockedError } from './secure-store-locked-error';
 import { SecureStoreUnavailableError } from './secure-store-unavailable-error';
 
 export interface WebSecureKeyValueStoreOptions {
@@ -13,6 +14,24 @@ interface KeyRecord {
   readonly key: CryptoKey;
 }
 
+/** The data key as stored once sealed: wrapped (RSA-OAEP) by the seal's public key. */
+interface WrappedKeyRecord {
+  readonly id: string;
+  readonly wrapped: ArrayBuffer;
+}
+
+/**
+ * The seal: a key pair whose private half is wrapped (AES-GCM) by a key derived (HKDF) from
+ * the authenticator's secret. The public half wraps a fresh data key without the secret
+ * (after a sign-out), so the data is sealed from its first write.
+ */
+interface SealRecord {
+  readonly publicKey: CryptoKey;
+  readonly wrappedPrivate: ArrayBuffer;
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly salt: Uint8Array<ArrayBuffer>;
+}
+
 /**
  * A stored value: IV ‖ AES-GCM ciphertext and tag, as one bare buffer (the
  * cheapest thing for IndexedDB to clone). A value sealed under an earlier key
@@ -23,6 +42,14 @@ type SealedValue = ArrayBuffer;
 const META = 'meta';
 const VALUES = 'values';
 const KEY_SLOT = 'data-key';
+const SEAL_SLOT = 'seal';
+const HKDF_INFO = new TextEncoder().encode('kumora store seal');
+const RSA_OAEP: RsaHashedKeyGenParams = {
+  name: 'RSA-OAEP',
+  modulusLength: 2048,
+  publicExponent: new Uint8Array([1, 0, 1]),
+  hash: 'SHA-256',
+};
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
 const DEFAULT_NAME = 'kumora-secure-store';
@@ -33,6 +60,12 @@ const RANGE_READ_SLACK = 2;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+
+function newGate(): { promise: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -51,6 +84,19 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
 
 function isKeyRecord(value: unknown): value is KeyRecord {
   return typeof value === 'object' && value !== null && 'id' in value && 'key' in value;
+}
+
+function isWrappedKeyRecord(value: unknown): value is WrappedKeyRecord {
+  return typeof value === 'object' && value !== null && 'id' in value && 'wrapped' in value;
+}
+
+function isSealRecord(value: unknown): value is SealRecord {
+  return typeof value === 'object' && value !== null && 'publicKey' in value && 'wrappedPrivate' in value;
+}
+
+/** The id of the data key a slot holds, plain or wrapped. */
+function keyIdOf(value: unknown): string | null {
+  return isKeyRecord(value) || isWrappedKeyRecord(value) ? value.id : null;
 }
 
 function isSealedValue(value: unknown): value is SealedValue {
@@ -76,7 +122,7 @@ class StaleKeyError extends Error {}
  * overlaps. Nothing but IndexedDB is awaited inside a transaction: values are
  * sealed before it opens and opened after it completes.
  */
-export class WebSecureKeyValueStore implements SecureKeyValueStore {
+export class WebSecureKeyValueStore implements SealableKeyValueStore {
   private readonly name: string;
   private readonly subtle: SubtleCrypto;
   private readonly idb: IDBFactory;
@@ -84,6 +130,15 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
   private dataKey: Promise<KeyRecord> | null = null;
   // Resolves once every transaction of the calls made so far has been opened.
   private issued: Promise<void> = Promise.resolve();
+  // The seal's private key, in memory only while unlocked.
+  private privateKey: CryptoKey | null = null;
+  // Whether the seal state was read; 'locked' while a sealed key is not in memory.
+  private access: 'unknown' | 'open' | 'locked' = 'unknown';
+  private checking: Promise<void> | null = null;
+  // Released by the unlock (or a deleteAll); reads wait on it while locked.
+  private gate: { promise: Promise<void>; open: () => void } | null = null;
+  // Writes made while locked, the last value per key (null: deleted), written at the unlock.
+  private waiting = new Map<string, string | null>();
 
   constructor(options: WebSecureKeyValueStoreOptions = {}) {
     const subtle = globalThis.crypto?.subtle;
@@ -116,6 +171,9 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
 
   readMany(keys: readonly string[]): Promise<(string | null)[]> {
     if (keys.length === 0) return Promise.resolve([]);
+    // The same hop for every call that waits, so calls still run in the order made.
+    if (this.access === 'unknown') return this.checkSeal().then(() => this.readMany(keys));
+    if (this.access === 'locked') return this.lockGate().then(() => this.readMany(keys));
     return this.inOrder(Promise.resolve(), async (_, opened) => {
       const db = await this.open();
       const tx = db.transaction([META, VALUES], 'readonly');
@@ -125,7 +183,7 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
       const values = tx.objectStore(VALUES);
       const sealed = keys.length >= RANGE_READ_MIN ? this.readByRange(values, keys) : this.readByKey(values, keys);
       await done;
-      const keyRecord: unknown = keyRequest.result;
+      const keyRecord = await this.usableKey(keyRequest.result);
       const found = sealed();
       return Promise.all(keys.map((key, i) => this.unseal(key, found[i], keyRecord)));
     });
@@ -177,6 +235,12 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
 
   async writeMany(entries: ReadonlyArray<readonly [string, string]>): Promise<void> {
     if (entries.length === 0) return;
+    if (this.access === 'unknown') return this.checkSeal().then(() => this.writeMany(entries));
+    if (this.access === 'locked') {
+      // Nothing is sealed without the key: the values wait here for the unlock.
+      for (const [key, value] of entries) this.waiting.set(key, value);
+      return;
+    }
     try {
       await this.writeSealed(entries);
     } catch (error) {
@@ -188,6 +252,11 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
 
   deleteMany(keys: readonly string[]): Promise<void> {
     if (keys.length === 0) return Promise.resolve();
+    if (this.access === 'unknown') return this.checkSeal().then(() => this.deleteMany(keys));
+    if (this.access === 'locked') {
+      for (const key of keys) this.waiting.set(key, null);
+      return Promise.resolve();
+    }
     return this.inOrder(Promise.resolve(), async (_, opened) => {
       const db = await this.open();
       const tx = db.transaction(VALUES, 'readwrite');
@@ -199,18 +268,30 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
     });
   }
 
+  /**
+   * Also destroys the stored data key: a sealed store gets a fresh key wrapped by the seal's
+   * public half (no secret needed), so it is open, and sealed, for the next session.
+   */
   deleteAll(): Promise<void> {
-    const fresh = this.generateKey();
+    if (this.access === 'unknown') return this.checkSeal().then(() => this.deleteAll());
+    this.waiting.clear();
+    const prepared = (async () => {
+      const seal = await this.readSeal();
+      const record = await this.generateKey(seal !== null);
+      const stored = seal ? await this.wrapDataKey(record, seal.publicKey) : record;
+      return { record: { id: record.id, key: await this.usableCopy(record.key) }, stored };
+    })();
+    const fresh = prepared.then((p) => p.record);
     // Calls made from now on seal under the new key.
     this.dataKey = fresh;
     fresh.catch(() => this.forgetKey(fresh));
-    return this.inOrder(fresh, async (record, opened) => {
+    const cleared = this.inOrder(prepared, async ({ stored }, opened) => {
       const db = await this.open();
       const tx = db.transaction([META, VALUES], 'readwrite');
       opened();
       const done = transactionDone(tx);
       tx.objectStore(VALUES).clear();
-      tx.objectStore(META).put(record, KEY_SLOT);
+      tx.objectStore(META).put(stored, KEY_SLOT);
       try {
         await done;
       } catch (error) {
@@ -218,6 +299,74 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
         throw error;
       }
     });
+    // The store is empty and its new key in memory: what waited for the unlock reads nothing.
+    this.access = 'open';
+    this.releaseGate();
+    return cleared;
+  }
+
+  async isSealed(): Promise<boolean> {
+    return (await this.readSeal()) !== null;
+  }
+
+  async isLocked(): Promise<boolean> {
+    if (this.access === 'unknown') await this.checkSeal();
+    return this.access === 'locked';
+  }
+
+  async holds(key: string): Promise<boolean> {
+    const db = await this.open();
+    const count = await requestResult(db.transaction(VALUES, 'readonly').objectStore(VALUES).count(key));
+    return count > 0;
+  }
+
+  async lock(): Promise<void> {
+    if (!(await this.isSealed())) return;
+    this.privateKey = null;
+    this.dataKey = null;
+    this.access = 'locked';
+    this.gate ??= newGate();
+  }
+
+  async unlock(secret: ArrayBuffer): Promise<void> {
+    let seal = await this.readSeal();
+    if (!seal) {
+      // The first secret seals the store; writes meanwhile wait as while locked.
+      this.access = 'locked';
+      this.gate ??= newGate();
+      try {
+        seal = await this.sealWith(secret);
+      } catch (error) {
+        this.access = 'open';
+        this.releaseGate();
+        throw error;
+      }
+    } else {
+      const wrapping = await this.wrappingKey(secret, seal.salt, 'unwrapKey');
+      try {
+        this.privateKey = await this.subtle.unwrapKey(
+          'pkcs8',
+          seal.wrappedPrivate,
+          wrapping,
+          { name: 'AES-GCM', iv: seal.iv },
+          RSA_OAEP,
+          false,
+          ['unwrapKey'],
+        );
+      } catch {
+        throw new SecureStoreLockedError('The secret does not open the encrypted store');
+      }
+      this.dataKey = null;
+    }
+    this.access = 'open';
+    const waited = [...this.waiting];
+    this.waiting = new Map();
+    // Issued before the gate opens, so the reads that waited see these writes.
+    const writes = waited.filter((e): e is [string, string] => e[1] !== null);
+    const deletes = waited.filter(([, v]) => v === null).map(([k]) => k);
+    const flushed = Promise.all([this.writeMany(writes), this.deleteMany(deletes)]);
+    this.releaseGate();
+    await flushed;
   }
 
   /** Closes the database connection (tests, and before deleting the database). */
@@ -225,6 +374,9 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
     const db = this.database;
     this.database = null;
     this.dataKey = null;
+    this.privateKey = null;
+    this.access = 'unknown';
+    this.checking = null;
     if (db) (await db.catch(() => null))?.close();
   }
 
@@ -246,7 +398,7 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
       const keyRequest = tx.objectStore(META).get(KEY_SLOT);
       keyRequest.onsuccess = () => {
         const current: unknown = keyRequest.result;
-        if (!isKeyRecord(current) || current.id !== record.id) {
+        if (keyIdOf(current) !== record.id) {
           stale = true;
           tx.abort();
           return;
@@ -349,6 +501,7 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
       db.transaction(META, 'readonly').objectStore(META).get(KEY_SLOT),
     );
     if (isKeyRecord(existing)) return existing;
+    if (isWrappedKeyRecord(existing)) return this.unwrapDataKey(existing);
     const fresh = await this.generateKey();
     // Another context may have created one meanwhile: keep the first one stored.
     const tx = db.transaction(META, 'readwrite');
@@ -365,12 +518,146 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
     return chosen;
   }
 
-  private async generateKey(): Promise<KeyRecord> {
-    const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+  /** Extractable only to be wrapped by the seal; the copy in use never is. */
+  private async generateKey(extractable = false): Promise<KeyRecord> {
+    const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, extractable, [
       'encrypt',
       'decrypt',
     ]);
     return { id: crypto.randomUUID(), key };
+  }
+
+  private async usableCopy(key: CryptoKey): Promise<CryptoKey> {
+    if (!key.extractable) return key;
+    const raw = await this.subtle.exportKey('raw', key);
+    return this.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
+  }
+
+  private async wrapDataKey(record: KeyRecord, publicKey: CryptoKey): Promise<WrappedKeyRecord> {
+    const wrapped = await this.subtle.wrapKey('raw', record.key, publicKey, { name: 'RSA-OAEP' });
+    return { id: record.id, wrapped };
+  }
+
+  private async unwrapDataKey(record: WrappedKeyRecord): Promise<KeyRecord> {
+    if (!this.privateKey) throw new SecureStoreLockedError();
+    const key = await this.subtle.unwrapKey(
+      'raw',
+      record.wrapped,
+      this.privateKey,
+      { name: 'RSA-OAEP' },
+      { name: 'AES-GCM', length: 256 },
+      false,
+      ['encrypt', 'decrypt'],
+    );
+    return { id: record.id, key };
+  }
+
+  /** The key that opens values sealed under the stored slot: plain, or the unwrapped one in memory. */
+  private async usableKey(slot: unknown): Promise<unknown> {
+    if (!isWrappedKeyRecord(slot)) return slot;
+    const current = await this.currentKey();
+    if (current.id === slot.id) return current;
+    // Another context replaced the key: load it.
+    this.dataKey = null;
+    return this.currentKey();
+  }
+
+  private async wrappingKey(secret: ArrayBuffer, salt: Uint8Array<ArrayBuffer>, use: KeyUsage): Promise<CryptoKey> {
+    const material = await this.subtle.importKey('raw', secret, 'HKDF', false, ['deriveKey']);
+    return this.subtle.deriveKey(
+      { name: 'HKDF', hash: 'SHA-256', salt, info: HKDF_INFO },
+      material,
+      { name: 'AES-GCM', length: 256 },
+      false,
+      [use],
+    );
+  }
+
+  private async readSeal(): Promise<SealRecord | null> {
+    const db = await this.open();
+    const seal: unknown = await requestResult(db.transaction(META, 'readonly').objectStore(META).get(SEAL_SLOT));
+    return isSealRecord(seal) ? seal : null;
+  }
+
+  /** Reads whether the stored key is sealed; a sealed key starts locked. */
+  private checkSeal(): Promise<void> {
+    this.checking ??= (async () => {
+      const db = await this.open();
+      const slot: unknown = await requestResult(db.transaction(META, 'readonly').objectStore(META).get(KEY_SLOT));
+      if (this.access !== 'unknown') return;
+      if (isWrappedKeyRecord(slot) && !this.privateKey) {
+        this.access = 'locked';
+        this.gate ??= newGate();
+      } else {
+        this.access = 'open';
+      }
+    })();
+    this.checking.catch(() => (this.checking = null));
+    return this.checking;
+  }
+
+  private lockGate(): Promise<void> {
+    this.gate ??= newGate();
+    return this.gate.promise;
+  }
+
+  private releaseGate(): void {
+    const gate = this.gate;
+    this.gate = null;
+    gate?.open();
+  }
+
+  /**
+   * The first sealing: a key pair, its private half wrapped by the secret's key, and every
+   * value moved under a fresh data key wrapped by the public half, in one transaction.
+   */
+  private async sealWith(secret: ArrayBuffer): Promise<SealRecord> {
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const wrapping = await this.wrappingKey(secret, salt, 'wrapKey');
+    const pair = await this.subtle.generateKey(RSA_OAEP, true, ['wrapKey', 'unwrapKey']);
+    const wrappedPrivate = await this.subtle.wrapKey('pkcs8', pair.privateKey, wrapping, { name: 'AES-GCM', iv });
+    const publicKey = await this.subtle.importKey('spki', await this.subtle.exportKey('spki', pair.publicKey), RSA_OAEP, false, ['wrapKey']);
+    const seal: SealRecord = { publicKey, wrappedPrivate, iv, salt };
+    const fresh = await this.generateKey(true);
+    const stored = await this.wrapDataKey(fresh, publicKey);
+    const inUse: KeyRecord = { id: fresh.id, key: await this.usableCopy(fresh.key) };
+    // The copy kept in memory cannot be exported.
+    const unwrapping = await this.wrappingKey(secret, salt, 'unwrapKey');
+    const privateKey = await this.subtle.unwrapKey('pkcs8', wrappedPrivate, unwrapping, { name: 'AES-GCM', iv }, RSA_OAEP, false, ['unwrapKey']);
+    await this.inOrder(Promise.resolve(), async (_, opened) => {
+      const db = await this.open();
+      // Read every value under the old key, then reseal and swap in one transaction.
+      const readTx = db.transaction([META, VALUES], 'readonly');
+      const readDone = transactionDone(readTx);
+      const slotRequest = readTx.objectStore(META).get(KEY_SLOT);
+      const keysRequest = readTx.objectStore(VALUES).getAllKeys();
+      const valuesRequest = readTx.objectStore(VALUES).getAll();
+      await readDone;
+      const old: unknown = slotRequest.result;
+      const keys = keysRequest.result.map(String);
+      const plain = await Promise.all(
+        keys.map((key, i) => this.unseal(key, valuesRequest.result[i], old).catch(() => null)),
+      );
+      const resealed = await Promise.all(
+        keys.map((key, i) => (plain[i] === null ? null : this.seal(inUse, key, plain[i]))),
+      );
+      const tx = db.transaction([META, VALUES], 'readwrite');
+      opened();
+      const done = transactionDone(tx);
+      const values = tx.objectStore(VALUES);
+      values.clear();
+      keys.forEach((key, i) => {
+        const value = resealed[i];
+        if (value) values.put(value, key);
+      });
+      tx.objectStore(META).put(stored, KEY_SLOT);
+      tx.objectStore(META).put(seal, SEAL_SLOT);
+      await done;
+    });
+    this.privateKey = privateKey;
+    this.dataKey = Promise.resolve(inUse);
+    return seal;
   }
 
   private async seal(record: KeyRecord, key: string, value: string): Promise<SealedValue> {

@@ -32,6 +32,7 @@ describe('AppCubit', () => {
       availability: () => Promise.reject(new Error('boom')),
       isSupported: () => Promise.reject(new Error('boom')),
       authenticate: async () => false,
+      unlock: async () => ({ verified: false, secret: null }),
     };
     const { cubit } = anAppCubit(failing);
     cubit.updateConnectionType(ConnectionType.wifi);

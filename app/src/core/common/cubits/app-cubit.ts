@@ -2,6 +2,7 @@ import { Cubit } from '../../state';
 import { copyWith } from '../../state/copy-with';
 import { ConnectionType } from '../../network/connection-type';
 import type { DeviceAuthentication } from '@platform/device-auth/device-authentication';
+import type { SecureStorage } from '../../storage/secure-storage';
 
 interface AppStateFields {
   /** The app-lock overlay is armed. */
@@ -9,17 +10,21 @@ interface AppStateFields {
   /** The device can authenticate its user (a screen lock or biometrics is set up). */
   readonly appLockSupported: boolean;
   readonly connectionType: ConnectionType;
+  /** The stored data is sealed by the device's authenticator; null until known. */
+  readonly dataSealed: boolean | null;
 }
 
 export class AppState implements AppStateFields {
   readonly appLock: boolean;
   readonly appLockSupported: boolean;
   readonly connectionType: ConnectionType;
+  readonly dataSealed: boolean | null;
 
   constructor(fields: Partial<AppStateFields> = {}) {
     this.appLock = fields.appLock ?? true;
     this.appLockSupported = fields.appLockSupported ?? false;
     this.connectionType = fields.connectionType ?? ConnectionType.none;
+    this.dataSealed = fields.dataSealed ?? null;
     Object.freeze(this);
   }
 
@@ -31,8 +36,56 @@ export class AppState implements AppStateFields {
 
 /** App-wide flags: the app lock, whether the device can lock, and the connection. */
 export class AppCubit extends Cubit<AppState> {
-  constructor(private readonly deviceAuthentication: DeviceAuthentication) {
+  private readonly unlockListeners = new Set<() => Promise<void>>();
+
+  constructor(
+    private readonly deviceAuthentication: DeviceAuthentication,
+    /** The store whose key the unlock unseals and the lock drops. */
+    private readonly storage?: Pick<SecureStorage, 'isSealed' | 'isLocked' | 'lock' | 'unlock'>,
+  ) {
     super(new AppState());
+  }
+
+  /**
+   * Asks the member to authenticate and opens the store's seal with the authenticator's
+   * secret. True once unlocked; false when not verified, or when the store is sealed and
+   * no secret (or a wrong one) came back.
+   */
+  async unlock(reason: string): Promise<boolean> {
+    let result;
+    try {
+      result = await this.deviceAuthentication.unlock(reason);
+    } catch (_) {
+      return false;
+    }
+    if (!result.verified) return false;
+    if (this.storage) {
+      try {
+        if (result.secret) await this.storage.unlock(result.secret);
+        else if (await this.storage.isLocked()) return false;
+      } catch (_) {
+        return false;
+      }
+      await this.refreshDataSealed();
+    }
+    for (const listener of [...this.unlockListeners]) await listener();
+    return true;
+  }
+
+  /** Drops the store's unsealed key: called when the lock screen covers the app. */
+  async lockData(): Promise<void> {
+    await this.storage?.lock().catch(() => undefined);
+  }
+
+  /** Runs after each unlock, before the screens are shown (the session of a sealed start is read there). */
+  onUnlock(listener: () => Promise<void>): () => void {
+    this.unlockListeners.add(listener);
+    return () => this.unlockListeners.delete(listener);
+  }
+
+  async refreshDataSealed(): Promise<void> {
+    const sealed = this.storage ? await this.storage.isSealed().catch(() => false) : false;
+    this.emit(this.state.copyWith({ dataSealed: sealed }));
   }
 
   /** Asks the platform whether the device can authenticate its user; a failing check counts as no. */

@@ -59,11 +59,12 @@ export function LockScreenPage() {
 
   const authenticate = useCallback(async () => {
     try {
-      if (await deviceAuthentication.authenticate(l10n.lockUnlockReason)) appLock.didUnlock();
+      // The store's seal opens before the screens are shown.
+      if (await appCubit.unlock(l10n.lockUnlockReason)) appLock.didUnlock();
     } catch (_) {
       // Cancelled, refused or failed: the platform has said what it needed to; the lock stays.
     }
-  }, [appLock, deviceAuthentication, l10n.lockUnlockReason]);
+  }, [appLock, appCubit, l10n.lockUnlockReason]);
 
   const openSecuritySettings = useCallback(async () => {
     const opened = await launcher.openSecuritySettings().catch(() => false);

@@ -1,3 +1,4 @@
+import { AppCubit } from '@core/common/cubits/app-cubit';
 import { IonList, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { UserCubit } from '../cubits/user-cubit';
@@ -66,6 +67,8 @@ export function SettingsPage() {
   const state = useHolderState(userCubit);
   const loggingOut = useHolderSelector(authBloc, (s) => s.requestStatus === RequestStatus.loading);
   const [endingDevice, setEndingDevice] = useState<number | null>(null);
+  const appCubit = useHolder(AppCubit);
+  const dataSealed = useHolderSelector(appCubit, (s) => s.dataSealed);
 
   // Normally loaded at sign-in; a screen entered before that loads it itself (single-flight).
   useIonViewWillEnter(() => {
@@ -150,6 +153,13 @@ export function SettingsPage() {
           {option(l10n.settingsSeizures, SettingsKeys.seizureDataSync, lists.syncShort)}
           {option(l10n.settingsIdTools, SettingsKeys.idtoolsDataSync, lists.syncShort)}
         </Titled>
+        {dataSealed !== null && (
+          <Titled title={l10n.settingsDataProtection} level="section">
+            <p className="kv-settings-note" data-testid="data-protection">
+              {dataSealed ? l10n.settingsDataSealed : l10n.settingsDataBrowserOnly}
+            </p>
+          </Titled>
+        )}
         <Titled title={l10n.settingsUserSessions} level="section">
           <IonList role="list" lines="none">
             {user.devices.map((device) => {
