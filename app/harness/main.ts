@@ -3,7 +3,8 @@
 import { storeHarness } from './store-harness';
 import { platformHarness } from './platform-harness';
 import { renderHarness } from './render-harness';
+import { sealHarness } from './seal-harness';
 
-const harness = { ...storeHarness, ...platformHarness, ...renderHarness };
+const harness = { ...storeHarness, ...platformHarness, ...renderHarness, ...sealHarness };
 (window as unknown as { harness: typeof harness }).harness = harness;
 document.getElementById('status')!.textContent = 'ready';

@@ -7,7 +7,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppCubit } from '@core/common/cubits/app-cubit';
 import { TokenRepository } from '@core/common/repositories/token-repository';
+import { SecureStorage } from '@core/storage/secure-storage';
 import { FeaturesReady, prefetchScreens } from '@core/feature';
 import { StartProblemPage } from '@core/layouts/start-problem-page';
 import { processPushMessage } from '@core/push/process-push-message';
@@ -93,13 +95,24 @@ async function main(): Promise<void> {
     initialised = await initDependencies();
     await initFirebase();
     const tokenRepository = serviceLocator.get(TokenRepository);
-    // An unreadable session must not keep the app from ever starting: the root refuses
-    // it and wipes the store. Without a device id no push handlers are registered.
-    await tokenRepository.loadTokens().catch(() => undefined);
-    registerPushHandlers(tokenRepository, serviceLocator.get(PushMessaging), {
-      foreground: (message) => processPushMessage(message, { foreground: true }),
-      background: onBackgroundMessageHandler,
-    });
+    const registerPush = () =>
+      registerPushHandlers(tokenRepository, serviceLocator.get(PushMessaging), {
+        foreground: (message) => processPushMessage(message, { foreground: true }),
+        background: onBackgroundMessageHandler,
+      });
+    if (await serviceLocator.get(SecureStorage).isLocked().catch(() => false)) {
+      // Sealed: nothing is read before the unlock (a read would wait for it); the device id then.
+      const off = serviceLocator.get(AppCubit).onUnlock(async () => {
+        off();
+        await tokenRepository.loadTokens().catch(() => undefined);
+        registerPush();
+      });
+    } else {
+      // An unreadable session must not keep the app from ever starting: the root refuses
+      // it and wipes the store. Without a device id no push handlers are registered.
+      await tokenRepository.loadTokens().catch(() => undefined);
+      registerPush();
+    }
   } catch (_) {
     // The start sequence stops here; the member gets one clear sentence instead of a blank page.
     root.render(<StartProblemPage message={deviceTexts().startFailed} />);

@@ -9,9 +9,13 @@ export interface VirtualAuthenticator {
 
 /**
  * A platform authenticator with user verification, as a phone with a screen lock
- * offers: `isUserVerifyingPlatformAuthenticatorAvailable()` becomes true.
+ * offers: `isUserVerifyingPlatformAuthenticatorAvailable()` becomes true. `prf` gives it the
+ * PRF extension, which seals the store's key.
  */
-export async function addVirtualAuthenticator(page: Page): Promise<VirtualAuthenticator> {
+export async function addVirtualAuthenticator(
+  page: Page,
+  { prf = false }: { prf?: boolean } = {},
+): Promise<VirtualAuthenticator> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable', { enableUI: false });
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -22,6 +26,8 @@ export async function addVirtualAuthenticator(page: Page): Promise<VirtualAuthen
       hasUserVerification: true,
       isUserVerified: true,
       automaticPresenceSimulation: true,
+      // The PRF extension (CTAP hmac-secret): the authenticator derives a secret per credential.
+      hasPrf: prf,
     },
   });
   return {

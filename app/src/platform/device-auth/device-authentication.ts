@@ -35,8 +35,12 @@ export interface DeviceAuthentication {
    * (never an error), so the lock screen simply stays.
    */
   authenticate(reason: string): Promise<boolean>;
-  /** As `authenticate`, with the authenticator's secret; no secret unless the user was verified. */
-  unlock(reason: string): Promise<DeviceUnlock>;
+  /**
+   * As `authenticate`, with the authenticator's secret; no secret unless the user was verified.
+   * `keepCredential`: the data is sealed by this credential's secret, so a refused attempt never
+   * leads to a new credential (whose secret could not open it).
+   */
+  unlock(reason: string, options?: { keepCredential?: boolean }): Promise<DeviceUnlock>;
 }
 
 export const DeviceAuthentication = token<DeviceAuthentication>('DeviceAuthentication');

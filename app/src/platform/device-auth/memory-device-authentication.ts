@@ -26,7 +26,7 @@ export class MemoryDeviceAuthentication implements DeviceAuthentication {
     return this.availabilityValue === 'available' && this.userVerifies;
   }
 
-  async unlock(reason: string): Promise<DeviceUnlock> {
+  async unlock(reason: string, _options?: { keepCredential?: boolean }): Promise<DeviceUnlock> {
     const verified = await this.authenticate(reason);
     return { verified, secret: verified ? this.secret : null };
   }

@@ -87,17 +87,17 @@ export class WebDeviceAuthentication implements DeviceAuthentication {
   }
 
   /** A second call while a prompt is open joins it: browsers refuse overlapping requests. */
-  unlock(_reason: string): Promise<DeviceUnlock> {
-    this.inFlight ??= this.run().finally(() => {
+  unlock(_reason: string, options: { keepCredential?: boolean } = {}): Promise<DeviceUnlock> {
+    this.inFlight ??= this.run(options.keepCredential === true).finally(() => {
       this.inFlight = null;
     });
     return this.inFlight;
   }
 
-  private async run(): Promise<DeviceUnlock> {
+  private async run(keepCredential: boolean): Promise<DeviceUnlock> {
     if ((await this.availability()) !== 'available') return notVerified;
     const stored = this.readStored();
-    const assert = stored !== null && !this.credentialSuspect;
+    const assert = stored !== null && (keepCredential || !this.credentialSuspect);
     try {
       if (assert) return await this.assertCredential(stored);
       const registered = await this.register(stored?.userId);

@@ -286,4 +286,18 @@ describe('WebSecureKeyValueStore sealed by a secret', () => {
     await store.unlock(secret);
     expect(await store.readMany(['tokens', 'user'])).toEqual(['new session', null]);
   });
+
+  it('a sealed store left empty by a sign-out starts open after a restart', async () => {
+    const name = freshName();
+    const store = storeNamed(name);
+    await store.write('tokens', 'session');
+    await store.unlock(secret);
+    await store.deleteAll();
+    await store.close();
+    const restarted = storeNamed(name);
+    expect(await restarted.isLocked()).toBe(false);
+    await restarted.write('tokens', 'next');
+    expect(await restarted.read('tokens')).toBe('next');
+    expect(await restarted.isSealed()).toBe(true);
+  });
 });

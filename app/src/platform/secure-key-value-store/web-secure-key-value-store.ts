@@ -583,9 +583,17 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore {
   private checkSeal(): Promise<void> {
     this.checking ??= (async () => {
       const db = await this.open();
-      const slot: unknown = await requestResult(db.transaction(META, 'readonly').objectStore(META).get(KEY_SLOT));
+      const tx = db.transaction([META, VALUES], 'readonly');
+      const slotRequest = tx.objectStore(META).get(KEY_SLOT);
+      const countRequest = tx.objectStore(VALUES).count();
+      await transactionDone(tx);
+      const slot: unknown = slotRequest.result;
       if (this.access !== 'unknown') return;
-      if (isWrappedKeyRecord(slot) && !this.privateKey) {
+      if (isWrappedKeyRecord(slot) && !this.privateKey && countRequest.result === 0) {
+        // Sealed but empty (signed out): nothing to protect, so a fresh key opens it without the secret.
+        this.access = 'open';
+        await this.deleteAll();
+      } else if (isWrappedKeyRecord(slot) && !this.privateKey) {
         this.access = 'locked';
         this.gate ??= newGate();
       } else {

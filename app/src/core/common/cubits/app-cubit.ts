@@ -54,7 +54,8 @@ export class AppCubit extends Cubit<AppState> {
   async unlock(reason: string): Promise<boolean> {
     let result;
     try {
-      result = await this.deviceAuthentication.unlock(reason);
+      const keepCredential = this.storage ? await this.storage.isSealed() : false;
+      result = await this.deviceAuthentication.unlock(reason, { keepCredential });
     } catch (_) {
       return false;
     }

@@ -1,0 +1,116 @@
+import {
+  addVirtualAuthenticator,
+  en,
+  expect,
+  LockScreen,
+  LoginScreen,
+  setPageHidden,
+  SettingsScreen,
+  signIn,
+  test,
+} from '../support';
+
+// The app over a store sealed by the authenticator's PRF secret.
+
+const home = (page: import('@playwright/test').Page) => page.getByRole('button', { name: en.navHome, exact: true });
+const protection = (page: import('@playwright/test').Page) => page.getByTestId('data-protection');
+
+/** The raw data-key slot of the app's store: a usable key object, or wrapped bytes. */
+function storedKeyKind(page: import('@playwright/test').Page): Promise<'key object' | 'wrapped' | 'none'> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('kumora-secure-store');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const get = db.transaction('meta', 'readonly').objectStore('meta').get('data-key');
+          get.onsuccess = () => {
+            db.close();
+            const slot = get.result as { key?: unknown; wrapped?: unknown } | undefined;
+            resolve(slot?.key ? 'key object' : slot?.wrapped ? 'wrapped' : 'none');
+          };
+        };
+      }),
+  );
+}
+
+test.describe('sealed lock', () => {
+  test('with PRF the first unlock seals the data; a restart reads the session only after the unlock', async ({ page, member }) => {
+    await addVirtualAuthenticator(page, { prf: true });
+    await signIn(page, member);
+    await expect(home(page)).toBeVisible();
+    const settings = new SettingsScreen(page);
+    // Before the first unlock nothing has given the secret yet.
+    await page.goto('/settings');
+    const lock = new LockScreen(page);
+    await lock.unlock();
+    await settings.expectShown();
+    await expect(protection(page)).toHaveText(en.settingsDataSealed);
+    expect(await storedKeyKind(page)).toBe('wrapped');
+
+    // A restart: the lock screen shows before any stored data is read, and no request is made.
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api/')) requests.push(r.url());
+    });
+    await page.reload();
+    await lock.expectLocked();
+    await page.waitForTimeout(500);
+    expect(requests).toEqual([]);
+    await lock.unlock();
+    await expect(home(page)).toBeVisible();
+    await page.goto('/settings');
+    await lock.unlock();
+    // The profile and the device sessions, read with the unsealed session.
+    await settings.expectShown();
+  });
+
+  test('locking in the background seals again; a refused verification keeps everything locked', async ({ page, member }) => {
+    const authenticator = await addVirtualAuthenticator(page, { prf: true });
+    await page.clock.install();
+    await signIn(page, member);
+    await page.reload();
+    const lock = new LockScreen(page);
+    await lock.unlock();
+    await expect(home(page)).toBeVisible();
+
+    await setPageHidden(page, true);
+    await page.clock.fastForward(60_000);
+    await setPageHidden(page, false);
+    await lock.expectLocked();
+    // (Chromium's virtual authenticator refuses every later assertion once one was refused,
+    // so the recovery is not driven here.)
+    await authenticator.setUserVerified(false);
+    await lock.unlockButton.click();
+    await page.waitForTimeout(500);
+    await lock.expectLocked();
+    await expect(home(page)).toBeHidden();
+  });
+
+  test('signing out from the lock screen of a sealed start wipes the data and the wrapped key', async ({ page, member }) => {
+    await addVirtualAuthenticator(page, { prf: true });
+    await signIn(page, member);
+    await page.reload();
+    const lock = new LockScreen(page);
+    await lock.unlock();
+    await page.reload();
+    await lock.expectLocked();
+    await lock.logoutButton.click();
+    await new LoginScreen(page).expectShown();
+    await page.reload();
+    await new LoginScreen(page).expectShown();
+    await signIn(page, member);
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('without PRF the settings say the data is protected by the browser only', async ({ page, member, authenticator }) => {
+    void authenticator;
+    await signIn(page, member);
+    await page.goto('/settings');
+    await new LockScreen(page).unlock();
+    await new SettingsScreen(page).expectShown();
+    await expect(protection(page)).toHaveText(en.settingsDataBrowserOnly);
+    expect(await storedKeyKind(page)).toBe('key object');
+  });
+});

@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+import { addVirtualAuthenticator } from '../support/virtual-authenticator';
+import { harnessUrl } from '../support/harness-url';
+
+// The store's key sealed by the authenticator's PRF secret: the app's own store, storage and
+// unlock path in real Chromium, with virtual authenticators.
+
+interface SealHarness {
+  open(name: string): void;
+  restart(): Promise<void>;
+  write(key: string, value: string): Promise<void>;
+  unlock(): Promise<boolean>;
+  lock(): Promise<void>;
+  signOut(): Promise<void>;
+  isSealed(): Promise<boolean>;
+  isLocked(): Promise<boolean>;
+  readWithin(key: string, ms: number): Promise<string | null>;
+  dataKeySlot(): Promise<{ id: string; hasKeyObject: boolean; wrapped: string | null }>;
+  valueKeys(): Promise<string[]>;
+  storedKeyOpensAValue(): Promise<boolean>;
+}
+
+type Call = { [K in keyof SealHarness]: [K, ...Parameters<SealHarness[K]>] }[keyof SealHarness];
+
+function seal<C extends Call>(page: Page, ...call: C): Promise<Awaited<ReturnType<SealHarness[C[0]]>>> {
+  return page.evaluate(([name, ...args]) => {
+    const harness = (window as unknown as { harness: { seal: Record<string, (...a: unknown[]) => unknown> } }).harness.seal;
+    return harness[name](...args);
+  }, call) as Promise<Awaited<ReturnType<SealHarness[C[0]]>>>;
+}
+
+let stores = 0;
+async function openStore(page: Page): Promise<void> {
+  await page.goto(harnessUrl);
+  await expect(page.locator('#status')).toHaveText('ready');
+  await seal(page, 'open', `sealed-${Date.now()}-${stores++}`);
+}
+
+/** A store sealed by a first unlock, holding a session and a record. */
+async function sealedStore(page: Page): Promise<void> {
+  await openStore(page);
+  await seal(page, 'write', 'tokens', 'session');
+  await seal(page, 'write', 'seizures1', 'record');
+  expect(await seal(page, 'unlock')).toBe(true);
+  expect(await seal(page, 'isSealed')).toBe(true);
+}
+
+test.describe('sealed store', () => {
+  test('with PRF the key is wrapped at rest; locked, no read completes and nothing stored opens a value', async ({ page }) => {
+    await addVirtualAuthenticator(page, { prf: true });
+    await sealedStore(page);
+    const slot = await seal(page, 'dataKeySlot');
+    expect(slot.hasKeyObject).toBe(false);
+    expect(slot.wrapped).toMatch(/^[0-9a-f]{200,}$/);
+    expect(await seal(page, 'storedKeyOpensAValue')).toBe(false);
+
+    await seal(page, 'lock');
+    expect(await seal(page, 'readWithin', 'tokens', 500)).toBe('pending');
+    // A write while locked waits in memory: nothing reaches the database until the unlock.
+    await seal(page, 'write', 'messages1', 'arrived while locked');
+    expect(await seal(page, 'valueKeys')).toEqual(['seizures1', 'tokens']);
+    expect(await seal(page, 'unlock')).toBe(true);
+    expect(await seal(page, 'readWithin', 'tokens', 2000)).toBe('session');
+    expect(await seal(page, 'readWithin', 'messages1', 2000)).toBe('arrived while locked');
+    expect(await seal(page, 'valueKeys')).toEqual(['messages1', 'seizures1', 'tokens']);
+
+    // After a restart the store starts locked.
+    await seal(page, 'restart');
+    expect(await seal(page, 'isLocked')).toBe(true);
+    expect(await seal(page, 'readWithin', 'seizures1', 500)).toBe('pending');
+    expect(await seal(page, 'unlock')).toBe(true);
+    expect(await seal(page, 'readWithin', 'seizures1', 2000)).toBe('record');
+  });
+
+  test('no user verification, or an authenticator without the credential, unwraps nothing', async ({ page }) => {
+    const authenticator = await addVirtualAuthenticator(page, { prf: true });
+    await sealedStore(page);
+    await seal(page, 'restart');
+
+    await authenticator.setUserVerified(false);
+    expect(await seal(page, 'unlock')).toBe(false);
+    expect(await seal(page, 'readWithin', 'tokens', 500)).toBe('pending');
+
+    // The credential is gone: no new one replaces it (its secret could not open the seal).
+    await authenticator.remove();
+    await addVirtualAuthenticator(page, { prf: true });
+    expect(await seal(page, 'unlock')).toBe(false);
+    expect(await seal(page, 'unlock')).toBe(false);
+    expect(await seal(page, 'isLocked')).toBe(true);
+    expect(await seal(page, 'readWithin', 'tokens', 500)).toBe('pending');
+  });
+
+  test('sign-out destroys the wrapped key, even while locked; the next session is sealed from its first write', async ({ page }) => {
+    await addVirtualAuthenticator(page, { prf: true });
+    await sealedStore(page);
+    const before = await seal(page, 'dataKeySlot');
+    await seal(page, 'lock');
+    await seal(page, 'signOut');
+    const after = await seal(page, 'dataKeySlot');
+    expect(after.id).not.toBe(before.id);
+    expect(after.wrapped).not.toBe(before.wrapped);
+    expect(after.hasKeyObject).toBe(false);
+    expect(await seal(page, 'valueKeys')).toEqual([]);
+    // Signed out, the store is open for the next sign-in without an unlock...
+    await seal(page, 'write', 'tokens', 'next session');
+    expect(await seal(page, 'readWithin', 'tokens', 2000)).toBe('next session');
+    // ...and sealed: a restart starts locked.
+    await seal(page, 'restart');
+    expect(await seal(page, 'isLocked')).toBe(true);
+    expect(await seal(page, 'unlock')).toBe(true);
+    expect(await seal(page, 'readWithin', 'tokens', 2000)).toBe('next session');
+  });
+
+  test('without PRF the unlock succeeds and the store keeps its browser-held key', async ({ page }) => {
+    await addVirtualAuthenticator(page);
+    await openStore(page);
+    await seal(page, 'write', 'tokens', 'session');
+    expect(await seal(page, 'unlock')).toBe(true);
+    expect(await seal(page, 'isSealed')).toBe(false);
+    await seal(page, 'lock');
+    expect(await seal(page, 'readWithin', 'tokens', 2000)).toBe('session');
+    expect((await seal(page, 'dataKeySlot')).hasKeyObject).toBe(true);
+  });
+});
