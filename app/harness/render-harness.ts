@@ -69,8 +69,8 @@ async function benchIndexRenders(n: number, store: 'indexeddb' | 'memory'): Prom
   const repository = new SeizuresRepositoryImpl(
     new SeizuresLocalDataSourceImpl(new SecureStorage(backing)),
     new IndexRemote(indexEntries(n)),
-    { connectionType: ConnectionType.wifi },
-    { state: new FiltersState() },
+    { connectionType: ConnectionType.wifi, onReconnect: () => () => undefined },
+    { catalogue: () => new FiltersState() },
   );
   const cubit = new SeizuresCubit(repository);
   let emitted = 0;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FeatureModules, loadFeatures, type FeatureModule } from '@core/feature';
 import { processPushMessage } from '@core/push/process-push-message';
 import { ServiceLocator } from '@core/state';
-import { AuthBloc, AuthState, AuthStatus } from '@features/auth';
+import { Session } from '@core/common/repositories/session';
+import { authSession, AuthBloc, AuthState, AuthStatus } from '@features/auth';
 import { pushMessageFrom } from '@platform/push/push-message';
 import { seizuresFeature } from '.';
 import { SeizuresCubit } from './presentation/cubits/seizures-cubit';
@@ -32,7 +33,8 @@ async function registry({ status = AuthStatus.authenticated as AuthStatus, modul
   const sl = new ServiceLocator();
   const calls: string[] = [];
   await loadFeatures(sl, [seizuresFeature]);
-  sl.registerSingleton(AuthBloc, { state: new AuthState({ status }) } as unknown as AuthBloc);
+  const authBloc = { state: new AuthState({ status }) } as unknown as AuthBloc;
+  sl.registerSingleton(Session, authSession(() => authBloc));
   const fake: Pick<SeizuresCubit, 'load' | 'loadIndex'> = {
     load: async (id) => void calls.push(`seizure ${id}`),
     loadIndex: async () => void calls.push('seizure index'),
@@ -79,7 +81,8 @@ describe('processPushMessage', () => {
   it('loads the deferred registrations before the first message is handled', async () => {
     const sl = new ServiceLocator();
     const calls: string[] = [];
-    sl.registerSingleton(AuthBloc, { state: new AuthState({ status: AuthStatus.authenticated }) } as unknown as AuthBloc);
+    const authBloc = { state: new AuthState({ status: AuthStatus.authenticated }) } as unknown as AuthBloc;
+    sl.registerSingleton(Session, authSession(() => authBloc));
     const withFake: FeatureModule = {
       ...seizuresFeature,
       load: async () => {
