@@ -1,14 +1,14 @@
 /* global window, PerformanceObserver, performance, fetch, setTimeout */
 // The app as a member's phone loads it, served by the reference service on a temporary database:
 // - initial JavaScript of the sign-in page (entry plus modulepreload chunks and the app the entry
-//   imports at start, gzip) against a
-//   bare-Ionic app built the same way: at most the baseline + 60 KB;
+//   imports at start, gzip) against a bare-Ionic app built the same way: at most baseline + 60 KB;
 // - Lighthouse (mobile preset: simulated slow 4G, 4× CPU slow-down) on the sign-in page, median
 //   of 3 runs: performance ≥ 90, LCP ≤ 2.5 s, TBT ≤ 200 ms, transferred ≤ 450 KB;
 // - total blocking time under a 4× CPU slow-down while the index of the seeded records loads
 //   after a sign-in and an unlock through a virtual authenticator: ≤ 600 ms.
-// Exits non-zero when a target is missed. BENCH_PORT sets the first of the two service ports
-// (default: free ones); LOAD_BENCH_PARTS picks parts ("js,lighthouse,index", the default).
+// The bare-Ionic app goes through Lighthouse too, for scale. Exits non-zero when a target is
+// missed. BENCH_PORT sets the first of the three service ports (default: free ones);
+// LOAD_BENCH_PARTS picks parts ("js,lighthouse,index", the default).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -295,6 +295,7 @@ try {
 
   const firstPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   const secondPort = process.env.BENCH_PORT ? firstPort + 1 : await freePort();
+  const thirdPort = process.env.BENCH_PORT ? firstPort + 2 : await freePort();
   if (parts.has('lighthouse')) {
     const served = await startService(firstPort, appDist, false);
     const runs = await lighthouseRuns(`${served}/`);
@@ -310,6 +311,13 @@ try {
     check('transferred', middle.transferred / KB, TARGETS.transferred / KB, 'KB');
     console.log(
       `  (medians over the runs: LCP ${median(runs.map((r) => r.lcpMs)).toFixed(0)} ms, TBT ${median(runs.map((r) => r.tbtMs)).toFixed(0)} ms, ${(median(runs.map((r) => r.transferred)) / KB).toFixed(1)} KB)`,
+    );
+    // The same runs of the bare-Ionic app, for scale: what Ionic alone costs on this machine now.
+    const baselineRuns = await lighthouseRuns(
+      `${await startService(thirdPort, baselineDist, false)}/`,
+    );
+    console.log(
+      `  bare Ionic baseline, same run: performance ${median(baselineRuns.map((r) => r.performance))}, LCP ${median(baselineRuns.map((r) => r.lcpMs)).toFixed(0)} ms, TBT ${median(baselineRuns.map((r) => r.tbtMs)).toFixed(0)} ms, ${(median(baselineRuns.map((r) => r.transferred)) / KB).toFixed(1)} KB (medians)`,
     );
   }
 
