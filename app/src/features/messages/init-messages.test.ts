@@ -3,7 +3,6 @@ import { AppCubit } from '../../core/common/cubits/app-cubit';
 import { RouterCubit } from '../../core/common/cubits/router-cubit';
 import { ApiClient } from '../../core/network/api-client';
 import { ConnectionChecker, ConnectionCheckerImpl } from '../../core/network/connection-checker';
-import { PushTargets } from '../../core/push/push-targets';
 import { Cubit, ServiceLocator } from '../../core/state';
 import { SecureStorage } from '../../core/storage/secure-storage';
 import { FileManager } from '../../core/utils/file-manager';
@@ -11,9 +10,9 @@ import { MemoryConnectivityMonitor } from '../../platform/connectivity/memory-co
 import { MemoryDeviceAuthentication } from '../../platform/device-auth/memory-device-authentication';
 import { MemoryDeviceFileSystem } from '../../platform/files/memory-device-file-system';
 import { MemorySecureKeyValueStore } from '../../platform/secure-key-value-store';
-import { AuthBloc } from '../auth/presentation/bloc/auth-bloc';
-import { AuthStatus } from '../auth/presentation/bloc/auth-status';
-import { fakeService } from '../seizures/data/testing/fake-service';
+import { AuthBloc, AuthStatus } from '@features/auth';
+import { fakeService } from '@test/fake-service';
+import { messagesFeature } from '.';
 import { MessagesLocalDataSource } from './data/datasources/messages-local-data-source';
 import { MessagesRemoteDataSource } from './data/datasources/messages-remote-data-source';
 import { MessagesRepository } from './domain/repositories/messages-repository';
@@ -53,21 +52,20 @@ describe('initMessages', () => {
     expect(sl.get<unknown>(type) === sl.get<unknown>(type)).toBe(shared);
   });
 
-  it('routes the conversation push keys to the state holder and keeps the other targets', () => {
+  it('routes the conversation push keys to the state holder, a conversation with the background flag', () => {
     const sl = registry();
-    const idTools: number[] = [];
-    sl.registerSingleton(PushTargets, { loadIdTool: (id: number) => void idTools.push(id) });
     initMessages(sl);
     const calls: string[] = [];
     const cubit = sl.get(MessagesCubit);
     cubit.load = async (uuid, background) => void calls.push(`load:${uuid}:${background}`);
     cubit.loadIndex = async () => void calls.push('loadIndex');
-    const targets = sl.get(PushTargets);
-    targets.loadConversation?.('c-1');
-    targets.loadConversations?.();
-    targets.loadIdTool?.(3);
+    const handlers = messagesFeature.push ?? [];
+    for (const handler of handlers) handler.handle(handler.key === 'conversation_uuid' ? 'c-1' : '', sl);
+    expect(handlers.map((h) => [h.key, h.rank])).toEqual([
+      ['conversation_uuid', 10],
+      ['conversations', 20],
+    ]);
     expect(calls).toEqual(['load:c-1:true', 'loadIndex']);
-    expect(idTools).toEqual([3]);
   });
 
   it('sends what is pending at sign-in and on each return online while signed in', async () => {
