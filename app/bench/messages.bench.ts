@@ -7,6 +7,7 @@
 //
 // The sizes take turns round by round, with a full collection before each timed call, so a change
 // in the machine's load hits both alike.
+import { spawnSync } from 'node:child_process';
 import { OrderedMap } from 'immutable';
 import { ConnectionType } from '../src/core/network/connection-type';
 import { SecureStorage } from '../src/core/storage/secure-storage';
@@ -23,7 +24,8 @@ import { MemoryDeviceFileSystem } from '../src/platform/files/memory-device-file
 import { MemorySecureKeyValueStore } from '../src/platform/secure-key-value-store/memory-secure-key-value-store';
 
 const GROWTH = 4.5;
-const ROUNDS = 9;
+const ROUNDS = 15;
+const FLAGS = ['--expose-gc', '--min-semi-space-size=16', '--max-semi-space-size=16'];
 const failures: string[] = [];
 const collectGarbage = (globalThis as { gc?: () => void }).gc;
 
@@ -163,6 +165,11 @@ async function benchSearch(): Promise<void> {
   report('searchConversations', small, large);
 }
 
+if (!collectGarbage) {
+  // Again with a collector the rounds can call and a fixed young generation, so both sizes pay only for their own garbage.
+  const child = spawnSync(process.execPath, [...process.execArgv, ...FLAGS, process.argv[1]], { stdio: 'inherit' });
+  process.exit(child.status ?? 1);
+}
 await benchStream();
 await benchSearch();
 if (failures.length > 0) {
