@@ -3,6 +3,7 @@ import { LocalDataSource, RecordStore } from '../../../../core/datasources';
 import { displayText, LocalDatasourceException, NotFoundException, StorageParsingException } from '../../../../core/error';
 import type { SecureStorage } from '../../../../core/storage/secure-storage';
 import type { FileManager } from '../../../../core/utils/file-manager';
+import { safeFileName } from '@platform/files/device-file-system';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { ConversationModel } from '../models/conversation-model';
 import type { MessagesLocalDataSource } from './messages-local-data-source';
@@ -106,7 +107,7 @@ export class MessagesLocalDataSourceImpl extends LocalDataSource implements Mess
 
   async removeDownloadedFile(attachment: ConversationAttachment): Promise<void> {
     const file = this.fileManager.file(
-      `${this.fileManager.documentsDirectory}/${DOWNLOADS_FOLDER}/${attachment.uuid}`,
+      `${this.fileManager.documentsDirectory}/${DOWNLOADS_FOLDER}/${safeFileName(attachment.uuid)}`,
     );
     if (await file.exists()) await file.delete();
   }

@@ -145,6 +145,14 @@ describe('messaging service calls', () => {
     expect(await (await fileSystem.read('/documents/attachments/a-1')).text()).toBe('bytes');
   });
 
+  it('keeps a download whose uuid holds separators inside the attachments directory', async () => {
+    const address = 'http://127.0.0.1:9/file';
+    const { remote, fileSystem } = remoteBed({ '/api/conversations/attachments/..%2Fx': { status: 200, body: { url: address } } });
+    const downloaded = await remote.downloadAttachment(anAttachment({ uuid: '../x' }));
+    expect(downloaded.file).toBe('/documents/attachments/.._x');
+    expect(await fileSystem.list('/documents')).toEqual(['attachments']);
+  });
+
   it('writes no file when the file address answers 403', async () => {
     const address = 'http://127.0.0.1:9/api/downloads/conversation-attachments/a-1';
     const { remote, fileSystem } = remoteBed(

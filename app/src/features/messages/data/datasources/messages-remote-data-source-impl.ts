@@ -3,6 +3,7 @@ import { RemoteDataSource } from '../../../../core/datasources';
 import { displayText, errorTypeName, RemoteDatasourceException, ServerException } from '../../../../core/error';
 import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
 import type { FileManager } from '../../../../core/utils/file-manager';
+import { safeFileName } from '@platform/files/device-file-system';
 import { fetchServiceJson } from '@core/network/fetch-service-json';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
@@ -128,7 +129,8 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
         await response.body?.cancel();
         throw new ServerException('Failed to download attachment');
       }
-      const path = `${this.fileManager.documentsDirectory}/${DOWNLOADS_FOLDER}/${attachment.uuid}`;
+      // The uuid comes from the service: it names one file and can never reach another directory.
+      const path = `${this.fileManager.documentsDirectory}/${DOWNLOADS_FOLDER}/${safeFileName(attachment.uuid)}`;
       const file = await this.fileManager.saveFile(response.body, path);
       return ConversationAttachmentModel.from(attachment).copyWith({ file: file.path, isLoaded: true });
     });
