@@ -43,11 +43,14 @@ export class MessagesCubit extends Cubit<MessagesState> {
     this.conversationThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
   }
 
-  /** The conversation list; ignored while one runs. Then sends what is pending. */
+  /**
+   * The conversation list; ignored while one runs. Then starts sending what is
+   * pending, without waiting for it (a pull-to-refresh ends with the list).
+   */
   async loadIndex(): Promise<void> {
     if (!this.indexThrottler.isReady()) return;
     await this._load(this.indexThrottler, () => this.repository.streamConversations());
-    await this.sendPending();
+    void this.sendPending();
   }
 
   /** One conversation with its messages; one throttle for all conversations. */
