@@ -44,14 +44,11 @@ async function openHarness(page: Page): Promise<void> {
 /** The harness page and the service have different origins: answer its cross-origin requests as the service would behind a CORS proxy. */
 async function allowHarnessOrigin(page: Page): Promise<void> {
   const origin = new URL(harnessUrl).origin;
-  const cors = {
-    'access-control-allow-origin': origin,
-    'access-control-allow-headers': 'authorization, content-type, accept, accept-language, user-agent, x-device-id',
-    'access-control-allow-methods': 'GET, POST',
-  };
+  const cors = { 'access-control-allow-origin': origin, 'access-control-allow-methods': 'GET, POST' };
   await page.route(`${serviceUrl}/**`, async (route) => {
     if (route.request().method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: cors });
+      const asked = (await route.request().headerValue('access-control-request-headers')) ?? '';
+      await route.fulfill({ status: 204, headers: { ...cors, 'access-control-allow-headers': asked } });
       return;
     }
     const response = await route.fetch();
