@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppCubit, AppState } from './app-cubit';
 import { ConnectionType } from '../../network/connection-type';
-import { MemoryDeviceAuthentication } from '../../../platform/device-auth/memory-device-authentication';
-import type { DeviceAuthentication } from '../../../platform/device-auth/device-authentication';
+import { MemoryDeviceAuthentication } from '@platform/device-auth/memory-device-authentication';
+import type { DeviceAuthentication } from '@platform/device-auth/device-authentication';
 
 function anAppCubit(device: DeviceAuthentication = new MemoryDeviceAuthentication()) {
   const cubit = new AppCubit(device);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectionType } from '../../../../core/network/connection-type';
-import { DateTime } from '../../../../core/utils/date-time';
+import { ConnectionType } from '@core/network/connection-type';
+import { DateTime } from '@core/utils/date-time';
 import { LogoutType } from '../../domain/entities/logout-type';
 import { aUserJson } from '@test/builders/a-user-json';
 import { accountsTestBed, settle, type Route } from '@test/accounts-test-bed';

@@ -1,6 +1,6 @@
 import { IonButton, IonItem, IonLabel, IonSpinner } from '@ionic/react';
-import type { UserDevice } from '../../../../core/common/entities/user-device';
-import { useL10n } from '../../../../localization/localizations';
+import type { UserDevice } from '@core/common/entities/user-device';
+import { useL10n } from '@localization/localizations';
 import './auth-widgets.css';
 
 export interface DeviceSessionRowProps {

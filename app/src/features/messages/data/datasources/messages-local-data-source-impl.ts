@@ -1,8 +1,8 @@
 import type { OrderedSet } from 'immutable';
-import { LocalDataSource, RecordStore } from '../../../../core/datasources';
-import { displayText, LocalDatasourceException, NotFoundException, StorageParsingException } from '../../../../core/error';
-import type { SecureStorage } from '../../../../core/storage/secure-storage';
-import type { FileManager } from '../../../../core/utils/file-manager';
+import { LocalDataSource, RecordStore } from '@core/datasources';
+import { displayText, LocalDatasourceException, NotFoundException, StorageParsingException } from '@core/error';
+import type { SecureStorage } from '@core/storage/secure-storage';
+import type { FileManager } from '@core/utils/file-manager';
 import { safeFileName } from '@platform/files/device-file-system';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { ConversationModel } from '../models/conversation-model';

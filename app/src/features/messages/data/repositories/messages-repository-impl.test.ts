@@ -1,6 +1,6 @@
 import { OrderedMap } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
-import { LocalDatasourceException } from '../../../../core/error';
+import { LocalDatasourceException } from '@core/error';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { messageLocale } from '../../domain/entities/message-locale';

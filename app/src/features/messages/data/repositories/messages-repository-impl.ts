@@ -7,8 +7,8 @@ import {
   ServerException,
   StreamException,
   type RepoStream,
-} from '../../../../core/error';
-import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
+} from '@core/error';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { WriteQueue } from '@core/storage/write-queue';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';

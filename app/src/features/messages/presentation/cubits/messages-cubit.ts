@@ -1,11 +1,11 @@
 import type { OrderedMap } from 'immutable';
 import { OrderedSet } from 'immutable';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import type { RouterCubit } from '../../../../core/common/cubits/router-cubit';
-import { Failure, type RepoStream } from '../../../../core/error';
-import { consumeStream, Cubit } from '../../../../core/state';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { RouterCubit } from '@core/common/cubits/router-cubit';
+import { Failure, type RepoStream } from '@core/error';
+import { consumeStream, Cubit } from '@core/state';
 import { loadStream } from '@core/state/load-stream';
-import { Throttler } from '../../../../core/utils/throttler';
+import { Throttler } from '@core/utils/throttler';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';

@@ -1,9 +1,9 @@
-import { NotFoundException, RepoStreamResponse, type RepoStream } from '../../../../core/error';
-import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
+import { NotFoundException, RepoStreamResponse, type RepoStream } from '@core/error';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import type { Seizure } from '../../domain/entities/seizure';
 import type { SeizuresRepository } from '../../domain/repositories/seizures-repository';
 import { SeizureMatcher } from '../../domain/search/seizure-matcher';
-import type { SeizureSearchCatalogue } from '../../domain/search/seizure-search-catalogue';
+import type { FiltersRepository } from '../../domain/repositories/filters-repository';
 import type { SeizureChipFilters, SeizureDateBounds } from '../../domain/search/seizure-search-criteria';
 import type { SeizuresLocalDataSource } from '../datasources/seizures-local-data-source';
 import type { SeizuresRemoteDataSource } from '../datasources/seizures-remote-data-source';
@@ -29,7 +29,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     private readonly remote: SeizuresRemoteDataSource,
     private readonly connectionChecker: ConnectionChecker,
     /** The catalogue holder: the search reads its current state whenever a test needs it. */
-    private readonly filtersCubit: { readonly state: SeizureSearchCatalogue },
+    private readonly filtersRepository: Pick<FiltersRepository, 'catalogue'>,
   ) {}
 
   /**
@@ -124,7 +124,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     filters: SeizureChipFilters,
     search: string,
   ): RepoStream<number> {
-    const matcher = new SeizureMatcher(dates, filters, search, () => this.filtersCubit.state);
+    const matcher = new SeizureMatcher(dates, filters, search, () => this.filtersRepository.catalogue());
     const snapshot = [...this.seizures.values()];
     const at = this.changes;
     for (const taken of snapshot) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { accountsTestBed, deferred, settle } from '@test/accounts-test-bed';
 import { aUserJson } from '@test/builders/a-user-json';
-import { ConnectionType } from '../../network/connection-type';
+import { ConnectionType } from '@core/network/connection-type';
 import { UserStatus } from './user-state';
 import type { UserState } from './user-state';
 

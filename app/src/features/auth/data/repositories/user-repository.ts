@@ -1,12 +1,12 @@
 import type { OrderedMap } from 'immutable';
-import type { AuthLocalDataSource } from '../../../features/auth/data/datasources/auth-local-data-source';
-import type { AuthRemoteDataSource } from '../../../features/auth/data/datasources/auth-remote-data-source';
-import type { UserModel } from '../../../features/auth/data/models/user-model';
-import { notConnectedFailure } from '../../../features/auth/domain/entities/not-connected-failure';
-import { Failure, failure, success, unit, type Either } from '../../error';
-import { ConnectionType, type ConnectionChecker } from '../../network/connection-checker';
-import { Completer } from '../../utils/completer';
-import type { UserSetting } from '../entities/user-setting';
+import type { AuthLocalDataSource } from '../datasources/auth-local-data-source';
+import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
+import type { UserModel } from '../models/user-model';
+import { notConnectedFailure } from '../../domain/entities/not-connected-failure';
+import { Failure, failure, success, unit, type Either } from '@core/error';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
+import { Completer } from '@core/utils/completer';
+import type { UserSetting } from '@core/common/entities/user-setting';
 
 /**
  * The member's profile: the stored copy first, the service's copy after it. At most
