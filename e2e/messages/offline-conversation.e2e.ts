@@ -123,3 +123,25 @@ test('a conversation with a photo made offline is sent once after a restart and 
   const stored = Buffer.from(await (await fetch(url)).arrayBuffer());
   expect(createHash('md5').update(stored).digest('hex')).toBe(md5);
 });
+
+test('a conversation made offline is sent when the app next starts online', async ({ page, context, member, api }) => {
+  const session = await api.signIn(member);
+  await allowHarnessOrigin(page);
+  await openHarness(page);
+  await messages(page, 'start', serviceUrl, true);
+  expect(await messages(page, 'signIn', member.email, member.password)).toBe(200);
+  await context.setOffline(true);
+  await messages(page, 'setOnline', false);
+  const uuid = await messages(page, 'createConversationWithFile', 'Live birds in crates', 'Twelve parrots', 'birds.jpg', [...photoBytes()]);
+
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  await messages(page, 'start', serviceUrl, true);
+
+  const list = await serviceGet<{ items: { uuid: string }[] }>('/api/conversations', session.accessToken);
+  expect(list.items.filter((c) => c.uuid === uuid)).toHaveLength(1);
+  expect(await messages(page, 'loadIndex')).toBeNull();
+  const held = (await messages(page, 'conversations')).find((c) => c.uuid === uuid);
+  expect(held).toMatchObject({ id: expect.any(Number), messages: [{ pending: false }] });
+});
