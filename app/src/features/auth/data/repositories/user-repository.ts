@@ -80,31 +80,27 @@ export class UserRepository {
   async saveSettings(settings: OrderedMap<string, UserSetting>): Promise<Either<void>> {
     // Offline the change could not be kept, so it must not look saved.
     if (!this.isOnline) return failure(notConnectedFailure());
-    const generation = this.generation;
-    this.writes += 1;
-    try {
-      const user = await this.remote.updateSettings(
+    return this.change(() =>
+      this.remote.updateSettings(
         settings
           .valueSeq()
           .map((s) => s.toJson())
           .toArray(),
-      );
-      if (generation === this.generation) {
-        this.cachedUser = user;
-        this.save(user);
-      }
-      return unit;
-    } catch (error) {
-      return failure(Failure.from(error));
-    }
+      ),
+    );
   }
 
   async updateDeviceToken(name: string, token: string): Promise<Either<void>> {
     if (!this.isOnline) return unit;
+    return this.change(() => this.remote.updateDeviceToken(token, name));
+  }
+
+  /** A profile change sent to the service: its answer becomes the profile, unless a sign-out came between. */
+  private async change(send: () => Promise<UserModel>): Promise<Either<void>> {
     const generation = this.generation;
     this.writes += 1;
     try {
-      const user = await this.remote.updateDeviceToken(token, name);
+      const user = await send();
       if (generation === this.generation) {
         this.cachedUser = user;
         this.save(user);

@@ -5,6 +5,7 @@ import type { FiltersRepository } from '../../domain/repositories/filters-reposi
 import type { FiltersLocalDataSource } from '../datasources/filters-local-data-source';
 import type { FiltersRemoteDataSource } from '../datasources/filters-remote-data-source';
 import type { FilterModel } from '../models/filter-model';
+import { dropGone } from '@core/datasources/drop-gone';
 import { WriteQueue } from '@core/storage/write-queue';
 import { fieldOfList, isCustomChipKey, type CustomChipKey, type FilterOptionField } from '../../domain/entities/filter-option-fields';
 import type { CatalogueOptions, SeizureSearchCatalogue } from '../../domain/search/seizure-search-catalogue';
@@ -41,12 +42,7 @@ export class FiltersRepositoryImpl implements FiltersRepository {
     if (this.connectionChecker.connectionType === ConnectionType.none) return;
     try {
       const fetched = await this.remote.load();
-      for (const id of storedIds) {
-        if (fetched.has(id)) continue;
-        const gone = this.filters.get(id);
-        if (gone) this.local.removeFilter(gone).catch(() => undefined);
-        this.filters.delete(id);
-      }
+      dropGone(storedIds, fetched, this.filters, (gone) => this.local.removeFilter(gone));
       for (const entry of fetched.values()) {
         let list: FilterModel;
         try {

@@ -8,6 +8,7 @@ import type { SeizureChipFilters, SeizureDateBounds } from '../../domain/search/
 import type { SeizuresLocalDataSource } from '../datasources/seizures-local-data-source';
 import type { SeizuresRemoteDataSource } from '../datasources/seizures-remote-data-source';
 import type { SeizureModel } from '../models/seizure-model';
+import { dropGone } from '@core/datasources/drop-gone';
 import { WriteQueue } from '@core/storage/write-queue';
 
 /** Stored records are read in batches of this many, each batch in one store transaction. */
@@ -66,13 +67,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     if (!this.isOnline()) return;
     try {
       const index = await this.remote.loadIndex();
-      for (const id of storedIds) {
-        if (index.has(id)) continue;
-        const gone = this.seizures.get(id);
-        // Not waited for: a failed deletion only leaves a record the next reconciliation retries.
-        if (gone) this.local.removeSeizure(gone).catch(() => undefined);
-        if (this.seizures.delete(id)) this.changes++;
-      }
+      this.changes += dropGone(storedIds, index, this.seizures, (gone) => this.local.removeSeizure(gone));
       for (const entry of index.values()) {
         let seizure: SeizureModel;
         try {
