@@ -11,6 +11,7 @@ import { serviceLocator, type ServiceLocator } from './core/state';
 import { SecureStorage } from './core/storage/secure-storage';
 import { FileManager } from './core/utils/file-manager';
 import { initAuth, initUserCore } from './features/auth/init-auth';
+import { initIdTools } from './features/id-tools/init-id-tools';
 import { initSeizures } from './features/seizures/init-seizures';
 import { ConnectivityMonitor } from './platform/connectivity/connectivity-monitor';
 import { WebConnectivityMonitor } from './platform/connectivity/web-connectivity-monitor';
@@ -82,7 +83,8 @@ export async function initDependencies(
 
   initAuth(sl);
   initSeizures(sl);
-  // The identification tools and messaging register here with their features.
+  initIdTools(sl);
+  // Messaging registers here with its feature.
 
   sl.registerLazySingleton(SecureStorage, () => new SecureStorage(platform.secureKeyValueStore()));
   sl.registerLazySingleton(ConnectionChecker, () => new ConnectionCheckerImpl(sl.get(ConnectivityMonitor), sl.get(AppCubit)));
