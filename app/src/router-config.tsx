@@ -11,6 +11,7 @@ const AboutPage = lazy(() => import('./features/misc/presentation/pages/about-pa
 const ContactPage = lazy(() => import('./features/misc/presentation/pages/contact-page'));
 const SponsorsPage = lazy(() => import('./features/misc/presentation/pages/sponsors-page'));
 const TermsAndConditionsPage = lazy(() => import('./features/misc/presentation/pages/terms-and-conditions-page'));
+const IdToolRoute = lazy(() => import('./features/id-tools/presentation/pages/id-tool-show-page'));
 const SettingsPage = lazy(() =>
   import('./features/auth/presentation/pages/settings-page').then((m) => ({ default: m.SettingsPage })),
 );
@@ -25,7 +26,7 @@ function lazyPage(Page: LazyExoticComponent<ComponentType>) {
 
 /**
  * The route table. Every page opens and closes without animation and keeps its
- * state while covered (an identification-tool page will use NoCacheTransitionPage).
+ * state while covered, except an identification-tool page (NoCacheTransitionPage).
  * The screens of messaging, seizures, identification tools and the e-mail
  * archive join this table with their features; until then their paths show the
  * not-found page.
@@ -41,6 +42,7 @@ export function AppRoutes() {
           </PendingTargetListener>
         }
       />
+      <Route path="/id-tools/:id" element={lazyPage(IdToolRoute)} />
       <Route path="/settings" element={lazyPage(SettingsPage)} />
       <Route path="/sponsors" element={lazyPage(SponsorsPage)} />
       <Route path="/terms-and-conditions" element={lazyPage(TermsAndConditionsPage)} />

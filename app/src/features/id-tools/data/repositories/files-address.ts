@@ -23,6 +23,7 @@ export function guideName(item: Pick<IdToolItem, 'name' | 'file' | 'id'>): strin
   const last = path.slice(path.lastIndexOf('/') + 1);
   const dot = last.lastIndexOf('.');
   const extension = dot > 0 && /^[A-Za-z0-9]{1,8}$/.test(last.slice(dot + 1)) ? last.slice(dot).toLowerCase() : '.pdf';
-  const base = item.name.trim().replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 120) || `guide-${item.id}`;
+  const printable = [...item.name].filter((c) => c.charCodeAt(0) >= 0x20 && c.charCodeAt(0) !== 0x7f).join('');
+  const base = printable.trim().slice(0, 120) || `guide-${item.id}`;
   return safeFileName(base + extension);
 }
