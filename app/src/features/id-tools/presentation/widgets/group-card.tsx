@@ -1,3 +1,4 @@
+import { Text } from '../../../../core/common/widgets/text';
 import type { IdToolGroup } from '../../domain/entities/id-tool-group';
 import { useGroupPicture } from './use-group-picture';
 import './id-tools.css';
@@ -18,7 +19,7 @@ export function GroupCard({ group, onOpen }: GroupCardProps) {
       ) : (
         <span className="kv-group-card-picture" aria-hidden="true" />
       )}
-      <span className="kv-group-card-name">{group.name}</span>
+      <Text className="kv-group-card-name">{group.name}</Text>
     </button>
   );
 }

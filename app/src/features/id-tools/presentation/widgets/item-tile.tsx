@@ -1,6 +1,7 @@
 import { IonIcon, IonItem, IonSpinner } from '@ionic/react';
 import { documentTextOutline, linkOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { Text } from '../../../../core/common/widgets/text';
 import type { IdToolItem } from '../../domain/entities/id-tool-item';
 import './id-tools.css';
 
@@ -36,7 +37,7 @@ export function ItemTile({ item, onOpen }: ItemTileProps) {
         ) : (
           <IonIcon slot="start" icon={item.link !== null ? linkOutline : documentTextOutline} className="kv-item-tile-icon" aria-hidden="true" />
         )}
-        <span className="kv-item-tile-name">{item.name}</span>
+        <Text className="kv-item-tile-name">{item.name}</Text>
       </IonItem>
     </div>
   );
