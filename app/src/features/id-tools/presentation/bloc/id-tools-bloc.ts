@@ -12,6 +12,7 @@ const RELOAD_INTERVAL_MS = 30_000;
  * The app-wide holder of the identification tools. One load runs at a time; a load
  * of another tool asked meanwhile waits its turn instead of being dropped. Each tool
  * has its own throttle, so a second load of a tool that runs or waits is ignored.
+ * A load that never ends holds the others back for one throttle interval, not for good.
  */
 export class IdToolsBloc extends Bloc<IdToolsEvent, IdToolsState> {
   private readonly throttlers = new Map<number, Throttler>();
@@ -20,6 +21,7 @@ export class IdToolsBloc extends Bloc<IdToolsEvent, IdToolsState> {
   constructor(
     private readonly repository: IdToolsRepository,
     private readonly now: () => number = () => Date.now(),
+    private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   ) {
     super(new IdToolsState());
     this.on(IdToolsLoad, (event, emit, state) => this._onLoad(event.id, emit, state));
@@ -39,7 +41,7 @@ export class IdToolsBloc extends Bloc<IdToolsEvent, IdToolsState> {
     if (!throttler.isReady()) return Promise.resolve();
     throttler.start();
     emit(state().copyWith({ status: RequestStatus.loading, loading: state().loading.add(id) }, ['failure']));
-    const run = this.turn.then(() => this._load(id, throttler, emit, state));
+    const run = Promise.race([this.turn, this.wait(RELOAD_INTERVAL_MS)]).then(() => this._load(id, throttler, emit, state));
     this.turn = run.catch(() => undefined);
     return run;
   }
