@@ -1,7 +1,6 @@
 import { config } from '../../config';
 import { ApiClient } from '../../core/network/api-client';
 import { ConnectionChecker } from '../../core/network/connection-checker';
-import { PushTargets } from '../../core/push/push-targets';
 import type { ServiceLocator } from '../../core/state';
 import { SecureStorage } from '../../core/storage/secure-storage';
 import { FileManager } from '../../core/utils/file-manager';
@@ -17,7 +16,6 @@ import { IdToolsRepositoryImpl } from './data/repositories/id-tools-repository-i
 import { IdToolsRepository } from './domain/repositories/id-tools-repository';
 import { OpenIdToolItem } from './domain/usecases/open-id-tool-item';
 import { IdToolsBloc } from './presentation/bloc/id-tools-bloc';
-import { IdToolsLoad } from './presentation/bloc/id-tools-event';
 
 /**
  * The identification-tool registrations. The repository is one shared instance (not one
@@ -47,10 +45,4 @@ export function initIdTools(sl: ServiceLocator): void {
         openFile: (content, name) => openFile(content, name),
       }),
   );
-  // Push messages about the tools load them through the state holder (its throttles apply).
-  const others = sl.isRegistered(PushTargets) ? sl.get(PushTargets) : {};
-  sl.registerSingleton(PushTargets, {
-    ...others,
-    loadIdTool: (id: number) => void sl.get(IdToolsBloc).add(new IdToolsLoad(id)),
-  });
 }

@@ -1,7 +1,7 @@
 import { OrderedMap } from 'immutable';
 import type { IdTool } from '../../domain/entities/id-tool';
 import type { KeptFile } from '../../domain/entities/kept-file';
-import { JsonFields, type JsonObject } from '../../../seizures/data/models/json-fields';
+import { JsonFields, type JsonObject } from '@features/seizures/data/models/json-fields';
 import { IdToolGroupModel } from './id-tool-group-model';
 import { IdToolItemModel } from './id-tool-item-model';
 

@@ -5,7 +5,7 @@ import { SecureStorage } from '../../../../core/storage/secure-storage';
 import { FileManager } from '../../../../core/utils/file-manager';
 import { MemoryDeviceFileSystem } from '../../../../platform/files/memory-device-file-system';
 import { MemorySecureKeyValueStore } from '../../../../platform/secure-key-value-store';
-import { fakeService, type FakeAnswer } from '../../../seizures/data/testing/fake-service';
+import { fakeService, type FakeAnswer } from '@test/fake-service';
 import type { GuideDocument } from '../../domain/entities/guide-document';
 import { GuideNotKeptFailure } from '../../domain/entities/guide-not-kept-failure';
 import type { IdTool } from '../../domain/entities/id-tool';

@@ -1,7 +1,7 @@
 import type { OrderedMap } from 'immutable';
 import { failure, Failure, RepoStreamResponse, success, type Either, type RepoStream } from '../../../../core/error';
 import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
-import { WriteQueue } from '../../../seizures/data/repositories/write-queue';
+import { WriteQueue } from '@core/storage/write-queue';
 import type { GuideDocument } from '../../domain/entities/guide-document';
 import { GuideNotKeptFailure } from '../../domain/entities/guide-not-kept-failure';
 import type { IdTool } from '../../domain/entities/id-tool';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { failure, RepoStreamResponse, ServerException, type RepoStream } from '../../../../core/error';
-import { cubitTest } from '../../../seizures/presentation/cubits/testing/cubit-test';
-import { gate } from '../../../seizures/presentation/cubits/testing/gate';
+import { cubitTest } from '@test/cubit-test';
+import { gate } from '@test/gate';
 import { IdToolModel } from '../../data/models/id-tool-model';
 import { aGroupJson, aToolJson } from '../../data/testing/id-tool-builders';
 import type { IdTool } from '../../domain/entities/id-tool';
