@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AppCubit } from '../../../../core/common/cubits/app-cubit';
-import { ConnectionType } from '../../../../core/network/connection-type';
-import { useHolder, useHolderSelector } from '../../../../core/state/hooks';
+import { ConnectionChecker, ConnectionType } from '@core/network/connection-checker';
+import { useHolder } from '@core/state/hooks';
 import type { IdToolGroup } from '../../domain/entities/id-tool-group';
 import { IdToolsRepository } from '../../domain/repositories/id-tools-repository';
 
@@ -12,46 +11,57 @@ export interface GroupPicture {
   readonly onError: () => void;
 }
 
+type Source = 'network' | 'kept' | 'none';
+
 /**
  * A group's picture: from the network while online (a copy is kept once it has shown),
- * from the kept copy offline or when the network picture fails to load.
+ * from the kept copy offline or when the network picture fails to load; offline
+ * without a copy, the network address is still tried (the browser may hold it).
  */
 export function useGroupPicture(group: IdToolGroup): GroupPicture {
   const repository = useHolder(IdToolsRepository);
-  const offline = useHolderSelector(useHolder(AppCubit), (s) => s.connectionType === ConnectionType.none);
-  const [failed, setFailed] = useState(false);
-  const [kept, setKept] = useState<string | null>(null);
+  const checker = useHolder(ConnectionChecker);
   const hasImage = group.image !== '';
+  const [source, setSource] = useState<Source>(() =>
+    !hasImage ? 'none' : checker.connectionType === ConnectionType.none ? 'kept' : 'network',
+  );
+  const [networkTried, setNetworkTried] = useState(source === 'network');
+  const [kept, setKept] = useState<string | null>(null);
 
   useEffect(() => {
-    setFailed(false);
-  }, [group.image]);
-
-  useEffect(() => {
-    if (!hasImage || !(offline || failed)) return undefined;
+    if (source !== 'kept') return undefined;
     let url: string | null = null;
     let cancelled = false;
     void repository.keptPicture(group).then((blob) => {
-      if (cancelled || !blob) return;
-      url = URL.createObjectURL(blob);
-      setKept(url);
+      if (cancelled) return;
+      if (blob) {
+        url = URL.createObjectURL(blob);
+        setKept(url);
+      } else {
+        setSource(networkTried ? 'none' : 'network');
+        setNetworkTried(true);
+      }
     });
     return () => {
       cancelled = true;
       if (url) URL.revokeObjectURL(url);
       setKept(null);
     };
-  }, [repository, group, hasImage, offline, failed]);
+  }, [repository, group, source, networkTried]);
 
-  const network = hasImage && !failed ? group.image : null;
-  const src = kept ?? (offline ? null : network);
+  const src = source === 'network' ? group.image : source === 'kept' ? kept : null;
   return {
     src,
     onLoad: () => {
-      if (src !== null && src === group.image) void repository.keepPicture(group);
+      if (source === 'network') void repository.keepPicture(group);
     },
     onError: () => {
-      if (src === group.image) setFailed(true);
+      if (source === 'network') {
+        setNetworkTried(true);
+        setSource('kept');
+      } else if (source === 'kept') {
+        setSource('none');
+      }
     },
   };
 }
