@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, ServiceApi, signIn, test, texts, type Member } from '../support';
+import { expect, ServiceApi, signIn, test, type Member } from '../support';
 import { ShellScreen } from '../shell/shell-screen';
 import { IdToolScreen } from './id-tool-screen';
 
