@@ -102,7 +102,7 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
     }
   }
 
-  async keptPicture(group: IdToolGroup): Promise<Blob | null> {
+  async keptPicture(group: Pick<IdToolGroup, 'id' | 'parent'>): Promise<Blob | null> {
     try {
       const kept = (await this.toolOf(group.parent))?.keptPictures.get(group.id);
       return kept ? await this.files.read(kept.path) : null;

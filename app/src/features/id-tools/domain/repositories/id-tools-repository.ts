@@ -14,7 +14,7 @@ export interface IdToolsRepository {
    */
   guide(item: IdToolItem): Promise<Either<GuideDocument>>;
   /** The kept picture of a group, or null when none is kept. */
-  keptPicture(group: IdToolGroup): Promise<Blob | null>;
+  keptPicture(group: Pick<IdToolGroup, 'id' | 'parent'>): Promise<Blob | null>;
   /** Keeps a copy of a group's picture; at most once per picture address and run. */
   keepPicture(group: IdToolGroup): Promise<void>;
 }

@@ -1,45 +1,41 @@
 import { useEffect, useState } from 'react';
-import { ConnectionChecker, ConnectionType } from '@core/network/connection-checker';
 import { useHolder } from '@core/state/hooks';
 import type { IdToolGroup } from '../../domain/entities/id-tool-group';
 import { IdToolsRepository } from '../../domain/repositories/id-tools-repository';
 
 export interface GroupPicture {
-  /** What the picture shows: the network address, the kept copy, or nothing. */
+  /** What the picture shows: the kept copy, the network address, or nothing. */
   readonly src: string | null;
   readonly onLoad: () => void;
   readonly onError: () => void;
 }
 
-type Source = 'network' | 'kept' | 'none';
+/** Where a picture is looked for, in turn: each step that fails moves on to the next. */
+const STEPS = ['kept', 'network', 'none'] as const;
 
 /**
- * A group's picture: from the network while online (a copy is kept once it has shown),
- * from the kept copy offline or when the network picture fails to load; offline
- * without a copy, the network address is still tried (the browser may hold it).
+ * A group's picture, kept copy first: a copy once kept is shown online and offline alike
+ * (the service signs its address anew on every load, so the network copy would be fetched
+ * again each time). Without a copy the network address is shown, and kept once it has loaded.
  */
 export function useGroupPicture(group: IdToolGroup): GroupPicture {
   const repository = useHolder(IdToolsRepository);
-  const checker = useHolder(ConnectionChecker);
-  const hasImage = group.image !== '';
-  const [source, setSource] = useState<Source>(() =>
-    !hasImage ? 'none' : checker.connectionType === ConnectionType.none ? 'kept' : 'network',
-  );
-  const [networkTried, setNetworkTried] = useState(source === 'network');
+  const [step, setStep] = useState(group.image === '' ? 2 : 0);
   const [kept, setKept] = useState<string | null>(null);
+  const source = STEPS[step];
+  const { id, parent } = group;
 
   useEffect(() => {
     if (source !== 'kept') return undefined;
     let url: string | null = null;
     let cancelled = false;
-    void repository.keptPicture(group).then((blob) => {
+    void repository.keptPicture({ id, parent }).then((blob) => {
       if (cancelled) return;
       if (blob) {
         url = URL.createObjectURL(blob);
         setKept(url);
       } else {
-        setSource(networkTried ? 'none' : 'network');
-        setNetworkTried(true);
+        setStep(1);
       }
     });
     return () => {
@@ -47,21 +43,13 @@ export function useGroupPicture(group: IdToolGroup): GroupPicture {
       if (url) URL.revokeObjectURL(url);
       setKept(null);
     };
-  }, [repository, group, source, networkTried]);
+  }, [repository, id, parent, source]);
 
-  const src = source === 'network' ? group.image : source === 'kept' ? kept : null;
   return {
-    src,
+    src: source === 'network' ? group.image : source === 'kept' ? kept : null,
     onLoad: () => {
       if (source === 'network') void repository.keepPicture(group);
     },
-    onError: () => {
-      if (source === 'network') {
-        setNetworkTried(true);
-        setSource('kept');
-      } else if (source === 'kept') {
-        setSource('none');
-      }
-    },
+    onError: () => setStep((s) => Math.min(s + 1, STEPS.length - 1)),
   };
 }
