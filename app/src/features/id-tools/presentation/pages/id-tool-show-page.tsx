@@ -1,5 +1,5 @@
 import { IonRefresher, IonRefresherContent, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { MainLayout } from '../../../../core/layouts/main-layout';
 import { NoCacheTransitionPage, usePageGeneration } from '../../../../core/layouts/no-cache-transition-page';
@@ -28,14 +28,21 @@ function IdToolBody({ id }: { id: number }) {
   const generation = usePageGeneration();
   const groups = useHolderSelector(bloc, (s) => s.groupsOf(id));
   const items = useHolderSelector(bloc, (s) => s.itemsOf(id));
-  const loading = useHolderSelector(bloc, (s) => s.isLoading(id));
+  const running = useHolderSelector(bloc, (s) => s.isLoading(id));
+  // Until this screen has asked for its tool, an empty tool is not yet a failed one.
+  const [asked, setAsked] = useState(false);
+  const load = () => {
+    setAsked(true);
+    void bloc.add(new IdToolsLoad(id));
+  };
 
   // First build: load now. A body rebuilt while covered loads when the member comes back.
   useEffect(() => {
-    if (generation === 0) void bloc.add(new IdToolsLoad(id));
-  }, [bloc, id, generation]);
+    if (generation === 0) load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per build of the body
+  }, []);
   useIonViewWillEnter(() => {
-    if (generation > 0) void bloc.add(new IdToolsLoad(id));
+    if (generation > 0) load();
   });
   useHolderListener(bloc, (state) => {
     if (state.failure && state.failedId === id) showSnackBar(state.failure.message);
@@ -49,13 +56,14 @@ function IdToolBody({ id }: { id: number }) {
     );
   };
   const empty = groups.length === 0 && items.length === 0;
+  const loading = running || (!asked && empty);
 
   return (
     <>
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
-          void bloc.add(new IdToolsLoad(id));
+          load();
           // The indicator ends at once; the screen shows the load's own progress.
           event.detail.complete();
         }}
