@@ -1,11 +1,11 @@
 import { config } from '../../config';
-import { ApiClient } from '../../core/network/api-client';
-import { ConnectionChecker } from '../../core/network/connection-checker';
-import type { ServiceLocator } from '../../core/state';
-import { SecureStorage } from '../../core/storage/secure-storage';
-import { FileManager } from '../../core/utils/file-manager';
-import { openFile } from '../../core/utils/open-file';
-import { openLink } from '../../core/utils/open-link';
+import { ApiClient } from '@core/network/api-client';
+import { ConnectionChecker } from '@core/network/connection-checker';
+import type { ServiceLocator } from '@core/state';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { FileManager } from '@core/utils/file-manager';
+import { openFile } from '@core/utils/open-file';
+import { openLink } from '@core/utils/open-link';
 import { IdToolFilesDataSource } from './data/datasources/id-tool-files-data-source';
 import { IdToolFilesDataSourceImpl } from './data/datasources/id-tool-files-data-source-impl';
 import { IdToolsLocalDataSource } from './data/datasources/id-tools-local-data-source';

@@ -1,5 +1,5 @@
-import { ServerException } from '../../../../core/error';
-import type { FileManager } from '../../../../core/utils/file-manager';
+import { ServerException } from '@core/error';
+import type { FileManager } from '@core/utils/file-manager';
 import { idToolFilesFolder } from '../models/id-tool-model';
 import type { IdToolFilesDataSource } from './id-tool-files-data-source';
 

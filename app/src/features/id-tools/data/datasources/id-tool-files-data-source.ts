@@ -1,4 +1,4 @@
-import { token } from '../../../../core/state';
+import { token } from '@core/state';
 
 /** Guides and group pictures: fetched from their addresses, kept in the app's private files. */
 export interface IdToolFilesDataSource {

@@ -1,6 +1,6 @@
 import type { OrderedSet } from 'immutable';
-import { LocalDataSource, RecordStore } from '../../../../core/datasources';
-import type { SecureStorage } from '../../../../core/storage';
+import { LocalDataSource, RecordStore } from '@core/datasources';
+import type { SecureStorage } from '@core/storage';
 import { IdToolModel, idToolsListKey } from '../models/id-tool-model';
 import type { IdToolsLocalDataSource } from './id-tools-local-data-source';
 

@@ -1,5 +1,5 @@
 import type { OrderedSet } from 'immutable';
-import { token } from '../../../../core/state';
+import { token } from '@core/state';
 import type { IdToolModel } from '../models/id-tool-model';
 
 export interface IdToolsLocalDataSource {

@@ -1,4 +1,4 @@
-import { token } from '../../../../core/state';
+import { token } from '@core/state';
 import type { IdToolModel } from '../models/id-tool-model';
 
 export interface IdToolsRemoteDataSource {

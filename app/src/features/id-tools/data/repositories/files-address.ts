@@ -1,4 +1,4 @@
-import { safeFileName } from '../../../../platform/files/device-file-system';
+import { safeFileName } from '@platform/files/device-file-system';
 import type { IdToolItem } from '../../domain/entities/id-tool-item';
 
 /** The files base address followed by the item's file, with exactly one "/" between them. */

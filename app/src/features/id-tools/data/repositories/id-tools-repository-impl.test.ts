@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { displayText, type Failure, type RepoStream } from '../../../../core/error';
-import { ConnectionType } from '../../../../core/network/connection-type';
-import { SecureStorage } from '../../../../core/storage/secure-storage';
-import { FileManager } from '../../../../core/utils/file-manager';
-import { MemoryDeviceFileSystem } from '../../../../platform/files/memory-device-file-system';
-import { MemorySecureKeyValueStore } from '../../../../platform/secure-key-value-store';
+import { displayText, type Failure, type RepoStream } from '@core/error';
+import { ConnectionType } from '@core/network/connection-type';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { FileManager } from '@core/utils/file-manager';
+import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { fakeService, type FakeAnswer } from '@test/fake-service';
 import type { GuideDocument } from '../../domain/entities/guide-document';
 import { GuideNotKeptFailure } from '../../domain/entities/guide-not-kept-failure';

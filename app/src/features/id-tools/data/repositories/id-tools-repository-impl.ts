@@ -1,6 +1,6 @@
 import type { OrderedMap } from 'immutable';
-import { failure, Failure, RepoStreamResponse, success, type Either, type RepoStream } from '../../../../core/error';
-import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
+import { failure, Failure, RepoStreamResponse, success, type Either, type RepoStream } from '@core/error';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { WriteQueue } from '@core/storage/write-queue';
 import type { GuideDocument } from '../../domain/entities/guide-document';
 import { GuideNotKeptFailure } from '../../domain/entities/guide-not-kept-failure';

@@ -1,4 +1,4 @@
-import { Failure } from '../../../../core/error';
+import { Failure } from '@core/error';
 
 /** Offline, a guide that was never opened online on this device has no copy to open. */
 export class GuideNotKeptFailure extends Failure {

@@ -1,5 +1,5 @@
-import type { Either, RepoStream } from '../../../../core/error';
-import { token } from '../../../../core/state';
+import type { Either, RepoStream } from '@core/error';
+import { token } from '@core/state';
 import type { GuideDocument } from '../entities/guide-document';
 import type { IdTool } from '../entities/id-tool';
 import type { IdToolGroup } from '../entities/id-tool-group';

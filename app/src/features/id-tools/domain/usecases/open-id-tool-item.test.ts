@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failure, Failure, success } from '../../../../core/error';
+import { failure, Failure, success } from '@core/error';
 import { IdToolItemModel } from '../../data/models/id-tool-item-model';
 import { anItemJson } from '../../data/testing/id-tool-builders';
 import type { GuideDocument } from '../entities/guide-document';

@@ -1,5 +1,5 @@
-import { failure, Failure, unit, type Either } from '../../../../core/error';
-import type { UseCase } from '../../../../core/usecase/use-case';
+import { failure, Failure, unit, type Either } from '@core/error';
+import type { UseCase } from '@core/usecase/use-case';
 import type { IdToolItem } from '../entities/id-tool-item';
 import type { IdToolsRepository } from '../repositories/id-tools-repository';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failure, RepoStreamResponse, ServerException, type RepoStream } from '../../../../core/error';
+import { failure, RepoStreamResponse, ServerException, type RepoStream } from '@core/error';
 import { cubitTest } from '@test/cubit-test';
 import { gate } from '@test/gate';
 import { IdToolModel } from '../../data/models/id-tool-model';

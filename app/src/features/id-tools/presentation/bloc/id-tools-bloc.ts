@@ -1,7 +1,7 @@
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import { Failure } from '../../../../core/error';
-import { Bloc, consumeStream, type Emitter } from '../../../../core/state';
-import { Throttler } from '../../../../core/utils/throttler';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { Failure } from '@core/error';
+import { Bloc, consumeStream, type Emitter } from '@core/state';
+import { Throttler } from '@core/utils/throttler';
 import type { IdToolsRepository } from '../../domain/repositories/id-tools-repository';
 import { IdToolsLoad, type IdToolsEvent } from './id-tools-event';
 import { IdToolsState } from './id-tools-state';

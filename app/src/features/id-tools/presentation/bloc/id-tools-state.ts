@@ -1,6 +1,6 @@
 import { OrderedMap, OrderedSet } from 'immutable';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import type { Failure } from '../../../../core/error';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { Failure } from '@core/error';
 import type { IdTool } from '../../domain/entities/id-tool';
 import type { IdToolGroup } from '../../domain/entities/id-tool-group';
 import type { IdToolItem } from '../../domain/entities/id-tool-item';

@@ -7,7 +7,7 @@ import { snackBarChannel } from '@core/utils/show-snack-bar';
 import { memoryPlatform } from '@test/memory-platform';
 import { renderWithProviders } from '@test/render';
 import { initDependencies } from '../../../../init-dependencies';
-import { MemoryConnectivityMonitor } from '../../../../platform/connectivity/memory-connectivity-monitor';
+import { MemoryConnectivityMonitor } from '@platform/connectivity/memory-connectivity-monitor';
 import { aGroupJson, anItemJson, aToolJson } from '../../data/testing/id-tool-builders';
 import { IdToolsBloc } from '../bloc/id-tools-bloc';
 import { IdToolShowPage } from './id-tool-show-page';

@@ -1,12 +1,12 @@
 import { IonRefresher, IonRefresherContent, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { MainLayout } from '../../../../core/layouts/main-layout';
-import { NoCacheTransitionPage, usePageGeneration } from '../../../../core/layouts/no-cache-transition-page';
-import { useHolder, useHolderListener, useHolderSelector } from '../../../../core/state/hooks';
-import { showSnackBar } from '../../../../core/utils/show-snack-bar';
-import { useL10n } from '../../../../localization/localizations';
-import { NotFoundPage } from '../../../misc/presentation/pages/not-found-page';
+import { MainLayout } from '@core/layouts/main-layout';
+import { NoCacheTransitionPage, usePageGeneration } from '@core/layouts/no-cache-transition-page';
+import { useHolder, useHolderListener, useHolderSelector } from '@core/state/hooks';
+import { showSnackBar } from '@core/utils/show-snack-bar';
+import { useL10n } from '@localization/localizations';
+import { NotFoundPage } from '@features/misc/presentation/pages/not-found-page';
 import { GuideNotKeptFailure } from '../../domain/entities/guide-not-kept-failure';
 import type { IdToolItem } from '../../domain/entities/id-tool-item';
 import { OpenIdToolItem } from '../../domain/usecases/open-id-tool-item';

@@ -1,4 +1,4 @@
-import { Text } from '../../../../core/common/widgets/text';
+import { Text } from '@core/common/widgets/text';
 import type { IdToolGroup } from '../../domain/entities/id-tool-group';
 import { useGroupPicture } from './use-group-picture';
 import './id-tools.css';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithProviders } from '../../../../test/render';
+import { renderWithProviders } from '@test/render';
 import { IdToolItemModel } from '../../data/models/id-tool-item-model';
 import { anItemJson } from '../../data/testing/id-tool-builders';
 import type { IdToolItem } from '../../domain/entities/id-tool-item';

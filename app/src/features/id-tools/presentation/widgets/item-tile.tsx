@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonSpinner } from '@ionic/react';
 import { documentTextOutline, linkOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { Text } from '../../../../core/common/widgets/text';
+import { Text } from '@core/common/widgets/text';
 import type { IdToolItem } from '../../domain/entities/id-tool-item';
 import './id-tools.css';
 
