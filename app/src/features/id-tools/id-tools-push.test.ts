@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FeatureModules } from '@core/feature';
 import { processPushMessage } from '@core/push/process-push-message';
 import { ServiceLocator } from '@core/state';
-import { AuthBloc, AuthState, AuthStatus } from '@features/auth';
+import { Session } from '@core/common/repositories/session';
+import { authSession, AuthBloc, AuthState, AuthStatus } from '@features/auth';
 import { pushMessageFrom } from '@platform/push/push-message';
 import { IdToolsBloc, idToolsFeature, IdToolsLoad } from '.';
 
@@ -15,7 +16,9 @@ describe('identification-tool push keys', () => {
   ])('%s', (_name, data, expected) => {
     const sl = new ServiceLocator();
     const loads: number[] = [];
-    sl.registerSingleton(AuthBloc, { state: new AuthState({ status: AuthStatus.authenticated }) } as unknown as AuthBloc);
+    const authBloc = { state: new AuthState({ status: AuthStatus.authenticated }) } as unknown as AuthBloc;
+    sl.registerSingleton(AuthBloc, authBloc);
+    sl.registerSingleton(Session, authSession(() => authBloc));
     sl.registerSingleton(IdToolsBloc, {
       add: async (event: IdToolsLoad) => void loads.push(event.id),
     } as unknown as IdToolsBloc);

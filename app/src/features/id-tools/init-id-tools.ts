@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '@app/config';
 import { ApiClient } from '@core/network/api-client';
 import { ConnectionChecker } from '@core/network/connection-checker';
 import type { ServiceLocator } from '@core/state';

@@ -2,7 +2,7 @@ import { chatboxEllipsesOutline, homeOutline } from 'ionicons/icons';
 import { lazyScreen, type FeatureModule } from '@core/feature';
 import { PendingTargetListener } from '@core/layouts/pending-target-listener';
 import { openLink } from '@core/utils/open-link';
-import { config } from '../../config';
+import { config } from '@app/config';
 import { HomePage } from './presentation/pages/home-page';
 import { NotFoundPage } from './presentation/pages/not-found-page';
 
@@ -11,6 +11,8 @@ import { NotFoundPage } from './presentation/pages/not-found-page';
  * this module also holds the e-mail archive's menu entry and the messaging
  * bottom-bar entry: each new module takes its own over.
  */
+export { NotFoundPage } from './presentation/pages/not-found-page';
+
 export const miscFeature: FeatureModule = {
   name: 'misc',
   routes: [

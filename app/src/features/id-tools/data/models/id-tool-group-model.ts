@@ -1,5 +1,5 @@
 import type { IdToolGroup } from '../../domain/entities/id-tool-group';
-import { JsonFields } from '@features/seizures/data/models/json-fields';
+import { JsonFields } from '@core/storage/json-fields';
 
 export class IdToolGroupModel implements IdToolGroup {
   readonly id: number;

@@ -1,5 +1,5 @@
 import type { IdToolItem } from '../../domain/entities/id-tool-item';
-import { JsonFields } from '@features/seizures/data/models/json-fields';
+import { JsonFields } from '@core/storage/json-fields';
 
 export class IdToolItemModel implements IdToolItem {
   readonly id: number;

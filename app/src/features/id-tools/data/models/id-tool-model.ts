@@ -1,12 +1,13 @@
 import { OrderedMap } from 'immutable';
 import type { IdTool } from '../../domain/entities/id-tool';
 import type { KeptFile } from '../../domain/entities/kept-file';
-import { JsonFields, type JsonObject } from '@features/seizures/data/models/json-fields';
+import { JsonFields, type JsonObject } from '@core/storage/json-fields';
+import { StoreKeys } from '@core/storage/store-keys';
 import { IdToolGroupModel } from './id-tool-group-model';
 import { IdToolItemModel } from './id-tool-item-model';
 
 /** Store key of the tools' id list; each tool lives under this key followed by its id. */
-export const idToolsListKey = 'idtools';
+export const idToolsListKey = StoreKeys.idtools;
 
 /** The folder of kept guides (folder + "/" + item id) and, below it, of kept pictures. */
 export const idToolFilesFolder = 'idtool-files';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveFilesBaseUrl } from '../../../../config';
+import { resolveFilesBaseUrl } from '@app/config';
 import { filesAddress, guideName } from './files-address';
 
 describe('files addresses', () => {

@@ -6,6 +6,7 @@ import { FileManager } from '@core/utils/file-manager';
 import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { fakeService, type FakeAnswer } from '@test/fake-service';
+import { fixedConnection } from '@test/fixed-connection';
 import type { GuideDocument } from '../../domain/entities/guide-document';
 import { GuideNotKeptFailure } from '../../domain/entities/guide-not-kept-failure';
 import type { IdTool } from '../../domain/entities/id-tool';
@@ -43,7 +44,7 @@ async function setup({
     await local.addId(tool.id);
   }
   const service = fakeService(storage, answer ? { '/api/id-tools/': answer } : {});
-  const checker = { connectionType: online ? ConnectionType.wifi : ConnectionType.none };
+  const checker = fixedConnection(online ? ConnectionType.wifi : ConnectionType.none);
   const fs = new MemoryDeviceFileSystem();
   const fetched: string[] = [];
   const fetchFn: typeof fetch = async (input) => {

@@ -6,7 +6,7 @@ import { DateTime } from '@core/utils/date-time';
 import { snackBarChannel } from '@core/utils/show-snack-bar';
 import { memoryPlatform } from '@test/memory-platform';
 import { renderWithProviders } from '@test/render';
-import { initDependencies } from '../../../../init-dependencies';
+import { initDependencies } from '@app/init-dependencies';
 import { MemoryConnectivityMonitor } from '@platform/connectivity/memory-connectivity-monitor';
 import { aGroupJson, anItemJson, aToolJson } from '../../data/testing/id-tool-builders';
 import { IdToolsBloc } from '../bloc/id-tools-bloc';

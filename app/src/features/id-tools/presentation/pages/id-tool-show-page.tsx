@@ -6,7 +6,7 @@ import { NoCacheTransitionPage, usePageGeneration } from '@core/layouts/no-cache
 import { useHolder, useHolderListener, useHolderSelector } from '@core/state/hooks';
 import { showSnackBar } from '@core/utils/show-snack-bar';
 import { useL10n } from '@localization/localizations';
-import { NotFoundPage } from '@features/misc/presentation/pages/not-found-page';
+import { NotFoundPage } from '@features/misc';
 import { GuideNotKeptFailure } from '../../domain/entities/guide-not-kept-failure';
 import type { IdToolItem } from '../../domain/entities/id-tool-item';
 import { OpenIdToolItem } from '../../domain/usecases/open-id-tool-item';
