@@ -1,10 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { createMember, expect, signIn, test } from '../support';
-import { IdToolScreen } from './id-tool-screen';
+import { createMember, expect, signIn, test, IdToolScreen, en, fr } from '../support';
 
-for (const [locale, title, entry] of [
-  ['en', 'Identification Tools', 'ID Tool'],
-  ['fr', "Outils d'Identification", "Outil d'Identification"],
+for (const [locale, l10n] of [
+  ['en', en],
+  ['fr', fr],
 ] as const) {
   test(`the root and a group screen have no serious or critical accessibility violation (${locale})`, async ({ page, authenticator }) => {
     void authenticator;
@@ -20,9 +19,9 @@ for (const [locale, title, entry] of [
         .map((v) => `${name}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
       expect(blocking).toEqual([]);
     };
-    await bottomBar.getByRole('button', { name: entry, exact: true }).click();
+    await bottomBar.getByRole('button', { name: l10n.navIdTool, exact: true }).click();
     const tool = new IdToolScreen(page);
-    await expect(tool.title).toHaveText(title);
+    await expect(tool.title).toHaveText(l10n.idToolsTitle);
     await expect(tool.group('Mammals')).toBeVisible();
     await expect(tool.progress).toHaveCount(0);
     await audit('root');

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test, texts } from '../support';
-import { ShellScreen } from '../shell/shell-screen';
-import { IdToolScreen } from './id-tool-screen';
+import { en, expect, IdToolScreen, ShellScreen, signIn, test, texts } from '../support';
 
 // The service worker is left out under automation; without the flag the app cannot start offline.
 test.use({
@@ -50,7 +48,7 @@ test('a guide opened online opens again offline after a reload; the group pictur
   void authenticator;
   await signIn(page, member);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await new ShellScreen(page).bottomEntry('ID Tool').click();
+  await new ShellScreen(page).bottomEntry(en.navIdTool).click();
   const tool = new IdToolScreen(page);
   await expect(tool.group('Mammals')).toBeVisible();
   await expect(tool.progress).toHaveCount(0);

@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, ServiceApi, signIn, test, type Member } from '../support';
-import { ShellScreen } from '../shell/shell-screen';
-import { IdToolScreen } from './id-tool-screen';
+import { en, expect, IdToolScreen, ServiceApi, ShellScreen, signIn, test, type Member } from '../support';
 
 const rootGroups = ['Mammals', 'Birds', 'Reptiles', 'Marine species', 'Timber and plants'];
 const rootItems = ['How to photograph specimens for identification', 'CITES Appendices (official list)'];
 const mammalGroups = ['Elephant ivory', 'Rhinoceros horn', 'Pangolins', 'Big cats'];
-const intro = /^Our ID database holds PDF guidance on species identification\./;
+
 
 async function openRoot(page: Page): Promise<IdToolScreen> {
-  await new ShellScreen(page).bottomEntry('ID Tool').click();
+  await new ShellScreen(page).bottomEntry(en.navIdTool).click();
   const tool = new IdToolScreen(page);
   await expect(page).toHaveURL(/\/id-tools\/0$/);
   return tool;
@@ -34,8 +32,8 @@ test.describe('identification tools', () => {
 
   test('the root shows the introduction, its cards and tiles; a group opens on top and back returns', async ({ page }) => {
     const tool = await openRoot(page);
-    await expect(tool.title).toHaveText('Identification Tools');
-    await expect(tool.root.getByText(intro)).toBeVisible();
+    await expect(tool.title).toHaveText(en.idToolsTitle);
+    await expect(tool.root.getByText(en.idToolsIntro, { exact: true })).toBeVisible();
     await expect(tool.group('Mammals')).toBeVisible();
     expect(await tool.groupNames()).toEqual(rootGroups);
     expect(await tool.itemNames()).toEqual(rootItems);

@@ -13,6 +13,7 @@ export class IdToolScreen {
     this.root = page.locator('.kv-idtool').filter({ visible: true });
     this.title = this.root.getByRole('heading', { level: 1 });
     this.progress = this.root.getByRole('progressbar');
+    // Shown in English whatever the language.
     this.fallback = this.root.getByText('Something went wrong!', { exact: true });
   }
 
