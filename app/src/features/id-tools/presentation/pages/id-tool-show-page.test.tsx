@@ -42,7 +42,7 @@ async function renderTool(answer: { status: number; body: unknown } | 'offline')
   await waitFor(() => expect(loaded).toBe(true));
   stop();
   stopLoads();
-  return { shown };
+  return { shown, sl, bloc };
 }
 
 describe('IdToolShowPage', () => {
@@ -66,5 +66,20 @@ describe('IdToolShowPage', () => {
     const { shown } = await renderTool(answer);
     expect(await screen.findByText('Something went wrong!')).toBeTruthy();
     expect(shown).toEqual(snackbars);
+  });
+});
+
+describe('IdToolShowPage pull-to-refresh', () => {
+  it('ends at once and asks for the tool again', async () => {
+    const { bloc } = await renderTool({ status: 200, body: aToolJson() });
+    const asked: number[] = [];
+    bloc.subscribe((state) => {
+      if (state.isLoading(0) && !asked.length) asked.push(0);
+    });
+    let completed = 0;
+    const refresher = document.querySelector('ion-refresher')!;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => completed++ } }));
+    expect(completed).toBe(1);
+    await waitFor(() => expect(asked).toEqual([0]));
   });
 });
