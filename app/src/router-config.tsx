@@ -11,6 +11,8 @@ const AboutPage = lazy(() => import('./features/misc/presentation/pages/about-pa
 const ContactPage = lazy(() => import('./features/misc/presentation/pages/contact-page'));
 const SponsorsPage = lazy(() => import('./features/misc/presentation/pages/sponsors-page'));
 const TermsAndConditionsPage = lazy(() => import('./features/misc/presentation/pages/terms-and-conditions-page'));
+const SeizuresIndexPage = lazy(() => import('./features/seizures/presentation/pages/seizures-index-page'));
+const SeizuresShowPage = lazy(() => import('./features/seizures/presentation/pages/seizures-show-page'));
 const SettingsPage = lazy(() =>
   import('./features/auth/presentation/pages/settings-page').then((m) => ({ default: m.SettingsPage })),
 );
@@ -42,6 +44,8 @@ export function AppRoutes() {
         }
       />
       <Route path="/settings" element={lazyPage(SettingsPage)} />
+      <Route path="/seizures" element={lazyPage(SeizuresIndexPage)} />
+      <Route path="/seizures/:id" element={lazyPage(SeizuresShowPage)} />
       <Route path="/sponsors" element={lazyPage(SponsorsPage)} />
       <Route path="/terms-and-conditions" element={lazyPage(TermsAndConditionsPage)} />
       <Route path="/contact" element={lazyPage(ContactPage)} />
