@@ -2,7 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { appAsset } from '../../../../core/common/widgets/app-asset';
 import { MainLayout } from '../../../../core/layouts/main-layout';
 import { useL10n } from '../../../../localization/localizations';
-import { LatestSeizures } from '../../../seizures/presentation/widgets/latest-seizures';
+import { LatestSeizures } from '@features/seizures';
 import './misc-pages.css';
 
 /** The root screen: the banner, the introduction and the way to the about page. */
