@@ -63,7 +63,7 @@ export function FilterOverlay({ host, tab, onTab, onClose }: FilterOverlayProps)
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       // An open date picker handles its own Escape.
-      if (e.key === 'Escape' && !document.querySelector('ion-modal.kv-date-modal')) onClose();
+      if (e.key === 'Escape' && !document.querySelector('ion-modal.kv-date-modal:not(.overlay-hidden)')) onClose();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

@@ -8,7 +8,7 @@ const today = { year: 2026, month: 12, day: 21 };
 const d1984 = { year: 1984, month: 1, day: 1 };
 const from = { year: 2020, month: 3, day: 4 };
 const to = { year: 2022, month: 7, day: 9 };
-const set = (entries: Array<[SeizureDateKey, typeof from]>) =>
+const set = (entries: ReadonlyArray<readonly [SeizureDateKey, typeof from]>) =>
   OrderedMap(entries.map(([k, d]) => [k, DateTime.local(d.year, d.month, d.day)] as const));
 
 describe('dateBounds', () => {
@@ -21,6 +21,6 @@ describe('dateBounds', () => {
     ['uploadedFrom', [['uploadedTo', to], ['dateTo', from]], { first: d1984, initial: to, last: to }],
     ['uploadedTo', [['uploadedFrom', from], ['dateFrom', to]], { first: from, initial: today, last: today }],
   ] as const)('%s with %j', (key, entries, expected) => {
-    expect(dateBounds(key, set(entries as Array<[SeizureDateKey, typeof from]>), today)).toEqual(expected);
+    expect(dateBounds(key, set(entries), today)).toEqual(expected);
   });
 });

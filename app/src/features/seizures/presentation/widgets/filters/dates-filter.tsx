@@ -45,72 +45,80 @@ export function DatesFilter() {
           </div>
         );
       })}
-      {open && (
-        <DatePicker
-          key={open.key}
-          label={rows.find(([k]) => k === open.key)![1](l10n)}
-          bounds={open.bounds}
-          onClose={(picked) => {
-            setOpen(null);
-            if (picked) void cubit.setDateFilter(open.key, localMidnight(picked));
-            else void cubit.removeDateFilter(open.key);
-          }}
-        />
-      )}
+      <DatePicker
+        label={open ? rows.find(([k]) => k === open.key)![1](l10n) : ''}
+        bounds={open?.bounds ?? null}
+        onClose={(picked) => {
+          if (!open) return;
+          setOpen(null);
+          if (picked) void cubit.setDateFilter(open.key, localMidnight(picked));
+          else void cubit.removeDateFilter(open.key);
+        }}
+      />
     </div>
   );
 }
 
-/** The date picker dialog; closing it without a pick reports none. */
+/**
+ * The date picker dialog, open while it has bounds; closing it without a pick
+ * reports none. It stays mounted: Ionic moves a modal's content, so removing the
+ * modal while it closes would break the page.
+ */
 function DatePicker({
   label,
   bounds,
   onClose,
 }: {
   readonly label: string;
-  readonly bounds: DateBounds;
+  readonly bounds: DateBounds | null;
   readonly onClose: (picked: ReturnType<typeof parseIsoDay>) => void;
 }) {
   const l10n = useL10n();
   const modal = useRef<HTMLIonModalElement>(null);
-  const chosen = useRef<string>(isoDay(bounds.initial));
+  const chosen = useRef<string>('');
   const picked = useRef(false);
   return (
     <IonModal
       ref={modal}
-      isOpen
+      isOpen={bounds !== null}
       className="kv-date-modal"
       aria-label={label}
+      onWillPresent={() => {
+        picked.current = false;
+        if (bounds) chosen.current = isoDay(bounds.initial);
+      }}
       onDidDismiss={() => onClose(picked.current ? parseIsoDay(chosen.current) : null)}
     >
-      <div className="kv-date-modal-body">
-        <IonDatetime
-          presentation="date"
-          locale={l10n.languageCode}
-          firstDayOfWeek={1}
-          min={isoDay(bounds.first)}
-          max={isoDay(bounds.last)}
-          value={chosen.current}
-          onIonChange={(e) => {
-            const v = e.detail.value;
-            if (typeof v === 'string') chosen.current = v;
-          }}
-        />
-        <div className="kv-date-modal-buttons">
-          <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
-            {l10n.datePickerCancel}
-          </IonButton>
-          <IonButton
-            fill="clear"
-            onClick={() => {
-              picked.current = true;
-              void modal.current?.dismiss();
+      {bounds && (
+        <div className="kv-date-modal-body">
+          <IonDatetime
+            presentation="date"
+            locale={l10n.languageCode}
+            firstDayOfWeek={1}
+            min={isoDay(bounds.first)}
+            max={isoDay(bounds.last)}
+            value={isoDay(bounds.initial)}
+            onIonChange={(e) => {
+              const v = e.detail.value;
+              if (typeof v === 'string') chosen.current = v;
             }}
-          >
-            {l10n.datePickerDone}
-          </IonButton>
+          />
+          <div className="kv-date-modal-buttons">
+            <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
+              {l10n.datePickerCancel}
+            </IonButton>
+            <IonButton
+              fill="clear"
+              onClick={() => {
+                picked.current = true;
+                void modal.current?.dismiss();
+              }}
+            >
+              {l10n.datePickerDone}
+            </IonButton>
+          </div>
         </div>
-      </div>
+      )}
     </IonModal>
   );
 }

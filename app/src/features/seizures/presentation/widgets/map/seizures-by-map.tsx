@@ -61,6 +61,7 @@ export function SeizuresByMap({ codes, counts, names }: SeizuresByMapProps) {
   const latest = useRef({ codes, counts, names });
   const [popup, setPopup] = useState<Popup>(hidden);
   const [drawable] = useState(canDrawMaps);
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     latest.current = { codes, counts, names };
@@ -104,6 +105,7 @@ export function SeizuresByMap({ codes, counts, names }: SeizuresByMapProps) {
       } else {
         m.addLayer({ id: countriesLayerId, type: 'fill', source: 'world', paint: fillPaint, filter });
       }
+      m.once('idle', () => setReady(true));
     });
     m.on('click', (e: MapMouseEvent) => {
       if (!m.getLayer(countriesLayerId)) return;
@@ -121,6 +123,7 @@ export function SeizuresByMap({ codes, counts, names }: SeizuresByMapProps) {
     });
     return () => {
       map.current = null;
+      setReady(false);
       m.remove();
     };
   }, [showText, drawable, hosted, token]);
@@ -129,7 +132,15 @@ export function SeizuresByMap({ codes, counts, names }: SeizuresByMapProps) {
   if (!drawable) return <p className="kv-map-box kv-map-text">{l10n.mapUnavailable}</p>;
   return (
     <div className="kv-map-box">
-      <div ref={container} className="kv-map" role="region" aria-label={l10n.mapLabel} data-testid="seizures-map" />
+      <div
+        ref={container}
+        className="kv-map"
+        role="region"
+        aria-label={l10n.mapLabel}
+        data-testid="seizures-map"
+        data-countries={codes.join(',')}
+        data-ready={ready}
+      />
       {popup.shown && (
         <div className="kv-map-popup" role="status">
           <span>{popup.name}</span>
