@@ -1,4 +1,4 @@
-/* global fetch, setTimeout, document */
+/* global fetch, setTimeout, document, requestAnimationFrame */
 // The seizure card list with 40,000 records in Chromium: scrolled from top to bottom, the
 // document keeps at most 800 elements. Prints the largest count seen; exits non-zero above it.
 import { spawn } from 'node:child_process';
