@@ -2,6 +2,7 @@
 // that reads the same fields of the same records in one run. Both run in this process,
 // their rounds taking turns after a full collection; the median of each is compared.
 // Prints the figures and the ratio; exits non-zero when the target is missed.
+import { spawnSync } from 'node:child_process';
 import { List, OrderedMap } from 'immutable';
 import { DateTime } from '../src/core/utils/date-time';
 import { aSeizure } from '../src/test/builders/seizure-builders';
@@ -10,8 +11,14 @@ import { countSeizureCharts } from '../src/features/seizures/presentation/widget
 
 const TARGET = 3;
 const N = 40_000;
-const ROUNDS = 15;
+const ROUNDS = 21;
 const collectGarbage = (globalThis as { gc?: () => void }).gc;
+
+// Timed rounds need a full collection before each: run again with the collector exposed.
+if (!collectGarbage) {
+  const child = spawnSync(process.execPath, [...process.execArgv, '--expose-gc', process.argv[1]], { stdio: 'inherit' });
+  process.exit(child.status ?? 1);
+}
 
 const countries = Array.from({ length: 60 }, (_, i) => i + 1);
 const descriptions = Array.from({ length: 40 }, (_, i) => `Commodity ${i}`);

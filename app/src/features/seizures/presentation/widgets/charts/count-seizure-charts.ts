@@ -94,6 +94,9 @@ export function countSeizureCharts(
     [MapType.destination]: { counts: new Map<string, number>(), names: new Map<string, string>() },
   };
   const roleList = [MapType.export, MapType.transit, MapType.destination] as const;
+  // Plain maps for the per-country lookups: far cheaper per call than the persistent ones.
+  const codeOf = new Map<number, string>(countryCodes);
+  const nameOf = new Map<number, string>(countries);
 
   for (const id of ids) {
     const s = seizures.get(id);
@@ -103,7 +106,7 @@ export function countSeizureCharts(
     for (const d of s.descriptions) bump(commodities, d);
     if (s.typeOfLocation !== null) bump(locations, s.typeOfLocation);
     if (s.transportDetails !== null) bump(transports, s.transportDetails);
-    bump(concealments, `[${s.concealments.join(', ')}]`);
+    bump(concealments, s.concealments.length === 0 ? '[]' : `[${s.concealments.join(', ')}]`);
     const filters = s.filters;
     if (filters === null) continue;
     for (const role of roleList) {
@@ -113,9 +116,9 @@ export function countSeizureCharts(
       for (const countryId of list) {
         // Only whole-number ids name a country; anything else counts under the empty code.
         const known = typeof countryId === 'number' && Number.isInteger(countryId);
-        const code = (known && countryCodes.get(countryId)) || '';
+        const code = (known && codeOf.get(countryId)) || '';
         bump(counts, code);
-        if (!names.has(code)) names.set(code, (known && countries.get(countryId)) || '');
+        if (!names.has(code)) names.set(code, (known && nameOf.get(countryId)) || '');
       }
     }
   }
