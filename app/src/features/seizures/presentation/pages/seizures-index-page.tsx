@@ -7,11 +7,11 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import { SearchWidget } from '../../../../core/common/widgets/search-widget';
-import { MainLayout } from '../../../../core/layouts/main-layout';
-import { useHolder, useHolderSelector } from '../../../../core/state/hooks';
-import { useL10n } from '../../../../localization/localizations';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { SearchWidget } from '@core/common/widgets/search-widget';
+import { MainLayout } from '@core/layouts/main-layout';
+import { useHolder, useHolderSelector } from '@core/state/hooks';
+import { useL10n } from '@localization/localizations';
 import { FilterStatus } from '../cubits/filter-status';
 import { FiltersCubit } from '../cubits/filters-cubit';
 import { SeizureStatus } from '../cubits/seizure-status';

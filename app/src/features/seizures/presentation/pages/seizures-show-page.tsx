@@ -1,11 +1,11 @@
 import { IonSpinner, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useParams } from 'react-router-dom';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import { MainLayout } from '../../../../core/layouts/main-layout';
-import { useHolder, useHolderSelector } from '../../../../core/state/hooks';
-import type { AppLocalizations } from '../../../../localization/app-localizations';
-import { useL10n } from '../../../../localization/localizations';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { MainLayout } from '@core/layouts/main-layout';
+import { useHolder, useHolderSelector } from '@core/state/hooks';
+import type { AppLocalizations } from '@localization/app-localizations';
+import { useL10n } from '@localization/localizations';
 import type { Seizure } from '../../domain/entities/seizure';
 import type { SeizureItem } from '../../domain/entities/seizure-item';
 import type { SeizureOffender } from '../../domain/entities/seizure-offender';

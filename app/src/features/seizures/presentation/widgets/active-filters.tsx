@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { useHolder, useHolderSelector, useHolderState } from '../../../../core/state/hooks';
-import { useL10n } from '../../../../localization/localizations';
+import { useHolder, useHolderSelector, useHolderState } from '@core/state/hooks';
+import { useL10n } from '@localization/localizations';
 import { FiltersCubit } from '../cubits/filters-cubit';
 import type { FilterOptionField, FiltersState } from '../cubits/filters-state';
 import { SeizuresCubit } from '../cubits/seizures-cubit';

@@ -2,7 +2,7 @@ import type { OrderedMap } from 'immutable';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { memo } from 'react';
-import { useL10n } from '../../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import './seizure-widgets.css';
 
 export interface BasicChipsProps {

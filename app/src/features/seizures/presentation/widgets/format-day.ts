@@ -1,4 +1,4 @@
-import type { DateTime } from '../../../../core/utils/date-time';
+import type { DateTime } from '@core/utils/date-time';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

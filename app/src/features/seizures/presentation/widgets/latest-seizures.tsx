@@ -1,8 +1,8 @@
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
-import { useHolder, useHolderSelector } from '../../../../core/state/hooks';
-import { useL10n } from '../../../../localization/localizations';
+import { useHolder, useHolderSelector } from '@core/state/hooks';
+import { useL10n } from '@localization/localizations';
 import { SeizureStatus } from '../cubits/seizure-status';
 import { SeizuresCubit } from '../cubits/seizures-cubit';
 import type { SeizuresState } from '../cubits/seizures-state';

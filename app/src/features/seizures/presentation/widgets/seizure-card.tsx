@@ -1,7 +1,7 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { calendarOutline, cloudDownload, cloudOutline, locationOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { useL10n } from '../../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import type { Seizure } from '../../domain/entities/seizure';
 import { formatDay } from './format-day';
 

@@ -1,4 +1,4 @@
-import { useHolder } from '../../../../core/state/hooks';
+import { useHolder } from '@core/state/hooks';
 import { useFrameState } from './use-frame-state';
 import { Virtuoso } from 'react-virtuoso';
 import { SeizureModel } from '../../data/models/seizure-model';

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import type { Failure } from '../../../../core/error';
-import type { Cubit } from '../../../../core/state';
-import { useHolderListener } from '../../../../core/state/hooks';
-import { showSnackBar } from '../../../../core/utils/show-snack-bar';
+import type { Failure } from '@core/error';
+import type { Cubit } from '@core/state';
+import { useHolderListener } from '@core/state/hooks';
+import { showSnackBar } from '@core/utils/show-snack-bar';
 
 /**
  * Shows each new failure of a holder once, while `active` says the screen is in

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Cubit } from '../../../../core/state';
+import type { Cubit } from '@core/state';
 
 /**
  * The holder's state, taken at most once per animation frame: a search emits one

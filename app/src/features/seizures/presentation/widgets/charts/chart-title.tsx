@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { barChartOutline, pieChartOutline } from 'ionicons/icons';
-import { useL10n } from '../../../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import { ChartType } from './count-seizure-charts';
 
 export interface ChartTitleProps {

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useMemo, useState } from 'react';
-import { useHolder, useHolderSelector } from '../../../../../core/state/hooks';
-import { useL10n } from '../../../../../localization/localizations';
+import { useHolder, useHolderSelector } from '@core/state/hooks';
+import { useL10n } from '@localization/localizations';
 import { FiltersCubit } from '../../cubits/filters-cubit';
 import { SeizuresCubit } from '../../cubits/seizures-cubit';
 import { useFrameState } from '../use-frame-state';

@@ -1,6 +1,6 @@
 import type { ChartConfiguration } from 'chart.js';
 import { useMemo, useRef } from 'react';
-import { useL10n } from '../../../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import { chartAnimation } from './chart-setup';
 import { paletteColor } from './chart-palette';
 import { useChart } from './use-chart';

@@ -1,4 +1,5 @@
-import type { CustomChipKey, FiltersCubit } from '../../cubits/filters-cubit';
+import type { CustomChipKey } from '../../../domain/entities/filter-option-fields';
+import type { FiltersCubit } from '../../cubits/filters-cubit';
 import type { SeizuresCubit } from '../../cubits/seizures-cubit';
 
 type Holders = {

@@ -1,5 +1,5 @@
 import type { OrderedMap } from 'immutable';
-import { DateTime } from '../../../../../core/utils/date-time';
+import { DateTime } from '@core/utils/date-time';
 import type { SeizureDateKey } from '../../../domain/search/seizure-search-criteria';
 
 /** A calendar day as the date picker takes it. */

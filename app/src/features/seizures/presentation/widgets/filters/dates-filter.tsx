@@ -1,10 +1,10 @@
 import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useHolder, useHolderSelector } from '../../../../../core/state/hooks';
-import { DateTime } from '../../../../../core/utils/date-time';
-import type { AppLocalizations } from '../../../../../localization/app-localizations';
-import { useL10n } from '../../../../../localization/localizations';
+import { useHolder, useHolderSelector } from '@core/state/hooks';
+import { DateTime } from '@core/utils/date-time';
+import type { AppLocalizations } from '@localization/app-localizations';
+import { useL10n } from '@localization/localizations';
 import type { SeizureDateKey } from '../../../domain/search/seizure-search-criteria';
 import { SeizuresCubit } from '../../cubits/seizures-cubit';
 import { formatDay } from '../format-day';

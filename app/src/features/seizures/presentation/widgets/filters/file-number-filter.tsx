@@ -1,4 +1,4 @@
-import { useL10n } from '../../../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import { CustomChips } from './specimen-filter';
 
 /** The file-number panel: typed file numbers as removable chips. */

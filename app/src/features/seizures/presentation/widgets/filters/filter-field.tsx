@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useL10n } from '../../../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 
 /** A panel's search field: the query of the rows below it, applied on every keystroke. */
 export function FilterSearchField({

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useL10n } from '../../../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import { CatalogueChipRow } from './chip-row';
 import { FilterSearchField } from './filter-field';
 

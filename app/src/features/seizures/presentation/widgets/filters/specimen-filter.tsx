@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useHolder } from '../../../../../core/state/hooks';
-import { useL10n } from '../../../../../localization/localizations';
+import { useHolder } from '@core/state/hooks';
+import { useL10n } from '@localization/localizations';
 import { FiltersCubit } from '../../cubits/filters-cubit';
 import { SeizuresCubit } from '../../cubits/seizures-cubit';
 import { BasicChips } from '../basic-chips';

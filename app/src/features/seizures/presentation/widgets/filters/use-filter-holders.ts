@@ -1,6 +1,6 @@
 import { OrderedSet } from 'immutable';
 import { useCallback } from 'react';
-import { useHolder, useHolderSelector } from '../../../../../core/state/hooks';
+import { useHolder, useHolderSelector } from '@core/state/hooks';
 import { FiltersCubit } from '../../cubits/filters-cubit';
 import type { FilterOptionField, FilterOptions } from '../../cubits/filters-state';
 import { SeizuresCubit } from '../../cubits/seizures-cubit';

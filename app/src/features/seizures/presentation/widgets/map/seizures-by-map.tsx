@@ -2,11 +2,11 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { AttributionControl, Map as MapLibreMap, NavigationControl, setWorkerUrl, type MapMouseEvent } from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
-import { AppCubit } from '../../../../../core/common/cubits/app-cubit';
-import { ConnectionType } from '../../../../../core/network/connection-type';
-import { useHolder, useHolderSelector } from '../../../../../core/state/hooks';
-import { config } from '../../../../../config';
-import { useL10n } from '../../../../../localization/localizations';
+import { AppCubit } from '@core/common/cubits/app-cubit';
+import { ConnectionType } from '@core/network/connection-type';
+import { useHolder, useHolderSelector } from '@core/state/hooks';
+import { config } from '@app/config';
+import { useL10n } from '@localization/localizations';
 import {
   bundledStyle,
   countriesFilter,
