@@ -22,6 +22,7 @@ describe('ActiveFilters', () => {
   beforeEach(async () => {
     seizures = new SeizuresCubit({ loadIndex: nothing, load: nothing, search: nothing } as unknown as SeizuresRepository);
     filters = new FiltersCubit({
+      setCustomChips: () => {},
       load: async function* () {
         yield RepoStreamResponse.data(aFilterList('countries', [[7, 'Zambia']]));
       },
