@@ -29,14 +29,21 @@ test.describe('seizure screens', () => {
   });
 
   test('the list fills, a typed word narrows list and charts after the pause, and clearing restores it', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
     const screen = new SeizuresScreen(page);
     await screen.open();
+    // The list alone: the chart and map libraries load with the charts tab.
+    expect(scripts.filter((s) => /seizure-charts|seizures-by-map|maplibre/.test(s))).toEqual([]);
     const all = await screen.total();
     expect(all).toBeGreaterThan(100);
     await expect(screen.cards.first()).toBeVisible();
     await audit(page, 'list');
 
     await screen.tab('Charts').click();
+    await expect.poll(() => scripts.some((s) => s.includes('seizure-charts'))).toBe(true);
     const yearChart = screen.chart('Seizures by year').locator('canvas');
     await expect(yearChart).toBeVisible();
     const allYears = await yearChart.getAttribute('aria-label');
