@@ -18,14 +18,19 @@ const dist = join(appDir, 'dist');
 if (!existsSync(join(dist, 'index.html'))) {
   console.log('Building the app…');
   const vite = join(appDir, '../node_modules/vite/bin/vite.js');
-  const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: appDir, stdio: 'inherit' });
+  const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    cwd: appDir,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
 /** The entry and modulepreload scripts named by a built index.html. */
 export function initialScripts(html) {
   const entry = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
   return [...new Set([...entry, ...preloads])];
 }
 
@@ -38,13 +43,16 @@ for (const src of initialScripts(html)) {
   const text = code.toString('utf8');
   // Markers each library carries in its own code.
   if (/maplibre|setWorkerUrl/i.test(text)) failures.push(`${src} carries MapLibre`);
-  if (/chart\.js|\bBarController\b|\bPieController\b/i.test(text)) failures.push(`${src} carries Chart.js`);
+  if (/chart\.js|\bBarController\b|\bPieController\b/i.test(text))
+    failures.push(`${src} carries Chart.js`);
 }
 
 const kb = (n) => (n / 1024).toFixed(1);
 const growth = total - BEFORE_SEIZURE_SCREENS_GZIP;
 console.log(`initial JS (entry + modulepreload, gzip): ${kb(total)} KB`);
-console.log(`before the seizure screens: ${kb(BEFORE_SEIZURE_SCREENS_GZIP)} KB; growth ${kb(growth)} KB (target <= ${kb(ALLOWED_GROWTH)} KB)`);
+console.log(
+  `before the seizure screens: ${kb(BEFORE_SEIZURE_SCREENS_GZIP)} KB; growth ${kb(growth)} KB (target <= ${kb(ALLOWED_GROWTH)} KB)`,
+);
 if (growth > ALLOWED_GROWTH) failures.push(`initial JS grew by ${kb(growth)} KB`);
 if (failures.length > 0) {
   for (const f of failures) console.error(`Missed: ${f}`);

@@ -16,13 +16,23 @@ const collectGarbage = (globalThis as { gc?: () => void }).gc;
 
 // Timed rounds need a full collection before each: run again with the collector exposed.
 if (!collectGarbage) {
-  const child = spawnSync(process.execPath, [...process.execArgv, '--expose-gc', process.argv[1]], { stdio: 'inherit' });
+  const child = spawnSync(process.execPath, [...process.execArgv, '--expose-gc', process.argv[1]], {
+    stdio: 'inherit',
+  });
   process.exit(child.status ?? 1);
 }
 
 const countries = Array.from({ length: 60 }, (_, i) => i + 1);
 const descriptions = Array.from({ length: 40 }, (_, i) => `Commodity ${i}`);
-const locations = ['Airport', 'Seaport', 'Road checkpoint', 'Market', 'Warehouse', 'Border post', 'Shop'];
+const locations = [
+  'Airport',
+  'Seaport',
+  'Road checkpoint',
+  'Market',
+  'Warehouse',
+  'Border post',
+  'Shop',
+];
 const concealments = ['Luggage', 'Container', 'Vehicle', 'Body', 'Parcel'];
 
 function records(n: number): OrderedMap<number, Seizure> {

@@ -25,7 +25,8 @@ function freePort() {
 
 async function waitForServer(url, child) {
   for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`The harness preview exited with ${child.exitCode}`);
+    if (child.exitCode !== null)
+      throw new Error(`The harness preview exited with ${child.exitCode}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -47,13 +48,19 @@ let failed = false;
 try {
   const url = `http://localhost:${port}/seizure-list.html?n=${RECORDS}`;
   await waitForServer(`http://localhost:${port}/`, preview);
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  });
   // A phone's viewport.
   const page = await browser.newPage({ viewport: { width: 412, height: 839 } });
   await page.goto(url);
-  await page.waitForFunction((n) => document.getElementById('status')?.textContent === `ready ${n}`, RECORDS, {
-    timeout: 120_000,
-  });
+  await page.waitForFunction(
+    (n) => document.getElementById('status')?.textContent === `ready ${n}`,
+    RECORDS,
+    {
+      timeout: 120_000,
+    },
+  );
   await page.waitForSelector('.kv-seizure-card');
   const result = await page.evaluate(async () => {
     const scroller = document.querySelector('.kv-seizure-list');
@@ -68,12 +75,20 @@ try {
       max = Math.max(max, document.getElementsByTagName('*').length);
       steps++;
     }
-    const last = document.querySelector('.kv-seizure-card:last-of-type')?.getAttribute('data-seizure-id');
-    const lastShown = [...document.querySelectorAll('.kv-seizure-card')].map((e) => Number(e.getAttribute('data-seizure-id')));
+    const last = document
+      .querySelector('.kv-seizure-card:last-of-type')
+      ?.getAttribute('data-seizure-id');
+    const lastShown = [...document.querySelectorAll('.kv-seizure-card')].map((e) =>
+      Number(e.getAttribute('data-seizure-id')),
+    );
     return { max, steps, last, lastId: Math.max(...lastShown), cards: lastShown.length };
   });
-  console.log(`${RECORDS} records: at most ${result.max} elements in the document while scrolling (${result.steps} steps, target <= ${TARGET})`);
-  console.log(`cards in the document at the end: ${result.cards}, the last one record ${result.lastId}`);
+  console.log(
+    `${RECORDS} records: at most ${result.max} elements in the document while scrolling (${result.steps} steps, target <= ${TARGET})`,
+  );
+  console.log(
+    `cards in the document at the end: ${result.cards}, the last one record ${result.lastId}`,
+  );
   if (result.lastId !== RECORDS) {
     console.error('Missed: the end of the list was not reached');
     failed = true;

@@ -6,7 +6,12 @@ import { SeizuresScreen } from './seizures-screen';
 test.use({
   launchOptions: {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-blink-features=AutomationControlled'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-blink-features=AutomationControlled',
+    ],
   },
 });
 
@@ -49,7 +54,11 @@ test('a record opened once is shown offline after a reload, with the stored icon
 
   await page.goto(detailUrl);
   await page.getByRole('button', { name: 'Unlock' }).click();
-  await expect(screen.shown.getByRole('heading', { name: fileNumber, level: 1 })).toBeVisible({ timeout: 30_000 });
-  await expect(screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ }).getByRole('columnheader')).toHaveCount(30);
+  await expect(screen.shown.getByRole('heading', { name: fileNumber, level: 1 })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(
+    screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ }).getByRole('columnheader'),
+  ).toHaveCount(30);
   await context.setOffline(false);
 });

@@ -20,7 +20,10 @@ export class SeizuresScreen {
   }
 
   async open(): Promise<void> {
-    await this.page.getByRole('navigation', { name: 'Main areas' }).getByRole('button', { name: 'Seizures' }).click();
+    await this.page
+      .getByRole('navigation', { name: 'Main areas' })
+      .getByRole('button', { name: 'Seizures' })
+      .click();
     await expect(this.count).toHaveText(/^Showing \d+ seizures$/, { timeout: 30_000 });
   }
 
@@ -54,6 +57,8 @@ export class SeizuresScreen {
   }
 
   chart(title: string): Locator {
-    return this.shown.locator('section.kv-chart').filter({ has: this.page.getByRole('heading', { name: title, exact: true }) });
+    return this.shown
+      .locator('section.kv-chart')
+      .filter({ has: this.page.getByRole('heading', { name: title, exact: true }) });
   }
 }

@@ -28,7 +28,9 @@ test.describe('seizure screens', () => {
     await signIn(page, member);
   });
 
-  test('the list fills, a typed word narrows list and charts after the pause, and clearing restores it', async ({ page }) => {
+  test('the list fills, a typed word narrows list and charts after the pause, and clearing restores it', async ({
+    page,
+  }) => {
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
@@ -73,7 +75,9 @@ test.describe('seizure screens', () => {
 
     await screen.chip('Plantae').click();
     await expect(screen.chip('Plantae')).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => Number(/\d+/.exec((await header.textContent()) ?? '')?.[0])).toBeLessThan(all);
+    await expect
+      .poll(async () => Number(/\d+/.exec((await header.textContent()) ?? '')?.[0]))
+      .toBeLessThan(all);
     // The taxon search narrows the taxon rows; a hidden selected chip stays selected.
     await screen.overlay.getByRole('searchbox', { name: 'Taxa...' }).fill('anim');
     await expect(screen.chip('Plantae')).toBeHidden();
@@ -82,7 +86,10 @@ test.describe('seizure screens', () => {
     await screen.filterTab('File Number').click();
     await screen.overlay.getByRole('textbox', { name: 'File number...' }).fill('ZM/');
     await screen.overlay.getByRole('button', { name: 'Add' }).click();
-    await expect(screen.overlay.getByRole('button', { name: 'ZM/', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.overlay.getByRole('button', { name: 'ZM/', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
 
     await screen.filterTab('Dates').click();
     await screen.closeOverlayByDim();
@@ -113,7 +120,10 @@ test.describe('seizure screens', () => {
     const today = new Date();
     test.skip(today.getDate() < 3, 'needs two earlier days in this month');
     const [day, month, year] = [2, today.getMonth() + 1, today.getFullYear()];
-    const dayButton = (d: number) => page.locator(`ion-datetime button[data-day="${d}"][data-month="${month}"][data-year="${year}"]`);
+    const dayButton = (d: number) =>
+      page.locator(
+        `ion-datetime button[data-day="${d}"][data-month="${month}"][data-year="${year}"]`,
+      );
 
     await screen.overlay.getByRole('button', { name: /^Date from/ }).click();
     await dayButton(day).click();
@@ -131,7 +141,9 @@ test.describe('seizure screens', () => {
     await expect(screen.activeFilters().getByText(label)).toBeVisible();
   });
 
-  test('a card opens the detail with its tables and plural headings, in English and in French', async ({ page }) => {
+  test('a card opens the detail with its tables and plural headings, in English and in French', async ({
+    page,
+  }) => {
     const screen = new SeizuresScreen(page);
     await screen.open();
     const card = screen.cards.first();
@@ -147,14 +159,19 @@ test.describe('seizure screens', () => {
       itemRows === 1 ? 'Specimen/Item' : 'Specimens/Items',
     );
     const offenders = screen.shown.getByRole('region', { name: /^Offenders?$/ });
-    if ((await offenders.count()) > 0) await expect(offenders.getByRole('columnheader')).toHaveCount(14);
+    if ((await offenders.count()) > 0)
+      await expect(offenders.getByRole('columnheader')).toHaveCount(14);
     await audit(page, 'detail');
     const detailUrl = page.url();
 
     const settings = new SettingsScreen(page);
     await openAfterReload(page, '/settings', settings.logoutEverywhereButton);
     await settings.choose(texts.settingsLanguage, texts.displayLanguage, 'French');
-    await openAfterReload(page, detailUrl, page.getByRole('heading', { name: fileNumber, level: 1 }));
+    await openAfterReload(
+      page,
+      detailUrl,
+      page.getByRole('heading', { name: fileNumber, level: 1 }),
+    );
     await expect(page.getByText('Date de téléchargement', { exact: true })).toBeVisible();
     // French takes the singular for 0 and 1.
     await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(
@@ -162,12 +179,18 @@ test.describe('seizure screens', () => {
     );
   });
 
-  test('a route id that is not a whole number shows "Seizure not found" and loads nothing', async ({ page }) => {
+  test('a route id that is not a whole number shows "Seizure not found" and loads nothing', async ({
+    page,
+  }) => {
     const loads: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/api/seizures/')) loads.push(r.url());
     });
-    await openAfterReload(page, '/seizures/abc', page.getByText('Seizure not found', { exact: true }));
+    await openAfterReload(
+      page,
+      '/seizures/abc',
+      page.getByText('Seizure not found', { exact: true }),
+    );
     expect(loads).toEqual([]);
   });
 
@@ -202,7 +225,9 @@ test.describe('seizure screens', () => {
     await expect(map).not.toHaveAttribute('data-countries', exportCodes ?? '');
     await countryChart.getByRole('button', { name: 'Export', exact: true }).click();
     await expect(map).toHaveAttribute('data-countries', exportCodes ?? '');
-    await page.waitForFunction(() => document.querySelector('.kv-map')?.getAttribute('data-ready') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('.kv-map')?.getAttribute('data-ready') === 'true',
+    );
 
     const box = (await map.boundingBox())!;
     // Web Mercator at zoom 0 (a 512-pixel world) centred on 0°, 10°N.
@@ -227,4 +252,39 @@ test.describe('seizure screens', () => {
     await home.getByRole('link', { name: 'Latest Seizures' }).click();
     await expect(page).toHaveURL(/\/seizures$/);
   });
+});
+
+test('a first load that fails shows "Something went wrong! (S1)", and pulling the body down retries', async ({
+  page,
+  member,
+  authenticator,
+}) => {
+  void authenticator;
+  const screen = new SeizuresScreen(page);
+  // The service refuses the index until the member pulls to refresh.
+  await page.route('**/api/seizures', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await signIn(page, member);
+  await page
+    .getByRole('navigation', { name: 'Main areas' })
+    .getByRole('button', { name: 'Seizures' })
+    .click();
+  const error = screen.shown.getByText('Something went wrong! (S1)', { exact: true });
+  await expect(error).toBeVisible({ timeout: 30_000 });
+  await page.unroute('**/api/seizures');
+  // Nothing retries on its own.
+  await page.waitForTimeout(1500);
+  await expect(error).toBeVisible();
+
+  const box = (await error.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y);
+  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', box.y + dy);
+  await touch('touchEnd', box.y + 300);
+  await expect(screen.count).toHaveText(/^Showing \d+ seizures$/, { timeout: 30_000 });
 });

@@ -34,7 +34,8 @@ export enum ReadyState {
 }
 
 export function readyStateOf(s: SeizuresState): ReadyState {
-  if (s.status === RequestStatus.loading && s.initStatus !== SeizureStatus.loaded) return ReadyState.init;
+  if (s.status === RequestStatus.loading && s.initStatus !== SeizureStatus.loaded)
+    return ReadyState.init;
   if (s.initStatus === SeizureStatus.loaded) return ReadyState.ready;
   return ReadyState.error;
 }
@@ -95,7 +96,9 @@ export function SeizuresIndexPage() {
                   id={`kv-seizures-tab-${i}`}
                   aria-selected={tab === i}
                   aria-controls="kv-seizures-tabpanel"
-                  className={tab === i ? 'kv-seizures-tab kv-seizures-tab-selected' : 'kv-seizures-tab'}
+                  className={
+                    tab === i ? 'kv-seizures-tab kv-seizures-tab-selected' : 'kv-seizures-tab'
+                  }
                   onClick={() => setTab(i)}
                 >
                   {label}
@@ -149,7 +152,13 @@ export function SeizuresIndexPage() {
   );
 }
 
-function SeizuresSearch({ overlayShown, onFilter }: { readonly overlayShown: boolean; readonly onFilter: () => void }) {
+function SeizuresSearch({
+  overlayShown,
+  onFilter,
+}: {
+  readonly overlayShown: boolean;
+  readonly onFilter: () => void;
+}) {
   const seizures = useHolder(SeizuresCubit);
   const filters = useHolder(FiltersCubit);
   const search = useHolderSelector(seizures, (s) => s.search);

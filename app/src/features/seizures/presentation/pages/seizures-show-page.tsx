@@ -139,7 +139,12 @@ function Table<R>({
 function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
   const l10n = useL10n();
   const lang = l10n.languageCode;
-  const itemsHeading = pluralHeading(lang, seizure.items.length, l10n.seizureItemsOne, l10n.seizureItemsOther);
+  const itemsHeading = pluralHeading(
+    lang,
+    seizure.items.length,
+    l10n.seizureItemsOne,
+    l10n.seizureItemsOther,
+  );
   const offendersHeading = pluralHeading(
     lang,
     seizure.offenders.length,
@@ -159,7 +164,12 @@ function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
       </dl>
       <h2 className="kv-seizure-detail-heading">{itemsHeading}</h2>
       {seizure.items.length > 0 ? (
-        <Table label={itemsHeading} columns={l10n.seizureItemColumns} rows={seizure.items} fields={itemFields} />
+        <Table
+          label={itemsHeading}
+          columns={l10n.seizureItemColumns}
+          rows={seizure.items}
+          fields={itemFields}
+        />
       ) : (
         <p className="kv-seizure-detail-none">{l10n.seizureNoItems}</p>
       )}
@@ -178,7 +188,10 @@ function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
   );
 }
 
-type View = { kind: 'spinner' } | { kind: 'text'; text: 'noData' | 'notFound' } | { kind: 'record'; seizure: Seizure };
+type View =
+  | { kind: 'spinner' }
+  | { kind: 'text'; text: 'noData' | 'notFound' }
+  | { kind: 'record'; seizure: Seizure };
 
 /** One seizure record in full; a route id that is not a whole number is not found. */
 export function SeizuresShowPage() {
@@ -209,7 +222,8 @@ export function SeizuresShowPage() {
 
   let view: View;
   if (id === null) view = { kind: 'text', text: 'notFound' };
-  else if (status === RequestStatus.loading && initStatus !== SeizureStatus.loaded) view = { kind: 'spinner' };
+  else if (status === RequestStatus.loading && initStatus !== SeizureStatus.loaded)
+    view = { kind: 'spinner' };
   else if (initStatus !== SeizureStatus.loaded) view = { kind: 'text', text: 'noData' };
   else if (!seizure) view = { kind: 'text', text: 'notFound' };
   else if (status === RequestStatus.loading) view = { kind: 'spinner' };
@@ -224,7 +238,9 @@ export function SeizuresShowPage() {
           </div>
         )}
         {view.kind === 'text' && (
-          <p className="kv-seizure-show-text">{view.text === 'noData' ? l10n.seizureNoData : l10n.seizureNotFound}</p>
+          <p className="kv-seizure-show-text">
+            {view.text === 'noData' ? l10n.seizureNoData : l10n.seizureNotFound}
+          </p>
         )}
         {view.kind === 'record' && <SeizureRecord seizure={view.seizure} />}
       </div>

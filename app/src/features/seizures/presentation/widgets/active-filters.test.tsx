@@ -20,7 +20,11 @@ describe('ActiveFilters', () => {
   let filters: FiltersCubit;
 
   beforeEach(async () => {
-    seizures = new SeizuresCubit({ loadIndex: nothing, load: nothing, search: nothing } as unknown as SeizuresRepository);
+    seizures = new SeizuresCubit({
+      loadIndex: nothing,
+      load: nothing,
+      search: nothing,
+    } as unknown as SeizuresRepository);
     filters = new FiltersCubit({
       setCustomChips: () => {},
       load: async function* () {
@@ -33,7 +37,8 @@ describe('ActiveFilters', () => {
     sl.registerSingleton(FiltersCubit, filters);
   });
 
-  const rows = () => [...document.querySelectorAll('.kv-active-filter-row')].map((r) => r.textContent);
+  const rows = () =>
+    [...document.querySelectorAll('.kv-active-filter-row')].map((r) => r.textContent);
 
   it('lists date bounds first, then each key with option names or the bare id, and removes each', async () => {
     await seizures.updateChipFilter('exportCountries', 7, true);
@@ -43,7 +48,11 @@ describe('ActiveFilters', () => {
     await seizures.setDateFilter('dateTo', DateTime.local(2024, 3, 7));
     renderWithProviders(<ActiveFilters />, { sl });
 
-    expect(rows()).toEqual(['Date to:07/03/2024', 'Export country:Zambia99', 'Mark reference:TAG-1']);
+    expect(rows()).toEqual([
+      'Date to:07/03/2024',
+      'Export country:Zambia99',
+      'Mark reference:TAG-1',
+    ]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Remove filter TAG-1' }));
     expect(filters.state.markReferences).toEqual(OrderedMap());

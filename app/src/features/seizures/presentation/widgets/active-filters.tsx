@@ -46,14 +46,25 @@ export function optionName(filters: FiltersState, key: string, id: number): stri
   return (list && filters[list].get(id)) ?? String(id);
 }
 
-function ActiveChip({ label, onDelete }: { readonly label: string; readonly onDelete: () => void }) {
+function ActiveChip({
+  label,
+  onDelete,
+}: {
+  readonly label: string;
+  readonly onDelete: () => void;
+}) {
   const l10n = useL10n();
   return (
     <span className="kv-chip kv-chip-selected">
       <span className="kv-chip-label">
         <span>{label}</span>
       </span>
-      <button type="button" className="kv-chip-delete" aria-label={`${l10n.seizuresRemoveFilter} ${label}`} onClick={onDelete}>
+      <button
+        type="button"
+        className="kv-chip-delete"
+        aria-label={`${l10n.seizuresRemoveFilter} ${label}`}
+        onClick={onDelete}
+      >
         <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>
     </span>
@@ -76,7 +87,10 @@ export function ActiveFilters() {
           <div key={key} className="kv-active-filter-row">
             <span className="kv-active-filter-name">{name(key)}:</span>
             <div className="kv-chip-row">
-              <ActiveChip label={formatDay(date, '/')} onDelete={() => void seizures.removeDateFilter(key)} />
+              <ActiveChip
+                label={formatDay(date, '/')}
+                onDelete={() => void seizures.removeDateFilter(key)}
+              />
             </div>
           </div>
         ))
@@ -93,7 +107,8 @@ export function ActiveFilters() {
                     key={id}
                     label={optionName(catalogue, key, id)}
                     onDelete={() => {
-                      if (key === 'markReferences' || key === 'fileNumbers') filtersCubit.removeCustomChip(key, id);
+                      if (key === 'markReferences' || key === 'fileNumbers')
+                        filtersCubit.removeCustomChip(key, id);
                       void seizures.updateChipFilter(key, id, false);
                     }}
                   />

@@ -19,7 +19,9 @@ export interface BasicChipsProps {
 }
 
 function isSelected(selected: BasicChipsProps['selected'], id: number): boolean {
-  return Array.isArray(selected) ? selected.includes(id) : (selected as { has(id: number): boolean }).has(id);
+  return Array.isArray(selected)
+    ? selected.includes(id)
+    : (selected as { has(id: number): boolean }).has(id);
 }
 
 /** One horizontally scrolling row of filter chips; texts from the service stay plain text. */
@@ -33,7 +35,8 @@ export const BasicChips = memo(function BasicChips({
 }: BasicChipsProps) {
   const l10n = useL10n();
   const needle = query.toLowerCase();
-  const shown = needle === '' ? options : options.filter((text) => text.toLowerCase().includes(needle));
+  const shown =
+    needle === '' ? options : options.filter((text) => text.toLowerCase().includes(needle));
   return (
     <div className="kv-chip-row" role="group" aria-label={label}>
       {shown
@@ -41,7 +44,12 @@ export const BasicChips = memo(function BasicChips({
           const on = isSelected(selected, id);
           return (
             <span key={id} className={on ? 'kv-chip kv-chip-selected' : 'kv-chip'}>
-              <button type="button" className="kv-chip-label" aria-pressed={on} onClick={() => onSelected(id, !on)}>
+              <button
+                type="button"
+                className="kv-chip-label"
+                aria-pressed={on}
+                onClick={() => onSelected(id, !on)}
+              >
                 <span>{text}</span>
               </button>
               {removable && (

@@ -63,14 +63,23 @@ export function FilterOverlay({ host, tab, onTab, onClose }: FilterOverlayProps)
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       // An open date picker handles its own Escape.
-      if (e.key === 'Escape' && !document.querySelector('ion-modal.kv-date-modal:not(.overlay-hidden)')) onClose();
+      if (
+        e.key === 'Escape' &&
+        !document.querySelector('ion-modal.kv-date-modal:not(.overlay-hidden)')
+      )
+        onClose();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [onClose]);
   return createPortal(
     <div className="kv-filter-overlay">
-      <div className="kv-filter-overlay-dim" data-testid="filter-overlay-dim" aria-hidden="true" onClick={onClose} />
+      <div
+        className="kv-filter-overlay-dim"
+        data-testid="filter-overlay-dim"
+        aria-hidden="true"
+        onClick={onClose}
+      />
       <div
         className="kv-filter-overlay-panel"
         role="dialog"
@@ -80,7 +89,12 @@ export function FilterOverlay({ host, tab, onTab, onClose }: FilterOverlayProps)
       >
         <div className="kv-filter-overlay-header">
           <ResultCount className="kv-filter-overlay-count" />
-          <button type="button" className="kv-filter-overlay-close" aria-label={l10n.filterOverlayClose} onClick={onClose}>
+          <button
+            type="button"
+            className="kv-filter-overlay-close"
+            aria-label={l10n.filterOverlayClose}
+            onClick={onClose}
+          >
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
@@ -100,7 +114,12 @@ export function FilterOverlay({ host, tab, onTab, onClose }: FilterOverlayProps)
             </button>
           ))}
         </div>
-        <div className="kv-filter-tabpanel" id="kv-filter-tabpanel" role="tabpanel" aria-labelledby={`kv-filter-tab-${tab}`}>
+        <div
+          className="kv-filter-tabpanel"
+          id="kv-filter-tabpanel"
+          role="tabpanel"
+          aria-labelledby={`kv-filter-tab-${tab}`}
+        >
           {tabs[tab][1]()}
         </div>
       </div>

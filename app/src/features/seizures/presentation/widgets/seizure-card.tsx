@@ -37,7 +37,8 @@ const orDash = (text: string | null) => text ?? '-';
 export const SeizureCard = memo(function SeizureCard(props: SeizureCardProps) {
   const l10n = useL10n();
   const router = useIonRouter();
-  const { id, date, fileNumber, agency, typeOfSeizure, typeOfLocation, location, isSynced, style } = props;
+  const { id, date, fileNumber, agency, typeOfSeizure, typeOfLocation, location, isSynced, style } =
+    props;
   const href = `/seizures/${id}`;
   return (
     <a

@@ -5,8 +5,14 @@ import { DateTime } from '@core/utils/date-time';
 import type { Seizure } from '../../../domain/entities/seizure';
 import { countSeizureCharts, ModusOperandiType, otherKey } from './count-seizure-charts';
 
-function count(records: Array<Partial<Seizure>>, codes: Array<[number, string]> = [], names: Array<[number, string]> = []) {
-  const seizures = OrderedMap(records.map((r, i) => [i + 1, aSeizure({ id: i + 1, ...r })] as const));
+function count(
+  records: Array<Partial<Seizure>>,
+  codes: Array<[number, string]> = [],
+  names: Array<[number, string]> = [],
+) {
+  const seizures = OrderedMap(
+    records.map((r, i) => [i + 1, aSeizure({ id: i + 1, ...r })] as const),
+  );
   return countSeizureCharts(seizures, List(seizures.keys()), OrderedMap(codes), OrderedMap(names));
 }
 
@@ -18,7 +24,10 @@ describe('countSeizureCharts', () => {
     {
       name: 'eleven commodity texts once each: the first ten and "Other" 1',
       records: texts(11).map((d) => ({ descriptions: [d] })),
-      expected: [...texts(10).map((key) => ({ key, count: 1 })), { key: otherKey, count: 1, isOther: true }],
+      expected: [
+        ...texts(10).map((key) => ({ key, count: 1 })),
+        { key: otherKey, count: 1, isOther: true },
+      ],
     },
     {
       name: 'exactly ten texts: no "Other"',
@@ -108,6 +117,11 @@ describe('countSeizureCharts', () => {
     const c = countSeizureCharts(seizures, List([5, 1]), OrderedMap(), OrderedMap());
     expect(c.byCommodity).toEqual([{ key: 'A', count: 1 }]);
     const none = countSeizureCharts(seizures, List(), OrderedMap(), OrderedMap());
-    expect([none.byYear, none.byCommodity, none.byReportingCountry, none.byCountry.export.codes]).toEqual([[], [], [], []]);
+    expect([
+      none.byYear,
+      none.byCommodity,
+      none.byReportingCountry,
+      none.byCountry.export.codes,
+    ]).toEqual([[], [], [], []]);
   });
 });

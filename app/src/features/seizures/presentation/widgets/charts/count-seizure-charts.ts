@@ -137,7 +137,11 @@ export function countSeizureCharts(
       [ModusOperandiType.transport]: topTen(transports),
       [ModusOperandiType.concealment]: topTen(concealments),
     },
-    byCountry: { export: country(MapType.export), transit: country(MapType.transit), destination: country(MapType.destination) },
+    byCountry: {
+      export: country(MapType.export),
+      transit: country(MapType.transit),
+      destination: country(MapType.destination),
+    },
   };
 }
 

@@ -23,7 +23,15 @@ const SeizuresByMap = lazy(() => import('../map/seizures-by-map'));
 
 const seriesNames = ['Seizures'] as const;
 
-function Chart({ type, pairs, label }: { readonly type: ChartType; readonly pairs: ReadonlyArray<ChartPair<string | number>>; readonly label: string }) {
+function Chart({
+  type,
+  pairs,
+  label,
+}: {
+  readonly type: ChartType;
+  readonly pairs: ReadonlyArray<ChartPair<string | number>>;
+  readonly label: string;
+}) {
   const keys = useMemo(() => pairs.map((p) => p.key), [pairs]);
   const counts = useMemo(() => pairs.map((p) => p.count), [pairs]);
   const seriesValues = useMemo(() => [counts], [counts]);
@@ -31,7 +39,13 @@ function Chart({ type, pairs, label }: { readonly type: ChartType; readonly pair
   return type === ChartType.pie ? (
     <SeizuresByPieChart keys={keys} values={counts} maxValue={max} label={label} />
   ) : (
-    <SeizuresByBarChart keys={keys} seriesNames={seriesNames} seriesValues={seriesValues} maxValue={max} label={label} />
+    <SeizuresByBarChart
+      keys={keys}
+      seriesNames={seriesNames}
+      seriesValues={seriesValues}
+      maxValue={max}
+      label={label}
+    />
   );
 }
 
@@ -52,7 +66,9 @@ function ChoiceChips<T extends string>({
         <button
           key={v}
           type="button"
-          className={v === value ? 'kv-chip kv-chip-selected kv-chart-choice' : 'kv-chip kv-chart-choice'}
+          className={
+            v === value ? 'kv-chip kv-chip-selected kv-chart-choice' : 'kv-chip kv-chart-choice'
+          }
           aria-pressed={v === value}
           onClick={() => onChange(v)}
         >
@@ -95,15 +111,34 @@ export function SeizureCharts() {
         <Chart type={yearType} pairs={counts.byYear} label={l10n.chartsByYear} />
       </section>
       <section className="kv-chart">
-        <ChartTitle title={l10n.chartsByReportingCountry} switchable type={reportingType} onChange={setReportingType} />
-        <Chart type={reportingType} pairs={counts.byReportingCountry} label={l10n.chartsByReportingCountry} />
+        <ChartTitle
+          title={l10n.chartsByReportingCountry}
+          switchable
+          type={reportingType}
+          onChange={setReportingType}
+        />
+        <Chart
+          type={reportingType}
+          pairs={counts.byReportingCountry}
+          label={l10n.chartsByReportingCountry}
+        />
       </section>
       <section className="kv-chart">
-        <ChartTitle title={l10n.chartsByCommodity} switchable type={commodityType} onChange={setCommodityType} />
+        <ChartTitle
+          title={l10n.chartsByCommodity}
+          switchable
+          type={commodityType}
+          onChange={setCommodityType}
+        />
         <Chart type={commodityType} pairs={counts.byCommodity} label={l10n.chartsByCommodity} />
       </section>
       <section className="kv-chart">
-        <ChartTitle title={l10n.chartsModusOperandi} switchable type={modusType} onChange={setModusType} />
+        <ChartTitle
+          title={l10n.chartsModusOperandi}
+          switchable
+          type={modusType}
+          onChange={setModusType}
+        />
         <ChoiceChips
           label={l10n.chartsModusOperandi}
           value={aspect}
@@ -114,7 +149,11 @@ export function SeizureCharts() {
             [ModusOperandiType.concealment, l10n.chartsAspectConcealment],
           ]}
         />
-        <Chart type={modusType} pairs={counts.modusOperandi[aspect]} label={l10n.chartsModusOperandi} />
+        <Chart
+          type={modusType}
+          pairs={counts.modusOperandi[aspect]}
+          label={l10n.chartsModusOperandi}
+        />
       </section>
       <section className="kv-chart">
         <ChartTitle title={l10n.chartsByCountry} switchable={false} type={ChartType.map} />

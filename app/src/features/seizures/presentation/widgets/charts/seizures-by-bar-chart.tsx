@@ -20,7 +20,13 @@ function cut(text: string, max = 9): string {
 }
 
 /** Bars per key from 0 to exactly the largest value; "No data" when there is none. */
-export function SeizuresByBarChart({ keys, seriesNames, seriesValues, maxValue, label }: SeizuresByBarChartProps) {
+export function SeizuresByBarChart({
+  keys,
+  seriesNames,
+  seriesValues,
+  maxValue,
+  label,
+}: SeizuresByBarChartProps) {
   const l10n = useL10n();
   const canvas = useRef<HTMLCanvasElement>(null);
   const empty = maxValue === 0;
@@ -49,7 +55,10 @@ export function SeizuresByBarChart({ keys, seriesNames, seriesValues, maxValue, 
             bodyAlign: 'center',
             bodyFont: { weight: 'bold' },
             bodyColor: '#ffffff',
-            callbacks: { title: () => '', label: (item) => Math.round(Number(item.raw)).toFixed(0) },
+            callbacks: {
+              title: () => '',
+              label: (item) => Math.round(Number(item.raw)).toFixed(0),
+            },
           },
         },
         scales: {

@@ -16,7 +16,9 @@ export interface SeizuresByPieChartProps {
 const selectedTitle: Plugin<'pie'> = {
   id: 'kvSelectedTitle',
   afterDatasetsDraw(chart) {
-    const selected = (chart.options.plugins as { kvSelectedTitle?: { index: number } }).kvSelectedTitle?.index ?? -1;
+    const selected =
+      (chart.options.plugins as { kvSelectedTitle?: { index: number } }).kvSelectedTitle?.index ??
+      -1;
     if (selected < 0) return;
     const arc = chart.getDatasetMeta(0).data[selected] as unknown as
       | { x: number; y: number; startAngle: number; endAngle: number; outerRadius: number }
@@ -30,7 +32,11 @@ const selectedTitle: Plugin<'pie'> = {
     ctx.fillStyle = '#000000';
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    ctx.fillText(String(chart.data.datasets[0].data[selected]), arc.x + Math.cos(angle) * r, arc.y + Math.sin(angle) * r);
+    ctx.fillText(
+      String(chart.data.datasets[0].data[selected]),
+      arc.x + Math.cos(angle) * r,
+      arc.y + Math.sin(angle) * r,
+    );
     ctx.restore();
   },
 };
@@ -98,7 +104,10 @@ export function SeizuresByPieChart({ keys, values, maxValue, label }: SeizuresBy
                 aria-pressed={selected === i}
                 onClick={() => setSelected((s) => (s === i ? -1 : i))}
               >
-                <span className="kv-pie-legend-square" style={{ background: paletteColor(i, dim ? 64 : 255) }} />
+                <span
+                  className="kv-pie-legend-square"
+                  style={{ background: paletteColor(i, dim ? 64 : 255) }}
+                />
                 <span className="kv-ellipsis">{String(key)}</span>
                 <span className="kv-visually-hidden">: {values[i]}</span>
               </button>

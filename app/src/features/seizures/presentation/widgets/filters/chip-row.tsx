@@ -22,7 +22,13 @@ export function CatalogueChipRow({
   return (
     <>
       {showTitle && <h3 className="kv-filter-row-title">{title}</h3>}
-      <BasicChips options={options} selected={selected} onSelected={toggle} query={query} label={title} />
+      <BasicChips
+        options={options}
+        selected={selected}
+        onSelected={toggle}
+        query={query}
+        label={title}
+      />
     </>
   );
 }

@@ -7,11 +7,13 @@ function recorder() {
     calls,
     holders: {
       filters: {
-        addCustomChip: (key: string, id: number, text: string) => void calls.push(`add ${key} ${id} ${text}`),
+        addCustomChip: (key: string, id: number, text: string) =>
+          void calls.push(`add ${key} ${id} ${text}`),
         removeCustomChip: (key: string, id: number) => void calls.push(`remove ${key} ${id}`),
       },
       seizures: {
-        updateChipFilter: async (key: string, id: number, selected: boolean) => void calls.push(`select ${key} ${id} ${selected}`),
+        updateChipFilter: async (key: string, id: number, selected: boolean) =>
+          void calls.push(`select ${key} ${id} ${selected}`),
       },
     },
   };
@@ -28,6 +30,10 @@ describe('custom chips', () => {
     const r = recorder();
     tapCustomChip(r.holders, 'markReferences', 5, true);
     tapCustomChip(r.holders, 'markReferences', 5, false);
-    expect(r.calls).toEqual(['select markReferences 5 true', 'remove markReferences 5', 'select markReferences 5 false']);
+    expect(r.calls).toEqual([
+      'select markReferences 5 true',
+      'remove markReferences 5',
+      'select markReferences 5 false',
+    ]);
   });
 });

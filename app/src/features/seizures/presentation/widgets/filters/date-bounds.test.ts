@@ -17,9 +17,30 @@ describe('dateBounds', () => {
     ['dateFrom', [['dateTo', to]], { first: d1984, initial: to, last: to }],
     ['dateTo', [], { first: d1984, initial: today, last: today }],
     ['dateTo', [['dateFrom', from]], { first: from, initial: today, last: today }],
-    ['dateTo', [['dateFrom', from], ['dateTo', to]], { first: from, initial: to, last: today }],
-    ['uploadedFrom', [['uploadedTo', to], ['dateTo', from]], { first: d1984, initial: to, last: to }],
-    ['uploadedTo', [['uploadedFrom', from], ['dateFrom', to]], { first: from, initial: today, last: today }],
+    [
+      'dateTo',
+      [
+        ['dateFrom', from],
+        ['dateTo', to],
+      ],
+      { first: from, initial: to, last: today },
+    ],
+    [
+      'uploadedFrom',
+      [
+        ['uploadedTo', to],
+        ['dateTo', from],
+      ],
+      { first: d1984, initial: to, last: to },
+    ],
+    [
+      'uploadedTo',
+      [
+        ['uploadedFrom', from],
+        ['dateFrom', to],
+      ],
+      { first: from, initial: today, last: today },
+    ],
   ] as const)('%s with %j', (key, entries, expected) => {
     expect(dateBounds(key, set(entries), today)).toEqual(expected);
   });

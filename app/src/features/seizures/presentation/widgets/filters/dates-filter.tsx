@@ -8,7 +8,14 @@ import { useL10n } from '@localization/localizations';
 import type { SeizureDateKey } from '../../../domain/search/seizure-search-criteria';
 import { SeizuresCubit } from '../../cubits/seizures-cubit';
 import { formatDay } from '../format-day';
-import { dateBounds, dayOf, isoDay, localMidnight, parseIsoDay, type DateBounds } from './date-bounds';
+import {
+  dateBounds,
+  dayOf,
+  isoDay,
+  localMidnight,
+  parseIsoDay,
+  type DateBounds,
+} from './date-bounds';
 
 const rows: ReadonlyArray<[SeizureDateKey, (l: AppLocalizations) => string]> = [
   ['dateFrom', (l) => l.filterDateFrom],
@@ -37,7 +44,9 @@ export function DatesFilter() {
               type="button"
               className="kv-date-box"
               aria-labelledby={`${id} ${id}-value`}
-              onClick={() => setOpen({ key, bounds: dateBounds(key, dates, dayOf(DateTime.now())) })}
+              onClick={() =>
+                setOpen({ key, bounds: dateBounds(key, dates, dayOf(DateTime.now())) })
+              }
             >
               <IonIcon icon={calendarOutline} aria-hidden="true" />
               <span id={`${id}-value`}>{value ? formatDay(value, '/') : l10n.filterSelect}</span>

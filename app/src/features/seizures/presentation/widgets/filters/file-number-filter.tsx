@@ -6,7 +6,11 @@ export function FileNumberFilter() {
   const l10n = useL10n();
   return (
     <div className="kv-filter-panel">
-      <CustomChips chipKey="fileNumbers" hint={l10n.filterFileNumberHint} label={l10n.filterKeyNames.fileNumbers} />
+      <CustomChips
+        chipKey="fileNumbers"
+        hint={l10n.filterFileNumberHint}
+        label={l10n.filterKeyNames.fileNumbers}
+      />
     </div>
   );
 }

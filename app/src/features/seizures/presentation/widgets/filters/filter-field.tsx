@@ -34,7 +34,13 @@ export function FilterSearchField({
 }
 
 /** The input of typed chips: an add button while it holds text; the action key adds too. */
-export function CustomChipField({ hint, onAdd }: { readonly hint: string; readonly onAdd: (text: string) => void }) {
+export function CustomChipField({
+  hint,
+  onAdd,
+}: {
+  readonly hint: string;
+  readonly onAdd: (text: string) => void;
+}) {
   const l10n = useL10n();
   const [text, setText] = useState('');
   const add = () => {
@@ -59,7 +65,12 @@ export function CustomChipField({ hint, onAdd }: { readonly hint: string; readon
         }}
       />
       {text !== '' && (
-        <button type="button" className="kv-filter-field-add" aria-label={l10n.filterAddChip} onClick={add}>
+        <button
+          type="button"
+          className="kv-filter-field-add"
+          aria-label={l10n.filterAddChip}
+          onClick={add}
+        >
           <IonIcon icon={addCircleOutline} aria-hidden="true" />
         </button>
       )}

@@ -10,7 +10,13 @@ function CountryRow({ title, chipKey }: { readonly title: string; readonly chipK
     <>
       <h3 className="kv-filter-row-title">{title}</h3>
       <FilterSearchField hint={l10n.filterCountryHint} value={query} onChange={setQuery} />
-      <CatalogueChipRow title={title} list="countries" chipKey={chipKey} query={query} showTitle={false} />
+      <CatalogueChipRow
+        title={title}
+        list="countries"
+        chipKey={chipKey}
+        query={query}
+        showTitle={false}
+      />
     </>
   );
 }
@@ -25,13 +31,25 @@ export function RouteFilter() {
       <CountryRow title={l10n.filterExportCountry} chipKey="exportCountries" />
       <CountryRow title={l10n.filterTransitCountry} chipKey="transitCountries" />
       <hr className="kv-filter-divider" />
-      <CatalogueChipRow title={l10n.filterTypeOfLocation} list="typesOfLocation" chipKey="typesOfLocation" />
+      <CatalogueChipRow
+        title={l10n.filterTypeOfLocation}
+        list="typesOfLocation"
+        chipKey="typesOfLocation"
+      />
       <hr className="kv-filter-divider" />
-      <CatalogueChipRow title={l10n.filterReportingCountry} list="reportingCountries" chipKey="reportingCountries" />
+      <CatalogueChipRow
+        title={l10n.filterReportingCountry}
+        list="reportingCountries"
+        chipKey="reportingCountries"
+      />
       <hr className="kv-filter-divider" />
       <CatalogueChipRow title={l10n.filterDirection} list="directions" chipKey="directions" />
       <hr className="kv-filter-divider" />
-      <CatalogueChipRow title={l10n.filterTypeOfTransport} list="typesOfTransport" chipKey="typesOfTransport" />
+      <CatalogueChipRow
+        title={l10n.filterTypeOfTransport}
+        list="typesOfTransport"
+        chipKey="typesOfTransport"
+      />
     </div>
   );
 }

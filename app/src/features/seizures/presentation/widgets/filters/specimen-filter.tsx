@@ -47,7 +47,11 @@ export function SpecimenFilter() {
       <CatalogueChipRow title={l10n.filterTypesOfMark} list="typesOfMark" chipKey="typesOfMark" />
       <hr className="kv-filter-divider" />
       <h3 className="kv-filter-row-title">{l10n.filterMarkReference}</h3>
-      <CustomChips chipKey="markReferences" hint={l10n.filterMarkReferenceHint} label={l10n.filterMarkReference} />
+      <CustomChips
+        chipKey="markReferences"
+        hint={l10n.filterMarkReferenceHint}
+        label={l10n.filterMarkReference}
+      />
     </div>
   );
 }

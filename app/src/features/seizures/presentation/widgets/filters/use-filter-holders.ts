@@ -28,5 +28,8 @@ export function useOptions(field: FilterOptionField): FilterOptions {
 /** The action of a catalogue chip row: select or unselect, then search. */
 export function useChipToggle(key: string): (id: number, selected: boolean) => void {
   const cubit = useHolder(SeizuresCubit);
-  return useCallback((id, selected) => void cubit.updateChipFilter(key, id, selected), [cubit, key]);
+  return useCallback(
+    (id, selected) => void cubit.updateChipFilter(key, id, selected),
+    [cubit, key],
+  );
 }

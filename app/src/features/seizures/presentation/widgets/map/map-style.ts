@@ -1,4 +1,9 @@
-import type { ExpressionSpecification, FilterSpecification, RequestParameters, StyleSpecification } from 'maplibre-gl';
+import type {
+  ExpressionSpecification,
+  FilterSpecification,
+  RequestParameters,
+  StyleSpecification,
+} from 'maplibre-gl';
 import { worldBoundaries } from './world-boundaries';
 
 /** One shape per country in the hosted tileset: not disputed, for every worldview or "US". */
@@ -20,7 +25,11 @@ export function countriesFilter(codes: readonly string[], hosted: boolean): Filt
 }
 
 export const countriesLayerId = 'countries';
-export const fillPaint = { 'fill-color': '#FF9800', 'fill-opacity': 0.5, 'fill-outline-color': '#FF9800' } as const;
+export const fillPaint = {
+  'fill-color': '#FF9800',
+  'fill-opacity': 0.5,
+  'fill-outline-color': '#FF9800',
+} as const;
 
 /** A self-contained style over the bundled shapes: no glyphs, sprites or tiles to fetch. */
 export function bundledStyle(): StyleSpecification {
@@ -36,7 +45,12 @@ export function bundledStyle(): StyleSpecification {
     layers: [
       { id: 'sea', type: 'background', paint: { 'background-color': '#d6e6f2' } },
       { id: 'land', type: 'fill', source: 'world', paint: { 'fill-color': '#f4f1ec' } },
-      { id: 'borders', type: 'line', source: 'world', paint: { 'line-color': '#b3aca2', 'line-width': 0.5 } },
+      {
+        id: 'borders',
+        type: 'line',
+        source: 'world',
+        paint: { 'line-color': '#b3aca2', 'line-width': 0.5 },
+      },
     ],
   };
 }
@@ -51,13 +65,22 @@ export function hostedTransformRequest(token: string) {
     if (!url.startsWith('mapbox://')) return { url };
     const rest = url.slice('mapbox://'.length);
     const join = (base: string) => `${base}${base.includes('?') ? '&' : '?'}${t}`;
-    if (rest.startsWith('styles/')) return { url: join(`https://api.mapbox.com/styles/v1/${rest.slice(7)}`) };
+    if (rest.startsWith('styles/'))
+      return { url: join(`https://api.mapbox.com/styles/v1/${rest.slice(7)}`) };
     if (rest.startsWith('sprites/')) {
       const m = /^sprites\/([^/]+\/[^/@.]+)(.*)$/.exec(rest);
-      return { url: join(m ? `https://api.mapbox.com/styles/v1/${m[1]}/sprite${m[2]}` : `https://api.mapbox.com/${rest}`) };
+      return {
+        url: join(
+          m
+            ? `https://api.mapbox.com/styles/v1/${m[1]}/sprite${m[2]}`
+            : `https://api.mapbox.com/${rest}`,
+        ),
+      };
     }
-    if (rest.startsWith('fonts/')) return { url: join(`https://api.mapbox.com/fonts/v1/${rest.slice(6)}`) };
-    if (rest.startsWith('tiles/')) return { url: join(`https://api.mapbox.com/v4/${rest.slice(6)}`) };
+    if (rest.startsWith('fonts/'))
+      return { url: join(`https://api.mapbox.com/fonts/v1/${rest.slice(6)}`) };
+    if (rest.startsWith('tiles/'))
+      return { url: join(`https://api.mapbox.com/v4/${rest.slice(6)}`) };
     return { url: join(`https://api.mapbox.com/v4/${rest}.json`) + '&secure' };
   };
 }

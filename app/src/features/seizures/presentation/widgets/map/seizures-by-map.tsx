@@ -1,6 +1,12 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { AttributionControl, Map as MapLibreMap, NavigationControl, setWorkerUrl, type MapMouseEvent } from 'maplibre-gl';
+import {
+  AttributionControl,
+  Map as MapLibreMap,
+  NavigationControl,
+  setWorkerUrl,
+  type MapMouseEvent,
+} from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { AppCubit } from '@core/common/cubits/app-cubit';
 import { ConnectionType } from '@core/network/connection-type';
@@ -66,7 +72,8 @@ export function SeizuresByMap({ codes, counts, names }: SeizuresByMapProps) {
   useEffect(() => {
     latest.current = { codes, counts, names };
     const m = map.current;
-    if (m?.getLayer(countriesLayerId)) m.setFilter(countriesLayerId, countriesFilter(codes, hosted));
+    if (m?.getLayer(countriesLayerId))
+      m.setFilter(countriesLayerId, countriesFilter(codes, hosted));
   }, [codes, counts, names, hosted]);
 
   // A new map each time the view (re)appears: after the connection returns, say.
@@ -103,7 +110,13 @@ export function SeizuresByMap({ codes, counts, names }: SeizuresByMapProps) {
           m.getLayer('waterway-label') ? 'waterway-label' : undefined,
         );
       } else {
-        m.addLayer({ id: countriesLayerId, type: 'fill', source: 'world', paint: fillPaint, filter });
+        m.addLayer({
+          id: countriesLayerId,
+          type: 'fill',
+          source: 'world',
+          paint: fillPaint,
+          filter,
+        });
       }
       m.once('idle', () => setReady(true));
     });

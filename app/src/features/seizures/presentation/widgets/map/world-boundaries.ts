@@ -38,7 +38,10 @@ export function unwrapRing(ring: readonly Position[]): Position[] {
 function unwrap(geometry: Polygon | MultiPolygon): Polygon | MultiPolygon {
   return geometry.type === 'Polygon'
     ? { type: 'Polygon', coordinates: geometry.coordinates.map(unwrapRing) }
-    : { type: 'MultiPolygon', coordinates: geometry.coordinates.map((poly) => poly.map(unwrapRing)) };
+    : {
+        type: 'MultiPolygon',
+        coordinates: geometry.coordinates.map((poly) => poly.map(unwrapRing)),
+      };
 }
 
 let cached: FeatureCollection<Polygon | MultiPolygon, BoundaryProperties> | null = null;
@@ -46,19 +49,23 @@ let cached: FeatureCollection<Polygon | MultiPolygon, BoundaryProperties> | null
 /** The bundled Natural Earth 1:110m country shapes, coded ISO 3166-1 alpha-2. */
 export function worldBoundaries(): FeatureCollection<Polygon | MultiPolygon, BoundaryProperties> {
   if (cached) return cached;
-  const topology = countries110m as unknown as Topology<{ countries: GeometryCollection<{ name: string }> }>;
+  const topology = countries110m as unknown as Topology<{
+    countries: GeometryCollection<{ name: string }>;
+  }>;
   const collection = feature(topology, topology.objects.countries) as FeatureCollection<
     Polygon | MultiPolygon,
     { name: string }
   >;
-  const features: Feature<Polygon | MultiPolygon, BoundaryProperties>[] = collection.features.map((f) => ({
-    type: 'Feature',
-    geometry: unwrap(f.geometry),
-    properties: {
-      iso_3166_1: (f.id !== undefined && numericToAlpha2(String(f.id))) || '',
-      name: f.properties?.name ?? '',
-    },
-  }));
+  const features: Feature<Polygon | MultiPolygon, BoundaryProperties>[] = collection.features.map(
+    (f) => ({
+      type: 'Feature',
+      geometry: unwrap(f.geometry),
+      properties: {
+        iso_3166_1: (f.id !== undefined && numericToAlpha2(String(f.id))) || '',
+        name: f.properties?.name ?? '',
+      },
+    }),
+  );
   cached = { type: 'FeatureCollection', features };
   return cached;
 }
