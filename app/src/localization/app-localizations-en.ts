@@ -5,6 +5,8 @@ import { shellEn } from './texts/shell';
 import { miscEn } from './texts/misc';
 import { authEn } from './texts/auth';
 import { idToolsEn } from './texts/id-tools';
+import { searchEn } from './texts/search';
+import { seizuresEn } from './texts/seizures';
 
 export const appLocalizationsEn: AppLocalizations = {
   languageCode: 'en',
@@ -14,4 +16,6 @@ export const appLocalizationsEn: AppLocalizations = {
   ...miscEn,
   ...authEn,
   ...idToolsEn,
+  ...searchEn,
+  ...seizuresEn,
 };

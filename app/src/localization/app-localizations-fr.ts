@@ -5,6 +5,8 @@ import { shellFr } from './texts/shell';
 import { miscFr } from './texts/misc';
 import { authFr } from './texts/auth';
 import { idToolsFr } from './texts/id-tools';
+import { searchFr } from './texts/search';
+import { seizuresFr } from './texts/seizures';
 
 export const appLocalizationsFr: AppLocalizations = {
   languageCode: 'fr',
@@ -14,4 +16,6 @@ export const appLocalizationsFr: AppLocalizations = {
   ...miscFr,
   ...authFr,
   ...idToolsFr,
+  ...searchFr,
+  ...seizuresFr,
 };

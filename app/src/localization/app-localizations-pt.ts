@@ -5,6 +5,8 @@ import { shellPt } from './texts/shell';
 import { miscPt } from './texts/misc';
 import { authPt } from './texts/auth';
 import { idToolsPt } from './texts/id-tools';
+import { searchPt } from './texts/search';
+import { seizuresPt } from './texts/seizures';
 
 export const appLocalizationsPt: AppLocalizations = {
   languageCode: 'pt',
@@ -14,4 +16,6 @@ export const appLocalizationsPt: AppLocalizations = {
   ...miscPt,
   ...authPt,
   ...idToolsPt,
+  ...searchPt,
+  ...seizuresPt,
 };
