@@ -2,7 +2,6 @@ import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonSpin
 import { useL10n } from '@localization/localizations';
 import { Text } from '../common/widgets/text';
 import { FeatureModules, menuEntries } from '../feature';
-import { Text } from '../common/widgets/text';
 import { useHolder, useResolve } from '../state/hooks';
 import { appMenuContentId, appMenuId } from './app-menu-id';
 import { useBuildVersion } from './use-build-version';
