@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import kvText from './eslint-rules/ionic-text-children.js';
 
 // Import direction in the app (docs/architecture.md, "Layer rules"): platform imports nothing
 // of the app; core imports no feature; a feature imports another only through its index.ts;
@@ -107,6 +108,12 @@ export default tseslint.config(
   },
   ...boundaryConfigs,
   ...depthConfigs,
+  {
+    // Service and member text never goes into these components as a bare expression.
+    files: ['app/src/**/*.tsx'],
+    plugins: { 'kv-text': kvText },
+    rules: { 'kv-text/ionic-text-children': 'error' },
+  },
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },

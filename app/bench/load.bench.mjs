@@ -13,13 +13,13 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, devices } from 'playwright-core';
 import { build } from 'vite';
 import { appDir, chromiumPath, freePort, median, waitForServer } from './support/harness-page.mjs';
+import { initialJsBytes } from './support/initial-js.mjs';
 
 const rootDir = join(appDir, '..');
 const KB = 1024;
@@ -71,34 +71,6 @@ async function buildBaseline(outDir) {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2022', manifest: true },
   });
-}
-
-/**
- * The JavaScript the sign-in page runs before its first screen, gzip-compressed: the entry script
- * and modulepreload chunks of the built index.html, with everything they import statically, and
- * the app the entry imports at once (boot.ts defers it past the splash's paint) with its imports.
- */
-function initialJsBytes(distDir) {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8'));
-  const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
-  const files = new Set();
-  const visit = (file, withDynamic) => {
-    if (files.has(file)) return;
-    files.add(file);
-    const chunk = byFile.get(file);
-    for (const key of chunk?.imports ?? []) visit(manifest[key].file, false);
-    if (withDynamic)
-      for (const key of chunk?.dynamicImports ?? []) visit(manifest[key].file, false);
-  };
-  for (const [, src] of html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g))
-    visit(src, true);
-  for (const [, href] of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g))
-    visit(href, false);
-  return [...files].reduce(
-    (sum, file) => sum + gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length,
-    0,
-  );
 }
 
 async function startService(port, distDir, localPush) {

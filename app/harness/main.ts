@@ -2,8 +2,9 @@
 // Each area registers its pieces in its own file.
 import { storeHarness } from './store-harness';
 import { platformHarness } from './platform-harness';
+import { messagesHarness } from './messages-harness';
 import { renderHarness } from './render-harness';
 
-const harness = { ...storeHarness, ...platformHarness, ...renderHarness };
+const harness = { ...storeHarness, ...platformHarness, ...messagesHarness, ...renderHarness };
 (window as unknown as { harness: typeof harness }).harness = harness;
 document.getElementById('status')!.textContent = 'ready';

@@ -18,10 +18,12 @@ import '@core/theme/theme.css';
 import { initDependencies } from './init-dependencies';
 import { localizationsFor } from '@localization/localizations';
 import { MyApp } from './my-app';
+import { startMessagesOutbox } from '@features/messages';
 import type { PushMessage } from '@platform/push/push-message';
 import { PushMessaging } from '@platform/push/push-messaging';
 
-setupIonicReact({ mode: 'md' });
+// Toast, alert and select texts stay text (the default, kept explicit: service text goes there).
+setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
 
 const root = createRoot(document.getElementById('root')!);
 const deviceTexts = () => localizationsFor(navigator.language);
@@ -122,6 +124,7 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+  startMessagesOutbox(serviceLocator);
 }
 
 void main();

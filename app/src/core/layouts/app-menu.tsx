@@ -1,5 +1,6 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonSpinner, useIonRouter } from '@ionic/react';
 import { useL10n } from '@localization/localizations';
+import { Text } from '../common/widgets/text';
 import { FeatureModules, menuEntries } from '../feature';
 import { useHolder, useResolve } from '../state/hooks';
 import { appMenuContentId, appMenuId } from './app-menu-id';
@@ -27,7 +28,9 @@ export function AppMenu() {
                   onClick={() => (entry.path !== undefined ? router.push(entry.path) : entry.run?.(resolve))}
                   className="kv-app-menu-entry"
                 >
-                  <IonLabel>{entry.label(l10n)}</IonLabel>
+                  <IonLabel>
+                    <Text>{entry.label(l10n)}</Text>
+                  </IonLabel>
                 </IonItem>
               </IonMenuToggle>
             ))}
