@@ -18,7 +18,6 @@ import '@core/theme/theme.css';
 import { initDependencies } from './init-dependencies';
 import { localizationsFor } from '@localization/localizations';
 import { MyApp } from './my-app';
-import { startMessagesOutbox } from '@features/messages';
 import type { PushMessage } from '@platform/push/push-message';
 import { PushMessaging } from '@platform/push/push-messaging';
 
@@ -124,7 +123,6 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  startMessagesOutbox(serviceLocator);
 }
 
 void main();

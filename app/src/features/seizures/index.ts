@@ -1,11 +1,18 @@
 import { gridOutline } from 'ionicons/icons';
+import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import { lazyScreen, type FeatureModule } from '@core/feature';
 import { readPushId } from '@core/push/process-push-message';
 import type { ServiceLocator } from '@core/state';
 import type { SeizuresCubit } from './presentation/cubits/seizures-cubit';
 
 export type { Seizure } from './domain/entities/seizure';
-export { LatestSeizures } from './presentation/widgets/latest-seizures';
+
+const LatestSeizuresWidget = lazy(() => import('./presentation/widgets/latest-seizures').then((m) => ({ default: m.LatestSeizures })));
+
+/** The home page's latest seizures; its code (holder, cards) loads with home, not with the sign-in page. */
+export function LatestSeizures(): ReactElement {
+  return createElement(Suspense, { fallback: null }, createElement(LatestSeizuresWidget));
+}
 
 // The holder's class (its registry token) comes with the registrations, which load after the
 // sign-in page; push handlers run only once they have loaded.
