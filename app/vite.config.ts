@@ -42,7 +42,7 @@ const pwa = VitePWA({
     ],
   },
   injectManifest: {
-    globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+    globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
   },
 });
@@ -101,7 +101,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(process.env.BUILD_NUMBER ?? pkg.buildNumber)),
   },
-  build: { target: 'es2022', sourcemap: false },
+  // The manifest lets the benchmarks follow the chunks the first page loads.
+  build: { target: 'es2022', sourcemap: false, manifest: true },
   server: { host: 'localhost' },
   preview: { host: 'localhost' },
   test: {

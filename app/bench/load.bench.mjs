@@ -1,25 +1,25 @@
 /* global window, PerformanceObserver, performance, fetch, setTimeout */
 // The app as a member's phone loads it, served by the reference service on a temporary database:
 // - initial JavaScript of the sign-in page (entry plus modulepreload chunks and the app the entry
-//   imports at start, gzip) against a
-//   bare-Ionic app built the same way: at most the baseline + 60 KB;
+//   imports at start, gzip) against a bare-Ionic app built the same way: at most baseline + 60 KB;
 // - Lighthouse (mobile preset: simulated slow 4G, 4× CPU slow-down) on the sign-in page, median
 //   of 3 runs: performance ≥ 90, LCP ≤ 2.5 s, TBT ≤ 200 ms, transferred ≤ 450 KB;
 // - total blocking time under a 4× CPU slow-down while the index of the seeded records loads
 //   after a sign-in and an unlock through a virtual authenticator: ≤ 600 ms.
-// Exits non-zero when a target is missed. BENCH_PORT sets the first of the two service ports
-// (default: free ones); LOAD_BENCH_PARTS picks parts ("js,lighthouse,index", the default).
+// The bare-Ionic app goes through Lighthouse too, for scale. Exits non-zero when a target is
+// missed. BENCH_PORT sets the first of the three service ports (default: free ones);
+// LOAD_BENCH_PARTS picks parts ("js,lighthouse,index", the default).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, devices } from 'playwright-core';
 import { build } from 'vite';
 import { appDir, chromiumPath, freePort, median, waitForServer } from './support/harness-page.mjs';
+import { initialJsBytes } from './support/initial-js.mjs';
 
 const rootDir = join(appDir, '..');
 const KB = 1024;
@@ -71,34 +71,6 @@ async function buildBaseline(outDir) {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2022', manifest: true },
   });
-}
-
-/**
- * The JavaScript the sign-in page runs before its first screen, gzip-compressed: the entry script
- * and modulepreload chunks of the built index.html, with everything they import statically, and
- * the app the entry imports at once (boot.ts defers it past the splash's paint) with its imports.
- */
-function initialJsBytes(distDir) {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8'));
-  const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
-  const files = new Set();
-  const visit = (file, withDynamic) => {
-    if (files.has(file)) return;
-    files.add(file);
-    const chunk = byFile.get(file);
-    for (const key of chunk?.imports ?? []) visit(manifest[key].file, false);
-    if (withDynamic)
-      for (const key of chunk?.dynamicImports ?? []) visit(manifest[key].file, false);
-  };
-  for (const [, src] of html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g))
-    visit(src, true);
-  for (const [, href] of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g))
-    visit(href, false);
-  return [...files].reduce(
-    (sum, file) => sum + gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length,
-    0,
-  );
 }
 
 async function startService(port, distDir, localPush) {
@@ -295,6 +267,7 @@ try {
 
   const firstPort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   const secondPort = process.env.BENCH_PORT ? firstPort + 1 : await freePort();
+  const thirdPort = process.env.BENCH_PORT ? firstPort + 2 : await freePort();
   if (parts.has('lighthouse')) {
     const served = await startService(firstPort, appDist, false);
     const runs = await lighthouseRuns(`${served}/`);
@@ -310,6 +283,13 @@ try {
     check('transferred', middle.transferred / KB, TARGETS.transferred / KB, 'KB');
     console.log(
       `  (medians over the runs: LCP ${median(runs.map((r) => r.lcpMs)).toFixed(0)} ms, TBT ${median(runs.map((r) => r.tbtMs)).toFixed(0)} ms, ${(median(runs.map((r) => r.transferred)) / KB).toFixed(1)} KB)`,
+    );
+    // The same runs of the bare-Ionic app, for scale: what Ionic alone costs on this machine now.
+    const baselineRuns = await lighthouseRuns(
+      `${await startService(thirdPort, baselineDist, false)}/`,
+    );
+    console.log(
+      `  bare Ionic baseline, same run: performance ${median(baselineRuns.map((r) => r.performance))}, LCP ${median(baselineRuns.map((r) => r.lcpMs)).toFixed(0)} ms, TBT ${median(baselineRuns.map((r) => r.tbtMs)).toFixed(0)} ms, ${(median(baselineRuns.map((r) => r.transferred)) / KB).toFixed(1)} KB (medians)`,
     );
   }
 

@@ -18,7 +18,8 @@ await withHarnessPage(async (page) => {
         n,
         store,
       });
-      if (f.shown !== `${n} seizures`) throw new Error(`The screen shows "${f.shown}" after loading ${n}`);
+      if (f.shown !== `${n} seizures`)
+        throw new Error(`The screen shows "${f.shown}" after loading ${n}`);
       const ok = f.renders <= MAX_RENDERS;
       if (!ok) missed = true;
       console.log(

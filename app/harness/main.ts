@@ -2,9 +2,10 @@
 // Each area registers its pieces in its own file.
 import { storeHarness } from './store-harness';
 import { platformHarness } from './platform-harness';
+import { messagesHarness } from './messages-harness';
 import { renderHarness } from './render-harness';
 import { sealHarness } from './seal-harness';
 
-const harness = { ...storeHarness, ...platformHarness, ...renderHarness, ...sealHarness };
+const harness = { ...storeHarness, ...platformHarness, ...messagesHarness, ...renderHarness, ...sealHarness };
 (window as unknown as { harness: typeof harness }).harness = harness;
 document.getElementById('status')!.textContent = 'ready';

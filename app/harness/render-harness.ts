@@ -69,7 +69,7 @@ async function benchIndexRenders(n: number, store: 'indexeddb' | 'memory'): Prom
   const repository = new SeizuresRepositoryImpl(
     new SeizuresLocalDataSourceImpl(new SecureStorage(backing)),
     new IndexRemote(indexEntries(n)),
-    { connectionType: ConnectionType.wifi, onReconnect: () => () => {} },
+    { connectionType: ConnectionType.wifi, onReconnect: () => () => undefined },
     { catalogue: () => new FiltersState() },
   );
   const cubit = new SeizuresCubit(repository);

@@ -5,7 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppCubit } from '@core/common/cubits/app-cubit';
 import { TokenRepository } from '@core/common/repositories/token-repository';
@@ -126,12 +126,15 @@ async function main(): Promise<void> {
     void serviceLocator.get(FeaturesReady)();
   });
   const resolve = <T,>(t: Token<T>): T => serviceLocator.get(t);
-  root.render(
-    <StrictMode>
-      <StateHolderProvider resolve={resolve}>
-        <MyApp />
-      </StateHolderProvider>
-    </StrictMode>,
+  // A transition: React renders the first screen in slices, so the page stays responsive meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <StateHolderProvider resolve={resolve}>
+          <MyApp />
+        </StateHolderProvider>
+      </StrictMode>,
+    ),
   );
 }
 

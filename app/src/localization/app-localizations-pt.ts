@@ -4,6 +4,9 @@ import { timePt } from './texts/time';
 import { shellPt } from './texts/shell';
 import { miscPt } from './texts/misc';
 import { authPt } from './texts/auth';
+import { idToolsPt } from './texts/id-tools';
+import { searchPt } from './texts/search';
+import { seizuresPt } from './texts/seizures';
 import { securityPt } from './texts/security';
 
 export const appLocalizationsPt: AppLocalizations = {
@@ -13,5 +16,8 @@ export const appLocalizationsPt: AppLocalizations = {
   ...shellPt,
   ...miscPt,
   ...authPt,
+  ...idToolsPt,
+  ...searchPt,
+  ...seizuresPt,
   ...securityPt,
 };

@@ -1,0 +1,43 @@
+import type { FeatureModule } from '@core/feature';
+import type { ServiceLocator } from '@core/state';
+import type { MessagesCubit as MessagesHolder } from './presentation/cubits/messages-cubit';
+
+// Types only: a value exported here would bring the data layer back into the sign-in page's code
+// (the registrations load after it); import values inside the feature.
+export type { AttachmentType } from './domain/entities/attachment-type';
+export type { Conversation, ConversationChanges } from './domain/entities/conversation';
+export type { ConversationAttachment, ConversationAttachmentChanges } from './domain/entities/conversation-attachment';
+export type { ConversationMessage, ConversationMessageChanges } from './domain/entities/conversation-message';
+export type { CreateMessageResponse } from './domain/entities/create-message-response';
+export type { MessageLocale } from './domain/entities/message-locale';
+export type { MessagesRepository, TranslationLanguage } from './domain/repositories/messages-repository';
+export type { ConversationAttachmentModel } from './data/models/conversation-attachment-model';
+export type { ConversationMessageModel } from './data/models/conversation-message-model';
+export type { ConversationModel } from './data/models/conversation-model';
+export type { MessagesCubit } from './presentation/cubits/messages-cubit';
+export type { MessagesState } from './presentation/cubits/messages-state';
+export type { MessagesStatus } from './presentation/cubits/messages-status';
+
+// The holder's class (its registry token) comes with the registrations, which load after the
+// sign-in page; push handlers run only once they have loaded.
+let holderToken: typeof MessagesHolder | null = null;
+const messagesCubit = (sl: ServiceLocator) => (holderToken ? sl.get(holderToken) : null);
+
+/** Messaging: conversations, their messages and attachments; the screens join `routes`. */
+export const messagesFeature: FeatureModule = {
+  name: 'messages',
+  // The registrations, and the outbox that sends what is pending at sign-in and on reconnect.
+  load: async () => {
+    const init = await import('./init-messages');
+    holderToken = init.MessagesCubit;
+    return (sl) => {
+      init.initMessages(sl);
+      init.startMessagesOutbox(sl);
+    };
+  },
+  routes: [],
+  push: [
+    { key: 'conversation_uuid', rank: 10, handle: (uuid, sl) => void messagesCubit(sl)?.load(uuid, true) },
+    { key: 'conversations', rank: 20, handle: (_value, sl) => void messagesCubit(sl)?.loadIndex() },
+  ],
+};
