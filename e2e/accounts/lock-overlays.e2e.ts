@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, LockScreen, SettingsScreen, setPageHidden, signIn, test, texts, type Member } from '../support';
-import { ShellScreen } from '../shell/shell-screen';
+import { expect, LockScreen, SettingsScreen, setPageHidden, ShellScreen, signIn, test, texts, type Member } from '../support';
 
 async function openSettings(page: Page, member: Member): Promise<SettingsScreen> {
   await signIn(page, member);
