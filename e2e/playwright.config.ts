@@ -53,6 +53,7 @@ export default defineConfig({
         LOG_LEVEL: 'warn',
         SIGNIN_RATE_LIMIT: '10000',
         SIGNIN_ACCOUNT_RATE_LIMIT: '10000',
+        TEST_ROUTE_DELAYS: 'true',
       },
     },
     {

@@ -4,6 +4,9 @@ import { timeEn } from './texts/time';
 import { shellEn } from './texts/shell';
 import { miscEn } from './texts/misc';
 import { authEn } from './texts/auth';
+import { idToolsEn } from './texts/id-tools';
+import { searchEn } from './texts/search';
+import { seizuresEn } from './texts/seizures';
 
 export const appLocalizationsEn: AppLocalizations = {
   languageCode: 'en',
@@ -12,4 +15,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...shellEn,
   ...miscEn,
   ...authEn,
+  ...idToolsEn,
+  ...searchEn,
+  ...seizuresEn,
 };

@@ -4,6 +4,9 @@ import { timeFr } from './texts/time';
 import { shellFr } from './texts/shell';
 import { miscFr } from './texts/misc';
 import { authFr } from './texts/auth';
+import { idToolsFr } from './texts/id-tools';
+import { searchFr } from './texts/search';
+import { seizuresFr } from './texts/seizures';
 
 export const appLocalizationsFr: AppLocalizations = {
   languageCode: 'fr',
@@ -12,4 +15,7 @@ export const appLocalizationsFr: AppLocalizations = {
   ...shellFr,
   ...miscFr,
   ...authFr,
+  ...idToolsFr,
+  ...searchFr,
+  ...seizuresFr,
 };

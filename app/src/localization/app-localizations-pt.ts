@@ -4,6 +4,9 @@ import { timePt } from './texts/time';
 import { shellPt } from './texts/shell';
 import { miscPt } from './texts/misc';
 import { authPt } from './texts/auth';
+import { idToolsPt } from './texts/id-tools';
+import { searchPt } from './texts/search';
+import { seizuresPt } from './texts/seizures';
 
 export const appLocalizationsPt: AppLocalizations = {
   languageCode: 'pt',
@@ -12,4 +15,7 @@ export const appLocalizationsPt: AppLocalizations = {
   ...shellPt,
   ...miscPt,
   ...authPt,
+  ...idToolsPt,
+  ...searchPt,
+  ...seizuresPt,
 };

@@ -1,7 +1,7 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonSpinner, useIonRouter } from '@ionic/react';
 import { useL10n } from '@localization/localizations';
-import { FeatureModules, menuEntries } from '../feature';
 import { Text } from '../common/widgets/text';
+import { FeatureModules, menuEntries } from '../feature';
 import { useHolder, useResolve } from '../state/hooks';
 import { appMenuContentId, appMenuId } from './app-menu-id';
 import { useBuildVersion } from './use-build-version';

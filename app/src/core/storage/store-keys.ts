@@ -12,6 +12,10 @@ export const StoreKeys = {
   seizures: 'seizures',
   /** Filter-catalogue lists: id list, then one key per list. */
   filters: 'filters',
+  /** Conversations with their messages: uuid list, then one key per conversation. */
+  conversations: 'conversations',
+  /** Identification tools: id list, then one key per tool (with the guides and pictures kept for it). */
+  idtools: 'idtools',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

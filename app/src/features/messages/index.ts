@@ -1,0 +1,29 @@
+import type { FeatureModule } from '@core/feature';
+import { initMessages } from './init-messages';
+import { MessagesCubit } from './presentation/cubits/messages-cubit';
+
+export { AttachmentType } from './domain/entities/attachment-type';
+export type { Conversation, ConversationChanges } from './domain/entities/conversation';
+export type { ConversationAttachment, ConversationAttachmentChanges } from './domain/entities/conversation-attachment';
+export type { ConversationMessage, ConversationMessageChanges } from './domain/entities/conversation-message';
+export type { CreateMessageResponse } from './domain/entities/create-message-response';
+export { canonicalLanguage, messageLocale, type MessageLocale } from './domain/entities/message-locale';
+export { MessagesRepository, type TranslationLanguage } from './domain/repositories/messages-repository';
+export { ConversationAttachmentModel } from './data/models/conversation-attachment-model';
+export { ConversationMessageModel } from './data/models/conversation-message-model';
+export { ConversationModel } from './data/models/conversation-model';
+export { conversationPath, MessagesCubit } from './presentation/cubits/messages-cubit';
+export { MessagesState } from './presentation/cubits/messages-state';
+export { MessagesStatus } from './presentation/cubits/messages-status';
+export { startMessagesOutbox } from './init-messages';
+
+/** Messaging: conversations, their messages and attachments; the screens join `routes`. */
+export const messagesFeature: FeatureModule = {
+  name: 'messages',
+  register: initMessages,
+  routes: [],
+  push: [
+    { key: 'conversation_uuid', rank: 10, handle: (uuid, sl) => void sl.get(MessagesCubit).load(uuid, true) },
+    { key: 'conversations', rank: 20, handle: (_value, sl) => void sl.get(MessagesCubit).loadIndex() },
+  ],
+};
