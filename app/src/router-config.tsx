@@ -15,6 +15,10 @@ const SettingsPage = lazy(() =>
   import('./features/auth/presentation/pages/settings-page').then((m) => ({ default: m.SettingsPage })),
 );
 
+const MessagingIndexPage = lazy(() => import('./features/messages/presentation/pages/messaging-index-page'));
+const MessagingNewPage = lazy(() => import('./features/messages/presentation/pages/messaging-new-page'));
+const MessagingShowPage = lazy(() => import('./features/messages/presentation/pages/messaging-show-page'));
+
 function lazyPage(Page: LazyExoticComponent<ComponentType>) {
   return (
     <Suspense fallback={null}>
@@ -42,6 +46,9 @@ export function AppRoutes() {
         }
       />
       <Route path="/settings" element={lazyPage(SettingsPage)} />
+      <Route path="/messages" element={lazyPage(MessagingIndexPage)} />
+      <Route path="/messages/new" element={lazyPage(MessagingNewPage)} />
+      <Route path="/messages/:uuid" element={lazyPage(MessagingShowPage)} />
       <Route path="/sponsors" element={lazyPage(SponsorsPage)} />
       <Route path="/terms-and-conditions" element={lazyPage(TermsAndConditionsPage)} />
       <Route path="/contact" element={lazyPage(ContactPage)} />

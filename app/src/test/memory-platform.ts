@@ -3,6 +3,8 @@ import { MemoryConnectivityMonitor } from '../platform/connectivity/memory-conne
 import { MemoryDeviceAuthentication } from '../platform/device-auth/memory-device-authentication';
 import { MemoryDeviceFileSystem } from '../platform/files/memory-device-file-system';
 import { MemoryLauncher } from '../platform/launcher/memory-launcher';
+import { MemoryMediaPicker } from '../platform/media/memory-media-picker';
+import { MemoryVideoThumbnailer } from '../platform/media/memory-video-thumbnailer';
 import { MemoryPushMessaging } from '../platform/push/memory-push-messaging';
 import { MemorySecureKeyValueStore } from '../platform/secure-key-value-store';
 
@@ -14,6 +16,8 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     deviceAuthentication: () => new MemoryDeviceAuthentication(),
     fileSystem: () => new MemoryDeviceFileSystem(),
     launcher: () => new MemoryLauncher(),
+    mediaPicker: () => new MemoryMediaPicker(),
+    videoThumbnailer: () => new MemoryVideoThumbnailer(),
     pushMessaging: () => new MemoryPushMessaging(),
     buildVersion: async () => '2.0.1+7',
     fetch: async () => new Response('{}', { status: 503 }),

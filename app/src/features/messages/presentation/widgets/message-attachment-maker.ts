@@ -3,15 +3,13 @@ import { getFileMd5 } from '../../../../core/utils/get-file-md5';
 import type { FileManager } from '../../../../core/utils/file-manager';
 import { safeFileName } from '../../../../platform/files/device-file-system';
 import { MESSAGE_THUMBNAIL, type VideoThumbnailer } from '../../../../platform/media/video-thumbnailer';
-import type { AttachmentShape } from './message-attachment-shape';
+import { ConversationAttachmentModel } from '../../data/models/conversation-attachment-model';
+import { AttachmentType } from '../../domain/entities/attachment-type';
+import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 
-export interface AttachmentMakerDeps<A extends AttachmentShape> {
+export interface AttachmentMakerDeps {
   readonly fileManager: FileManager;
   readonly thumbnailer: VideoThumbnailer;
-  /** The attachment record of a file at a path, with its digest; its type comes from the extension. */
-  readonly fromFile: (path: string, hash: string) => A;
-  /** The record with a preview picture set. */
-  readonly withThumbnail: (attachment: A, thumbnail: string) => A;
 }
 
 /**
@@ -20,23 +18,23 @@ export interface AttachmentMakerDeps<A extends AttachmentShape> {
  * first frame. Answers null when `isAttached` says a file of the same digest is
  * already selected. A video whose preview cannot be made keeps no thumbnail.
  */
-export async function makePickedAttachment<A extends AttachmentShape>(
+export async function makePickedAttachment(
   picked: File,
   isAttached: (hash: string) => boolean,
-  deps: AttachmentMakerDeps<A>,
-): Promise<A | null> {
+  deps: AttachmentMakerDeps,
+): Promise<ConversationAttachment | null> {
   const hash = await getFileMd5(picked);
   if (isAttached(hash)) return null;
   const { fileManager } = deps;
   // A folder per pick, so two photos both called "image.jpg" never overwrite each other.
   const folder = `${fileManager.temporaryDirectory}/picked/${uuidv7()}`;
   const copy = await fileManager.saveFile(picked, `${folder}/${safeFileName(picked.name || 'file')}`);
-  const attachment = deps.fromFile(copy.path, hash);
-  if (attachment.type !== 'video') return attachment;
+  const attachment = ConversationAttachmentModel.fromFile(copy.path, hash);
+  if (attachment.type !== AttachmentType.video) return attachment;
   try {
     const picture = await deps.thumbnailer.firstFrame(picked, MESSAGE_THUMBNAIL);
     const saved = await fileManager.saveFile(picture, `${folder}/thumbnail.jpg`);
-    return deps.withThumbnail(attachment, saved.path);
+    return attachment.copyWith({ thumbnail: saved.path });
   } catch (_) {
     return attachment;
   }

@@ -9,7 +9,7 @@ import { openFile } from '../../../../core/utils/open-file';
 import { showSnackBar } from '../../../../core/utils/show-snack-bar';
 import { useL10n } from '../../../../localization/localizations';
 import { MESSAGE_THUMBNAIL, VideoThumbnailer } from '../../../../platform/media/video-thumbnailer';
-import type { AttachmentShape } from './message-attachment-shape';
+import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { DocumentIcon } from './message-document-icon';
 import { useDeviceFileUrl } from './message-file-url';
 
@@ -17,15 +17,15 @@ import { useDeviceFileUrl } from './message-file-url';
 export const AUTO_DOWNLOAD_ATTEMPTS = 3;
 export const AUTO_DOWNLOAD_PAUSE_MS = 2_000;
 
-export interface AttachmentActions<A extends AttachmentShape> {
+export interface AttachmentActions {
   /** Downloads the attachment; the new state redraws the bubble. Failures go to the state. */
-  readonly download: (attachment: A) => Promise<void>;
+  readonly download: (attachment: ConversationAttachment) => Promise<void>;
   /** Deletes the downloaded copy of a picture that cannot be decoded. */
-  readonly removeDownloaded: (attachment: A) => Promise<void>;
+  readonly removeDownloaded: (attachment: ConversationAttachment) => Promise<void>;
 }
 
 /** The preview of a video: made once from its first frame, kept in the temporary directory under its uuid. */
-function useVideoPreview(attachment: AttachmentShape): { status: 'making' } | { status: 'ready'; path: string } | { status: 'failed' } {
+function useVideoPreview(attachment: ConversationAttachment): { status: 'making' } | { status: 'ready'; path: string } | { status: 'failed' } {
   const fileManager = useHolder(FileManager);
   const thumbnailer = useHolder(VideoThumbnailer);
   const [state, setState] = useState<{ key: string; value: { status: 'ready'; path: string } | { status: 'failed' } } | null>(null);
@@ -98,7 +98,7 @@ function FilePicture({ path, alt, onBroken }: { path: string; alt: string; onBro
   return <img className="kv-attachment-picture" src={url.url} alt={alt} onError={fail} />;
 }
 
-function VideoPreview({ attachment }: { attachment: AttachmentShape }) {
+function VideoPreview({ attachment }: { attachment: ConversationAttachment }) {
   const preview = useVideoPreview(attachment);
   if (preview.status === 'making') return <Spinner />;
   const path = preview.status === 'ready' ? preview.path : attachment.thumbnail;
@@ -111,7 +111,7 @@ function VideoPreview({ attachment }: { attachment: AttachmentShape }) {
   );
 }
 
-function LoadedPreview({ attachment, onBroken }: { attachment: AttachmentShape; onBroken: () => void }) {
+function LoadedPreview({ attachment, onBroken }: { attachment: ConversationAttachment; onBroken: () => void }) {
   if (!attachment.file) return <Spinner />;
   switch (attachment.type) {
     case 'image':
@@ -140,7 +140,7 @@ function LoadedPreview({ attachment, onBroken }: { attachment: AttachmentShape; 
  * a download button. On Wi-Fi an attachment the service holds downloads by itself;
  * a failed automatic download is tried again a few times, each after a longer pause.
  */
-export function AttachmentThumbnail<A extends AttachmentShape>({ attachment, actions }: { attachment: A; actions: AttachmentActions<A> }) {
+export function AttachmentThumbnail({ attachment, actions }: { attachment: ConversationAttachment; actions: AttachmentActions }) {
   const l10n = useL10n();
   const appCubit = useHolder(AppCubit);
   const fileManager = useHolder(FileManager);

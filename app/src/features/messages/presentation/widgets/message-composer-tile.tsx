@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, documentOutline, trash, videocam } from 'ionicons/icons';
 import { useL10n } from '../../../../localization/localizations';
-import type { AttachmentShape } from './message-attachment-shape';
+import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { DocumentIcon } from './message-document-icon';
 import { useDeviceFileUrl } from './message-file-url';
 
@@ -12,7 +12,7 @@ function Picture({ path, alt }: { path: string | null; alt: string }) {
 }
 
 /** One selected attachment in the composer's strip, with its remove button. */
-export function MessageComposerTile({ attachment, onRemove }: { attachment: AttachmentShape; onRemove: (uuid: string) => void }) {
+export function MessageComposerTile({ attachment, onRemove }: { attachment: ConversationAttachment; onRemove: (uuid: string) => void }) {
   const l10n = useL10n();
   const { type, name } = attachment;
   let preview;

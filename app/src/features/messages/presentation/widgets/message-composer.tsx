@@ -11,7 +11,7 @@ import { MediaPicker, type PickKind } from '../../../../platform/media/media-pic
 import { VideoThumbnailer } from '../../../../platform/media/video-thumbnailer';
 import { withAppLockSuspended } from './message-app-lock';
 import { makePickedAttachment } from './message-attachment-maker';
-import type { AttachmentShape } from './message-attachment-shape';
+import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { MessageComposerTile } from './message-composer-tile';
 
 /** The message text, owned by the host screen, which reads and clears it. */
@@ -20,15 +20,13 @@ export interface MessageTextController {
   readonly setText: (text: string) => void;
 }
 
-export interface NewMessageProps<A extends AttachmentShape> {
+export interface NewMessageProps {
   readonly controller: MessageTextController;
-  readonly attachments: OrderedMap<string, A>;
+  readonly attachments: OrderedMap<string, ConversationAttachment>;
   readonly onSend: () => void;
-  readonly onAdd: (attachment: A) => void;
+  readonly onAdd: (attachment: ConversationAttachment) => void;
   readonly onRemove: (uuid: string) => void;
   readonly isSending: boolean;
-  readonly fromFile: (path: string, hash: string) => A;
-  readonly withThumbnail: (attachment: A, thumbnail: string) => A;
 }
 
 const CHOICES: ReadonlyArray<{ kind: PickKind; icon: string }> = [
@@ -42,16 +40,14 @@ const CHOICES: ReadonlyArray<{ kind: PickKind; icon: string }> = [
  * attach button and its menu, the message field and the send button. It owns no
  * data: the text, the selection and the sending flag belong to the host.
  */
-export function NewMessage<A extends AttachmentShape>({
+export function NewMessage({
   controller,
   attachments,
   onSend,
   onAdd,
   onRemove,
   isSending,
-  fromFile,
-  withThumbnail,
-}: NewMessageProps<A>) {
+}: NewMessageProps) {
   const l10n = useL10n();
   const appCubit = useHolder(AppCubit);
   const picker = useHolder(MediaPicker);
@@ -92,7 +88,7 @@ export function NewMessage<A extends AttachmentShape>({
           making.current.add(digest);
           return false;
         },
-        { fileManager, thumbnailer, fromFile, withThumbnail },
+        { fileManager, thumbnailer },
       );
       if (attachment && mounted.current) onAdd(attachment);
     } catch (_) {

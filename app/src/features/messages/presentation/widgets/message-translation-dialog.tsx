@@ -5,7 +5,7 @@ import ptFlag from 'flag-icons/flags/4x3/pt.svg';
 import { useEffect, useRef, useState } from 'react';
 import { ConnectionType } from '../../../../core/network/connection-type';
 import { useL10n } from '../../../../localization/localizations';
-import type { MessageLocale } from './message-locale';
+import type { MessageLocale } from '../../domain/entities/message-locale';
 
 export type TranslationLanguage = 'en' | 'fr' | 'pt';
 

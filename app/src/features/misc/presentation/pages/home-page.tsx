@@ -2,6 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { appAsset } from '../../../../core/common/widgets/app-asset';
 import { MainLayout } from '../../../../core/layouts/main-layout';
 import { useL10n } from '../../../../localization/localizations';
+import { LatestMessages } from '../../../messages/presentation/widgets/messaging-latest';
 import './misc-pages.css';
 
 /** The root screen: the banner, the introduction and the way to the about page. */
@@ -34,6 +35,7 @@ export function HomePage() {
             </a>
           </p>
         </section>
+        <LatestMessages />
         {/* The latest conversations and seizures sections come with their screens. */}
       </div>
     </MainLayout>
