@@ -11,6 +11,7 @@ import { serviceLocator, type ServiceLocator } from './core/state';
 import { SecureStorage } from './core/storage/secure-storage';
 import { FileManager } from './core/utils/file-manager';
 import { initAuth, initUserCore } from './features/auth/init-auth';
+import { initMessages } from './features/messages/init-messages';
 import { initSeizures } from './features/seizures/init-seizures';
 import { ConnectivityMonitor } from './platform/connectivity/connectivity-monitor';
 import { WebConnectivityMonitor } from './platform/connectivity/web-connectivity-monitor';
@@ -92,7 +93,8 @@ export async function initDependencies(
 
   initAuth(sl);
   initSeizures(sl);
-  // The identification tools and messaging register here with their features.
+  // The identification tools register here with their feature.
+  initMessages(sl);
 
   sl.registerLazySingleton(SecureStorage, () => new SecureStorage(platform.secureKeyValueStore()));
   sl.registerLazySingleton(ConnectionChecker, () => new ConnectionCheckerImpl(sl.get(ConnectivityMonitor), sl.get(AppCubit)));
