@@ -1,7 +1,6 @@
 import { RouterCubit } from '../../core/common/cubits/router-cubit';
 import { ApiClient } from '../../core/network/api-client';
 import { ConnectionChecker, ConnectionCheckerImpl } from '../../core/network/connection-checker';
-import { PushTargets } from '../../core/push/push-targets';
 import type { ServiceLocator } from '../../core/state';
 import { SecureStorage } from '../../core/storage/secure-storage';
 import { FileManager } from '../../core/utils/file-manager';
@@ -15,7 +14,7 @@ import { MessagesRepositoryImpl } from './data/repositories/messages-repository-
 import { MessagesRepository } from './domain/repositories/messages-repository';
 import { MessagesCubit } from './presentation/cubits/messages-cubit';
 
-/** The messaging registrations: data sources, repository, state holder, push targets. */
+/** The messaging registrations: data sources, repository, state holder. */
 export function initMessages(sl: ServiceLocator): void {
   sl.registerFactory(
     MessagesLocalDataSource,
@@ -35,14 +34,6 @@ export function initMessages(sl: ServiceLocator): void {
       ),
   );
   sl.registerLazySingleton(MessagesCubit, () => new MessagesCubit(sl.get(MessagesRepository), sl.get(RouterCubit)));
-
-  // Other features may have registered their targets already; keep theirs.
-  const others = sl.isRegistered(PushTargets) ? sl.get(PushTargets) : {};
-  sl.registerSingleton(PushTargets, {
-    ...others,
-    loadConversation: (uuid: string) => void sl.get(MessagesCubit).load(uuid, true),
-    loadConversations: () => void sl.get(MessagesCubit).loadIndex(),
-  });
 }
 
 /**

@@ -3,7 +3,7 @@ import { RemoteDataSource } from '../../../../core/datasources';
 import { displayText, errorTypeName, RemoteDatasourceException, ServerException } from '../../../../core/error';
 import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
 import type { FileManager } from '../../../../core/utils/file-manager';
-import { fetchServiceJson } from '../../../seizures/data/datasources/fetch-service-json';
+import { fetchServiceJson } from '@core/network/fetch-service-json';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
 import type { CreateMessageResponse } from '../../domain/entities/create-message-response';

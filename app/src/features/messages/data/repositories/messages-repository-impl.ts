@@ -9,7 +9,7 @@ import {
   type RepoStream,
 } from '../../../../core/error';
 import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
-import { WriteQueue } from '../../../seizures/data/repositories/write-queue';
+import { WriteQueue } from '@core/storage/write-queue';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
