@@ -3,10 +3,23 @@ import { lazyScreen, type FeatureModule } from '@core/feature';
 import { initMessages } from './init-messages';
 import { MessagesCubit } from './presentation/cubits/messages-cubit';
 
-export { MessagesCubit } from './presentation/cubits/messages-cubit';
+export { AttachmentType } from './domain/entities/attachment-type';
+export type { Conversation, ConversationChanges } from './domain/entities/conversation';
+export type { ConversationAttachment, ConversationAttachmentChanges } from './domain/entities/conversation-attachment';
+export type { ConversationMessage, ConversationMessageChanges } from './domain/entities/conversation-message';
+export type { CreateMessageResponse } from './domain/entities/create-message-response';
+export { canonicalLanguage, messageLocale, type MessageLocale } from './domain/entities/message-locale';
+export { MessagesRepository, type TranslationLanguage } from './domain/repositories/messages-repository';
+export { ConversationAttachmentModel } from './data/models/conversation-attachment-model';
+export { ConversationMessageModel } from './data/models/conversation-message-model';
+export { ConversationModel } from './data/models/conversation-model';
+export { conversationPath, MessagesCubit } from './presentation/cubits/messages-cubit';
+export { MessagesState } from './presentation/cubits/messages-state';
+export { MessagesStatus } from './presentation/cubits/messages-status';
+export { startMessagesOutbox } from './init-messages';
 export { LatestMessages } from './presentation/widgets/messaging-latest';
 
-/** Conversations: registrations, the messaging screens, the bottom-bar entry and the push handlers. */
+/** Messaging: conversations, their messages and attachments, and their screens. */
 export const messagesFeature: FeatureModule = {
   name: 'messages',
   register: initMessages,

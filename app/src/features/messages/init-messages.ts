@@ -4,8 +4,7 @@ import { ConnectionChecker, ConnectionCheckerImpl } from '../../core/network/con
 import type { ServiceLocator } from '../../core/state';
 import { SecureStorage } from '../../core/storage/secure-storage';
 import { FileManager } from '../../core/utils/file-manager';
-import { AuthBloc } from '../auth/presentation/bloc/auth-bloc';
-import { AuthStatus } from '../auth/presentation/bloc/auth-status';
+import { AuthBloc, AuthStatus } from '@features/auth';
 import { MessagesLocalDataSource } from './data/datasources/messages-local-data-source';
 import { MessagesLocalDataSourceImpl } from './data/datasources/messages-local-data-source-impl';
 import { MessagesRemoteDataSource } from './data/datasources/messages-remote-data-source';

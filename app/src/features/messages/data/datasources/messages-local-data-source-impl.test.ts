@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDatasourceException } from '../../../../core/error';
 import { newMessagesUuid } from '../models/messages-uuid';
-import { aConversation, anAttachment } from '../testing/messages-builders';
+import { aConversation, anAttachment } from '@test/builders/messages-builders';
 import { messagesTestBed } from '../testing/messages-test-bed';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -10,7 +10,7 @@ import { FileManager } from '../../../../core/utils/file-manager';
 import { MemoryDeviceFileSystem } from '../../../../platform/files/memory-device-file-system';
 import { MemorySecureKeyValueStore } from '../../../../platform/secure-key-value-store';
 import { ConversationMessageModel } from '../models/conversation-message-model';
-import { aConversationJson, anAttachment, aMessageJson } from '../testing/messages-builders';
+import { aConversationJson, anAttachment, aMessageJson } from '@test/builders/messages-builders';
 import { MessagesRemoteDataSourceImpl } from './messages-remote-data-source-impl';
 
 type Answer = { status: number; body?: unknown } | { error: unknown };

@@ -2,7 +2,7 @@ import { OrderedMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { AttachmentType } from '../../domain/entities/attachment-type';
 import { messageLocale } from '../../domain/entities/message-locale';
-import { aConversationJson, anAttachment, anAttachmentJson, aMessage, aMessageJson } from '../testing/messages-builders';
+import { aConversationJson, anAttachment, anAttachmentJson, aMessage, aMessageJson } from '@test/builders/messages-builders';
 import { ConversationAttachmentModel } from './conversation-attachment-model';
 import { ConversationMessageModel } from './conversation-message-model';
 import { ConversationModel } from './conversation-model';

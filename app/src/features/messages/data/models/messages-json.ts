@@ -1,7 +1,7 @@
 import { DateTime } from '../../../../core/utils/date-time';
-import { isJsonObject, JsonFields, type JsonObject } from '../../../seizures/data/models/json-fields';
+import { isJsonObject, JsonFields, type JsonObject } from '@features/seizures/data/models/json-fields';
 
-export { isJsonObject, type JsonObject } from '../../../seizures/data/models/json-fields';
+export { isJsonObject, type JsonObject } from '@features/seizures/data/models/json-fields';
 
 /** Typed reads of one messaging JSON object; a missing or mistyped required key throws. */
 export class MessagesJson {

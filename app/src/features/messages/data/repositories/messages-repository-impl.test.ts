@@ -7,7 +7,7 @@ import { messageLocale } from '../../domain/entities/message-locale';
 import { ConversationAttachmentModel } from '../models/conversation-attachment-model';
 import { ConversationMessageModel } from '../models/conversation-message-model';
 import { ConversationModel } from '../models/conversation-model';
-import { aConversation, anAttachmentJson, aMessage } from '../testing/messages-builders';
+import { aConversation, anAttachmentJson, aMessage } from '@test/builders/messages-builders';
 import { drain, messagesTestBed } from '../testing/messages-test-bed';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -9,7 +9,7 @@ import type { MessagesRemoteDataSource } from '../datasources/messages-remote-da
 import { ConversationAttachmentModel } from '../models/conversation-attachment-model';
 import { ConversationMessageModel } from '../models/conversation-message-model';
 import { ConversationModel } from '../models/conversation-model';
-import { aServiceId } from './messages-builders';
+import { aServiceId } from '@test/builders/messages-builders';
 
 type Call = { readonly op: string; readonly uuid: string };
 

@@ -2,8 +2,9 @@ import type { OrderedMap } from 'immutable';
 import { OrderedSet } from 'immutable';
 import { RequestStatus } from '../../../../core/common/entities/request-status';
 import type { RouterCubit } from '../../../../core/common/cubits/router-cubit';
-import { Failure, type RepoStream, type RepoStreamResponse } from '../../../../core/error';
+import { Failure, type RepoStream } from '../../../../core/error';
 import { consumeStream, Cubit } from '../../../../core/state';
+import { loadStream } from '@core/state/load-stream';
 import { Throttler } from '../../../../core/utils/throttler';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
@@ -100,7 +101,10 @@ export class MessagesCubit extends Cubit<MessagesState> {
    */
   sendPending(): Promise<void> {
     this.sending ??= consumeStream(this.repository.sendPending(), {
-      onData: (item) => this._onItem(item, false),
+      onData: (item) => {
+        if (item.error) this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
+        else if (item.data) this._updateConversations(item.data);
+      },
       onError: (error) => this.emit(this.state.copyWith({ failure: Failure.from(error) })),
     }).finally(() => {
       this.sending = null;
@@ -142,24 +146,15 @@ export class MessagesCubit extends Cubit<MessagesState> {
     return this.repository.removeAttachment(attachment);
   }
 
-  /**
-   * A load on its throttle. A stream that ends with its own error leaves that
-   * error as the failure, nothing loading, and the throttle released.
-   */
-  private async _load(throttler: Throttler, stream: () => RepoStream<Conversation>): Promise<void> {
-    if (!throttler.isReady()) return;
-    throttler.start();
-    this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
-    let ended = true;
-    await consumeStream(stream(), {
-      onData: (item) => this._onItem(item, true),
-      onError: (error) => {
-        ended = false;
-        this.emit(this.state.copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
-      },
+  /** A load on its throttle; a stream that ends with its own error leaves that failure, idle. */
+  private _load(throttler: Throttler, stream: () => RepoStream<Conversation>): Promise<void> {
+    return loadStream({
+      throttler,
+      state: () => this.state,
+      emit: (state) => this.emit(state),
+      stream,
+      onItem: (conversation) => this._onLoaded(conversation),
     });
-    if (ended) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
-    throttler.reset();
   }
 
   /** A create operation: an error of the stream itself also ends with the failure and nothing loading. */
@@ -183,18 +178,11 @@ export class MessagesCubit extends Cubit<MessagesState> {
     if (ended) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
   }
 
-  private _onItem(item: RepoStreamResponse<Conversation>, fromLoad: boolean): void {
-    if (item.error) {
-      this.emit(
-        fromLoad
-          ? this.state.copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle })
-          : this.state.copyWith({ failure: Failure.from(item.error) }),
-      );
-    } else if (item.data) {
-      this._updateConversations(item.data);
-      if (fromLoad && this.state.initStatus === MessagesStatus.initial) {
-        this.emit(this.state.copyWith({ initStatus: MessagesStatus.loaded }));
-      }
+  /** A conversation from a load; the first one marks the state loaded. */
+  private _onLoaded(conversation: Conversation): void {
+    this._updateConversations(conversation);
+    if (this.state.initStatus === MessagesStatus.initial) {
+      this.emit(this.state.copyWith({ initStatus: MessagesStatus.loaded }));
     }
   }
 

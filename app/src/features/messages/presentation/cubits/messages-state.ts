@@ -1,6 +1,7 @@
 import { List, OrderedMap, OrderedSet } from 'immutable';
 import { RequestStatus } from '../../../../core/common/entities/request-status';
 import type { Failure } from '../../../../core/error';
+import { copyWith } from '@core/state/copy-with';
 import type { Conversation } from '../../domain/entities/conversation';
 import { MessagesStatus } from './messages-status';
 
@@ -12,6 +13,9 @@ type MessagesStateFields = {
   status: RequestStatus;
   failure: Failure | null;
 };
+
+// The uuids of `filtered` in the order found, grown one hit at a time by withMatch.
+const filteredIdsOf = new WeakMap<MessagesState, List<string>>();
 
 /**
  * Every conversation delivered in this run (the latest value of each), the
@@ -26,9 +30,6 @@ export class MessagesState {
   readonly initStatus: MessagesStatus;
   readonly status: RequestStatus;
   readonly failure: Failure | null;
-
-  // The uuids of `filtered` in order, grown one hit at a time by withMatch.
-  #filteredIds: List<string> | undefined;
 
   constructor(fields: Partial<MessagesStateFields> = {}) {
     this.conversations = fields.conversations ?? OrderedMap();
@@ -45,15 +46,9 @@ export class MessagesState {
     fields: Partial<{ [K in keyof MessagesStateFields]: NonNullable<MessagesStateFields[K]> }>,
     trueNull: ReadonlyArray<'filtered' | 'failure'> = [],
   ): MessagesState {
-    const next = new MessagesState({
-      conversations: fields.conversations ?? this.conversations,
-      filtered: trueNull.includes('filtered') ? null : (fields.filtered ?? this.filtered),
-      search: fields.search ?? this.search,
-      initStatus: fields.initStatus ?? this.initStatus,
-      status: fields.status ?? this.status,
-      failure: trueNull.includes('failure') ? null : (fields.failure ?? this.failure),
-    });
-    if (next.filtered === this.filtered) next.#filteredIds = this.#filteredIds;
+    const next = copyWith<MessagesState>(this, fields, trueNull);
+    const ids = filteredIdsOf.get(this);
+    if (ids && next.filtered === this.filtered) filteredIdsOf.set(next, ids);
     return next;
   }
 
@@ -67,15 +62,20 @@ export class MessagesState {
     const before = this.filtered ?? OrderedSet<string>();
     const filtered = before.add(uuid);
     const next = this.copyWith({ filtered });
-    const ids = this.filtered ? this.#filteredIds : List<string>();
-    next.#filteredIds = ids && filtered.size > before.size ? ids.push(uuid) : ids;
+    const ids = this.filtered ? filteredIdsOf.get(this) : List<string>();
+    const grown = ids && filtered.size > before.size ? ids.push(uuid) : ids;
+    if (grown) filteredIdsOf.set(next, grown);
     return next;
   }
 
   /** Uuids of the search result in the order found; every conversation's when no search is active. */
   get filteredUuids(): List<string> {
     if (!this.filtered) return this.conversations.keySeq().toList();
-    this.#filteredIds ??= this.filtered.toList();
-    return this.#filteredIds;
+    let ids = filteredIdsOf.get(this);
+    if (!ids) {
+      ids = this.filtered.toList();
+      filteredIdsOf.set(this, ids);
+    }
+    return ids;
   }
 }

@@ -1,9 +1,9 @@
 import { OrderedMap } from 'immutable';
-import type { JsonObject } from '../models/messages-json';
-import { ConversationAttachmentModel } from '../models/conversation-attachment-model';
-import { ConversationMessageModel } from '../models/conversation-message-model';
-import { ConversationModel } from '../models/conversation-model';
-import { newMessagesUuid } from '../models/messages-uuid';
+import type { JsonObject } from '@features/messages/data/models/messages-json';
+import { ConversationAttachmentModel } from '@features/messages/data/models/conversation-attachment-model';
+import { ConversationMessageModel } from '@features/messages/data/models/conversation-message-model';
+import { ConversationModel } from '@features/messages/data/models/conversation-model';
+import { newMessagesUuid } from '@features/messages/data/models/messages-uuid';
 
 let nextId = 1;
 
