@@ -73,7 +73,7 @@ export function MessageTranslationDialog({
   };
 
   return (
-    <IonModal className="kv-translation-dialog" isOpen={isOpen} onDidDismiss={onClose} aria-labelledby="kv-translation-title">
+    <IonModal className="kv-translation-dialog" isOpen={isOpen} onDidDismiss={onClose} aria-label={l10n.translationTitle}>
       <div className="kv-translation-body" role="document">
         <h2 id="kv-translation-title" className="kv-translation-title">
           {l10n.translationTitle}
