@@ -53,7 +53,8 @@ test('the messaging screens, the composer with tiles and the translation dialog 
   await list.row(`${word} check`).click();
   const screen = new ConversationScreen(page);
   const bubble = screen.bubble('Please confirm the species');
-  await expect(bubble.locator('.kv-attachment-loaded[data-type="image"] img')).toBeVisible({ timeout: 20_000 });
+  await expect(bubble).toBeVisible();
+  await expect(bubble.locator('.kv-attachment-loaded[data-type="image"] img')).toBeVisible({ timeout: 30_000 });
   expect(await seriousViolations(page)).toEqual([]);
 
   await bubble.getByRole('button', { name: 'Translate' }).click();

@@ -28,16 +28,16 @@ export function MessagingNewPage() {
   const [isSending, setSending] = useState(false);
   const sending = useRef(false);
   const form = useRef<HTMLFormElement>(null);
-  // The uuids held before the send, to know the new conversation when it appears.
-  const before = useRef<ReadonlySet<string> | null>(null);
+  // While a send runs: the uuids held before it and the title, to know the new conversation when it appears.
+  const awaiting = useRef<{ known: ReadonlySet<string>; name: string } | null>(null);
 
   // The new conversation replaces this screen as soon as its unsaved copy exists.
   useHolderListener(cubit, (state) => {
-    const known = before.current;
-    if (!known) return;
-    for (const uuid of state.conversations.keys()) {
-      if (known.has(uuid)) continue;
-      before.current = null;
+    const wanted = awaiting.current;
+    if (!wanted) return;
+    for (const [uuid, conversation] of state.conversations) {
+      if (wanted.known.has(uuid) || conversation.id !== null || conversation.name !== wanted.name) continue;
+      awaiting.current = null;
       router.push(conversationPath(uuid), 'forward', 'replace');
       return;
     }
@@ -61,8 +61,10 @@ export function MessagingNewPage() {
     sending.current = true;
     setSending(true);
     const message = ConversationMessageModel.unsaved(selection.values(), text, userCubit.state.user?.name ?? '');
-    before.current = new Set(cubit.state.conversations.keys());
-    void cubit.createConversation(title, conversationSummary(text), message);
+    awaiting.current = { known: new Set(cubit.state.conversations.keys()), name: title };
+    void cubit.createConversation(title, conversationSummary(text), message).finally(() => {
+      awaiting.current = null;
+    });
     sending.current = false;
     setSending(false);
   };
