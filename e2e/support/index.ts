@@ -5,10 +5,11 @@ export { ServiceApi, serviceUrl, type ServiceSession, type ServiceUser } from '.
 export { addVirtualAuthenticator, type VirtualAuthenticator } from './virtual-authenticator';
 export { setPageHidden } from './page-visibility';
 export { signIn } from './sign-in';
-export { texts } from './texts';
+export { en, fr, pt, texts } from './texts';
 export { LoginScreen } from './screens/login-screen';
 export { LockScreen } from './screens/lock-screen';
 export { SettingsScreen } from './screens/settings-screen';
+export { ShellScreen } from './screens/shell-screen';
 export { ConversationsScreen, ConversationScreen, Composer } from './screens/messaging-screens';
 export { MessagingApi, type ServiceConversation } from './messaging-api';
 export { aPdf, aPhoto, uniqueWord, type FilePayload } from './messaging-fixtures';

@@ -1,11 +1,12 @@
 import { Completer } from '@core/utils/completer';
 import { ApiCubit } from '@core/common/cubits/api-cubit';
-import { UserCubit } from '@core/common/cubits/user-cubit';
+import { UserCubit } from '@features/auth/presentation/cubits/user-cubit';
 import { LocaleRepository } from '@core/common/repositories/locale-repository';
 import { TokenRepository } from '@core/common/repositories/token-repository';
-import { UserRepository } from '@core/common/repositories/user-repository';
+import { UserRepository } from '@features/auth/data/repositories/user-repository';
 import { ApiClient } from '@core/network/api-client';
-import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
+import { ConnectionType } from '@core/network/connection-checker';
+import { fixedConnection } from './fixed-connection';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store/memory-secure-key-value-store';
 import { AuthLocalDataSourceImpl } from '@features/auth/data/datasources/auth-local-data-source-impl';
@@ -52,12 +53,12 @@ export function accountsTestBed(routes: Record<string, Route> = {}) {
     baseUrl: new URL('http://localhost:4310'),
     fetch: fetchFn,
   });
-  const connection: { connectionType: ConnectionType } & ConnectionChecker = { connectionType: ConnectionType.wifi };
+  const connection = fixedConnection(ConnectionType.wifi);
   const remote = new AuthRemoteDataSourceImpl(apiClient);
   const local = new AuthLocalDataSourceImpl(storage);
   const userRepository = new UserRepository(local, remote, connection);
   const userCubit = new UserCubit(userRepository);
-  const authRepository = new AuthRepositoryImpl(remote, connection, storage);
+  const authRepository = new AuthRepositoryImpl(remote, local, connection, storage);
   const authBloc = new AuthBloc(new UserLogin(authRepository), new UserLogout(authRepository), userCubit, tokenRepository);
 
   return {
