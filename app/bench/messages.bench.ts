@@ -88,7 +88,7 @@ async function stores(list: readonly ConversationModel[]) {
 
 /** A fresh repository and state holder over the stores, as a start of the app makes them. */
 function start({ local, remote }: Awaited<ReturnType<typeof stores>>) {
-  const repository = new MessagesRepositoryImpl(local, remote, { connectionType: ConnectionType.wifi });
+  const repository = new MessagesRepositoryImpl(local, remote, { connectionType: ConnectionType.wifi, onReconnect: () => () => undefined });
   const cubit = new MessagesCubit(repository, { navigateTo: () => undefined });
   let shown = 0;
   // Reads what a list screen reads on every state.

@@ -11,7 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 import { AppCubit } from '@core/common/cubits/app-cubit';
 import { RouterCubit } from '@core/common/cubits/router-cubit';
-import { UserCubit } from '@core/common/cubits/user-cubit';
+import { UserCubit } from '@features/auth';
 import { RepoStreamResponse, type RepoStream } from '@core/error';
 import { FeatureModules } from '@core/feature';
 import { ConnectionChecker } from '@core/network/connection-checker';
@@ -73,7 +73,7 @@ export async function open(n: number): Promise<{ firstPaintMs: number; elements:
   sl.registerSingleton(FeatureModules, []);
   sl.registerSingleton(AppCubit, new AppCubit(new MemoryDeviceAuthentication()));
   sl.registerSingleton(UserCubit, { state: { user: null } } as unknown as UserCubit);
-  sl.registerSingleton(ConnectionChecker, { connectionType: ConnectionType.wifi });
+  sl.registerSingleton(ConnectionChecker, { connectionType: ConnectionType.wifi, onReconnect: () => () => undefined });
   sl.registerSingleton(FileManager, new FileManager(new MemoryDeviceFileSystem(), '/documents', '/temporary'));
   sl.registerSingleton(MediaPicker, new MemoryMediaPicker());
   sl.registerSingleton(VideoThumbnailer, new MemoryVideoThumbnailer());

@@ -17,9 +17,9 @@ import '@core/theme/theme.css';
 import { initDependencies } from './init-dependencies';
 import { localizationsFor } from '@localization/localizations';
 import { MyApp } from './my-app';
+import { startMessagesOutbox } from '@features/messages';
 import type { PushMessage } from '@platform/push/push-message';
 import { PushMessaging } from '@platform/push/push-messaging';
-import { startMessagesOutbox } from '@features/messages';
 
 // Toast, alert and select texts stay text (the default, kept explicit: service text goes there).
 setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });

@@ -44,14 +44,11 @@ async function openHarness(page: Page): Promise<void> {
 /** The harness page and the service have different origins: answer its cross-origin requests as the service would behind a CORS proxy. */
 async function allowHarnessOrigin(page: Page): Promise<void> {
   const origin = new URL(harnessUrl).origin;
-  const cors = {
-    'access-control-allow-origin': origin,
-    'access-control-allow-headers': 'authorization, content-type, accept, accept-language, user-agent, x-device-id',
-    'access-control-allow-methods': 'GET, POST',
-  };
+  const cors = { 'access-control-allow-origin': origin, 'access-control-allow-methods': 'GET, POST' };
   await page.route(`${serviceUrl}/**`, async (route) => {
     if (route.request().method() === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: cors });
+      const asked = (await route.request().headerValue('access-control-request-headers')) ?? '';
+      await route.fulfill({ status: 204, headers: { ...cors, 'access-control-allow-headers': asked } });
       return;
     }
     const response = await route.fetch();
@@ -125,4 +122,26 @@ test('a conversation with a photo made offline is sent once after a restart and 
   const { url } = await serviceGet<{ url: string }>(`/api/conversations/attachments/${conversation.messages[0].attachments[0].uuid}`, session.accessToken);
   const stored = Buffer.from(await (await fetch(url)).arrayBuffer());
   expect(createHash('md5').update(stored).digest('hex')).toBe(md5);
+});
+
+test('a conversation made offline is sent when the app next starts online', async ({ page, context, member, api }) => {
+  const session = await api.signIn(member);
+  await allowHarnessOrigin(page);
+  await openHarness(page);
+  await messages(page, 'start', serviceUrl, true);
+  expect(await messages(page, 'signIn', member.email, member.password)).toBe(200);
+  await context.setOffline(true);
+  await messages(page, 'setOnline', false);
+  const uuid = await messages(page, 'createConversationWithFile', 'Live birds in crates', 'Twelve parrots', 'birds.jpg', [...photoBytes()]);
+
+  await context.setOffline(false);
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  await messages(page, 'start', serviceUrl, true);
+
+  const list = await serviceGet<{ items: { uuid: string }[] }>('/api/conversations', session.accessToken);
+  expect(list.items.filter((c) => c.uuid === uuid)).toHaveLength(1);
+  expect(await messages(page, 'loadIndex')).toBeNull();
+  const held = (await messages(page, 'conversations')).find((c) => c.uuid === uuid);
+  expect(held).toMatchObject({ id: expect.any(Number), messages: [{ pending: false }] });
 });

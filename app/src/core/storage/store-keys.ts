@@ -12,6 +12,8 @@ export const StoreKeys = {
   seizures: 'seizures',
   /** Filter-catalogue lists: id list, then one key per list. */
   filters: 'filters',
+  /** Conversations with their messages: uuid list, then one key per conversation. */
+  conversations: 'conversations',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

@@ -1,9 +1,9 @@
-import { RouterCubit } from '../../core/common/cubits/router-cubit';
-import { ApiClient } from '../../core/network/api-client';
-import { ConnectionChecker, ConnectionCheckerImpl } from '../../core/network/connection-checker';
-import type { ServiceLocator } from '../../core/state';
-import { SecureStorage } from '../../core/storage/secure-storage';
-import { FileManager } from '../../core/utils/file-manager';
+import { RouterCubit } from '@core/common/cubits/router-cubit';
+import { ApiClient } from '@core/network/api-client';
+import { ConnectionChecker } from '@core/network/connection-checker';
+import type { ServiceLocator } from '@core/state';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { FileManager } from '@core/utils/file-manager';
 import { AuthBloc, AuthStatus } from '@features/auth';
 import { MessagesLocalDataSource } from './data/datasources/messages-local-data-source';
 import { MessagesLocalDataSourceImpl } from './data/datasources/messages-local-data-source-impl';
@@ -46,8 +46,7 @@ export function startMessagesOutbox(sl: ServiceLocator): () => void {
   const send = () => {
     if (signedIn()) void sl.get(MessagesCubit).sendPending();
   };
-  const checker = sl.get(ConnectionChecker);
-  if (checker instanceof ConnectionCheckerImpl) stops.push(checker.onReconnect(send));
+  stops.push(sl.get(ConnectionChecker).onReconnect(send));
   if (sl.isRegistered(AuthBloc)) {
     const authBloc = sl.get(AuthBloc);
     let wasSignedIn = false;

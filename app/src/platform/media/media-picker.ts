@@ -1,4 +1,4 @@
-import { token } from '../../core/state';
+import { token } from '../support/registry-token';
 
 /** What the member can pick: a photo from the rear camera, a photo or video, or a document. */
 export type PickKind = 'camera' | 'gallery' | 'document';

@@ -1,4 +1,4 @@
-import { token } from '../../core/state';
+import { token } from '../support/registry-token';
 
 export interface ThumbnailOptions {
   /** Largest height in pixels; the width follows the video's proportions. */

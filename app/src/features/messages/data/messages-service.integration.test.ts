@@ -9,16 +9,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { OrderedMap } from 'immutable';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiCubit } from '../../../core/common/cubits/api-cubit';
-import { LocaleRepository } from '../../../core/common/repositories/locale-repository';
-import { TokenRepository } from '../../../core/common/repositories/token-repository';
-import { ApiClient } from '../../../core/network/api-client';
-import { ConnectionType } from '../../../core/network/connection-type';
-import { SecureStorage } from '../../../core/storage/secure-storage';
-import { FileManager } from '../../../core/utils/file-manager';
-import { getFileMd5 } from '../../../core/utils/get-file-md5';
-import { MemoryDeviceFileSystem } from '../../../platform/files/memory-device-file-system';
-import { MemorySecureKeyValueStore } from '../../../platform/secure-key-value-store';
+import { ApiCubit } from '@core/common/cubits/api-cubit';
+import { LocaleRepository } from '@core/common/repositories/locale-repository';
+import { TokenRepository } from '@core/common/repositories/token-repository';
+import { ApiClient } from '@core/network/api-client';
+import { ConnectionType } from '@core/network/connection-type';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { FileManager } from '@core/utils/file-manager';
+import { getFileMd5 } from '@core/utils/get-file-md5';
+import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import type { Conversation } from '../domain/entities/conversation';
 import type { ConversationAttachment } from '../domain/entities/conversation-attachment';
 import { MessagesLocalDataSourceImpl } from './datasources/messages-local-data-source-impl';
@@ -115,7 +115,7 @@ describe.skipIf(!existsSync(serviceMain))('messaging against the reference servi
     const repository = new MessagesRepositoryImpl(
       new MessagesLocalDataSourceImpl(storage, fileManager),
       new MessagesRemoteDataSourceImpl(apiClient, fileManager),
-      { connectionType: ConnectionType.wifi },
+      { connectionType: ConnectionType.wifi, onReconnect: () => () => undefined },
     );
     expect((await apiClient.post('/api/auth', DEMO)).statusCode).toBe(200);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDatasourceException } from '../../../../core/error';
+import { LocalDatasourceException } from '@core/error';
 import { newMessagesUuid } from '../models/messages-uuid';
 import { aConversation, anAttachment } from '@test/builders/messages-builders';
 import { messagesTestBed } from '../testing/messages-test-bed';

@@ -1,13 +1,15 @@
 import type { OrderedSet } from 'immutable';
-import { LocalDataSource, RecordStore } from '../../../../core/datasources';
-import { displayText, LocalDatasourceException, NotFoundException, StorageParsingException } from '../../../../core/error';
-import type { SecureStorage } from '../../../../core/storage/secure-storage';
-import type { FileManager } from '../../../../core/utils/file-manager';
+import { LocalDataSource, RecordStore } from '@core/datasources';
+import { displayText, LocalDatasourceException, NotFoundException, StorageParsingException } from '@core/error';
+import type { SecureStorage } from '@core/storage/secure-storage';
+import { StoreKeys } from '@core/storage/store-keys';
+import type { FileManager } from '@core/utils/file-manager';
+import { safeFileName } from '@platform/files/device-file-system';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { ConversationModel } from '../models/conversation-model';
 import type { MessagesLocalDataSource } from './messages-local-data-source';
 
-const LIST_KEY = 'conversations';
+const LIST_KEY = StoreKeys.conversations;
 const DOWNLOADS_FOLDER = 'attachments';
 
 // List updates read, change and write one value; chained per store so that two
@@ -106,7 +108,7 @@ export class MessagesLocalDataSourceImpl extends LocalDataSource implements Mess
 
   async removeDownloadedFile(attachment: ConversationAttachment): Promise<void> {
     const file = this.fileManager.file(
-      `${this.fileManager.documentsDirectory}/${DOWNLOADS_FOLDER}/${attachment.uuid}`,
+      `${this.fileManager.documentsDirectory}/${DOWNLOADS_FOLDER}/${safeFileName(attachment.uuid)}`,
     );
     if (await file.exists()) await file.delete();
   }

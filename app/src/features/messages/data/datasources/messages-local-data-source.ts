@@ -1,5 +1,5 @@
 import type { OrderedSet } from 'immutable';
-import { token } from '../../../../core/state';
+import { token } from '@core/state';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationModel } from '../models/conversation-model';
 

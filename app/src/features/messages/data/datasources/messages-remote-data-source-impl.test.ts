@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ApiCubit } from '../../../../core/common/cubits/api-cubit';
-import { LocaleRepository } from '../../../../core/common/repositories/locale-repository';
-import { TokenRepository } from '../../../../core/common/repositories/token-repository';
-import { displayText } from '../../../../core/error';
-import { ApiClient } from '../../../../core/network/api-client';
-import { SecureStorage } from '../../../../core/storage/secure-storage';
-import { DateTime } from '../../../../core/utils/date-time';
-import { FileManager } from '../../../../core/utils/file-manager';
-import { MemoryDeviceFileSystem } from '../../../../platform/files/memory-device-file-system';
-import { MemorySecureKeyValueStore } from '../../../../platform/secure-key-value-store';
+import { ApiCubit } from '@core/common/cubits/api-cubit';
+import { LocaleRepository } from '@core/common/repositories/locale-repository';
+import { TokenRepository } from '@core/common/repositories/token-repository';
+import { displayText } from '@core/error';
+import { ApiClient } from '@core/network/api-client';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { DateTime } from '@core/utils/date-time';
+import { FileManager } from '@core/utils/file-manager';
+import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { ConversationMessageModel } from '../models/conversation-message-model';
 import { aConversationJson, anAttachment, aMessageJson } from '@test/builders/messages-builders';
 import { MessagesRemoteDataSourceImpl } from './messages-remote-data-source-impl';
@@ -143,6 +143,14 @@ describe('messaging service calls', () => {
     expect(fileRequests[0].url).toBe(address);
     expect(JSON.stringify(fileRequests[0].init ?? {})).not.toContain('access');
     expect(await (await fileSystem.read('/documents/attachments/a-1')).text()).toBe('bytes');
+  });
+
+  it('keeps a download whose uuid holds separators inside the attachments directory', async () => {
+    const address = 'http://127.0.0.1:9/file';
+    const { remote, fileSystem } = remoteBed({ '/api/conversations/attachments/..%2Fx': { status: 200, body: { url: address } } });
+    const downloaded = await remote.downloadAttachment(anAttachment({ uuid: '../x' }));
+    expect(downloaded.file).toBe('/documents/attachments/.._x');
+    expect(await fileSystem.list('/documents')).toEqual(['attachments']);
   });
 
   it('writes no file when the file address answers 403', async () => {

@@ -1,8 +1,9 @@
 import { OrderedMap } from 'immutable';
-import { RemoteDataSource } from '../../../../core/datasources';
-import { displayText, errorTypeName, RemoteDatasourceException, ServerException } from '../../../../core/error';
-import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
-import type { FileManager } from '../../../../core/utils/file-manager';
+import { RemoteDataSource } from '@core/datasources';
+import { displayText, errorTypeName, RemoteDatasourceException, ServerException } from '@core/error';
+import type { ApiClient, ApiResponse } from '@core/network/api-client';
+import type { FileManager } from '@core/utils/file-manager';
+import { safeFileName } from '@platform/files/device-file-system';
 import { fetchServiceJson } from '@core/network/fetch-service-json';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
@@ -75,7 +76,7 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
   loadConversations(): Promise<OrderedMap<string, ConversationModel>> {
     return fetchServiceJson(this.apiClient, '/api/conversations/', 'Something went wrong fetching conversations', (json) => {
       let list = OrderedMap<string, ConversationModel>();
-      for (const entry of MessagesJson.of(json, 'the answer').fields.requiredList('items')) {
+      for (const entry of MessagesJson.of(json, 'the answer').requiredList('items')) {
         const conversation = ConversationModel.fromJson(entry);
         list = list.set(conversation.uuid, conversation);
       }
@@ -86,7 +87,7 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
   loadConversation(uuid: string, background: boolean): Promise<ConversationModel> {
     const path = `/api/conversations/${encodeURIComponent(uuid)}${background ? '?background=true' : ''}`;
     return fetchServiceJson(this.apiClient, path, 'Something went wrong fetching the conversation', (json) =>
-      ConversationModel.fromJson(MessagesJson.of(json, 'the answer').fields.requiredObject('conversation')),
+      ConversationModel.fromJson(MessagesJson.of(json, 'the answer').requiredObject('conversation')),
     );
   }
 
@@ -100,7 +101,7 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
         files,
       });
       return decoded(response, 'Something went wrong creating the conversation', (json) =>
-        ConversationModel.fromJson(json.fields.requiredObject('conversation')),
+        ConversationModel.fromJson(json.requiredObject('conversation')),
       );
     });
   }
@@ -128,7 +129,8 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
         await response.body?.cancel();
         throw new ServerException('Failed to download attachment');
       }
-      const path = `${this.fileManager.documentsDirectory}/${DOWNLOADS_FOLDER}/${attachment.uuid}`;
+      // The uuid comes from the service: it names one file and can never reach another directory.
+      const path = `${this.fileManager.documentsDirectory}/${DOWNLOADS_FOLDER}/${safeFileName(attachment.uuid)}`;
       const file = await this.fileManager.saveFile(response.body, path);
       return ConversationAttachmentModel.from(attachment).copyWith({ file: file.path, isLoaded: true });
     });

@@ -1,5 +1,5 @@
 import type { OrderedMap } from 'immutable';
-import { token } from '../../../../core/state';
+import { token } from '@core/state';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
 import type { CreateMessageResponse } from '../../domain/entities/create-message-response';

@@ -84,7 +84,7 @@ export class ConversationAttachmentModel implements ConversationAttachment {
       conversationUuid: json.text('conversationUuid'),
       messageUuid: json.text('messageUuid'),
       name: json.text('name'),
-      size: json.fields.asText('size') ?? 'null',
+      size: json.asText('size') ?? 'null',
       hash: json.text('hash'),
       type: attachmentTypeOf(json.json.type),
       file,

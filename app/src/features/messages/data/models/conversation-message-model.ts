@@ -1,5 +1,5 @@
 import { OrderedMap } from 'immutable';
-import { DateTime } from '../../../../core/utils/date-time';
+import { DateTime } from '@core/utils/date-time';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage, ConversationMessageChanges } from '../../domain/entities/conversation-message';
 import { canonicalLanguage, messageLocale, type MessageLocale } from '../../domain/entities/message-locale';

@@ -1,5 +1,5 @@
 import { OrderedMap } from 'immutable';
-import { DateTime } from '../../../../core/utils/date-time';
+import { DateTime } from '@core/utils/date-time';
 import type { Conversation, ConversationChanges, ConversationIndexValues } from '../../domain/entities/conversation';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
 import { ConversationMessageModel } from './conversation-message-model';

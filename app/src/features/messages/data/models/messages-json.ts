@@ -1,36 +1,54 @@
-import { DateTime } from '../../../../core/utils/date-time';
-import { isJsonObject, JsonFields, type JsonObject } from '@features/seizures/data/models/json-fields';
+import { DateTime } from '@core/utils/date-time';
 
-export { isJsonObject, type JsonObject } from '@features/seizures/data/models/json-fields';
+export type JsonObject = Readonly<Record<string, unknown>>;
 
-/** Typed reads of one messaging JSON object; a missing or mistyped required key throws. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const EMPTY: readonly never[] = Object.freeze([]);
+
+/**
+ * Strict typed reads of one messaging JSON object: a required key that is
+ * missing, or any key of the wrong type, throws a TypeError naming it, so a bad
+ * record fails as a whole. Absent and null are the same.
+ */
 export class MessagesJson {
-  readonly fields: JsonFields;
-
-  constructor(
-    readonly json: JsonObject,
-    what: string,
-  ) {
-    this.fields = JsonFields.of(json, what);
-  }
+  private constructor(readonly json: JsonObject) {}
 
   static of(value: unknown, what: string): MessagesJson {
     if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
-    return new MessagesJson(value, what);
-  }
-
-  text(key: string): string {
-    return this.fields.requiredText(key);
+    return new MessagesJson(value);
   }
 
   optionalText(key: string): string | null {
-    return this.fields.text(key);
+    const value = this.json[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+    return value;
   }
 
+  text(key: string): string {
+    const value = this.optionalText(key);
+    if (value === null) throw new TypeError(`"${key}" is missing`);
+    return value;
+  }
+
+  /** Any value written as text (the number 2048 gives "2048"); absent stays null. */
+  asText(key: string): string | null {
+    const value = this.json[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+    return JSON.stringify(value);
+  }
+
+  /** An integer that a number holds exactly, or null when absent. */
   optionalId(key: string): number | null {
     const value = this.json[key];
     if (value === undefined || value === null) return null;
-    return this.fields.integer(key);
+    if (!Number.isSafeInteger(value)) throw new TypeError(`"${key}" is not an integer`);
+    return value as number;
   }
 
   bool(key: string): boolean {
@@ -44,6 +62,20 @@ export class MessagesJson {
   }
 
   list(key: string): readonly unknown[] {
-    return this.fields.list(key);
+    const value = this.json[key];
+    if (value === undefined || value === null) return EMPTY;
+    if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+    return value;
+  }
+
+  requiredList(key: string): readonly unknown[] {
+    if (this.json[key] === undefined || this.json[key] === null) throw new TypeError(`"${key}" is missing`);
+    return this.list(key);
+  }
+
+  requiredObject(key: string): JsonObject {
+    const value = this.json[key];
+    if (!isJsonObject(value)) throw new TypeError(value === undefined || value === null ? `"${key}" is missing` : `"${key}" is not an object`);
+    return value;
   }
 }

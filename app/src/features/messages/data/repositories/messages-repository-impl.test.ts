@@ -1,6 +1,6 @@
 import { OrderedMap } from 'immutable';
 import { describe, expect, it, vi } from 'vitest';
-import { LocalDatasourceException } from '../../../../core/error';
+import { LocalDatasourceException } from '@core/error';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { messageLocale } from '../../domain/entities/message-locale';
@@ -63,6 +63,21 @@ describe('conversation list stream', () => {
     await settle();
     expect((await bed.local.getConversation(gone.uuid)) !== null).toBe(kept);
     expect(await drain(bed.repository.searchConversations('gone'))).toEqual([]);
+  });
+
+  it('keeps a conversation the outbox sent while the list was on its way', async () => {
+    const bed = messagesTestBed({ online: false });
+    const [made] = conversations(await drain(bed.repository.createConversation(ConversationMessageModel.unsaved([], 'x', 'Ana'), 'n', 's')));
+    bed.connection.online = true;
+    const listed = bed.remote.loadConversations.bind(bed.remote);
+    bed.remote.loadConversations = async () => {
+      const before = await listed();
+      await drain(bed.repository.sendPending());
+      return before;
+    };
+    await drain(bed.repository.streamConversations());
+    await settle();
+    expect((await bed.local.getConversation(made.uuid))?.id).toEqual(expect.any(Number));
   });
 
   it('a failing store read becomes one error item and the service is still asked', async () => {

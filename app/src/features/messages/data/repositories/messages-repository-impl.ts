@@ -7,8 +7,8 @@ import {
   ServerException,
   StreamException,
   type RepoStream,
-} from '../../../../core/error';
-import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
+} from '@core/error';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { WriteQueue } from '@core/storage/write-queue';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
@@ -68,6 +68,8 @@ export class MessagesRepositoryImpl implements MessagesRepository {
   async *streamConversations(): RepoStream<Conversation> {
     const listed = await this.local.getUuids();
     const uuids = [...listed];
+    // Stored copies the service had accepted when read; only those may be deleted when it no longer lists them.
+    const accepted = new Set<string>();
     try {
       // Reads run a few ahead so the store's work overlaps with delivery; order is kept.
       const reads: Promise<ConversationModel | null>[] = [];
@@ -81,6 +83,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
         if (i + READ_AHEAD < uuids.length) read(i + READ_AHEAD);
         const stored = await reads[i];
         if (stored === null) continue;
+        if (stored.id !== null) accepted.add(stored.uuid);
         this.cache.set(stored.uuid, stored);
         yield RepoStreamResponse.data<Conversation>(stored);
       }
@@ -94,8 +97,9 @@ export class MessagesRepositoryImpl implements MessagesRepository {
       for (const uuid of uuids) {
         if (list.has(uuid)) continue;
         const gone = this.cache.get(uuid);
-        // The service no longer has it; one never sent stays stored for the outbox.
-        if (gone && gone.id !== null) this.local.removeConversation(gone).catch(() => undefined);
+        // The service no longer has it. One never sent stays stored for the outbox, also when
+        // the outbox sent it while this list was on its way.
+        if (gone && gone.id !== null && accepted.has(uuid)) this.local.removeConversation(gone).catch(() => undefined);
         this.cache.delete(uuid);
       }
       for (const entry of list.values()) {

@@ -1,6 +1,6 @@
 import { OrderedMap } from 'immutable';
-import { ServerException } from '../../../../core/error';
-import { DateTime } from '../../../../core/utils/date-time';
+import { ServerException } from '@core/error';
+import { DateTime } from '@core/utils/date-time';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
 import type { CreateMessageResponse } from '../../domain/entities/create-message-response';
@@ -9,9 +9,12 @@ import type { MessagesRemoteDataSource } from '../datasources/messages-remote-da
 import { ConversationAttachmentModel } from '../models/conversation-attachment-model';
 import { ConversationMessageModel } from '../models/conversation-message-model';
 import { ConversationModel } from '../models/conversation-model';
-import { aServiceId } from '@test/builders/messages-builders';
 
 type Call = { readonly op: string; readonly uuid: string };
+
+// Ids the fake service gives; far from the builders' so the two never meet.
+let nextId = 1_000_000;
+const aServiceId = () => nextId++;
 
 /**
  * The service in memory, as the repository sees it: ids on acceptance, the

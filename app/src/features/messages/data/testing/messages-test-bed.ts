@@ -1,8 +1,8 @@
-import { ConnectionType } from '../../../../core/network/connection-type';
-import { SecureStorage } from '../../../../core/storage/secure-storage';
-import { FileManager } from '../../../../core/utils/file-manager';
-import { MemoryDeviceFileSystem } from '../../../../platform/files/memory-device-file-system';
-import { MemorySecureKeyValueStore } from '../../../../platform/secure-key-value-store';
+import { ConnectionType } from '@core/network/connection-type';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { FileManager } from '@core/utils/file-manager';
+import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { MessagesLocalDataSourceImpl } from '../datasources/messages-local-data-source-impl';
 import { MessagesRepositoryImpl } from '../repositories/messages-repository-impl';
 import { FakeMessagesRemote } from './fake-messages-remote';
@@ -11,8 +11,18 @@ import { FakeMessagesRemote } from './fake-messages-remote';
 export class SwitchableConnection {
   constructor(public connectionType: ConnectionType = ConnectionType.wifi) {}
 
+  private readonly listeners = new Set<() => void>();
+
+  /** Going from none to online fires the reconnect listeners, as the real checker does. */
   set online(value: boolean) {
+    const was = this.connectionType !== ConnectionType.none;
     this.connectionType = value ? ConnectionType.wifi : ConnectionType.none;
+    if (value && !was) for (const listener of [...this.listeners]) listener();
+  }
+
+  onReconnect(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
   }
 }
 

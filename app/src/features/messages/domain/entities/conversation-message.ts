@@ -1,5 +1,5 @@
 import type { OrderedMap } from 'immutable';
-import type { DateTime } from '../../../../core/utils/date-time';
+import type { DateTime } from '@core/utils/date-time';
 import type { ConversationAttachment } from './conversation-attachment';
 import type { MessageLocale } from './message-locale';
 

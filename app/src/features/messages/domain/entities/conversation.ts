@@ -1,5 +1,5 @@
 import type { OrderedMap } from 'immutable';
-import type { DateTime } from '../../../../core/utils/date-time';
+import type { DateTime } from '@core/utils/date-time';
 import type { ConversationMessage } from './conversation-message';
 
 /** The fields `copyWith` of a conversation may replace. */

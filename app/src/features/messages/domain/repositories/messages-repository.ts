@@ -1,6 +1,6 @@
 import type { OrderedMap } from 'immutable';
-import type { RepoStream } from '../../../../core/error';
-import { token } from '../../../../core/state';
+import type { RepoStream } from '@core/error';
+import { token } from '@core/state';
 import type { Conversation } from '../entities/conversation';
 import type { ConversationAttachment } from '../entities/conversation-attachment';
 import type { ConversationMessage } from '../entities/conversation-message';

@@ -1,7 +1,7 @@
 import { OrderedMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import { LocalDatasourceException, NotFoundException, RepoStreamResponse, type RepoStream } from '../../../../core/error';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { LocalDatasourceException, NotFoundException, RepoStreamResponse, type RepoStream } from '@core/error';
 import { cubitTest } from '@test/cubit-test';
 import { gate } from '@test/gate';
 import { ConversationMessageModel } from '../../data/models/conversation-message-model';

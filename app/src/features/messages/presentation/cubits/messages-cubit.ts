@@ -1,11 +1,11 @@
 import type { OrderedMap } from 'immutable';
 import { OrderedSet } from 'immutable';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import type { RouterCubit } from '../../../../core/common/cubits/router-cubit';
-import { Failure, type RepoStream } from '../../../../core/error';
-import { consumeStream, Cubit } from '../../../../core/state';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { RouterCubit } from '@core/common/cubits/router-cubit';
+import { Failure, type RepoStream } from '@core/error';
+import { consumeStream, Cubit } from '@core/state';
 import { loadStream } from '@core/state/load-stream';
-import { Throttler } from '../../../../core/utils/throttler';
+import { Throttler } from '@core/utils/throttler';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
@@ -43,11 +43,14 @@ export class MessagesCubit extends Cubit<MessagesState> {
     this.conversationThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
   }
 
-  /** The conversation list; ignored while one runs. Then sends what is pending. */
+  /**
+   * The conversation list; ignored while one runs. Then starts sending what is
+   * pending, without waiting for it (a pull-to-refresh ends with the list).
+   */
   async loadIndex(): Promise<void> {
     if (!this.indexThrottler.isReady()) return;
     await this._load(this.indexThrottler, () => this.repository.streamConversations());
-    await this.sendPending();
+    void this.sendPending();
   }
 
   /** One conversation with its messages; one throttle for all conversations. */

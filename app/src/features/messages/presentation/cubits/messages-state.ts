@@ -1,6 +1,6 @@
 import { List, OrderedMap, OrderedSet } from 'immutable';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import type { Failure } from '../../../../core/error';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { Failure } from '@core/error';
 import { copyWith } from '@core/state/copy-with';
 import type { Conversation } from '../../domain/entities/conversation';
 import { MessagesStatus } from './messages-status';

@@ -1,11 +1,11 @@
 import { useIonRouter } from '@ionic/react';
 import { OrderedMap } from 'immutable';
 import { useRef, useState, type FormEvent } from 'react';
-import { UserCubit } from '../../../../core/common/cubits/user-cubit';
-import { MainLayout } from '../../../../core/layouts/main-layout';
-import { useHolder, useHolderListener } from '../../../../core/state/hooks';
-import { showSnackBar } from '../../../../core/utils/show-snack-bar';
-import { useL10n } from '../../../../localization/localizations';
+import { UserCubit } from '@features/auth';
+import { MainLayout } from '@core/layouts/main-layout';
+import { useHolder, useHolderListener } from '@core/state/hooks';
+import { showSnackBar } from '@core/utils/show-snack-bar';
+import { useL10n } from '@localization/localizations';
 import { ConversationMessageModel } from '../../data/models/conversation-message-model';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { conversationPath, MessagesCubit } from '../cubits/messages-cubit';

@@ -1,8 +1,8 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useRef, type RefObject } from 'react';
-import type { Failure } from '../../../../core/error';
-import { useHolderListener } from '../../../../core/state/hooks';
-import { showSnackBar } from '../../../../core/utils/show-snack-bar';
+import type { Failure } from '@core/error';
+import { useHolderListener } from '@core/state/hooks';
+import { showSnackBar } from '@core/utils/show-snack-bar';
 import type { MessagesCubit } from '../cubits/messages-cubit';
 
 /**

@@ -6,7 +6,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppCubit } from '@core/common/cubits/app-cubit';
 import { RouterCubit } from '@core/common/cubits/router-cubit';
-import { UserCubit } from '@core/common/cubits/user-cubit';
+import { UserCubit } from '@features/auth';
 import { LocalDatasourceException, RepoStreamResponse, type RepoStream } from '@core/error';
 import { FeatureModules } from '@core/feature';
 import { ConnectionChecker } from '@core/network/connection-checker';
@@ -55,7 +55,7 @@ function setup(conversation: Conversation, repo: Repo = {}, connection: Connecti
   sl.registerSingleton(FeatureModules, []);
   sl.registerSingleton(AppCubit, appCubit);
   sl.registerSingleton(UserCubit, { state: { user: { name: 'Ana Costa' } } } as unknown as UserCubit);
-  sl.registerSingleton(ConnectionChecker, { connectionType: connection });
+  sl.registerSingleton(ConnectionChecker, { connectionType: connection, onReconnect: () => () => undefined });
   sl.registerSingleton(FileManager, new FileManager(new MemoryDeviceFileSystem(), '/documents', '/temporary'));
   sl.registerSingleton(MediaPicker, new MemoryMediaPicker());
   sl.registerSingleton(VideoThumbnailer, new MemoryVideoThumbnailer());

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../localization/app-localizations';
+import type { AppLocalizations } from '@localization/app-localizations';
 
 export enum ConversationTemplate {
   template1 = 'template1',

@@ -1,4 +1,4 @@
-import type { AppCubit } from '../../../../core/common/cubits/app-cubit';
+import type { AppCubit } from '@core/common/cubits/app-cubit';
 
 /**
  * Runs a picker with the app lock suspended: the camera and the pickers put the app

@@ -1,8 +1,8 @@
 import { v7 as uuidv7 } from 'uuid';
-import { getFileMd5 } from '../../../../core/utils/get-file-md5';
-import type { FileManager } from '../../../../core/utils/file-manager';
-import { safeFileName } from '../../../../platform/files/device-file-system';
-import { MESSAGE_THUMBNAIL, type VideoThumbnailer } from '../../../../platform/media/video-thumbnailer';
+import { getFileMd5 } from '@core/utils/get-file-md5';
+import type { FileManager } from '@core/utils/file-manager';
+import { safeFileName } from '@platform/files/device-file-system';
+import { MESSAGE_THUMBNAIL, type VideoThumbnailer } from '@platform/media/video-thumbnailer';
 import { ConversationAttachmentModel } from '../../data/models/conversation-attachment-model';
 import { AttachmentType } from '../../domain/entities/attachment-type';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';

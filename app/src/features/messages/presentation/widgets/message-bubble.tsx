@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { language as translateIcon } from 'ionicons/icons';
 import { memo } from 'react';
-import { useL10n } from '../../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
 import { AttachmentThumbnail, type AttachmentActions } from './message-attachment-thumbnail';
 import { MessageText } from './message-text';

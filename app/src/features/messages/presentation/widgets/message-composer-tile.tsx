@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, documentOutline, trash, videocam } from 'ionicons/icons';
-import { useL10n } from '../../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { DocumentIcon } from './message-document-icon';
 import { useDeviceFileUrl } from './message-file-url';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FileManager } from '../../../../core/utils/file-manager';
-import { useHolder } from '../../../../core/state/hooks';
+import { FileManager } from '@core/utils/file-manager';
+import { useHolder } from '@core/state/hooks';
 
 export type FileUrl = { readonly status: 'loading' } | { readonly status: 'ready'; readonly url: string } | { readonly status: 'missing' };
 

@@ -1,4 +1,4 @@
-import { linkifyText } from '../../../../core/utils/linkify-text';
+import { linkifyText } from '@core/utils/linkify-text';
 
 /** A piece of a message: plain text, or a link with what it opens. */
 export type MessagePiece = { readonly text: string; readonly href?: undefined } | { readonly text: string; readonly href: string };

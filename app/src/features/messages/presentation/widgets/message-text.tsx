@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { openLink } from '../../../../core/utils/open-link';
+import { openLink } from '@core/utils/open-link';
 import { messagePieces } from './message-links';
 
 /**

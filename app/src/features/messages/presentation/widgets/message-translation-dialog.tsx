@@ -3,8 +3,8 @@ import gbFlag from 'flag-icons/flags/4x3/gb.svg';
 import frFlag from 'flag-icons/flags/4x3/fr.svg';
 import ptFlag from 'flag-icons/flags/4x3/pt.svg';
 import { useEffect, useRef, useState } from 'react';
-import { ConnectionType } from '../../../../core/network/connection-type';
-import { useL10n } from '../../../../localization/localizations';
+import { ConnectionType } from '@core/network/connection-type';
+import { useL10n } from '@localization/localizations';
 import type { MessageLocale } from '../../domain/entities/message-locale';
 
 export type TranslationLanguage = 'en' | 'fr' | 'pt';

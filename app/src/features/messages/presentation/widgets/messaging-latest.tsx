@@ -1,8 +1,8 @@
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
-import { useHolder, useHolderState } from '../../../../core/state/hooks';
-import { useL10n } from '../../../../localization/localizations';
+import { useHolder, useHolderState } from '@core/state/hooks';
+import { useL10n } from '@localization/localizations';
 import { MessagesCubit } from '../cubits/messages-cubit';
 import { MessagesStatus } from '../cubits/messages-status';
 import { ConversationList } from './conversation-list';
