@@ -12,9 +12,11 @@ import type { MessagesCubit } from '../cubits/messages-cubit';
  */
 export function usePageShown(onEnter?: () => void): RefObject<boolean> {
   const shown = useRef(true);
+  // `onEnter` runs when the page comes back after another covered it, not for the first showing.
   useIonViewWillEnter(() => {
+    const returning = !shown.current;
     shown.current = true;
-    onEnter?.();
+    if (returning) onEnter?.();
   });
   useIonViewWillLeave(() => {
     shown.current = false;
