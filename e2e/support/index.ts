@@ -14,3 +14,4 @@ export { ConversationsScreen, ConversationScreen, Composer } from './screens/mes
 export { MessagingApi, type ServiceConversation } from './messaging-api';
 export { aPdf, aPhoto, uniqueWord, type FilePayload } from './messaging-fixtures';
 export { startTranslationProvider, testTranslation } from './translation-provider';
+export { IdToolScreen } from './screens/id-tool-screen';

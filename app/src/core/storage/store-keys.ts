@@ -14,6 +14,8 @@ export const StoreKeys = {
   filters: 'filters',
   /** Conversations with their messages: uuid list, then one key per conversation. */
   conversations: 'conversations',
+  /** Identification tools: id list, then one key per tool (with the guides and pictures kept for it). */
+  idtools: 'idtools',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
