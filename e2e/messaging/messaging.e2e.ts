@@ -128,8 +128,9 @@ test.describe('Messaging', () => {
       const photo = aPhoto();
       const gallery = await screen.composer.attach('Gallery', photo);
       expect(gallery.accept).toContain('image/*');
-      // The same photo picked twice is attached once.
-      await screen.composer.attach('Gallery', photo);
+      // The same photo taken again with the rear camera is attached once.
+      const camera = await screen.composer.attach('Camera', photo);
+      expect(camera).toEqual({ accept: 'image/*', capture: 'environment' });
       const document = await screen.composer.attach('Document', aPdf());
       expect(document.accept).toContain('.pdf');
       expect(document.accept).not.toContain('image/');
