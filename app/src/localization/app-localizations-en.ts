@@ -6,6 +6,8 @@ import { miscEn } from './texts/misc';
 import { authEn } from './texts/auth';
 import { messagingEn } from './texts/messaging';
 import { idToolsEn } from './texts/id-tools';
+import { searchEn } from './texts/search';
+import { seizuresEn } from './texts/seizures';
 
 export const appLocalizationsEn: AppLocalizations = {
   languageCode: 'en',
@@ -16,4 +18,6 @@ export const appLocalizationsEn: AppLocalizations = {
   ...authEn,
   ...messagingEn,
   ...idToolsEn,
+  ...searchEn,
+  ...seizuresEn,
 };

@@ -6,6 +6,8 @@ import { miscFr } from './texts/misc';
 import { authFr } from './texts/auth';
 import { messagingFr } from './texts/messaging';
 import { idToolsFr } from './texts/id-tools';
+import { searchFr } from './texts/search';
+import { seizuresFr } from './texts/seizures';
 
 export const appLocalizationsFr: AppLocalizations = {
   languageCode: 'fr',
@@ -16,4 +18,6 @@ export const appLocalizationsFr: AppLocalizations = {
   ...authFr,
   ...messagingFr,
   ...idToolsFr,
+  ...searchFr,
+  ...seizuresFr,
 };

@@ -6,6 +6,8 @@ import { miscPt } from './texts/misc';
 import { authPt } from './texts/auth';
 import { messagingPt } from './texts/messaging';
 import { idToolsPt } from './texts/id-tools';
+import { searchPt } from './texts/search';
+import { seizuresPt } from './texts/seizures';
 
 export const appLocalizationsPt: AppLocalizations = {
   languageCode: 'pt',
@@ -16,4 +18,6 @@ export const appLocalizationsPt: AppLocalizations = {
   ...authPt,
   ...messagingPt,
   ...idToolsPt,
+  ...searchPt,
+  ...seizuresPt,
 };

@@ -5,6 +5,8 @@ import type { MiscTexts } from './texts/misc';
 import type { AuthTexts } from './texts/auth';
 import type { MessagingTexts } from './texts/messaging';
 import type { IdToolsTexts } from './texts/id-tools';
+import type { SearchTexts } from './texts/search';
+import type { SeizuresTexts } from './texts/seizures';
 
 export type LanguageCode = 'en' | 'fr' | 'pt';
 export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
@@ -13,7 +15,17 @@ export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
  * Every text the app shows. Each area adds its own texts interface here and its
  * three language objects in the language files, so a missing text fails to compile.
  */
-export interface AppLocalizations extends CommonTexts, ShellTexts, MiscTexts, AuthTexts, TimeTexts, MessagingTexts, IdToolsTexts {
+export interface AppLocalizations
+  extends
+    CommonTexts,
+    ShellTexts,
+    MiscTexts,
+    AuthTexts,
+    TimeTexts,
+    IdToolsTexts,
+    MessagingTexts,
+    SearchTexts,
+    SeizuresTexts {
   readonly languageCode: LanguageCode;
 }
 

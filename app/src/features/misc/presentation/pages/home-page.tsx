@@ -3,6 +3,7 @@ import { appAsset } from '@core/common/widgets/app-asset';
 import { MainLayout } from '@core/layouts/main-layout';
 import { useL10n } from '@localization/localizations';
 import { LatestMessages } from '@features/messages';
+import { LatestSeizures } from '@features/seizures';
 import './misc-pages.css';
 
 /** The root screen: the banner, the introduction and the way to the about page. */
@@ -36,7 +37,7 @@ export function HomePage() {
           </p>
         </section>
         <LatestMessages />
-        {/* The latest conversations and seizures sections come with their screens. */}
+        <LatestSeizures />
       </div>
     </MainLayout>
   );
