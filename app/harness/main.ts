@@ -6,6 +6,20 @@ import { messagesHarness } from './messages-harness';
 import { renderHarness } from './render-harness';
 import { sealHarness } from './seal-harness';
 
-const harness = { ...storeHarness, ...platformHarness, ...messagesHarness, ...renderHarness, ...sealHarness };
+// The conversation screen loads on first use, so the other harness users never load the UI toolkit.
+const messagingScreenHarness = {
+  messagingScreen: {
+    open: async (n: number) => (await import('./messaging-screen-harness')).open(n),
+  },
+};
+
+const harness = {
+  ...storeHarness,
+  ...platformHarness,
+  ...messagesHarness,
+  ...messagingScreenHarness,
+  ...renderHarness,
+  ...sealHarness,
+};
 (window as unknown as { harness: typeof harness }).harness = harness;
 document.getElementById('status')!.textContent = 'ready';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, LockScreen, SettingsScreen, setPageHidden, signIn, test, texts, type Member } from '../support';
-import { ShellScreen } from '../support/screens/shell-screen';
+import { expect, LockScreen, SettingsScreen, setPageHidden, ShellScreen, signIn, test, texts, type Member } from '../support';
+import { SeizuresScreen } from '../seizures/seizures-screen';
 
 async function openSettings(page: Page, member: Member): Promise<SettingsScreen> {
   await signIn(page, member);
@@ -106,5 +106,28 @@ test.describe('Lock over open pop-ups', () => {
     expect(await page.locator('ion-alert:not(.kv-lock-overlay)').evaluate((el) => (el as HTMLElement & { presented: boolean }).presented)).toBe(false);
     await present('Opened while locked');
     await expectOnlyLockScreen(page);
+  });
+});
+
+test.describe('Lock over an open date picker', () => {
+  test('the seizure filters and their date picker are dismissed on lock and stay closed after the unlock', async ({ page, member, authenticator }) => {
+    void authenticator;
+    await page.clock.install();
+    await signIn(page, member);
+    const screen = new SeizuresScreen(page);
+    await screen.open();
+    await screen.filterButton.click();
+    await screen.filterTab('Dates').click();
+    await screen.overlay.getByRole('button', { name: /^Date from/ }).click();
+    await expect(page.locator('ion-datetime').filter({ visible: true })).toBeVisible();
+
+    const lock = await lockByBackground(page);
+    await expectOnlyLockScreen(page);
+    await page.clock.runFor(3000);
+    expect(await page.locator('ion-modal').evaluateAll((els) => els.map((el) => (el as HTMLElement & { presented: boolean }).presented))).not.toContain(true);
+
+    await lock.unlock();
+    await expect(page.locator('ion-datetime').filter({ visible: true })).toHaveCount(0);
+    await expect(screen.filterButton.first()).toBeVisible();
   });
 });

@@ -1,5 +1,4 @@
-import { expect, LockScreen, LoginScreen, SettingsScreen, signIn, test, texts } from '../support';
-import { ShellScreen } from '../support/screens/shell-screen';
+import { expect, LockScreen, LoginScreen, SettingsScreen, ShellScreen, signIn, test, texts } from '../support';
 
 test.describe('What the service says, shown as it is', () => {
   test('a device named with markup shows the text literally: no element, no image request', async ({ page, member, api, authenticator }) => {

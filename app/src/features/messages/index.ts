@@ -1,4 +1,6 @@
-import type { FeatureModule } from '@core/feature';
+import { chatboxEllipsesOutline } from 'ionicons/icons';
+import { createElement, lazy, Suspense, type ReactElement } from 'react';
+import { lazyScreen, type FeatureModule } from '@core/feature';
 import type { ServiceLocator } from '@core/state';
 import type { MessagesCubit as MessagesHolder } from './presentation/cubits/messages-cubit';
 
@@ -18,12 +20,21 @@ export type { MessagesCubit } from './presentation/cubits/messages-cubit';
 export type { MessagesState } from './presentation/cubits/messages-state';
 export type { MessagesStatus } from './presentation/cubits/messages-status';
 
+const LatestMessagesWidget = lazy(() =>
+  import('./presentation/widgets/messaging-latest').then((m) => ({ default: m.LatestMessages })),
+);
+
+/** The home page's latest conversations; their code loads with home, not with the sign-in page. */
+export function LatestMessages(): ReactElement {
+  return createElement(Suspense, { fallback: null }, createElement(LatestMessagesWidget));
+}
+
 // The holder's class (its registry token) comes with the registrations, which load after the
 // sign-in page; push handlers run only once they have loaded.
 let holderToken: typeof MessagesHolder | null = null;
 const messagesCubit = (sl: ServiceLocator) => (holderToken ? sl.get(holderToken) : null);
 
-/** Messaging: conversations, their messages and attachments; the screens join `routes`. */
+/** Messaging: conversations, their messages and attachments, and their screens. */
 export const messagesFeature: FeatureModule = {
   name: 'messages',
   // The registrations, and the outbox that sends what is pending at sign-in and on reconnect.
@@ -35,7 +46,13 @@ export const messagesFeature: FeatureModule = {
       init.startMessagesOutbox(sl);
     };
   },
-  routes: [],
+  routes: [
+    { path: '/messages', page: 'messages', screen: lazyScreen(() => import('./presentation/pages/messaging-index-page')) },
+    // Fixed addresses under /messages come before the conversation address, which would take them as a uuid.
+    { path: '/messages/new', page: 'messages', screen: lazyScreen(() => import('./presentation/pages/messaging-new-page')) },
+    { path: '/messages/:uuid', page: 'messages', screen: lazyScreen(() => import('./presentation/pages/messaging-show-page')) },
+  ],
+  bottomBar: [{ order: 20, page: 'messages', icon: chatboxEllipsesOutline, label: (l10n) => l10n.navMessaging, path: '/messages' }],
   push: [
     { key: 'conversation_uuid', rank: 10, handle: (uuid, sl) => void messagesCubit(sl)?.load(uuid, true) },
     { key: 'conversations', rank: 20, handle: (_value, sl) => void messagesCubit(sl)?.loadIndex() },

@@ -1,4 +1,4 @@
-import { chatboxEllipsesOutline, homeOutline } from 'ionicons/icons';
+import { homeOutline } from 'ionicons/icons';
 import { lazyScreen, type FeatureModule } from '@core/feature';
 import { openLink } from '@core/utils/open-link';
 import { config } from '@app/config';
@@ -35,6 +35,5 @@ export const miscFeature: FeatureModule = {
   ],
   bottomBar: [
     { order: 10, page: 'home', icon: homeOutline, label: (l10n) => l10n.navHome, path: '/' },
-    { order: 20, page: 'messages', icon: chatboxEllipsesOutline, label: (l10n) => l10n.navMessaging, path: '/messages' },
   ],
 };
