@@ -12,7 +12,7 @@ import type { Config } from './config.ts';
 import { registerErrorHandler } from './http/error-handler.ts';
 import { HmacUrlSigner } from './http/hmac-url-signer.ts';
 import { HttpError } from './http/http-error.ts';
-import { registerSecurityHeaders } from './http/security-headers.ts';
+import { PUSH_PROVIDER_HOSTS, registerSecurityHeaders } from './http/security-headers.ts';
 import { registerTestRouteDelays } from './http/test-route-delays.ts';
 import type { ServiceContext, ServiceModule } from './module.ts';
 import { AccountStore } from './modules/accounts/account-store.ts';
@@ -54,7 +54,11 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
   });
   if (options.onRoute !== undefined) app.addHook('onRoute', options.onRoute);
 
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, {
+    push: config.fcm ? PUSH_PROVIDER_HOSTS : [],
+    map: config.mapHosts,
+    content: config.contentHosts,
+  });
   registerErrorHandler(app);
   registerAuthentication(app, new SessionStore(db, { access: config.accessTokenTtl, refresh: config.refreshTokenTtl }), new AccountStore(db));
 

@@ -1,3 +1,4 @@
+import { DEFAULT_MAP_HOSTS } from './http/security-headers.ts';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
@@ -39,6 +40,9 @@ export interface Config {
   readonly translateApiKey: string | null;
   /** Firebase Cloud Messaging (HTTP v1), or null when not configured. */
   readonly fcm: FcmConfig | null;
+  /** Outside hosts the page may reach (content-security policy): map style hosts, other content hosts. */
+  readonly mapHosts: readonly string[];
+  readonly contentHosts: readonly string[];
   /** Development push over a local event stream (when FCM is not configured). */
   readonly devLocalPush: boolean;
   /**
@@ -134,6 +138,19 @@ function fcm(env: Env): FcmConfig | null {
   };
 }
 
+/** A space-separated list of https origins ("https://host", "https://*.host", optional port). */
+function hostList(env: Env, name: string, fallback: readonly string[]): readonly string[] {
+  const given = env[name];
+  if (given === undefined) return fallback;
+  const hosts = given.split(/\s+/).filter((h) => h !== '');
+  for (const host of hosts) {
+    if (!/^https:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/i.test(host)) {
+      throw new ConfigError(`${name} must list https origins separated by spaces; "${host}" is not one`);
+    }
+  }
+  return hosts;
+}
+
 /** Reads the settings from the environment; creates DATA_DIR (and the signing secret) when missing. */
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = folder(env, 'DATA_DIR', 'data');
@@ -164,6 +181,8 @@ export function loadConfig(env: Env = process.env): Config {
     translateUrl: translateUrl?.replace(/\/+$/, '') ?? null,
     translateApiKey: text(env, 'TRANSLATE_API_KEY') ?? null,
     fcm: fcm(env),
+    mapHosts: hostList(env, 'MAP_HOSTS', DEFAULT_MAP_HOSTS),
+    contentHosts: hostList(env, 'CONTENT_HOSTS', []),
     devLocalPush: flag(env, 'DEV_LOCAL_PUSH', false),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     logLevel,
