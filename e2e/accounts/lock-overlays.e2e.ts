@@ -90,6 +90,8 @@ test.describe('Lock over open pop-ups', () => {
   test('a dialog open at the lock is dismissed; one opening while locked is not drawn', async ({ page, member, authenticator }) => {
     void authenticator;
     await signIn(page, member);
+    // The signed-in app (and its lock) is a chunk of its own: it is in once the bottom bar shows.
+    await expect(new ShellScreen(page).bottomBar).toBeVisible();
     const present = (header: string) =>
       page.evaluate(async (text) => {
         const alert = document.createElement('ion-alert') as HTMLElement & { header: string; buttons: string[]; present(): Promise<void> };

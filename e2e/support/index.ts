@@ -15,3 +15,4 @@ export { MessagingApi, type ServiceConversation } from './messaging-api';
 export { aPdf, aPhoto, uniqueWord, type FilePayload } from './messaging-fixtures';
 export { startTranslationProvider, testTranslation } from './translation-provider';
 export { IdToolScreen } from './screens/id-tool-screen';
+export { hostileCorpus, longText, longWord } from './hostile-text';
