@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiCubit } from '@core/common/cubits/api-cubit';
+import { RouterCubit } from '@core/common/cubits/router-cubit';
 import { ServiceLocator, type Token } from '@core/state';
 import { StateHolderProvider } from '@core/state/hooks';
 import { initDependencies } from './init-dependencies';
@@ -92,5 +93,16 @@ describe('MyApp listeners', () => {
     await settle();
     expect(logouts).toHaveLength(1);
     expect(await store.readMany(['tokens', 'user'])).toEqual([null, null]);
+  });
+
+  it('a sign-out clears a target a notification left pending', async () => {
+    renderApp();
+    expect(await screen.findByText('Your screen has been locked')).toBeInTheDocument();
+    act(() => {
+      sl.get(RouterCubit).navigateTo('/messages/left-behind');
+      sl.get(ApiCubit).logout();
+    });
+    expect(await screen.findByText('Sign In')).toBeInTheDocument();
+    expect(sl.get(RouterCubit).state.kind).toBe('idle');
   });
 });

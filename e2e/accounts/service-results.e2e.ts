@@ -39,8 +39,11 @@ test.describe('What the service says, shown as it is', () => {
     await expect(page.getByRole('button', { name: 'Ouvrir le menu', exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open menu', exact: true })).toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-    await page.reload();
+    await page.goto('/about');
     await expect(page.getByText('Votre écran a été verrouillé', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Déverrouiller', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Ouvrir le menu', exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^(Back|back|menu|Open menu)$/ })).toHaveCount(0);
   });
 
   test('after a sign-out on a deep page the next session starts on home', async ({ page, member, authenticator }) => {
