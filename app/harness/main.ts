@@ -5,6 +5,13 @@ import { platformHarness } from './platform-harness';
 import { messagesHarness } from './messages-harness';
 import { renderHarness } from './render-harness';
 
-const harness = { ...storeHarness, ...platformHarness, ...messagesHarness, ...renderHarness };
+// The conversation screen loads on first use, so the other harness users never load the UI toolkit.
+const messagingScreenHarness = {
+  messagingScreen: {
+    open: async (n: number) => (await import('./messaging-screen-harness')).open(n),
+  },
+};
+
+const harness = { ...storeHarness, ...platformHarness, ...messagesHarness, ...messagingScreenHarness, ...renderHarness };
 (window as unknown as { harness: typeof harness }).harness = harness;
 document.getElementById('status')!.textContent = 'ready';
