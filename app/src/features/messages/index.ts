@@ -1,33 +1,22 @@
 import { chatboxEllipsesOutline } from 'ionicons/icons';
-import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import { lazyScreen, type FeatureModule } from '@core/feature';
 import type { ServiceLocator } from '@core/state';
 import type { MessagesCubit as MessagesHolder } from './presentation/cubits/messages-cubit';
 
-// Types only: a value exported here would bring the data layer back into the sign-in page's code
-// (the registrations load after it); import values inside the feature.
-export type { AttachmentType } from './domain/entities/attachment-type';
+export { AttachmentType } from './domain/entities/attachment-type';
 export type { Conversation, ConversationChanges } from './domain/entities/conversation';
 export type { ConversationAttachment, ConversationAttachmentChanges } from './domain/entities/conversation-attachment';
 export type { ConversationMessage, ConversationMessageChanges } from './domain/entities/conversation-message';
 export type { CreateMessageResponse } from './domain/entities/create-message-response';
-export type { MessageLocale } from './domain/entities/message-locale';
-export type { MessagesRepository, TranslationLanguage } from './domain/repositories/messages-repository';
-export type { ConversationAttachmentModel } from './data/models/conversation-attachment-model';
-export type { ConversationMessageModel } from './data/models/conversation-message-model';
-export type { ConversationModel } from './data/models/conversation-model';
-export type { MessagesCubit } from './presentation/cubits/messages-cubit';
-export type { MessagesState } from './presentation/cubits/messages-state';
-export type { MessagesStatus } from './presentation/cubits/messages-status';
-
-const LatestMessagesWidget = lazy(() =>
-  import('./presentation/widgets/messaging-latest').then((m) => ({ default: m.LatestMessages })),
-);
-
-/** The home page's latest conversations; their code loads with home, not with the sign-in page. */
-export function LatestMessages(): ReactElement {
-  return createElement(Suspense, { fallback: null }, createElement(LatestMessagesWidget));
-}
+export { canonicalLanguage, messageLocale, type MessageLocale } from './domain/entities/message-locale';
+export { MessagesRepository, type TranslationLanguage } from './domain/repositories/messages-repository';
+export { ConversationAttachmentModel } from './data/models/conversation-attachment-model';
+export { ConversationMessageModel } from './data/models/conversation-message-model';
+export { ConversationModel } from './data/models/conversation-model';
+export { conversationPath, MessagesCubit } from './presentation/cubits/messages-cubit';
+export { MessagesState } from './presentation/cubits/messages-state';
+export { MessagesStatus } from './presentation/cubits/messages-status';
+export { LatestMessages } from './presentation/widgets/messaging-latest';
 
 // The holder's class (its registry token) comes with the registrations, which load after the
 // sign-in page; push handlers run only once they have loaded.
