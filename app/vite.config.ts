@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appAliases } from './aliases.ts';
@@ -10,33 +11,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
   buildNumber: number;
 };
-
-// Scripts are only the app's own; Ionic sets inline styles. Built pages only: the
-// development server injects an inline script of its own.
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "media-src 'self' blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' https: http://localhost:* http://127.0.0.1:*",
-  "worker-src 'self'",
-  "frame-src 'none'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
-
-function cspMeta(): Plugin {
-  return {
-    name: 'kumora-csp-meta',
-    apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy }, injectTo: 'head-prepend' },
-    ],
-  };
-}
 
 // The installable app: manifest, icons and a worker that precaches the shell.
 const pwa = VitePWA({
@@ -73,14 +47,62 @@ const pwa = VitePWA({
   },
 });
 
+// Brotli and gzip copies of every text file; the service sends the one the browser takes.
+const precompressed = compression({
+  algorithms: ['brotliCompress', 'gzip'],
+  include: /\.(html|css|js|mjs|json|svg|webmanifest|txt)$/,
+  threshold: 512,
+});
+
+/**
+ * The entry (boot.ts) imports the app once the splash has painted, and that import fetches the
+ * app's chunks in parallel. This lists the app's styles in index.html as preloads, so they
+ * download from the start without holding up the splash.
+ */
+function preloadAppStyles(): Plugin {
+  return {
+    name: 'kumora-preload-app-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle, chunk }) => {
+        if (!bundle || !chunk) return [];
+        const app = chunk.dynamicImports.map((file) => bundle[file]).find((c) => c?.type === 'chunk' && c.facadeModuleId?.endsWith('/src/main.tsx'));
+        if (app?.type !== 'chunk') throw new Error('boot.ts must import main.tsx');
+        const seen = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          const c = bundle[file];
+          if (c?.type !== 'chunk' || seen.has(file)) return;
+          seen.add(file);
+          c.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          c.imports.forEach(visit);
+        };
+        visit(app.fileName);
+        // crossorigin as the import's own stylesheet links have it, so they take the preloaded copy.
+        return [...styles].map(
+          (file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+            injectTo: 'head-prepend',
+          }),
+        );
+      },
+    },
+  };
+}
+
+// The page's content-security policy is the service's header alone (a second policy in a
+// meta tag would be enforced as well, and must then agree with it in every directive).
 export default defineConfig({
   resolve: { alias: appAliases },
-  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, cspMeta()])],
+  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles()])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(process.env.BUILD_NUMBER ?? pkg.buildNumber)),
   },
-  build: { target: 'es2022', sourcemap: false },
+  // The manifest lets the benchmarks follow the chunks the first page loads.
+  build: { target: 'es2022', sourcemap: false, manifest: true },
   server: { host: 'localhost' },
   preview: { host: 'localhost' },
   test: {

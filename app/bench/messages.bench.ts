@@ -29,8 +29,21 @@ const FLAGS = ['--expose-gc', '--min-semi-space-size=16', '--max-semi-space-size
 const failures: string[] = [];
 const collectGarbage = (globalThis as { gc?: () => void }).gc;
 
-const subjects = ['Ivory tusks', 'Pangolin scales', 'Live birds', 'Rhino horn', 'Rosewood timber', 'Shark fins'];
-const places = ['Mombasa port', 'Entebbe airport', 'the Namanga border post', 'Dar es Salaam', 'Beira'];
+const subjects = [
+  'Ivory tusks',
+  'Pangolin scales',
+  'Live birds',
+  'Rhino horn',
+  'Rosewood timber',
+  'Shark fins',
+];
+const places = [
+  'Mombasa port',
+  'Entebbe airport',
+  'the Namanga border post',
+  'Dar es Salaam',
+  'Beira',
+];
 
 /** `n` conversations of `perConversation` messages each, with device-style uuids in time order. */
 function conversations(n: number, perConversation: number): ConversationModel[] {
@@ -78,7 +91,10 @@ function conversations(n: number, perConversation: number): ConversationModel[] 
 /** A store already holding `list`, and a service listing the same conversations. */
 async function stores(list: readonly ConversationModel[]) {
   const storage = new SecureStorage(new MemorySecureKeyValueStore());
-  const local = new MessagesLocalDataSourceImpl(storage, new FileManager(new MemoryDeviceFileSystem(), '/documents', '/temporary'));
+  const local = new MessagesLocalDataSourceImpl(
+    storage,
+    new FileManager(new MemoryDeviceFileSystem(), '/documents', '/temporary'),
+  );
   for (const conversation of list) await local.saveConversation(conversation);
   await local.saveUuids(list.map((c) => c.uuid));
   const remote = new FakeMessagesRemote();
@@ -88,7 +104,10 @@ async function stores(list: readonly ConversationModel[]) {
 
 /** A fresh repository and state holder over the stores, as a start of the app makes them. */
 function start({ local, remote }: Awaited<ReturnType<typeof stores>>) {
-  const repository = new MessagesRepositoryImpl(local, remote, { connectionType: ConnectionType.wifi, onReconnect: () => () => undefined });
+  const repository = new MessagesRepositoryImpl(local, remote, {
+    connectionType: ConnectionType.wifi,
+    onReconnect: () => () => undefined,
+  });
   const cubit = new MessagesCubit(repository, { navigateTo: () => undefined });
   let shown = 0;
   // Reads what a list screen reads on every state.
@@ -120,19 +139,24 @@ async function timeAll(tasks: Array<() => Promise<unknown>>): Promise<number[]> 
 function report(label: string, small: number, large: number): void {
   const ratio = large / small;
   const ok = ratio <= GROWTH;
-  console.log(`  ${label}: 500 ${small.toFixed(1)} ms, 2,000 ${large.toFixed(1)} ms, ${ratio.toFixed(2)}x (target <= ${GROWTH}x) ${ok ? 'ok' : 'MISSED'}`);
+  console.log(
+    `  ${label}: 500 ${small.toFixed(1)} ms, 2,000 ${large.toFixed(1)} ms, ${ratio.toFixed(2)}x (target <= ${GROWTH}x) ${ok ? 'ok' : 'MISSED'}`,
+  );
   if (!ok) failures.push(label);
 }
 
 async function benchStream(): Promise<void> {
-  console.log('streamConversations through the state holder (stored copies, then the service list)');
+  console.log(
+    'streamConversations through the state holder (stored copies, then the service list)',
+  );
   const sizes = [500, 2000].map((n) => conversations(n, 5));
   const beds = await Promise.all(sizes.map(stores));
   const [small, large] = await timeAll(
     beds.map((bed, i) => async () => {
       const { cubit } = start(bed);
       await cubit.loadIndex();
-      if (cubit.state.conversations.size !== sizes[i].length || cubit.state.status !== 'idle') throw new Error('loadIndex incomplete');
+      if (cubit.state.conversations.size !== sizes[i].length || cubit.state.status !== 'idle')
+        throw new Error('loadIndex incomplete');
     }),
   );
   report('streamConversations', small, large);
@@ -146,7 +170,8 @@ async function benchSearch(): Promise<void> {
       const bed = start(await stores(list));
       await bed.cubit.loadIndex();
       // Opened in full, so every conversation's 50 messages are held (list entries carry none).
-      for (const conversation of list) for await (const item of bed.repository.streamConversation(conversation.uuid)) void item;
+      for (const conversation of list)
+        for await (const item of bed.repository.streamConversation(conversation.uuid)) void item;
       return bed;
     }),
   );
@@ -167,7 +192,9 @@ async function benchSearch(): Promise<void> {
 
 if (!collectGarbage) {
   // Again with a collector the rounds can call and a fixed young generation, so both sizes pay only for their own garbage.
-  const child = spawnSync(process.execPath, [...process.execArgv, ...FLAGS, process.argv[1]], { stdio: 'inherit' });
+  const child = spawnSync(process.execPath, [...process.execArgv, ...FLAGS, process.argv[1]], {
+    stdio: 'inherit',
+  });
   process.exit(child.status ?? 1);
 }
 await benchStream();

@@ -35,7 +35,13 @@ const CHILD_FLAGS = ['--expose-gc', '--min-semi-space-size=16', '--max-semi-spac
 const failures: string[] = [];
 const collectGarbage = (globalThis as { gc?: () => void }).gc;
 
-const agencies = ['Kenya Wildlife Service', 'Uganda Wildlife Authority', 'Customs Mombasa', 'Police Dar es Salaam', 'Ports Authority'];
+const agencies = [
+  'Kenya Wildlife Service',
+  'Uganda Wildlife Authority',
+  'Customs Mombasa',
+  'Police Dar es Salaam',
+  'Ports Authority',
+];
 const typesOfSeizure = ['Ivory tusks', 'Pangolin scales', 'Live birds', 'Rhino horn', 'Timber'];
 
 /** Index entries with some variety: five agencies, seven kingdoms, eleven reporting countries. */
@@ -52,7 +58,12 @@ function entries(n: number): SeizureModel[] {
         fileNumber: `FN-${i}`,
         time,
         uploaded: time,
-        filters: { kingdoms: [i % 7], species: [i % 200, 900], reportingCountry: i % 11, markReferences: [] },
+        filters: {
+          kingdoms: [i % 7],
+          species: [i % 200, 900],
+          reportingCountry: i % 11,
+          markReferences: [],
+        },
       }),
     );
   }
@@ -101,7 +112,10 @@ function median(values: number[]): number {
  * a change in the machine's load hits all of them alike. Two warm-up rounds first; a full
  * collection before every timed call.
  */
-async function timeAll(rounds: number, tasks: Array<() => Promise<unknown> | unknown>): Promise<number[]> {
+async function timeAll(
+  rounds: number,
+  tasks: Array<() => Promise<unknown> | unknown>,
+): Promise<number[]> {
   const times = tasks.map(() => [] as number[]);
   for (let round = -2; round < rounds; round++) {
     for (const [i, task] of tasks.entries()) {
@@ -193,7 +207,10 @@ async function searchFigures(): Promise<Figures> {
 /** Each size in its own process, the two taking turns `REPEATS` times; the median of each size's figures. */
 function benchLoadIndex(): void {
   console.log('loadIndex through repository and cubit');
-  const runs = new Map<number, Figures[]>([[10_000, []], [40_000, []]]);
+  const runs = new Map<number, Figures[]>([
+    [10_000, []],
+    [40_000, []],
+  ]);
   for (let i = 0; i < REPEATS; i++) {
     for (const [n, figures] of runs) figures.push(inChild(`loadIndex:${n}`));
   }
@@ -202,7 +219,9 @@ function benchLoadIndex(): void {
     for (const key of ['load', 'base', 'states']) {
       f[`${key}${n}`] = median(figures.map((one) => one[`${key}${n}`]));
     }
-    console.log(`  ${n} entries: ${ms(f[`load${n}`])} (${f[`states${n}`]} states); plain OrderedMap loop ${ms(f[`base${n}`])}`);
+    console.log(
+      `  ${n} entries: ${ms(f[`load${n}`])} (${f[`states${n}`]} states); plain OrderedMap loop ${ms(f[`base${n}`])}`,
+    );
   }
   check('40k / 10k', f.load40000 / f.load10000, TARGETS.growth);
   console.log(`  (plain OrderedMap loop 40k / 10k: ${(f.base40000 / f.base10000).toFixed(2)}x)`);
@@ -214,7 +233,9 @@ function benchSearch(): void {
   console.log('search over 40,000 records: a query and two chip keys');
   const f = inChild('search');
   if (f.bareHits !== f.hits) failures.push(`search hits differ (${f.hits} vs ${f.bareHits})`);
-  console.log(`  through repository and cubit: ${ms(f.searched)} (${f.hits} hits); bare loop ${ms(f.bare)} (${f.bareHits} hits)`);
+  console.log(
+    `  through repository and cubit: ${ms(f.searched)} (${f.hits} hits); bare loop ${ms(f.bare)} (${f.bareHits} hits)`,
+  );
   check('search / bare loop', f.searched / f.bare, TARGETS.search);
 }
 
@@ -234,17 +255,25 @@ async function benchQueuedLoads(): Promise<void> {
   const inOrder = stored.length === ids.length && stored.every((id, i) => id === ids[i]);
   const errors = results.flat().filter((item) => item.error).length;
   const synced = results.every((items) => items.at(-1)?.data?.isSynced === true);
-  console.log(`  ${ms(elapsed)}; ${stored.length}/${ids.length} ids stored, in call order: ${inOrder}, errors: ${errors}`);
+  console.log(
+    `  ${ms(elapsed)}; ${stored.length}/${ids.length} ids stored, in call order: ${inOrder}, errors: ${errors}`,
+  );
   if (!inOrder || errors > 0 || !synced) failures.push('queued loads');
 }
 
 if (process.argv[2] === 'child') {
   const [group, sizes] = (process.argv[3] ?? '').split(':');
   const figures =
-    group === 'search' ? await searchFigures() : await loadIndexFigures((sizes ?? '').split(',').map(Number));
+    group === 'search'
+      ? await searchFigures()
+      : await loadIndexFigures((sizes ?? '').split(',').map(Number));
   console.log(JSON.stringify(figures));
 } else {
-  console.log(`(machine load average: ${loadavg().map((l) => l.toFixed(2)).join(', ')} on ${cpus().length} cores)`);
+  console.log(
+    `(machine load average: ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(', ')} on ${cpus().length} cores)`,
+  );
   benchLoadIndex();
   benchSearch();
   await benchQueuedLoads();

@@ -1,68 +1,18 @@
-/* global fetch, setTimeout, document, window */
+/* global window */
 // The encrypted store against plain IndexedDB, in Chromium, in the same run: writing and reading
 // back batches of about 3 KB records, one transaction per batch on both sides. Prints the
 // medians and the ratios (targets: reading ≤ 1.5×, writing ≤ 2× plain IndexedDB).
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { median, withHarnessPage } from './support/harness-page.mjs';
 
-const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-const vite = join(appDir, '..', 'node_modules/vite/bin/vite.js');
 const SIZES = [1000, 5000];
 const RECORD_BYTES = 3 * 1024;
 const ROUNDS = 9;
 const TARGETS = { read: 1.5, write: 2 };
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, child) {
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null)
-      throw new Error(`The harness preview exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`The harness preview did not answer at ${url}`);
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const ms = (value) => `${value.toFixed(0).padStart(6)} ms`;
 
-const port = await freePort();
-const preview = spawn(
-  process.execPath,
-  [vite, 'preview', '-c', 'vite.harness.config.ts', '--port', String(port), '--strictPort'],
-  { cwd: appDir, stdio: 'ignore' },
-);
-let browser;
 let missed = false;
-try {
-  const url = `http://localhost:${port}/`;
-  await waitForServer(url, preview);
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
-  const page = await browser.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+await withHarnessPage(async (page, browser) => {
   console.log(
     `Chromium ${browser.version()}, records of ${RECORD_BYTES} bytes, median of ${ROUNDS} rounds`,
   );
@@ -120,7 +70,4 @@ try {
     console.log('\nThe encrypted store missed a target at 5,000 records.');
     process.exitCode = 1;
   }
-} finally {
-  await browser?.close();
-  preview.kill('SIGTERM');
-}
+});

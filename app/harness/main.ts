@@ -3,6 +3,7 @@
 import { storeHarness } from './store-harness';
 import { platformHarness } from './platform-harness';
 import { messagesHarness } from './messages-harness';
+import { renderHarness } from './render-harness';
 
 // The conversation screen loads on first use, so the other harness users never load the UI toolkit.
 const messagingScreenHarness = {
@@ -11,6 +12,6 @@ const messagingScreenHarness = {
   },
 };
 
-const harness = { ...storeHarness, ...platformHarness, ...messagesHarness, ...messagingScreenHarness };
+const harness = { ...storeHarness, ...platformHarness, ...messagesHarness, ...messagingScreenHarness, ...renderHarness };
 (window as unknown as { harness: typeof harness }).harness = harness;
 document.getElementById('status')!.textContent = 'ready';

@@ -10,7 +10,7 @@ import { ConnectionChecker, ConnectionCheckerImpl } from '@core/network/connecti
 import { serviceLocator, type ServiceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { FileManager } from '@core/utils/file-manager';
-import { FeatureModules, type FeatureModule } from '@core/feature';
+import { FeatureModules, FeaturesReady, loadFeatures, type FeatureModule } from '@core/feature';
 import { appFeatures } from './app-features';
 import { ConnectivityMonitor } from '@platform/connectivity/connectivity-monitor';
 import { WebConnectivityMonitor } from '@platform/connectivity/web-connectivity-monitor';
@@ -93,6 +93,8 @@ export async function initDependencies(
 
   sl.registerSingleton(FeatureModules, features);
   for (const feature of features) feature.register?.(sl);
+  let featuresReady: Promise<void> | null = null;
+  sl.registerSingleton(FeaturesReady, () => (featuresReady ??= loadFeatures(sl, features).catch(() => undefined)));
 
   sl.registerLazySingleton(SecureStorage, () => new SecureStorage(platform.secureKeyValueStore()));
   sl.registerLazySingleton(ConnectionChecker, () => new ConnectionCheckerImpl(sl.get(ConnectivityMonitor), sl.get(AppCubit)));

@@ -5,9 +5,10 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TokenRepository } from '@core/common/repositories/token-repository';
+import { FeaturesReady, prefetchScreens } from '@core/feature';
 import { StartProblemPage } from '@core/layouts/start-problem-page';
 import { processPushMessage } from '@core/push/process-push-message';
 import { registerPushHandlers } from '@core/push/register-push-handlers';
@@ -17,7 +18,6 @@ import '@core/theme/theme.css';
 import { initDependencies } from './init-dependencies';
 import { localizationsFor } from '@localization/localizations';
 import { MyApp } from './my-app';
-import { startMessagesOutbox } from '@features/messages';
 import type { PushMessage } from '@platform/push/push-message';
 import { PushMessaging } from '@platform/push/push-messaging';
 
@@ -54,6 +54,36 @@ async function registerServiceWorker(): Promise<void> {
   registerSW({ immediate: true });
 }
 
+/** Runs `work` once the page has loaded and the browser is idle: nothing competes with the first screen. */
+function afterLoad(work: () => void): void {
+  const whenIdle = () => {
+    if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+    else setTimeout(work, 200);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
+
+// Soon enough that the screens are in before a member has typed an e-mail and a password.
+const PREFETCH_DELAY_MS = 5000;
+
+/**
+ * Runs `work` once, at the member's first touch or key on the page or a few seconds after it
+ * loaded: the first screen stays responsive while it starts.
+ */
+function atFirstInteraction(work: () => void): void {
+  const events = ['pointerdown', 'keydown', 'focusin'] as const;
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    for (const type of events) window.removeEventListener(type, once, true);
+    work();
+  };
+  for (const type of events) window.addEventListener(type, once, { capture: true, passive: true });
+  afterLoad(() => setTimeout(once, PREFETCH_DELAY_MS));
+}
+
 async function main(): Promise<void> {
   if (!isSecureEnough()) {
     root.render(<StartProblemPage message={deviceTexts().insecureContext} />);
@@ -75,16 +105,24 @@ async function main(): Promise<void> {
     root.render(<StartProblemPage message={deviceTexts().startFailed} />);
     return;
   }
-  void registerServiceWorker();
+  // The worker keeps every file for offline use; the signed-in app's code, the features'
+  // deferred registrations and every screen load ahead of their first use.
+  afterLoad(() => void registerServiceWorker());
+  atFirstInteraction(() => {
+    void import('./signed-in-app').then(prefetchScreens);
+    void serviceLocator.get(FeaturesReady)();
+  });
   const resolve = <T,>(t: Token<T>): T => serviceLocator.get(t);
-  root.render(
-    <StrictMode>
-      <StateHolderProvider resolve={resolve}>
-        <MyApp />
-      </StateHolderProvider>
-    </StrictMode>,
+  // A transition: React renders the first screen in slices, so the page stays responsive meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <StateHolderProvider resolve={resolve}>
+          <MyApp />
+        </StateHolderProvider>
+      </StrictMode>,
+    ),
   );
-  startMessagesOutbox(serviceLocator);
 }
 
 void main();

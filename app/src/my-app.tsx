@@ -1,6 +1,5 @@
 import { IonApp, IonSpinner } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef } from 'react';
 import { ApiCubit, ApiLogout } from '@core/common/cubits/api-cubit';
 import { AppCubit } from '@core/common/cubits/app-cubit';
 import { RouterCubit } from '@core/common/cubits/router-cubit';
@@ -8,8 +7,6 @@ import { LocaleRepository } from '@core/common/repositories/locale-repository';
 import { TokenRepository } from '@core/common/repositories/token-repository';
 import { PushBannerHost } from '@core/common/widgets/push-banner-host';
 import { SnackBarHost } from '@core/common/widgets/snack-bar-host';
-import { AppLockOverlay } from '@core/layouts/app-lock-overlay';
-import { AppMenu } from '@core/layouts/app-menu';
 import { GuestLayout } from '@core/layouts/guest-layout';
 import { handleMessageNotificationInteraction } from '@core/push/handle-message-notification-interaction';
 import { useHolder, useHolderListener, useHolderSelector, useHolderState } from '@core/state/hooks';
@@ -19,7 +16,6 @@ import {
   AuthLogout,
   AuthReady,
   AuthStatus,
-  LockScreenPage,
   LoginPage,
   LogoutType,
   setupNotifications,
@@ -29,9 +25,10 @@ import { supportedLanguages, type LanguageCode } from '@localization/app-localiz
 import { LocalizationProvider, localizationsFor } from '@localization/localizations';
 import { deviceMarketingName } from '@platform/push/device-name';
 import { PushMessaging } from '@platform/push/push-messaging';
-import { AppRoutes } from './router-config';
-import { PendingTargetListener } from './core/layouts/pending-target-listener';
-import { StartAtHome } from './core/layouts/start-at-home';
+import { StartAtHome } from '@core/layouts/start-at-home';
+
+// Routes, menu and layouts load after the sign-in page (see main.tsx).
+const SignedInApp = lazy(() => import('./signed-in-app'));
 
 /** The device's preferred language when the app has it; English otherwise. */
 export function deviceLanguage(languages: readonly string[] = navigator.languages ?? [navigator.language]): LanguageCode {
@@ -119,32 +116,28 @@ export function MyApp() {
     if (!appLockSupported) appCubit.enableAppLock();
   }, [authState, appLockSupported, appCubit]);
 
+  const progress = (
+    <GuestLayout>
+      <div className="kv-centred" style={{ marginTop: 40 }}>
+        <IonSpinner name="circular" aria-label={l10n.loading} />
+      </div>
+    </GuestLayout>
+  );
   let content;
   switch (authState.status) {
     case AuthStatus.authenticated:
       content = (
-        <AppLockOverlay
-          // A remount per session start: a new sign-in starts the lock afresh.
-          key={authState.fromLogin ? 'login' : 'resumed'}
-          startLocked={!(authState.fromLogin && appLockSupported)}
-          lockScreen={<LockScreenPage />}
-        >
-          {/* At the root, above the routes: a target is carried out whatever page a reload kept. */}
-          <PendingTargetListener>
-            <AppMenu />
-            <AppRoutes />
-          </PendingTargetListener>
-        </AppLockOverlay>
+        <Suspense fallback={progress}>
+          <SignedInApp
+            // A remount per session start: a new sign-in starts the lock afresh.
+            key={authState.fromLogin ? 'login' : 'resumed'}
+            startLocked={!(authState.fromLogin && appLockSupported)}
+          />
+        </Suspense>
       );
       break;
     case AuthStatus.init:
-      content = (
-        <GuestLayout>
-          <div className="kv-centred" style={{ marginTop: 40 }}>
-            <IonSpinner name="circular" aria-label={l10n.loading} />
-          </div>
-        </GuestLayout>
-      );
+      content = progress;
       break;
     case AuthStatus.unauthenticated:
       content = (
@@ -165,7 +158,7 @@ export function MyApp() {
   return (
     <LocalizationProvider value={l10n}>
       <IonApp>
-        <IonReactRouter>{content}</IonReactRouter>
+        {content}
         <SnackBarHost />
         <PushBannerHost />
       </IonApp>

@@ -1,10 +1,11 @@
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { registerAuthentication } from './auth/authentication-hook.ts';
 import { SessionStore } from './auth/session-store.ts';
 import type { Config } from './config.ts';
@@ -57,6 +58,10 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
   registerErrorHandler(app);
   registerAuthentication(app, new SessionStore(db, { access: config.accessTokenTtl, refresh: config.refreshTokenTtl }), new AccountStore(db));
 
+  // Answers above a few packets go compressed (API JSON, the service worker); the built files
+  // come with their Brotli and gzip copies, which the static files plugin picks instead.
+  // Registered before the routes and the static files, as the plugin's hook must see them all.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
@@ -104,7 +109,14 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
   return app;
 }
 
-/** The built app at "/", with index.html for any other non-API address without a file extension. */
+/** Build output with a content hash in its name (Vite writes them flat into assets/). */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.br|\.gz)?$/i;
+
+/**
+ * The built app at "/", with index.html for any other non-API address without a file extension.
+ * Files go out as the build's Brotli or gzip copy when the browser takes one; hashed assets are
+ * cached for good, everything else (index.html, the service worker, the manifest) is revalidated.
+ */
 async function registerAppFiles(app: FastifyInstance, appDir: string): Promise<void> {
   const index = join(appDir, 'index.html');
   const present = existsSync(index);
@@ -114,9 +126,10 @@ async function registerAppFiles(app: FastifyInstance, appDir: string): Promise<v
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      preCompressed: true,
       setHeaders: (reply, path) => {
-        const immutable = /[\\/]assets[\\/]/.test(path);
-        reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const relativePath = relative(appDir, path).split(sep).join('/');
+        reply.header('cache-control', HASHED_ASSET.test(relativePath) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }

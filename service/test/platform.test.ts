@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,7 +15,8 @@ import type { ServiceModule } from '../src/module.ts';
 let service: TestService;
 const appDir = mkdtempSync(join(tmpdir(), 'kumora-app-'));
 
-// Reads an upload as a data module does, to see the platform's limit answer.
+// Reads an upload as a data module does, to see the platform's limit answer; and answers a JSON
+// body above the compression threshold.
 const uploads: ServiceModule = {
   name: 'upload-probe',
   migrate: () => undefined,
@@ -24,13 +26,25 @@ const uploads: ServiceModule = {
       for await (const part of request.parts()) if (part.type === 'file') bytes += (await part.toBuffer()).length;
       return { bytes };
     });
+    app.get('/api/probe/big', async () => ({ items: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `record ${i}` })) }));
   },
 };
 
 beforeAll(async () => {
   mkdirSync(join(appDir, 'assets'));
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kumora</title>');
+  const page = '<!doctype html><title>Kumora</title>';
+  writeFileSync(join(appDir, 'index.html'), page);
+  writeFileSync(join(appDir, 'index.html.br'), brotliCompressSync(page));
+  writeFileSync(join(appDir, 'index.html.gz'), gzipSync(page));
   writeFileSync(join(appDir, 'assets', 'main-abc.js'), 'console.log(1)');
+  // As the build writes them: each file with its Brotli and gzip copies.
+  const script = 'export const answer = 42;\n'.repeat(100);
+  writeFileSync(join(appDir, 'assets', 'index-KTDnb2R-.js'), script);
+  writeFileSync(join(appDir, 'assets', 'index-KTDnb2R-.js.br'), brotliCompressSync(script));
+  writeFileSync(join(appDir, 'assets', 'index-KTDnb2R-.js.gz'), gzipSync(script));
+  writeFileSync(join(appDir, 'service-worker.js'), 'self.skipWaiting()');
+  mkdirSync(join(appDir, 'assets', 'images'));
+  writeFileSync(join(appDir, 'assets', 'images', 'banner.svg'), '<svg/>');
   service = await startTestService({ modules: [accountsModule, uploads], env: { APP_DIR: appDir, UPLOAD_LIMIT_BYTES: '1000' } });
 });
 afterAll(async () => {
@@ -60,6 +74,42 @@ describe('http platform', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain(type);
     expect(answer.headers.get('content-security-policy')).toContain("default-src 'self'");
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('sends a built asset to a browser accepting %s as its %s copy, cached for good', async (accept, encoding) => {
+    const answer = await service.app.inject({ method: 'GET', url: '/assets/index-KTDnb2R-.js', headers: { 'accept-encoding': accept } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toContain('javascript');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.vary).toContain('accept-encoding');
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
+    expect(decode(answer.rawPayload).toString()).toContain('export const answer = 42;');
+  });
+
+  it.each(['/', '/index.html', '/seizures/42', '/service-worker.js', '/assets/images/banner.svg'])(
+    'has %s revalidated on every use',
+    async (path) => {
+      const answer = await service.app.inject({ method: 'GET', url: path, headers: { 'accept-encoding': 'gzip, br' } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('compresses JSON answers above the threshold only', async () => {
+    const { accessToken } = service.aSession(service.aMember().id);
+    const headers = { authorization: `Bearer ${accessToken}`, 'accept-encoding': 'gzip' };
+    const big = await service.app.inject({ method: 'GET', url: '/api/probe/big', headers });
+    expect(big.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(big.rawPayload).toString()).items).toHaveLength(200);
+    const small = await service.app.inject({ method: 'GET', url: '/api/health', headers });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.payload)).toEqual({ status: 'ok' });
   });
 
   it.each(['/api/unknown', '/assets/missing.js'])('answers 404 JSON to %s', async (path) => {

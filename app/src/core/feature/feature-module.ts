@@ -13,7 +13,7 @@ export interface FeatureRoute {
   readonly path: string;
   /** The area key the screen marks in the bottom bar (MainLayout reads it); "" for none. */
   readonly page: string;
-  /** The screen; every one but home is a `lazyScreen`, so it loads with its route. */
+  /** The screen: a `lazyScreen` (home included), so the sign-in page loads none of them. */
   readonly screen: ComponentType;
   /** Wraps the screen (home's PendingTargetListener). */
   readonly wrap?: ComponentType<{ children: ReactNode }>;
@@ -69,6 +69,12 @@ export interface FeatureModule {
   readonly name: string;
   /** Data sources, repositories, use cases and state holders (lazy where they can be). */
   readonly register?: (sl: ServiceLocator) => void;
+  /**
+   * Registrations whose code loads after the sign-in page, as a chunk of its own
+   * (`() => import('./init-x').then((m) => m.initX)`); `loadFeatures` runs them once,
+   * before the signed-in screens mount and before push handlers run.
+   */
+  readonly load?: () => Promise<(sl: ServiceLocator) => void>;
   readonly routes?: readonly FeatureRoute[];
   readonly menu?: readonly MenuEntry[];
   readonly bottomBar?: readonly BottomBarEntry[];

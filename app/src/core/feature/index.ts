@@ -13,5 +13,6 @@ export {
   type PushHandler,
   type Resolve,
 } from './feature-module';
-export { lazyScreen } from './lazy-screen';
+export { lazyScreen, prefetchScreens } from './lazy-screen';
+export { FeaturesReady, featuresLoaded, loadFeatures } from './load-features';
 export { RoutePage, useRoutePage } from './route-page';

@@ -1,6 +1,6 @@
 import { Session } from '../common/repositories/session';
 import type { PushMessage } from '@platform/push/push-message';
-import { FeatureModules, pushHandlers } from '../feature';
+import { FeatureModules, featuresLoaded, loadFeatures, pushHandlers } from '../feature';
 import { serviceLocator } from '../state';
 
 /** A data value read as a decimal id; null for anything else. */
@@ -15,14 +15,19 @@ export function readPushId(value: string): number | null {
  * refreshes what it names, through the features' push handlers in their rank
  * order. A key whose id is not a number is skipped; the other keys of the
  * message still have their effect. The loads are not awaited, and the state
- * holders' own throttles apply.
+ * holders' own throttles apply. Deferred feature registrations are loaded first.
  */
 export function processPushMessage(message: PushMessage, { foreground: _foreground = false, sl = serviceLocator } = {}): void {
   if (!sl.isRegistered(Session) || !sl.get(Session).isSignedIn) return;
   if (!sl.isRegistered(FeatureModules)) return;
-  const data = message.data;
-  for (const handler of pushHandlers(sl.get(FeatureModules))) {
-    const value = data[handler.key];
-    if (value !== undefined) handler.handle(value, sl);
-  }
+  const features = sl.get(FeatureModules);
+  const dispatch = () => {
+    const data = message.data;
+    for (const handler of pushHandlers(features)) {
+      const value = data[handler.key];
+      if (value !== undefined) handler.handle(value, sl);
+    }
+  };
+  if (featuresLoaded(sl, features)) dispatch();
+  else loadFeatures(sl, features).then(dispatch, () => undefined);
 }

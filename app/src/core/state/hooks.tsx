@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from './cubit';
+import { renderScheduler } from './render-scheduler';
 import type { Token } from './service-locator';
 
 type Resolver = <T>(token: Token<T>) => T;
@@ -28,21 +29,43 @@ export function useResolve(): Resolver {
   return resolve;
 }
 
-/** Current state of a holder; re-renders on every emit. */
+/**
+ * Subscribes React to a holder with at most one change notice per frame, however many
+ * states the holder emits meanwhile (see render-scheduler.ts).
+ */
+function useFrameSubscription<S>(holder: Cubit<S>): (onChange: () => void) => () => void {
+  return useCallback(
+    (onChange: () => void) => {
+      const unsubscribe = holder.subscribe(() => renderScheduler.schedule(onChange));
+      return () => {
+        unsubscribe();
+        renderScheduler.cancel(onChange);
+      };
+    },
+    [holder],
+  );
+}
+
+/**
+ * Current state of a holder. Renders at most once per frame while the holder emits, and
+ * every render reads the holder's latest state.
+ */
 export function useHolderState<S>(holder: Cubit<S>): S {
+  const subscribe = useFrameSubscription(holder);
   return useSyncExternalStore(
-    (onChange) => holder.subscribe(onChange),
+    subscribe,
     () => holder.state,
     () => holder.state,
   );
 }
 
 /**
- * A selected slice; re-renders only when the slice changes by identity. The slice
- * is kept per state, so a selector that builds a new value (a filtered list) is
- * not run again, and does not render again, until the holder emits.
+ * A selected slice; re-renders only when the slice changes by identity, at most once per
+ * frame. The slice is kept per state, so a selector that builds a new value (a filtered
+ * list) is not run again, and does not render again, until the holder emits.
  */
 export function useHolderSelector<S, R>(holder: Cubit<S>, select: (state: S) => R): R {
+  const subscribe = useFrameSubscription(holder);
   const cache = useRef<{ state: S; select: (state: S) => R; slice: R } | null>(null);
   const snapshot = (): R => {
     const state = holder.state;
@@ -52,7 +75,7 @@ export function useHolderSelector<S, R>(holder: Cubit<S>, select: (state: S) => 
     cache.current = { state, select, slice };
     return slice;
   };
-  return useSyncExternalStore((onChange) => holder.subscribe(onChange), snapshot, snapshot);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FeatureModules } from '@core/feature';
+import { FeatureModules, loadFeatures } from '@core/feature';
 import { processPushMessage } from '@core/push/process-push-message';
 import { ServiceLocator } from '@core/state';
 import { Session } from '@core/common/repositories/session';
@@ -13,8 +13,10 @@ describe('identification-tool push keys', () => {
     ['the whole tree', { idtools: '' }, [0]],
     ['both, the tool first', { idtools: 'x', idtool_id: '12' }, [12, 0]],
     ['an id that is not a number: only the other key', { idtool_id: '1e3', idtools: '1' }, [0]],
-  ])('%s', (_name, data, expected) => {
+  ])('%s', async (_name, data, expected) => {
     const sl = new ServiceLocator();
+    // The deferred registrations first, then a recording stand-in over the real holder.
+    await loadFeatures(sl, [idToolsFeature]);
     const loads: number[] = [];
     const authBloc = { state: new AuthState({ status: AuthStatus.authenticated }) } as unknown as AuthBloc;
     sl.registerSingleton(AuthBloc, authBloc);

@@ -1,12 +1,17 @@
 import { searchOutline } from 'ionicons/icons';
 import { lazyScreen, type FeatureModule } from '@core/feature';
 import { readPushId } from '@core/push/process-push-message';
-import { initIdTools } from './init-id-tools';
-import { IdToolsBloc } from './presentation/bloc/id-tools-bloc';
+import type { ServiceLocator } from '@core/state';
+import type { IdToolsBloc as IdToolsHolder } from './presentation/bloc/id-tools-bloc';
 import { IdToolsLoad } from './presentation/bloc/id-tools-event';
 
 export { IdToolsBloc } from './presentation/bloc/id-tools-bloc';
 export { IdToolsLoad } from './presentation/bloc/id-tools-event';
+
+// The holder's class (its registry token) comes with the registrations, which load after the
+// sign-in page; push handlers run only once they have loaded.
+let holderToken: typeof IdToolsHolder | null = null;
+const idToolsBloc = (sl: ServiceLocator) => (holderToken ? sl.get(holderToken) : null);
 
 /**
  * The identification-tool tree. Its screen shows the failures of its own tool, so
@@ -14,7 +19,11 @@ export { IdToolsLoad } from './presentation/bloc/id-tools-event';
  */
 export const idToolsFeature: FeatureModule = {
   name: 'id-tools',
-  register: initIdTools,
+  load: async () => {
+    const init = await import('./init-id-tools');
+    holderToken = init.IdToolsBloc;
+    return init.initIdTools;
+  },
   routes: [
     {
       path: '/id-tools/:id',
@@ -29,9 +38,9 @@ export const idToolsFeature: FeatureModule = {
       rank: 50,
       handle: (value, sl) => {
         const id = readPushId(value);
-        if (id !== null) void sl.get(IdToolsBloc).add(new IdToolsLoad(id));
+        if (id !== null) void idToolsBloc(sl)?.add(new IdToolsLoad(id));
       },
     },
-    { key: 'idtools', rank: 60, handle: (_value, sl) => void sl.get(IdToolsBloc).add(new IdToolsLoad(0)) },
+    { key: 'idtools', rank: 60, handle: (_value, sl) => void idToolsBloc(sl)?.add(new IdToolsLoad(0)) },
   ],
 };

@@ -21,6 +21,8 @@ import { IdToolsBloc } from './presentation/bloc/id-tools-bloc';
  * The identification-tool registrations. The repository is one shared instance (not one
  * per lookup): the state holder and the guide opener must share its cache and write queue.
  */
+export { IdToolsBloc };
+
 export function initIdTools(sl: ServiceLocator): void {
   sl.registerFactory(IdToolsLocalDataSource, () => new IdToolsLocalDataSourceImpl(sl.get(SecureStorage)));
   sl.registerFactory(IdToolsRemoteDataSource, () => new IdToolsRemoteDataSourceImpl(sl.get(ApiClient)));

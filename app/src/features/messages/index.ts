@@ -1,7 +1,7 @@
 import { chatboxEllipsesOutline } from 'ionicons/icons';
 import { lazyScreen, type FeatureModule } from '@core/feature';
-import { initMessages } from './init-messages';
-import { MessagesCubit } from './presentation/cubits/messages-cubit';
+import type { ServiceLocator } from '@core/state';
+import type { MessagesCubit as MessagesHolder } from './presentation/cubits/messages-cubit';
 
 export { AttachmentType } from './domain/entities/attachment-type';
 export type { Conversation, ConversationChanges } from './domain/entities/conversation';
@@ -16,13 +16,25 @@ export { ConversationModel } from './data/models/conversation-model';
 export { conversationPath, MessagesCubit } from './presentation/cubits/messages-cubit';
 export { MessagesState } from './presentation/cubits/messages-state';
 export { MessagesStatus } from './presentation/cubits/messages-status';
-export { startMessagesOutbox } from './init-messages';
 export { LatestMessages } from './presentation/widgets/messaging-latest';
+
+// The holder's class (its registry token) comes with the registrations, which load after the
+// sign-in page; push handlers run only once they have loaded.
+let holderToken: typeof MessagesHolder | null = null;
+const messagesCubit = (sl: ServiceLocator) => (holderToken ? sl.get(holderToken) : null);
 
 /** Messaging: conversations, their messages and attachments, and their screens. */
 export const messagesFeature: FeatureModule = {
   name: 'messages',
-  register: initMessages,
+  // The registrations, and the outbox that sends what is pending at sign-in and on reconnect.
+  load: async () => {
+    const init = await import('./init-messages');
+    holderToken = init.MessagesCubit;
+    return (sl) => {
+      init.initMessages(sl);
+      init.startMessagesOutbox(sl);
+    };
+  },
   routes: [
     { path: '/messages', page: 'messages', screen: lazyScreen(() => import('./presentation/pages/messaging-index-page')) },
     // Fixed addresses under /messages come before the conversation address, which would take them as a uuid.
@@ -31,7 +43,7 @@ export const messagesFeature: FeatureModule = {
   ],
   bottomBar: [{ order: 20, page: 'messages', icon: chatboxEllipsesOutline, label: (l10n) => l10n.navMessaging, path: '/messages' }],
   push: [
-    { key: 'conversation_uuid', rank: 10, handle: (uuid, sl) => void sl.get(MessagesCubit).load(uuid, true) },
-    { key: 'conversations', rank: 20, handle: (_value, sl) => void sl.get(MessagesCubit).loadIndex() },
+    { key: 'conversation_uuid', rank: 10, handle: (uuid, sl) => void messagesCubit(sl)?.load(uuid, true) },
+    { key: 'conversations', rank: 20, handle: (_value, sl) => void messagesCubit(sl)?.loadIndex() },
   ],
 };

@@ -52,8 +52,10 @@ describe('initMessages', () => {
     expect(sl.get<unknown>(type) === sl.get<unknown>(type)).toBe(shared);
   });
 
-  it('routes the conversation push keys to the state holder, a conversation with the background flag', () => {
+  it('routes the conversation push keys to the state holder, a conversation with the background flag', async () => {
     const sl = registry();
+    // The handlers reach the holder once the feature's deferred registrations have loaded.
+    await messagesFeature.load!();
     initMessages(sl);
     const calls: string[] = [];
     const cubit = sl.get(MessagesCubit);

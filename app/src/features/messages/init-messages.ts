@@ -14,6 +14,8 @@ import { MessagesRepository } from './domain/repositories/messages-repository';
 import { MessagesCubit } from './presentation/cubits/messages-cubit';
 
 /** The messaging registrations: data sources, repository, state holder. */
+export { MessagesCubit };
+
 export function initMessages(sl: ServiceLocator): void {
   sl.registerFactory(
     MessagesLocalDataSource,

@@ -2,8 +2,6 @@ import { homeOutline } from 'ionicons/icons';
 import { lazyScreen, type FeatureModule } from '@core/feature';
 import { openLink } from '@core/utils/open-link';
 import { config } from '@app/config';
-import { HomePage } from './presentation/pages/home-page';
-import { NotFoundPage } from './presentation/pages/not-found-page';
 
 /**
  * Home, the information pages and the not-found page. Until their features land,
@@ -15,8 +13,8 @@ export { NotFoundPage } from './presentation/pages/not-found-page';
 export const miscFeature: FeatureModule = {
   name: 'misc',
   routes: [
-    // Home stays eager: it is the first screen.
-    { path: '/', page: 'home', screen: HomePage },
+    // Lazy too, so the sign-in page loads no layout: the screens are fetched after its first paint.
+    { path: '/', page: 'home', screen: lazyScreen(() => import('./presentation/pages/home-page')) },
     { path: '/sponsors', page: '', screen: lazyScreen(() => import('./presentation/pages/sponsors-page')) },
     {
       path: '/terms-and-conditions',
@@ -25,7 +23,7 @@ export const miscFeature: FeatureModule = {
     },
     { path: '/contact', page: '', screen: lazyScreen(() => import('./presentation/pages/contact-page')) },
     { path: '/about', page: '', screen: lazyScreen(() => import('./presentation/pages/about-page')) },
-    { path: '*', page: '', screen: NotFoundPage },
+    { path: '*', page: '', screen: lazyScreen(() => import('./presentation/pages/not-found-page')) },
   ],
   menu: [
     { order: 10, label: (l10n) => l10n.menuWebsite, run: () => void openLink(config.websiteUrl) },

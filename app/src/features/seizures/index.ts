@@ -1,18 +1,32 @@
 import { gridOutline } from 'ionicons/icons';
+import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import { lazyScreen, type FeatureModule } from '@core/feature';
 import { readPushId } from '@core/push/process-push-message';
-import { initSeizures } from './init-seizures';
-import { SeizuresCubit } from './presentation/cubits/seizures-cubit';
+import type { ServiceLocator } from '@core/state';
+import type { SeizuresCubit } from './presentation/cubits/seizures-cubit';
 
-export { FiltersCubit } from './presentation/cubits/filters-cubit';
-export { SeizuresCubit } from './presentation/cubits/seizures-cubit';
 export type { Seizure } from './domain/entities/seizure';
-export { LatestSeizures } from './presentation/widgets/latest-seizures';
+
+const LatestSeizuresWidget = lazy(() => import('./presentation/widgets/latest-seizures').then((m) => ({ default: m.LatestSeizures })));
+
+/** The home page's latest seizures; its code (holder, cards) loads with home, not with the sign-in page. */
+export function LatestSeizures(): ReactElement {
+  return createElement(Suspense, { fallback: null }, createElement(LatestSeizuresWidget));
+}
+
+// The holder's class (its registry token) comes with the registrations, which load after the
+// sign-in page; push handlers run only once they have loaded.
+let holderToken: typeof SeizuresCubit | null = null;
+const seizuresCubit = (sl: ServiceLocator) => (holderToken ? sl.get(holderToken) : null);
 
 /** The seizure records, the filter catalogue and their screens. */
 export const seizuresFeature: FeatureModule = {
   name: 'seizures',
-  register: initSeizures,
+  load: async () => {
+    const init = await import('./init-seizures');
+    holderToken = init.SeizuresCubit;
+    return init.initSeizures;
+  },
   routes: [
     { path: '/seizures', page: 'seizures', screen: lazyScreen(() => import('./presentation/pages/seizures-index-page')) },
     { path: '/seizures/:id', page: 'seizures', screen: lazyScreen(() => import('./presentation/pages/seizures-show-page')) },
@@ -24,9 +38,9 @@ export const seizuresFeature: FeatureModule = {
       rank: 30,
       handle: (value, sl) => {
         const id = readPushId(value);
-        if (id !== null) void sl.get(SeizuresCubit).load(id);
+        if (id !== null) void seizuresCubit(sl)?.load(id);
       },
     },
-    { key: 'seizures', rank: 40, handle: (_value, sl) => void sl.get(SeizuresCubit).loadIndex() },
+    { key: 'seizures', rank: 40, handle: (_value, sl) => void seizuresCubit(sl)?.loadIndex() },
   ],
 };

@@ -17,6 +17,8 @@ import { SeizuresRepository } from './domain/repositories/seizures-repository';
 import { FiltersCubit } from './presentation/cubits/filters-cubit';
 import { SeizuresCubit } from './presentation/cubits/seizures-cubit';
 
+export { SeizuresCubit };
+
 /** The seizure and filter-catalogue registrations: data sources, repositories, state holders. */
 export function initSeizures(sl: ServiceLocator): void {
   sl.registerFactory(SeizuresLocalDataSource, () => new SeizuresLocalDataSourceImpl(sl.get(SecureStorage)));

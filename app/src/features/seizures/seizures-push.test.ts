@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FeatureModules, type FeatureModule } from '@core/feature';
+import { FeatureModules, loadFeatures, type FeatureModule } from '@core/feature';
 import { processPushMessage } from '@core/push/process-push-message';
 import { ServiceLocator } from '@core/state';
 import { Session } from '@core/common/repositories/session';
 import { authSession, AuthBloc, AuthState, AuthStatus } from '@features/auth';
 import { pushMessageFrom } from '@platform/push/push-message';
-import { seizuresFeature, SeizuresCubit } from '.';
+import { seizuresFeature } from '.';
+import { SeizuresCubit } from './presentation/cubits/seizures-cubit';
 
 /** Stand-ins for the messaging and identification-tool modules, recording into `calls`. */
 function otherModules(calls: string[]): FeatureModule[] {
@@ -27,10 +28,11 @@ function otherModules(calls: string[]): FeatureModule[] {
   ];
 }
 
-/** A registry whose holders record what push asked of them. */
-function registry({ status = AuthStatus.authenticated as AuthStatus, modules = true } = {}) {
+/** A registry whose holders record what push asked of them (the deferred registrations loaded). */
+async function registry({ status = AuthStatus.authenticated as AuthStatus, modules = true } = {}) {
   const sl = new ServiceLocator();
   const calls: string[] = [];
+  await loadFeatures(sl, [seizuresFeature]);
   const authBloc = { state: new AuthState({ status }) } as unknown as AuthBloc;
   sl.registerSingleton(Session, authSession(() => authBloc));
   const fake: Pick<SeizuresCubit, 'load' | 'loadIndex'> = {
@@ -62,17 +64,40 @@ describe('processPushMessage', () => {
       ['seizure index', 'id tool 0'],
     ],
     ['unknown keys change nothing', AuthStatus.authenticated, { something: 'else' }, []],
-  ] as const)('%s', (_name, status, data, expected) => {
-    const { sl, calls } = registry({ status });
+  ] as const)('%s', async (_name, status, data, expected) => {
+    const { sl, calls } = await registry({ status });
     processPushMessage(message(data), { sl });
     expect(calls).toEqual(expected);
   });
 
-  it('before the feature modules are registered, a message is passed over', () => {
-    const { sl, calls } = registry({ modules: false });
+  it('before the feature modules are registered, a message is passed over', async () => {
+    const { sl, calls } = await registry({ modules: false });
     expect(() =>
       processPushMessage(message({ conversation_uuid: 'u', seizure_id: '1', seizures: '1', idtools: '1' }), { sl }),
     ).not.toThrow();
     expect(calls).toEqual([]);
+  });
+
+  it('loads the deferred registrations before the first message is handled', async () => {
+    const sl = new ServiceLocator();
+    const calls: string[] = [];
+    const authBloc = { state: new AuthState({ status: AuthStatus.authenticated }) } as unknown as AuthBloc;
+    sl.registerSingleton(Session, authSession(() => authBloc));
+    const withFake: FeatureModule = {
+      ...seizuresFeature,
+      load: async () => {
+        const register = await seizuresFeature.load!();
+        return (registry) => {
+          register(registry);
+          const fake: Pick<SeizuresCubit, 'loadIndex'> = { loadIndex: async () => void calls.push('seizure index') };
+          registry.registerSingleton(SeizuresCubit, fake as SeizuresCubit);
+        };
+      },
+    };
+    sl.registerSingleton(FeatureModules, [withFake]);
+    expect(sl.isRegistered(SeizuresCubit)).toBe(false);
+    processPushMessage(message({ seizures: '1' }), { sl });
+    expect(calls).toEqual([]);
+    await expect.poll(() => calls).toEqual(['seizure index']);
   });
 });

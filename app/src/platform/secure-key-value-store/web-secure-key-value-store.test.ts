@@ -81,6 +81,20 @@ describe('WebSecureKeyValueStore', () => {
     expect(await store.readMany(['user', 'seizures1', 'seizures2'])).toEqual([null, null, 'two']);
   });
 
+  it.each([
+    ['a span that holds little else', 0],
+    ['a span crowded with other values', 500],
+  ])('reads a large batch over %s, missing and repeated keys included', async (_case, others) => {
+    const store = storeNamed(freshName());
+    const records = Array.from({ length: 200 }, (_, i): [string, string] => [`seizures${i}`, `record ${i}`]);
+    // Keys that sort inside the batch's span without being asked for.
+    const crowd = Array.from({ length: others }, (_, i): [string, string] => [`seizures1x${i}`, `other ${i}`]);
+    await store.writeMany([...records, ...crowd, ['user', 'Ana']]);
+    const asked = [...records.map(([key]) => key).reverse(), 'seizures5', 'seizures-missing', 'seizures1zz'];
+    const expected = [...records.map(([, value]) => value).reverse(), 'record 5', null, null];
+    expect(await store.readMany(asked)).toEqual(expected);
+  });
+
   it('keeps no plain text in the database and seals each value under its own IV', async () => {
     const name = freshName();
     const store = storeNamed(name);

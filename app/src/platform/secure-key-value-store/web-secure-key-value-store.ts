@@ -26,6 +26,10 @@ const KEY_SLOT = 'data-key';
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
 const DEFAULT_NAME = 'kumora-secure-store';
+// Batches from this size read their key span in two requests when it holds at most
+// RANGE_READ_SLACK times as many values as asked for.
+const RANGE_READ_MIN = 64;
+const RANGE_READ_SLACK = 2;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -117,26 +121,58 @@ export class WebSecureKeyValueStore implements SecureKeyValueStore {
       const tx = db.transaction([META, VALUES], 'readonly');
       opened();
       const done = transactionDone(tx);
-      let keyRecord: unknown;
       const keyRequest = tx.objectStore(META).get(KEY_SLOT);
-      keyRequest.onsuccess = () => {
-        keyRecord = keyRequest.result;
-      };
-      // Requests complete in order, so the key is known before the first value arrives;
-      // each value starts opening as soon as it is read, overlapping the rest of the reads.
       const values = tx.objectStore(VALUES);
-      const opening: Promise<string | null>[] = new Array(keys.length);
-      keys.forEach((key, i) => {
-        const request = values.get(key);
-        request.onsuccess = () => {
-          const value = this.unseal(key, request.result, keyRecord);
-          value.catch(() => undefined); // Awaited below; not unhandled if the transaction fails first.
-          opening[i] = value;
-        };
-      });
+      const sealed = keys.length >= RANGE_READ_MIN ? this.readByRange(values, keys) : this.readByKey(values, keys);
       await done;
-      return Promise.all(opening);
+      const keyRecord: unknown = keyRequest.result;
+      const found = sealed();
+      return Promise.all(keys.map((key, i) => this.unseal(key, found[i], keyRecord)));
     });
+  }
+
+  /** One request per key; the results once the transaction has completed. */
+  private readByKey(values: IDBObjectStore, keys: readonly string[]): () => unknown[] {
+    const requests = keys.map((key) => values.get(key));
+    return () => requests.map((request) => request.result as unknown);
+  }
+
+  /**
+   * A large batch (the records of one kind: "seizures1", "seizures2", …) in two requests over
+   * the span of its keys, when that span holds little else; one request per key otherwise.
+   */
+  private readByRange(values: IDBObjectStore, keys: readonly string[]): () => unknown[] {
+    let lower = keys[0];
+    let upper = keys[0];
+    for (const key of keys) {
+      if (key < lower) lower = key;
+      if (key > upper) upper = key;
+    }
+    const range = IDBKeyRange.bound(lower, upper);
+    let byKey: (() => unknown[]) | null = null;
+    let spanKeys: IDBValidKey[] = [];
+    let spanValues: unknown[] = [];
+    const keysRequest = values.getAllKeys(range);
+    keysRequest.onsuccess = () => {
+      spanKeys = keysRequest.result;
+      if (spanKeys.length > keys.length * RANGE_READ_SLACK) {
+        byKey = this.readByKey(values, keys);
+        return;
+      }
+      const valuesRequest = values.getAll(range);
+      valuesRequest.onsuccess = () => {
+        spanValues = valuesRequest.result as unknown[];
+      };
+    };
+    return () => {
+      if (byKey) return byKey();
+      const at = new Map<IDBValidKey, number>();
+      spanKeys.forEach((key, i) => at.set(key, i));
+      return keys.map((key) => {
+        const i = at.get(key);
+        return i === undefined ? undefined : spanValues[i];
+      });
+    };
   }
 
   async writeMany(entries: ReadonlyArray<readonly [string, string]>): Promise<void> {

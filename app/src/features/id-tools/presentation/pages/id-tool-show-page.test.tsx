@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TokenRepository } from '@core/common/repositories/token-repository';
+import { FeaturesReady } from '@core/feature';
 import { ServiceLocator } from '@core/state';
 import { DateTime } from '@core/utils/date-time';
 import { snackBarChannel } from '@core/utils/show-snack-bar';
@@ -22,6 +23,8 @@ async function renderTool(answer: { status: number; body: unknown } | 'offline')
         answer === 'offline' ? Promise.reject(new TypeError('Failed to fetch')) : new Response(JSON.stringify(answer.body), { status: answer.status }),
     }),
   );
+  // The feature's registrations load after the sign-in page; the signed-in screens wait for them.
+  await sl.get(FeaturesReady)();
   const bloc = sl.get(IdToolsBloc);
   const shown: string[] = [];
   sl.get(TokenRepository).updateAuthTokens({
