@@ -11,6 +11,7 @@ import { serviceLocator, type ServiceLocator } from './core/state';
 import { SecureStorage } from './core/storage/secure-storage';
 import { FileManager } from './core/utils/file-manager';
 import { initAuth, initUserCore } from './features/auth/init-auth';
+import { initArchives } from './features/messages/init-archives';
 import { initSeizures } from './features/seizures/init-seizures';
 import { ConnectivityMonitor } from './platform/connectivity/connectivity-monitor';
 import { WebConnectivityMonitor } from './platform/connectivity/web-connectivity-monitor';
@@ -82,6 +83,7 @@ export async function initDependencies(
 
   initAuth(sl);
   initSeizures(sl);
+  initArchives(sl, platform.fetch);
   // The identification tools and messaging register here with their features.
 
   sl.registerLazySingleton(SecureStorage, () => new SecureStorage(platform.secureKeyValueStore()));

@@ -1,0 +1,98 @@
+import { List, OrderedMap, OrderedSet } from 'immutable';
+import { RequestStatus } from '../../../../core/common/entities/request-status';
+import type { Failure } from '../../../../core/error';
+import type { ArchivedEmail } from '../../domain/entities/archived-email';
+import { ArchiveStatus } from './archive-status';
+
+type ArchivesStateFields = {
+  emails: OrderedMap<number, ArchivedEmail>;
+  filtered: OrderedSet<number> | null;
+  search: string;
+  initStatus: ArchiveStatus;
+  status: RequestStatus;
+  failure: Failure | null;
+};
+
+/**
+ * The e-mails of the archive screens, the search text and its matches.
+ * Collections are persistent, so a state per e-mail or per hit shares the rest.
+ */
+export class ArchivesState {
+  readonly emails: OrderedMap<number, ArchivedEmail>;
+  /** Ids matching the search; null when no search is active, empty when nothing matched. */
+  readonly filtered: OrderedSet<number> | null;
+  readonly search: string;
+  readonly initStatus: ArchiveStatus;
+  readonly status: RequestStatus;
+  readonly failure: Failure | null;
+
+  // The listed ids, made on first use and grown one id at a time by withEmail and
+  // withMatch, so reading `ids` after every emit copies no list.
+  #emailIds: List<number> | undefined;
+  #filteredIds: List<number> | undefined;
+
+  constructor(fields: Partial<ArchivesStateFields> = {}) {
+    this.emails = fields.emails ?? OrderedMap();
+    this.filtered = fields.filtered ?? null;
+    this.search = fields.search ?? '';
+    this.initStatus = fields.initStatus ?? ArchiveStatus.initial;
+    this.status = fields.status ?? RequestStatus.idle;
+    this.failure = fields.failure ?? null;
+    Object.freeze(this);
+  }
+
+  get isLoading(): boolean {
+    return this.status === RequestStatus.loading;
+  }
+
+  /** The ids the list shows, in order: the matches of the active search (held e-mails only), else every e-mail. */
+  get ids(): List<number> {
+    if (this.filtered === null) {
+      this.#emailIds ??= this.emails.keySeq().toList();
+      return this.#emailIds;
+    }
+    this.#filteredIds ??= this.filtered.toList();
+    return this.#filteredIds;
+  }
+
+  /** An absent field keeps its value; "filtered" and "failure" in `trueNull` clear them. */
+  copyWith(
+    fields: Partial<{ [K in keyof ArchivesStateFields]: NonNullable<ArchivesStateFields[K]> }>,
+    trueNull: ReadonlyArray<'filtered' | 'failure'> = [],
+  ): ArchivesState {
+    const next = new ArchivesState({
+      emails: fields.emails ?? this.emails,
+      filtered: trueNull.includes('filtered') ? null : (fields.filtered ?? this.filtered),
+      search: fields.search ?? this.search,
+      initStatus: fields.initStatus ?? this.initStatus,
+      status: fields.status ?? this.status,
+      failure: trueNull.includes('failure') ? null : (fields.failure ?? this.failure),
+    });
+    if (next.emails === this.emails) next.#emailIds = this.#emailIds;
+    if (next.filtered === this.filtered) next.#filteredIds = this.#filteredIds;
+    return next;
+  }
+
+  /** Puts an e-mail in: a known id keeps its place, a new one goes last. */
+  withEmail(email: ArchivedEmail): ArchivesState {
+    const emails = this.emails.set(email.id, email);
+    const next = this.copyWith({ emails });
+    const ids = this.#emailIds;
+    next.#emailIds = ids && emails.size > this.emails.size ? ids.push(email.id) : ids;
+    return next;
+  }
+
+  withoutEmail(id: number): ArchivesState {
+    return this.copyWith({ emails: this.emails.delete(id) });
+  }
+
+  /** Adds one search hit to the result (starting one when there is none). */
+  withMatch(id: number): ArchivesState {
+    const before = this.filtered ?? OrderedSet<number>();
+    const filtered = before.add(id);
+    const next = this.copyWith({ filtered });
+    const ids = this.filtered ? this.#filteredIds : List<number>();
+    next.#filteredIds = ids && filtered.size > before.size ? ids.push(id) : ids;
+    return next;
+  }
+}
