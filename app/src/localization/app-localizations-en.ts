@@ -4,6 +4,7 @@ import { timeEn } from './texts/time';
 import { shellEn } from './texts/shell';
 import { miscEn } from './texts/misc';
 import { authEn } from './texts/auth';
+import { searchEn } from './texts/search';
 
 export const appLocalizationsEn: AppLocalizations = {
   languageCode: 'en',
@@ -12,4 +13,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...shellEn,
   ...miscEn,
   ...authEn,
+  ...searchEn,
 };

@@ -4,6 +4,7 @@ import { timeFr } from './texts/time';
 import { shellFr } from './texts/shell';
 import { miscFr } from './texts/misc';
 import { authFr } from './texts/auth';
+import { searchFr } from './texts/search';
 
 export const appLocalizationsFr: AppLocalizations = {
   languageCode: 'fr',
@@ -12,4 +13,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...shellFr,
   ...miscFr,
   ...authFr,
+  ...searchFr,
 };

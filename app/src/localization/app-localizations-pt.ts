@@ -4,6 +4,7 @@ import { timePt } from './texts/time';
 import { shellPt } from './texts/shell';
 import { miscPt } from './texts/misc';
 import { authPt } from './texts/auth';
+import { searchPt } from './texts/search';
 
 export const appLocalizationsPt: AppLocalizations = {
   languageCode: 'pt',
@@ -12,4 +13,5 @@ export const appLocalizationsPt: AppLocalizations = {
   ...shellPt,
   ...miscPt,
   ...authPt,
+  ...searchPt,
 };

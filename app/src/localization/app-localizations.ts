@@ -3,6 +3,7 @@ import type { TimeTexts } from './texts/time';
 import type { ShellTexts } from './texts/shell';
 import type { MiscTexts } from './texts/misc';
 import type { AuthTexts } from './texts/auth';
+import type { SearchTexts } from './texts/search';
 
 export type LanguageCode = 'en' | 'fr' | 'pt';
 export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
@@ -11,7 +12,7 @@ export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
  * Every text the app shows. Each area adds its own texts interface here and its
  * three language objects in the language files, so a missing text fails to compile.
  */
-export interface AppLocalizations extends CommonTexts, ShellTexts, MiscTexts, AuthTexts, TimeTexts {
+export interface AppLocalizations extends CommonTexts, ShellTexts, MiscTexts, AuthTexts, TimeTexts, SearchTexts {
   readonly languageCode: LanguageCode;
 }
 
