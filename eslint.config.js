@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import kvText from './eslint-rules/ionic-text-children.js';
 
 export default tseslint.config(
   {
@@ -32,6 +33,12 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    // Service and member text never goes into these components as a bare expression.
+    files: ['app/src/**/*.tsx'],
+    plugins: { 'kv-text': kvText },
+    rules: { 'kv-text/ionic-text-children': 'error' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -20,7 +20,8 @@ import { MyApp } from './my-app';
 import type { PushMessage } from './platform/push/push-message';
 import { PushMessaging } from './platform/push/push-messaging';
 
-setupIonicReact({ mode: 'md' });
+// Toast, alert and select texts stay text (the default, kept explicit: service text goes there).
+setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
 
 const root = createRoot(document.getElementById('root')!);
 const deviceTexts = () => localizationsFor(navigator.language);

@@ -4,6 +4,7 @@ import { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
 import { AuthLogout } from '../../features/auth/presentation/bloc/auth-event';
 import { LogoutType } from '../../features/auth/domain/entities/logout-type';
 import { useL10n } from '../../localization/localizations';
+import { Text } from '../common/widgets/text';
 import { useHolder } from '../state/hooks';
 import { openLink } from '../utils/open-link';
 import { appMenuContentId, appMenuId } from './app-menu-id';
@@ -36,7 +37,9 @@ export function AppMenu() {
             {entries.map((entry) => (
               <IonMenuToggle key={entry.label} menu={appMenuId} autoHide={false}>
                 <IonItem button detail={false} onClick={entry.action} className="kv-app-menu-entry">
-                  <IonLabel>{entry.label}</IonLabel>
+                  <IonLabel>
+                    <Text>{entry.label}</Text>
+                  </IonLabel>
                 </IonItem>
               </IonMenuToggle>
             ))}

@@ -1,5 +1,6 @@
 import { IonButton, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import type { UserDevice } from '../../../../core/common/entities/user-device';
+import { Text } from '../../../../core/common/widgets/text';
 import { useL10n } from '../../../../localization/localizations';
 import './auth-widgets.css';
 
@@ -17,7 +18,9 @@ export function DeviceSessionRow({ device, isThisDevice, busy, onLogout }: Devic
   const text = `${device.id}: ${name}` + (isThisDevice ? ` ${l10n.settingsThisDevice}` : '');
   return (
     <IonItem className="kv-settings-device" lines="none" role="listitem">
-      <IonLabel>{text}</IonLabel>
+      <IonLabel>
+        <Text>{text}</Text>
+      </IonLabel>
       <IonButton slot="end" fill="clear" onClick={onLogout} aria-busy={busy} aria-label={busy ? l10n.settingsLogout : undefined}>
         {busy ? <IonSpinner name="circular" /> : l10n.settingsLogout}
       </IonButton>

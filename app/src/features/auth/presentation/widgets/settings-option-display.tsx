@@ -1,4 +1,5 @@
 import { IonItem, IonSelect, IonSelectOption } from '@ionic/react';
+import { Text } from '../../../../core/common/widgets/text';
 import type { SettingsOption } from './settings-option';
 import './auth-widgets.css';
 
@@ -27,7 +28,7 @@ export function SettingsOptionDisplay<V extends string>({ label, value, options,
       >
         {options.map((o) => (
           <IonSelectOption key={o.value} value={o.value}>
-            {o.label}
+            <Text>{o.label}</Text>
           </IonSelectOption>
         ))}
       </IonSelect>
