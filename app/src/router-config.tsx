@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { Route } from 'react-router-dom';
+import { Route, useParams } from 'react-router-dom';
 import { appMenuContentId } from './core/layouts/app-menu-id';
 import { PendingTargetListener } from './core/layouts/pending-target-listener';
 import { HomePage } from './features/misc/presentation/pages/home-page';
@@ -14,6 +14,20 @@ const TermsAndConditionsPage = lazy(() => import('./features/misc/presentation/p
 const SettingsPage = lazy(() =>
   import('./features/auth/presentation/pages/settings-page').then((m) => ({ default: m.SettingsPage })),
 );
+
+// The e-mail archive.
+const ArchivedEmailsIndexPage = lazy(() => import('./features/messages/presentation/pages/archived-emails-index-page'));
+const ArchivedEmailsShowPage = lazy(() => import('./features/messages/presentation/pages/archived-emails-show-page'));
+
+/** Each e-mail gets its own page, keyed by its id. */
+function ArchivedEmailRoute() {
+  const { id } = useParams();
+  return (
+    <Suspense fallback={null}>
+      <ArchivedEmailsShowPage key={`archived-emails-${id ?? '0'}`} />
+    </Suspense>
+  );
+}
 
 function lazyPage(Page: LazyExoticComponent<ComponentType>) {
   return (
@@ -46,6 +60,8 @@ export function AppRoutes() {
       <Route path="/terms-and-conditions" element={lazyPage(TermsAndConditionsPage)} />
       <Route path="/contact" element={lazyPage(ContactPage)} />
       <Route path="/about" element={lazyPage(AboutPage)} />
+      <Route path="/messages/archived-emails" element={lazyPage(ArchivedEmailsIndexPage)} />
+      <Route path="/messages/archived-emails/:id" element={<ArchivedEmailRoute />} />
       <Route path="*" element={<NotFoundPage />} />
     </IonRouterOutlet>
   );

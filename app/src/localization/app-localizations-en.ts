@@ -5,6 +5,7 @@ import { shellEn } from './texts/shell';
 import { miscEn } from './texts/misc';
 import { authEn } from './texts/auth';
 import { searchEn } from './texts/search';
+import { archiveEn } from './texts/archive';
 
 export const appLocalizationsEn: AppLocalizations = {
   languageCode: 'en',
@@ -14,4 +15,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...miscEn,
   ...authEn,
   ...searchEn,
+  ...archiveEn,
 };

@@ -5,6 +5,7 @@ import { shellFr } from './texts/shell';
 import { miscFr } from './texts/misc';
 import { authFr } from './texts/auth';
 import { searchFr } from './texts/search';
+import { archiveFr } from './texts/archive';
 
 export const appLocalizationsFr: AppLocalizations = {
   languageCode: 'fr',
@@ -14,4 +15,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...miscFr,
   ...authFr,
   ...searchFr,
+  ...archiveFr,
 };

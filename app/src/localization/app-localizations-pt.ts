@@ -5,6 +5,7 @@ import { shellPt } from './texts/shell';
 import { miscPt } from './texts/misc';
 import { authPt } from './texts/auth';
 import { searchPt } from './texts/search';
+import { archivePt } from './texts/archive';
 
 export const appLocalizationsPt: AppLocalizations = {
   languageCode: 'pt',
@@ -14,4 +15,5 @@ export const appLocalizationsPt: AppLocalizations = {
   ...miscPt,
   ...authPt,
   ...searchPt,
+  ...archivePt,
 };
