@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { appAliases } from './aliases.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -72,6 +73,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
+  resolve: { alias: appAliases },
   plugins: [react(), ...(process.env.VITEST ? [] : [pwa, cspMeta()])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { appAliases } from './aliases.ts';
 
 // The adapter harness: a page that exposes the web adapters to Playwright. Never shipped.
 export default defineConfig({
   root: fileURLToPath(new URL('./harness', import.meta.url)),
+  resolve: { alias: appAliases },
   define: {
     __APP_VERSION__: JSON.stringify('0.0.0'),
     __APP_BUILD_NUMBER__: JSON.stringify('0'),

@@ -22,7 +22,7 @@ import type { SeizuresRemoteDataSource } from '../src/features/seizures/data/dat
 import { SeizuresLocalDataSourceImpl } from '../src/features/seizures/data/datasources/seizures-local-data-source-impl';
 import { SeizureModel } from '../src/features/seizures/data/models/seizure-model';
 import { SeizuresRepositoryImpl } from '../src/features/seizures/data/repositories/seizures-repository-impl';
-import { aSeizureJson, aSeizure } from '../src/features/seizures/data/testing/seizure-builders';
+import { aSeizureJson, aSeizure } from '../src/test/builders/seizure-builders';
 import type { Seizure } from '../src/features/seizures/domain/entities/seizure';
 import { SeizureMatcher } from '../src/features/seizures/domain/search/seizure-matcher';
 import { FiltersState } from '../src/features/seizures/presentation/cubits/filters-state';

@@ -10,9 +10,8 @@ import { ConnectionChecker, ConnectionCheckerImpl } from './core/network/connect
 import { serviceLocator, type ServiceLocator } from './core/state';
 import { SecureStorage } from './core/storage/secure-storage';
 import { FileManager } from './core/utils/file-manager';
-import { initAuth, initUserCore } from './features/auth/init-auth';
-import { initArchives } from './features/messages/init-archives';
-import { initSeizures } from './features/seizures/init-seizures';
+import { FeatureModules, type FeatureModule } from '@core/feature';
+import { appFeatures } from './app-features';
 import { ConnectivityMonitor } from './platform/connectivity/connectivity-monitor';
 import { WebConnectivityMonitor } from './platform/connectivity/web-connectivity-monitor';
 import { DeviceAuthentication } from './platform/device-auth/device-authentication';
@@ -68,23 +67,22 @@ export const webPlatform: PlatformAdapters = {
 };
 
 /**
- * Fills the registry: the platform adapters, the features, then the core
+ * Fills the registry: the platform adapters, the feature modules, then the core
  * services in their fixed order. Completes with true once the build version is
  * known, so the API client (created on its first lookup) always has it.
  */
 export async function initDependencies(
   sl: ServiceLocator = serviceLocator,
   platform: PlatformAdapters = webPlatform,
+  features: readonly FeatureModule[] = appFeatures,
 ): Promise<true> {
   sl.registerLazySingleton(ConnectivityMonitor, platform.connectivityMonitor);
   sl.registerLazySingleton(DeviceAuthentication, platform.deviceAuthentication);
   sl.registerLazySingleton(DeviceFileSystem, platform.fileSystem);
   sl.registerLazySingleton(Launcher, platform.launcher);
 
-  initAuth(sl);
-  initSeizures(sl);
-  initArchives(sl, platform.fetch);
-  // The identification tools and messaging register here with their features.
+  sl.registerSingleton(FeatureModules, features);
+  for (const feature of features) feature.register?.(sl);
 
   sl.registerLazySingleton(SecureStorage, () => new SecureStorage(platform.secureKeyValueStore()));
   sl.registerLazySingleton(ConnectionChecker, () => new ConnectionCheckerImpl(sl.get(ConnectivityMonitor), sl.get(AppCubit)));
@@ -92,7 +90,6 @@ export async function initDependencies(
   sl.registerSingleton(LocaleRepository, new LocaleRepository());
   // The platform directories, one after the other (the web has no separate cache directory).
   sl.registerSingleton(FileManager, await FileManager.fromPlatform(sl.get(DeviceFileSystem)));
-  initUserCore(sl);
   sl.registerLazySingleton(RouterCubit, () => new RouterCubit());
   sl.registerLazySingleton(ApiCubit, () => new ApiCubit());
   sl.registerLazySingleton(AppCubit, () => new AppCubit(sl.get(DeviceAuthentication)));

@@ -16,12 +16,7 @@ import { handleMessageNotificationInteraction } from './core/push/handle-message
 import { setupNotifications } from './core/push/setup-notifications';
 import { useHolder, useHolderListener, useHolderSelector, useHolderState } from './core/state/hooks';
 import { SecureStorage } from './core/storage/secure-storage';
-import { LogoutType } from './features/auth/domain/entities/logout-type';
-import { AuthBloc } from './features/auth/presentation/bloc/auth-bloc';
-import { AuthLogout, AuthReady } from './features/auth/presentation/bloc/auth-event';
-import { AuthStatus } from './features/auth/presentation/bloc/auth-status';
-import { LockScreenPage } from './features/auth/presentation/pages/lock-screen';
-import { LoginPage } from './features/auth/presentation/pages/login-page';
+import { AuthBloc, AuthLogout, AuthReady, AuthStatus, LockScreenPage, LoginPage, LogoutType } from '@features/auth';
 import { supportedLanguages, type LanguageCode } from './localization/app-localizations';
 import { LocalizationProvider, localizationsFor } from './localization/localizations';
 import { deviceMarketingName } from './platform/push/device-name';

@@ -1,33 +1,19 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonSpinner, useIonRouter } from '@ionic/react';
-import { config } from '../../config';
-import { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
-import { AuthLogout } from '../../features/auth/presentation/bloc/auth-event';
-import { LogoutType } from '../../features/auth/domain/entities/logout-type';
-import { useL10n } from '../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import { Text } from '../common/widgets/text';
-import { useHolder } from '../state/hooks';
-import { openLink } from '../utils/open-link';
+import { FeatureModules, menuEntries } from '../feature';
+import { useHolder, useResolve } from '../state/hooks';
 import { appMenuContentId, appMenuId } from './app-menu-id';
 import { useBuildVersion } from './use-build-version';
 import './layouts.css';
 
-/** The menu drawer on the right, shared by every main-layout screen. */
+/** The menu drawer on the right, shared by every main-layout screen; the features give its entries. */
 export function AppMenu() {
   const l10n = useL10n();
   const router = useIonRouter();
-  const authBloc = useHolder(AuthBloc);
+  const resolve = useResolve();
+  const entries = menuEntries(useHolder(FeatureModules));
   const version = useBuildVersion();
-
-  const entries: ReadonlyArray<{ label: string; action: () => void }> = [
-    { label: l10n.menuWebsite, action: () => void openLink(config.websiteUrl) },
-    { label: l10n.menuEmailArchive, action: () => router.push('/messages/archived-emails') },
-    { label: l10n.menuAbout, action: () => router.push('/about') },
-    { label: l10n.menuSponsors, action: () => router.push('/sponsors') },
-    { label: l10n.menuContact, action: () => router.push('/contact') },
-    { label: l10n.menuTerms, action: () => router.push('/terms-and-conditions') },
-    { label: l10n.menuSettings, action: () => router.push('/settings') },
-    { label: l10n.menuLogout, action: () => void authBloc.add(new AuthLogout(LogoutType.thisDevice)) },
-  ];
 
   return (
     <IonMenu menuId={appMenuId} contentId={appMenuContentId} side="end" type="overlay" className="kv-app-menu">
@@ -35,10 +21,15 @@ export function AppMenu() {
         <nav aria-label={l10n.menuTitle}>
           <IonList lines="none" className="kv-app-menu-list">
             {entries.map((entry) => (
-              <IonMenuToggle key={entry.label} menu={appMenuId} autoHide={false}>
-                <IonItem button detail={false} onClick={entry.action} className="kv-app-menu-entry">
+              <IonMenuToggle key={entry.order} menu={appMenuId} autoHide={false}>
+                <IonItem
+                  button
+                  detail={false}
+                  onClick={() => (entry.path !== undefined ? router.push(entry.path) : entry.run?.(resolve))}
+                  className="kv-app-menu-entry"
+                >
                   <IonLabel>
-                    <Text>{entry.label}</Text>
+                    <Text>{entry.label(l10n)}</Text>
                   </IonLabel>
                 </IonItem>
               </IonMenuToggle>

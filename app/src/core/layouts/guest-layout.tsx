@@ -6,7 +6,7 @@ import './layouts.css';
 
 /** The frame of the screens shown before sign-in or instead of the app: the logo over the content. */
 export function GuestLayout({ children }: { children: ReactNode }) {
-  useFailureSnackBars({ user: false });
+  useFailureSnackBars({ signedIn: false });
   return (
     <IonPage className="kv-guest-layout">
       <IonContent>

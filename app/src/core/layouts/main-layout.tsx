@@ -10,9 +10,9 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
-import { chatboxEllipsesOutline, gridOutline, homeOutline, searchOutline } from 'ionicons/icons';
 import { Fragment, useEffect, type CSSProperties, type ReactNode } from 'react';
-import { useL10n } from '../../localization/localizations';
+import { useL10n } from '@localization/localizations';
+import { bottomBarEntries, FeatureModules, useRoutePage } from '../feature';
 import { AppCubit } from '../common/cubits/app-cubit';
 import { KumoraLogo } from '../common/widgets/kumora-logo';
 import { NavigationButton } from '../common/widgets/navigation-button';
@@ -25,7 +25,8 @@ import './layouts.css';
 
 export interface MainLayoutProps {
   readonly children: ReactNode;
-  readonly page: MainPage;
+  /** The area key; by default the one of the route being shown. */
+  readonly page?: MainPage;
   /** The app-bar title, shown when `showLogo` is false. */
   readonly title?: string;
   readonly showLogo?: boolean;
@@ -37,7 +38,7 @@ export interface MainLayoutProps {
 /** The frame of every signed-in screen: app bar, the shared menu on the right, body and bottom bar. */
 export function MainLayout({
   children,
-  page,
+  page: pageProp,
   title,
   showLogo = true,
   titleStyle,
@@ -48,7 +49,10 @@ export function MainLayout({
   const router = useIonRouter();
   const appCubit = useHolder(AppCubit);
   const generation = usePageGeneration();
-  useFailureSnackBars({ user: true });
+  const routePage = useRoutePage();
+  const page = pageProp ?? routePage;
+  const bottomBar = bottomBarEntries(useHolder(FeatureModules));
+  useFailureSnackBars({ signedIn: true });
 
   // Every signed-in screen re-arms the lock (it starts disarmed right after a sign-in).
   useEffect(() => {
@@ -85,25 +89,15 @@ export function MainLayout({
       {!hideBottomBar && (
         <IonFooter className="kv-bottom-bar-footer">
           <nav className="kv-bottom-bar" aria-label={l10n.mainNavigation}>
-            <NavigationButton icon={homeOutline} label={l10n.navHome} selected={page === 'home'} onTap={() => router.push('/')} />
-            <NavigationButton
-              icon={chatboxEllipsesOutline}
-              label={l10n.navMessaging}
-              selected={page === 'messages'}
-              onTap={() => router.push('/messages')}
-            />
-            <NavigationButton
-              icon={gridOutline}
-              label={l10n.navSeizures}
-              selected={page === 'seizures'}
-              onTap={() => router.push('/seizures')}
-            />
-            <NavigationButton
-              icon={searchOutline}
-              label={l10n.navIdTool}
-              selected={page === 'id-tools'}
-              onTap={() => router.push('/id-tools/0')}
-            />
+            {bottomBar.map((entry) => (
+              <NavigationButton
+                key={entry.order}
+                icon={entry.icon}
+                label={entry.label(l10n)}
+                selected={page === entry.page}
+                onTap={() => router.push(entry.path)}
+              />
+            ))}
           </nav>
         </IonFooter>
       )}

@@ -1,2 +1,2 @@
-/** The key of the area a main-layout screen belongs to; "" for screens of none. */
-export type MainPage = 'home' | 'messages' | 'seizures' | 'id-tools' | 'archives' | 'settings' | '';
+/** The key of the area a main-layout screen belongs to (a feature route's `page`); "" for screens of none. */
+export type MainPage = string;

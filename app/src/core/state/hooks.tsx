@@ -21,6 +21,13 @@ export function useHolder<T>(token: Token<T>): T {
   return resolve(token);
 }
 
+/** The provider's lookup itself, for effects that resolve registrations named by data (feature modules). */
+export function useResolve(): Resolver {
+  const resolve = useContext(HolderContext);
+  if (!resolve) throw new Error('useResolve outside StateHolderProvider');
+  return resolve;
+}
+
 /** Current state of a holder; re-renders on every emit. */
 export function useHolderState<S>(holder: Cubit<S>): S {
   return useSyncExternalStore(

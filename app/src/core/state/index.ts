@@ -2,5 +2,6 @@ export { Cubit, type Listener } from './cubit';
 export { Bloc, type Emitter, type EventHandler } from './bloc';
 export { copyWith } from './copy-with';
 export { consumeStream } from './stream-into';
+export { loadStream, type LoadableState, type LoadStreamOptions } from './load-stream';
 export { ServiceLocator, serviceLocator, token, type Token, type NamedToken } from './service-locator';
 export { reportListenerError } from './report-listener-error';

@@ -9,7 +9,7 @@ import { FiltersLocalDataSource } from './data/datasources/filters-local-data-so
 import { FiltersRemoteDataSource } from './data/datasources/filters-remote-data-source';
 import { SeizuresLocalDataSource } from './data/datasources/seizures-local-data-source';
 import { SeizuresRemoteDataSource } from './data/datasources/seizures-remote-data-source';
-import { fakeService } from './data/testing/fake-service';
+import { fakeService } from '@test/fake-service';
 import { FiltersRepository } from './domain/repositories/filters-repository';
 import { SeizuresRepository } from './domain/repositories/seizures-repository';
 import { initSeizures } from './init-seizures';

@@ -1,4 +1,5 @@
 import { Cubit } from '../../state';
+import { copyWith } from '../../state/copy-with';
 import { ConnectionType } from '../../network/connection-type';
 import type { DeviceAuthentication } from '../../../platform/device-auth/device-authentication';
 
@@ -24,11 +25,7 @@ export class AppState implements AppStateFields {
 
   /** An absent field keeps its value; none of these fields can be cleared. */
   copyWith(fields: Partial<AppStateFields>): AppState {
-    return new AppState({
-      appLock: fields.appLock ?? this.appLock,
-      appLockSupported: fields.appLockSupported ?? this.appLockSupported,
-      connectionType: fields.connectionType ?? this.connectionType,
-    });
+    return copyWith<AppState>(this, fields);
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { accountsTestBed, deferred, settle } from '../../../features/auth/testing/accounts-test-bed';
-import { aUserJson } from '../../../features/auth/testing/a-user-json';
+import { accountsTestBed, deferred, settle } from '@test/accounts-test-bed';
+import { aUserJson } from '@test/builders/a-user-json';
 import { ConnectionType } from '../../network/connection-type';
 import { UserStatus } from './user-state';
 import type { UserState } from './user-state';

@@ -1,5 +1,6 @@
 import type { UserModel } from '../../../features/auth/data/models/user-model';
 import type { Failure } from '../../error';
+import { copyWith } from '../../state/copy-with';
 import { RequestStatus } from '../entities/request-status';
 
 export const UserStatus = { initial: 'initial', loaded: 'loaded' } as const;
@@ -40,12 +41,6 @@ export class UserState {
     fields: Partial<{ [K in keyof UserStateFields]: NonNullable<UserStateFields[K]> }>,
     trueNull: ReadonlyArray<'user' | 'failure'> = [],
   ): UserState {
-    return new UserState({
-      status: fields.status ?? this.status,
-      fetchingStatus: fields.fetchingStatus ?? this.fetchingStatus,
-      updatingStatus: fields.updatingStatus ?? this.updatingStatus,
-      user: trueNull.includes('user') ? null : (fields.user ?? this.user),
-      failure: trueNull.includes('failure') ? null : (fields.failure ?? this.failure),
-    });
+    return copyWith<UserState>(this, fields, trueNull);
   }
 }

@@ -5,6 +5,7 @@ import type { UserModel } from '../../../features/auth/data/models/user-model';
 import { notConnectedFailure } from '../../../features/auth/domain/entities/not-connected-failure';
 import { Failure, failure, success, unit, type Either } from '../../error';
 import { ConnectionType, type ConnectionChecker } from '../../network/connection-checker';
+import { Completer } from '../../utils/completer';
 import type { UserSetting } from '../entities/user-setting';
 
 /**
@@ -41,8 +42,8 @@ export class UserRepository {
       const writes = this.writes;
       const current = () => generation === this.generation && writes === this.writes;
       if (this.cachedUser === null) {
-        let done!: () => void;
-        const signal = new Promise<void>((resolve) => (done = resolve));
+        const completer = new Completer();
+        const signal = completer.promise;
         this.fetchInFlight = signal;
         try {
           const fetched = await fetch;
@@ -54,7 +55,7 @@ export class UserRepository {
           return failure(Failure.from(error));
         } finally {
           if (this.fetchInFlight === signal) this.fetchInFlight = null;
-          done();
+          completer.complete();
         }
       } else {
         // The stored copy is shown now; the fresh one reaches the screen through the updater.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataSync } from '../../../../core/common/entities/data-sync';
 import { NotificationFrequency } from '../../../../core/common/entities/notification-frequency';
-import { aUserJson } from '../../testing/a-user-json';
+import { aUserJson } from '@test/builders/a-user-json';
 import { UserModel } from './user-model';
 
 describe('UserModel reading', () => {

@@ -2,6 +2,7 @@ import type { UserCubit } from '../../../../core/common/cubits/user-cubit';
 import { RequestStatus } from '../../../../core/common/entities/request-status';
 import type { TokenRepository } from '../../../../core/common/repositories/token-repository';
 import { Bloc, type Emitter } from '../../../../core/state';
+import { Completer } from '@core/utils/completer';
 import { LogoutType } from '../../domain/entities/logout-type';
 import type { UserLogin } from '../../domain/usecases/user-login';
 import { UserLoginParams } from '../../domain/usecases/user-login-params';
@@ -54,9 +55,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     // A second request to end the same session (a forced logout raised by the first one's
     // own request, a double tap) joins the first instead of repeating it.
     if (this.sessionLogout) return this.sessionLogout;
-    let done!: () => void;
-    const running = new Promise<void>((resolve) => (done = resolve));
-    this.sessionLogout = running;
+    const running = new Completer();
+    this.sessionLogout = running.promise;
     try {
       emit(state().copyWith({ requestStatus: RequestStatus.loading }, ['failure']));
       const allDevices = event.type === LogoutType.allDevices;
@@ -84,7 +84,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       );
     } finally {
       this.sessionLogout = null;
-      done();
+      running.complete();
     }
   }
 

@@ -1,5 +1,6 @@
 import { RequestStatus } from '../../../../core/common/entities/request-status';
 import type { Failure } from '../../../../core/error';
+import { copyWith } from '@core/state/copy-with';
 import { AuthStatus } from './auth-status';
 
 type AuthStateFields = {
@@ -35,11 +36,6 @@ export class AuthState {
     fields: Partial<{ [K in keyof AuthStateFields]: NonNullable<AuthStateFields[K]> }>,
     trueNull: ReadonlyArray<'failure'> = [],
   ): AuthState {
-    return new AuthState({
-      status: fields.status ?? this.status,
-      requestStatus: fields.requestStatus ?? this.requestStatus,
-      fromLogin: fields.fromLogin ?? this.fromLogin,
-      failure: trueNull.includes('failure') ? null : (fields.failure ?? this.failure),
-    });
+    return copyWith<AuthState>(this, fields, trueNull);
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { displayText } from '../../../../core/error';
-import { anArchivedAttachmentJson, anArchivedEmail, anArchivedEmailJson } from '../testing/archive-builders';
-import { archiveTestBed, emailAnswer, indexAnswer } from '../testing/archive-test-bed';
+import { displayText } from '@core/error';
+import { anArchivedAttachmentJson, anArchivedEmail, anArchivedEmailJson } from '@test/builders/archive-builders';
+import { archiveTestBed, emailAnswer, indexAnswer } from '@test/archive-test-bed';
 import { ArchivedAttachmentModel } from '../models/archived-attachment-model';
 
 const failureText = (promise: Promise<unknown>) => promise.then(() => 'no failure', displayText);

@@ -1,8 +1,8 @@
 import type { OrderedSet } from 'immutable';
-import { LocalDataSource, RecordStore } from '../../../../core/datasources';
-import { NotFoundException, StorageParsingException } from '../../../../core/error';
-import type { SecureStorage } from '../../../../core/storage';
-import { WriteQueue } from '../../../seizures/data/repositories/write-queue';
+import { LocalDataSource, RecordStore } from '@core/datasources';
+import { NotFoundException, StorageParsingException } from '@core/error';
+import type { SecureStorage } from '@core/storage';
+import { WriteQueue } from '@core/storage/write-queue';
 import { ARCHIVES_KEY, ArchivedEmailModel } from '../models/archived-email-model';
 import type { ArchivesLocalDataSource } from './archives-local-data-source';
 

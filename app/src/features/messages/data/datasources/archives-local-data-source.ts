@@ -1,5 +1,5 @@
 import type { OrderedSet } from 'immutable';
-import { token } from '../../../../core/state';
+import { token } from '@core/state';
 import type { ArchivedEmailModel } from '../models/archived-email-model';
 
 /** The e-mails the member has opened, kept in the encrypted store for offline reading. */

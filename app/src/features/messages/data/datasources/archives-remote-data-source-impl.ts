@@ -1,10 +1,10 @@
-import { RemoteDatasourceException, NotFoundException, ServerException } from '../../../../core/error';
-import { RemoteDataSource } from '../../../../core/datasources';
-import type { ApiClient } from '../../../../core/network/api-client';
-import type { FileManager } from '../../../../core/utils/file-manager';
-import type { DeviceFile } from '../../../../platform/files/device-file';
-import { fetchServiceJson } from '../../../seizures/data/datasources/fetch-service-json';
-import { JsonFields } from '../../../seizures/data/models/json-fields';
+import { RemoteDatasourceException, NotFoundException, ServerException } from '@core/error';
+import { RemoteDataSource } from '@core/datasources';
+import type { ApiClient } from '@core/network/api-client';
+import type { FileManager } from '@core/utils/file-manager';
+import type { DeviceFile } from '@platform/files/device-file';
+import { fetchServiceJson } from '@core/network/fetch-service-json';
+import { JsonFields } from '@features/seizures/data/models/json-fields';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import { ArchivedEmailModel } from '../models/archived-email-model';
 import type { ArchivesRemoteDataSource } from './archives-remote-data-source';

@@ -1,6 +1,6 @@
-import { token } from '../../../../core/state';
+import { token } from '@core/state';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
-import type { DeviceFile } from '../../../../platform/files/device-file';
+import type { DeviceFile } from '@platform/files/device-file';
 import type { ArchivedEmailModel } from '../models/archived-email-model';
 
 export interface ArchivesRemoteDataSource {

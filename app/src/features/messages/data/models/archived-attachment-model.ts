@@ -1,4 +1,4 @@
-import { JsonFields, type JsonObject } from '../../../seizures/data/models/json-fields';
+import { JsonFields, type JsonObject } from '@features/seizures/data/models/json-fields';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 
 export class ArchivedAttachmentModel implements ArchivedAttachment {

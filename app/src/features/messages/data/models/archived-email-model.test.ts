@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anArchivedAttachmentJson, anArchivedEmailJson } from '../testing/archive-builders';
+import { anArchivedAttachmentJson, anArchivedEmailJson } from '@test/builders/archive-builders';
 import { ArchivedEmailModel } from './archived-email-model';
 
 describe('ArchivedEmailModel JSON', () => {

@@ -1,6 +1,6 @@
 import { OrderedMap } from 'immutable';
-import { DateTime } from '../../../../core/utils/date-time';
-import { JsonFields, type JsonObject } from '../../../seizures/data/models/json-fields';
+import { DateTime } from '@core/utils/date-time';
+import { JsonFields, type JsonObject } from '@features/seizures/data/models/json-fields';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import { ArchivedAttachmentModel } from './archived-attachment-model';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { displayText, type RepoStream } from '../../../../core/error';
-import { ConnectionType } from '../../../../core/network/connection-type';
+import { displayText, type RepoStream } from '@core/error';
+import { ConnectionType } from '@core/network/connection-type';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import { ArchivedAttachmentModel } from '../models/archived-attachment-model';
-import { anArchivedAttachmentJson, anArchivedEmailJson } from '../testing/archive-builders';
-import { archiveTestBed, emailAnswer, indexAnswer } from '../testing/archive-test-bed';
+import { anArchivedAttachmentJson, anArchivedEmailJson } from '@test/builders/archive-builders';
+import { archiveTestBed, emailAnswer, indexAnswer } from '@test/archive-test-bed';
 
 /** Each item as "id:synced", "-id" for a removal, or "error:<text>". */
 async function collect(stream: RepoStream<ArchivedEmail>): Promise<string[]> {

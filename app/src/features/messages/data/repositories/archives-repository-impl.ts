@@ -7,9 +7,9 @@ import {
   success,
   type Either,
   type RepoStream,
-} from '../../../../core/error';
-import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
-import { WriteQueue } from '../../../seizures/data/repositories/write-queue';
+} from '@core/error';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
+import { WriteQueue } from '@core/storage/write-queue';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import type { ArchivesRepository } from '../../domain/repositories/archives-repository';

@@ -1,5 +1,5 @@
 import type { OrderedMap } from 'immutable';
-import type { DateTime } from '../../../../core/utils/date-time';
+import type { DateTime } from '@core/utils/date-time';
 import type { ArchivedAttachment } from './archived-attachment';
 
 /** An e-mail of the network's archive. Its texts come from outside the network: show them as text only. */

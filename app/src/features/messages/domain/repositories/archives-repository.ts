@@ -1,5 +1,5 @@
-import type { Either, RepoStream } from '../../../../core/error';
-import { token } from '../../../../core/state';
+import type { Either, RepoStream } from '@core/error';
+import { token } from '@core/state';
 import type { ArchivedAttachment } from '../entities/archived-attachment';
 import type { ArchivedEmail } from '../entities/archived-email';
 

@@ -7,10 +7,10 @@ import {
   success,
   type Either,
   type RepoStream,
-} from '../../../../core/error';
-import { cubitTest } from '../../../seizures/presentation/cubits/testing/cubit-test';
-import { gate } from '../../../seizures/presentation/cubits/testing/gate';
-import { anArchivedEmail } from '../../data/testing/archive-builders';
+} from '@core/error';
+import { cubitTest } from '@test/cubit-test';
+import { gate } from '@test/gate';
+import { anArchivedEmail } from '@test/builders/archive-builders';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import type { ArchivesRepository } from '../../domain/repositories/archives-repository';

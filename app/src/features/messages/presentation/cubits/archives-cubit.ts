@@ -1,8 +1,9 @@
 import { OrderedSet } from 'immutable';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import { Failure, type RepoStream } from '../../../../core/error';
-import { consumeStream, Cubit } from '../../../../core/state';
-import { Throttler } from '../../../../core/utils/throttler';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { Failure, type RepoStream } from '@core/error';
+import { consumeStream, Cubit } from '@core/state';
+import { loadStream } from '@core/state/load-stream';
+import { Throttler } from '@core/utils/throttler';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import type { ArchivesRepository } from '../../domain/repositories/archives-repository';
@@ -71,31 +72,22 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
     );
   }
 
-  private async _load(throttler: Throttler, stream: () => RepoStream<ArchivedEmail>): Promise<void> {
-    if (!throttler.isReady()) return;
-    throttler.start();
-    this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
-    let streamFailure: Failure | null = null;
-    await consumeStream(stream(), {
-      onData: (item) => {
-        if (item.error) {
-          this.emit(this.state.copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle }));
-        } else if (item.data && item.removed) {
-          if (this.state.emails.has(item.data.id)) this.emit(this.state.withoutEmail(item.data.id));
-        } else if (item.data) {
-          this.emit(this.state.withEmail(item.data));
-          if (this.state.initStatus === ArchiveStatus.initial) {
-            this.emit(this.state.copyWith({ initStatus: ArchiveStatus.loaded }));
-          }
+  private _load(throttler: Throttler, stream: () => RepoStream<ArchivedEmail>): Promise<void> {
+    return loadStream({
+      throttler,
+      state: () => this.state,
+      emit: (state) => this.emit(state),
+      stream,
+      onItem: (email, { removed }) => {
+        if (removed) {
+          if (this.state.emails.has(email.id)) this.emit(this.state.withoutEmail(email.id));
+          return;
+        }
+        this.emit(this.state.withEmail(email));
+        if (this.state.initStatus === ArchiveStatus.initial) {
+          this.emit(this.state.copyWith({ initStatus: ArchiveStatus.loaded }));
         }
       },
-      // A stream that fails on its own (the stored id list unreadable) ends idle with its error shown.
-      onError: (error) => {
-        streamFailure = Failure.from(error);
-      },
     });
-    if (streamFailure) this.emit(this.state.copyWith({ status: RequestStatus.idle, failure: streamFailure }));
-    else this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
-    throttler.reset();
   }
 }

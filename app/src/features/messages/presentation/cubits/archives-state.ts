@@ -1,6 +1,7 @@
 import { List, OrderedMap, OrderedSet } from 'immutable';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import type { Failure } from '../../../../core/error';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { Failure } from '@core/error';
+import { copyWith } from '@core/state/copy-with';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import { ArchiveStatus } from './archive-status';
 
@@ -12,6 +13,15 @@ type ArchivesStateFields = {
   status: RequestStatus;
   failure: Failure | null;
 };
+
+// The listed ids, made on first use and grown one id at a time by withEmail and withMatch,
+// so reading `ids` after every emit copies no list. Kept beside the frozen states.
+const emailIdsOf = new WeakMap<ArchivesState, List<number>>();
+const filteredIdsOf = new WeakMap<ArchivesState, List<number>>();
+
+function carry(cache: WeakMap<ArchivesState, List<number>>, to: ArchivesState, ids: List<number> | undefined): void {
+  if (ids) cache.set(to, ids);
+}
 
 /**
  * The e-mails of the archive screens, the search text and its matches.
@@ -25,11 +35,6 @@ export class ArchivesState {
   readonly initStatus: ArchiveStatus;
   readonly status: RequestStatus;
   readonly failure: Failure | null;
-
-  // The listed ids, made on first use and grown one id at a time by withEmail and
-  // withMatch, so reading `ids` after every emit copies no list.
-  #emailIds: List<number> | undefined;
-  #filteredIds: List<number> | undefined;
 
   constructor(fields: Partial<ArchivesStateFields> = {}) {
     this.emails = fields.emails ?? OrderedMap();
@@ -47,12 +52,13 @@ export class ArchivesState {
 
   /** The ids the list shows, in order: the matches of the active search (held e-mails only), else every e-mail. */
   get ids(): List<number> {
-    if (this.filtered === null) {
-      this.#emailIds ??= this.emails.keySeq().toList();
-      return this.#emailIds;
-    }
-    this.#filteredIds ??= this.filtered.toList();
-    return this.#filteredIds;
+    const [cache, make] =
+      this.filtered === null
+        ? [emailIdsOf, () => this.emails.keySeq().toList()]
+        : [filteredIdsOf, () => this.filtered!.toList()];
+    let ids = cache.get(this);
+    if (!ids) cache.set(this, (ids = make()));
+    return ids;
   }
 
   /** An absent field keeps its value; "filtered" and "failure" in `trueNull` clear them. */
@@ -60,16 +66,9 @@ export class ArchivesState {
     fields: Partial<{ [K in keyof ArchivesStateFields]: NonNullable<ArchivesStateFields[K]> }>,
     trueNull: ReadonlyArray<'filtered' | 'failure'> = [],
   ): ArchivesState {
-    const next = new ArchivesState({
-      emails: fields.emails ?? this.emails,
-      filtered: trueNull.includes('filtered') ? null : (fields.filtered ?? this.filtered),
-      search: fields.search ?? this.search,
-      initStatus: fields.initStatus ?? this.initStatus,
-      status: fields.status ?? this.status,
-      failure: trueNull.includes('failure') ? null : (fields.failure ?? this.failure),
-    });
-    if (next.emails === this.emails) next.#emailIds = this.#emailIds;
-    if (next.filtered === this.filtered) next.#filteredIds = this.#filteredIds;
+    const next = copyWith<ArchivesState>(this, fields, trueNull);
+    if (next.emails === this.emails) carry(emailIdsOf, next, emailIdsOf.get(this));
+    if (next.filtered === this.filtered) carry(filteredIdsOf, next, filteredIdsOf.get(this));
     return next;
   }
 
@@ -77,8 +76,8 @@ export class ArchivesState {
   withEmail(email: ArchivedEmail): ArchivesState {
     const emails = this.emails.set(email.id, email);
     const next = this.copyWith({ emails });
-    const ids = this.#emailIds;
-    next.#emailIds = ids && emails.size > this.emails.size ? ids.push(email.id) : ids;
+    const ids = emailIdsOf.get(this);
+    carry(emailIdsOf, next, ids && emails.size > this.emails.size ? ids.push(email.id) : ids);
     return next;
   }
 
@@ -91,8 +90,8 @@ export class ArchivesState {
     const before = this.filtered ?? OrderedSet<number>();
     const filtered = before.add(id);
     const next = this.copyWith({ filtered });
-    const ids = this.filtered ? this.#filteredIds : List<number>();
-    next.#filteredIds = ids && filtered.size > before.size ? ids.push(id) : ids;
+    const ids = this.filtered ? filteredIdsOf.get(this) : List<number>();
+    carry(filteredIdsOf, next, ids && filtered.size > before.size ? ids.push(id) : ids);
     return next;
   }
 }

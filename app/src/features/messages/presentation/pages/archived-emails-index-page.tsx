@@ -1,10 +1,10 @@
 import { IonRefresher, IonRefresherContent, useIonViewWillEnter } from '@ionic/react';
 import { useCallback } from 'react';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import { SearchWidget } from '../../../../core/common/widgets/search-widget';
-import { MainLayout } from '../../../../core/layouts/main-layout';
-import { useHolder, useHolderSelector } from '../../../../core/state/hooks';
-import { useL10n } from '../../../../localization/localizations';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { SearchWidget } from '@core/common/widgets/search-widget';
+import { MainLayout } from '@core/layouts/main-layout';
+import { useHolder, useHolderSelector } from '@core/state/hooks';
+import { useL10n } from '@localization/localizations';
 import { ArchivesCubit } from '../cubits/archives-cubit';
 import type { ArchivesState } from '../cubits/archives-state';
 import { ArchiveList } from '../widgets/archive-list';

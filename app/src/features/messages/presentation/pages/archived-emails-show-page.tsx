@@ -2,9 +2,9 @@ import { IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter } fr
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { MainLayout } from '../../../../core/layouts/main-layout';
-import { useHolder, useHolderState } from '../../../../core/state/hooks';
-import { useL10n } from '../../../../localization/localizations';
+import { MainLayout } from '@core/layouts/main-layout';
+import { useHolder, useHolderState } from '@core/state/hooks';
+import { useL10n } from '@localization/localizations';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import { ArchivesCubit } from '../cubits/archives-cubit';
 import { AttachmentChip } from '../widgets/archive-attachment-chip';
@@ -111,4 +111,10 @@ function ArchivedEmailView({ email, loading }: { email: ArchivedEmail; loading: 
   );
 }
 
-export default ArchivedEmailsShowPage;
+/** The route's screen: each e-mail gets its own page, keyed by its id. */
+export function ArchivedEmailsShowRoute() {
+  const { id } = useParams<{ id: string }>();
+  return <ArchivedEmailsShowPage key={`archived-emails-${id ?? '0'}`} />;
+}
+
+export default ArchivedEmailsShowRoute;

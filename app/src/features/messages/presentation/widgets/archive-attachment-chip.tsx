@@ -1,12 +1,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { attachOutline, cloudDoneOutline, cloudOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { displayText } from '../../../../core/error';
-import { useHolder } from '../../../../core/state/hooks';
-import { FileManager } from '../../../../core/utils/file-manager';
-import { openFile } from '../../../../core/utils/open-file';
-import { showSnackBar } from '../../../../core/utils/show-snack-bar';
-import { useL10n } from '../../../../localization/localizations';
+import { displayText } from '@core/error';
+import { useHolder } from '@core/state/hooks';
+import { FileManager } from '@core/utils/file-manager';
+import { openFile } from '@core/utils/open-file';
+import { showSnackBar } from '@core/utils/show-snack-bar';
+import { useL10n } from '@localization/localizations';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import { ArchivesCubit } from '../cubits/archives-cubit';
 

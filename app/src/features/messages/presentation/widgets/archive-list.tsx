@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useHolderState } from '../../../../core/state/hooks';
-import { useL10n } from '../../../../localization/localizations';
+import { useHolderState } from '@core/state/hooks';
+import { useL10n } from '@localization/localizations';
 import type { ArchivesCubit } from '../cubits/archives-cubit';
 import { ArchivedEmailCard } from './archived-email-card';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { linkifyText } from '../../../../core/utils/linkify-text';
-import { openLink } from '../../../../core/utils/open-link';
+import { linkifyText } from '@core/utils/linkify-text';
+import { openLink } from '@core/utils/open-link';
 
 const LINK_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
 

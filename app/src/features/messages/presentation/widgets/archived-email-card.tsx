@@ -1,9 +1,9 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
 import { cloudDoneOutline, cloudOutline } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
-import { DateFormatter } from '../../../../core/utils/date-formatter';
-import type { DateTime } from '../../../../core/utils/date-time';
-import { useL10n } from '../../../../localization/localizations';
+import { DateFormatter } from '@core/utils/date-formatter';
+import type { DateTime } from '@core/utils/date-time';
+import { useL10n } from '@localization/localizations';
 
 export interface ArchivedEmailCardProps {
   readonly id: number;

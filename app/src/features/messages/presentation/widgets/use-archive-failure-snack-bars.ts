@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import type { Failure } from '../../../../core/error';
-import { useHolderListener } from '../../../../core/state/hooks';
-import { showSnackBar } from '../../../../core/utils/show-snack-bar';
+import type { Failure } from '@core/error';
+import { useHolderListener } from '@core/state/hooks';
+import { showSnackBar } from '@core/utils/show-snack-bar';
 import type { ArchivesCubit } from '../cubits/archives-cubit';
 
 /**

@@ -1,6 +1,6 @@
 import { RemoteDataSource } from '../../../../core/datasources';
 import { FilterModel } from '../models/filter-model';
-import { fetchServiceJson } from './fetch-service-json';
+import { fetchServiceJson } from '@core/network/fetch-service-json';
 import type { FiltersRemoteDataSource } from './filters-remote-data-source';
 
 export class FiltersRemoteDataSourceImpl extends RemoteDataSource implements FiltersRemoteDataSource {

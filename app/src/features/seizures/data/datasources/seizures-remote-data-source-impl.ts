@@ -1,7 +1,7 @@
 import { RemoteDataSource } from '../../../../core/datasources';
 import { JsonFields } from '../models/json-fields';
 import { SeizureModel } from '../models/seizure-model';
-import { fetchServiceJson } from './fetch-service-json';
+import { fetchServiceJson } from '@core/network/fetch-service-json';
 import type { SeizuresRemoteDataSource } from './seizures-remote-data-source';
 
 const FAILURE = 'Something went wrong fetching seizures';

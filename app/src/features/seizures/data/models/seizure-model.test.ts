@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../../core/utils/date-time';
-import { aSeizure, aSeizureJson, anIndexEntryJson, anItemJson, anOffenderJson } from '../testing/seizure-builders';
+import { aSeizure, aSeizureJson, anIndexEntryJson, anItemJson, anOffenderJson } from '@test/builders/seizure-builders';
 import { SeizureModel } from './seizure-model';
 
 const roundTrip = (model: SeizureModel) =>

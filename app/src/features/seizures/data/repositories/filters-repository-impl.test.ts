@@ -6,8 +6,8 @@ import { MemorySecureKeyValueStore } from '../../../../platform/secure-key-value
 import type { Filter } from '../../domain/entities/filter';
 import { FiltersLocalDataSourceImpl } from '../datasources/filters-local-data-source-impl';
 import { FiltersRemoteDataSourceImpl } from '../datasources/filters-remote-data-source-impl';
-import { fakeService, type FakeAnswer } from '../testing/fake-service';
-import { aFilterList } from '../testing/seizure-builders';
+import { fakeService, type FakeAnswer } from '@test/fake-service';
+import { aFilterList } from '@test/builders/seizure-builders';
 import { FiltersRepositoryImpl } from './filters-repository-impl';
 
 async function setup({ online = true, stored = [] as Filter[], raw = [] as [string, string][], answer = undefined as FakeAnswer | undefined } = {}) {

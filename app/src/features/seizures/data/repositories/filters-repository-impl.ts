@@ -5,7 +5,7 @@ import type { FiltersRepository } from '../../domain/repositories/filters-reposi
 import type { FiltersLocalDataSource } from '../datasources/filters-local-data-source';
 import type { FiltersRemoteDataSource } from '../datasources/filters-remote-data-source';
 import type { FilterModel } from '../models/filter-model';
-import { WriteQueue } from './write-queue';
+import { WriteQueue } from '@core/storage/write-queue';
 
 /** The filter catalogue: stored lists first, then the service's, each fresh list saved in turn. */
 export class FiltersRepositoryImpl implements FiltersRepository {

@@ -8,8 +8,8 @@ import { FiltersState } from '../../presentation/cubits/filters-state';
 import { SeizuresLocalDataSourceImpl } from '../datasources/seizures-local-data-source-impl';
 import { SeizuresRemoteDataSourceImpl } from '../datasources/seizures-remote-data-source-impl';
 import { SeizureModel } from '../models/seizure-model';
-import { fakeService, type FakeAnswer } from '../testing/fake-service';
-import { aSeizureJson, anIndexEntryJson } from '../testing/seizure-builders';
+import { fakeService, type FakeAnswer } from '@test/fake-service';
+import { aSeizureJson, anIndexEntryJson } from '@test/builders/seizure-builders';
 import { SeizuresRepositoryImpl } from './seizures-repository-impl';
 
 /** A memory store whose writes, or reads, of chosen keys fail (a batch read with such a key fails whole). */

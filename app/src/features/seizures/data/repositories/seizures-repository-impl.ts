@@ -8,7 +8,7 @@ import type { SeizureChipFilters, SeizureDateBounds } from '../../domain/search/
 import type { SeizuresLocalDataSource } from '../datasources/seizures-local-data-source';
 import type { SeizuresRemoteDataSource } from '../datasources/seizures-remote-data-source';
 import type { SeizureModel } from '../models/seizure-model';
-import { WriteQueue } from './write-queue';
+import { WriteQueue } from '@core/storage/write-queue';
 
 /** Stored records are read in batches of this many, each batch in one store transaction. */
 const READ_BATCH = 250;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RepoStreamResponse, ServerException, type RepoStream } from '../../../../core/error';
-import { aFilterList } from '../../data/testing/seizure-builders';
+import { aFilterList } from '@test/builders/seizure-builders';
 import type { Filter } from '../../domain/entities/filter';
 import type { FiltersRepository } from '../../domain/repositories/filters-repository';
 import { FiltersCubit } from './filters-cubit';
 import type { FiltersState } from './filters-state';
-import { cubitTest } from './testing/cubit-test';
-import { gate } from './testing/gate';
+import { cubitTest } from '@test/cubit-test';
+import { gate } from '@test/gate';
 
 class ScriptedRepository implements FiltersRepository {
   items: Array<RepoStreamResponse<Filter> | Promise<void>> = [];

@@ -1,7 +1,5 @@
 import { OrderedMap } from 'immutable';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import { Failure } from '../../../../core/error';
-import { consumeStream, Cubit } from '../../../../core/state';
+import { Cubit, loadStream } from '../../../../core/state';
 import { Throttler } from '../../../../core/utils/throttler';
 import type { Filter } from '../../domain/entities/filter';
 import type { FiltersRepository } from '../../domain/repositories/filters-repository';
@@ -45,26 +43,14 @@ export class FiltersCubit extends Cubit<FiltersState> {
   }
 
   /** Loads the stored lists, then the service's; does nothing while a load runs or soon after one began. */
-  async load(): Promise<void> {
-    if (!this.throttler.isReady()) return;
-    this.throttler.start();
-    this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
-    let ended = true;
-    await consumeStream(this.repository.load(), {
-      onData: (item) => {
-        if (item.error) {
-          this.emit(this.state.copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle }));
-        } else if (item.data) {
-          this._updateList(item.data);
-        }
-      },
-      onError: (error) => {
-        ended = false;
-        this.emit(this.state.copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
-      },
+  load(): Promise<void> {
+    return loadStream({
+      throttler: this.throttler,
+      stream: () => this.repository.load(),
+      state: () => this.state,
+      emit: (state) => this.emit(state),
+      onItem: (list) => this._updateList(list),
     });
-    if (ended) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
-    this.throttler.reset();
   }
 
   /**

@@ -1,6 +1,7 @@
 import { OrderedMap } from 'immutable';
 import { RequestStatus } from '../../../../core/common/entities/request-status';
 import type { Failure } from '../../../../core/error';
+import { copyWith } from '@core/state/copy-with';
 import { taxonRanks } from '../../domain/entities/taxon-ranks';
 import { FilterStatus } from './filter-status';
 
@@ -90,11 +91,6 @@ export class FiltersState {
     fields: Partial<{ [K in keyof FiltersStateFields]: NonNullable<FiltersStateFields[K]> }>,
     trueNull: ReadonlyArray<'failure'> = [],
   ): FiltersState {
-    const next: Partial<FiltersStateFields> = { ...this };
-    for (const [key, value] of Object.entries(fields)) {
-      if (value !== undefined) (next as Record<string, unknown>)[key] = value;
-    }
-    if (trueNull.includes('failure')) next.failure = null;
-    return new FiltersState(next);
+    return copyWith<FiltersState>(this, fields, trueNull);
   }
 }

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RepoStreamResponse, ServerException, type RepoStream } from '../../../../core/error';
 import { DateTime } from '../../../../core/utils/date-time';
-import { aSeizure } from '../../data/testing/seizure-builders';
+import { aSeizure } from '@test/builders/seizure-builders';
 import type { Seizure } from '../../domain/entities/seizure';
 import type { SeizuresRepository } from '../../domain/repositories/seizures-repository';
 import type { SeizureChipFilters, SeizureDateBounds } from '../../domain/search/seizure-search-criteria';
 import { SeizuresCubit } from './seizures-cubit';
 import type { SeizuresState } from './seizures-state';
-import { cubitTest } from './testing/cubit-test';
-import { gate } from './testing/gate';
+import { cubitTest } from '@test/cubit-test';
+import { gate } from '@test/gate';
 
 type Item<T> = RepoStreamResponse<T>;
 type Criteria = { dates: SeizureDateBounds; filters: SeizureChipFilters; search: string };

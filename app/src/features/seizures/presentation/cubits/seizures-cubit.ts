@@ -1,7 +1,7 @@
 import { OrderedSet } from 'immutable';
 import { RequestStatus } from '../../../../core/common/entities/request-status';
 import { Failure, type RepoStream } from '../../../../core/error';
-import { consumeStream, Cubit } from '../../../../core/state';
+import { consumeStream, Cubit, loadStream } from '../../../../core/state';
 import type { DateTime } from '../../../../core/utils/date-time';
 import { Throttler } from '../../../../core/utils/throttler';
 import type { Seizure } from '../../domain/entities/seizure';
@@ -57,27 +57,14 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
     return this._runSearch();
   }
 
-  private async _load(throttler: Throttler, stream: () => RepoStream<Seizure>): Promise<void> {
-    if (!throttler.isReady()) return;
-    throttler.start();
-    this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
-    let ended = true;
-    await consumeStream(stream(), {
-      onData: (item) => {
-        if (item.error) {
-          this.emit(this.state.copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle }));
-        } else if (item.data) {
-          this._updateSeizures(item.data);
-        }
-      },
-      // A stream that fails on its own (the stored id list unreadable) still leaves nothing loading.
-      onError: (error) => {
-        ended = false;
-        this.emit(this.state.copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
-      },
+  private _load(throttler: Throttler, stream: () => RepoStream<Seizure>): Promise<void> {
+    return loadStream({
+      throttler,
+      stream,
+      state: () => this.state,
+      emit: (state) => this.emit(state),
+      onItem: (seizure) => this._updateSeizures(seizure),
     });
-    if (ended) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
-    throttler.reset();
   }
 
   private _updateSeizures(seizure: Seizure): void {

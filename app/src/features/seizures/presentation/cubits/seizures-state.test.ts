@@ -1,6 +1,6 @@
 import { OrderedMap, OrderedSet } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { aSeizure } from '../../data/testing/seizure-builders';
+import { aSeizure } from '@test/builders/seizure-builders';
 import type { Seizure } from '../../domain/entities/seizure';
 import { SeizuresState } from './seizures-state';
 

@@ -1,6 +1,7 @@
 import { List, OrderedMap, OrderedSet } from 'immutable';
 import { RequestStatus } from '../../../../core/common/entities/request-status';
 import type { Failure } from '../../../../core/error';
+import { copyWith } from '@core/state/copy-with';
 import type { DateTime } from '../../../../core/utils/date-time';
 import type { Seizure } from '../../domain/entities/seizure';
 import type { SeizureDateKey } from '../../domain/search/seizure-search-criteria';
@@ -17,6 +18,16 @@ type SeizuresStateFields = {
   failure: Failure | null;
 };
 
+// The ids in list order, made on first use and from then on grown one id at a time by
+// withSeizure and withMatch, so reading `ids` after every emit costs no copy of the list.
+// Kept beside the frozen states rather than in them, so copyWith stays the shared helper.
+const seizureIdsOf = new WeakMap<SeizuresState, List<number>>();
+const filteredIdsOf = new WeakMap<SeizuresState, List<number>>();
+
+function carry(cache: WeakMap<SeizuresState, List<number>>, to: SeizuresState, ids: List<number> | undefined): void {
+  if (ids) cache.set(to, ids);
+}
+
 /**
  * Every seizure record of this run, the search criteria and the last result.
  * Collections are persistent, so a state per record or per hit shares the rest.
@@ -31,11 +42,6 @@ export class SeizuresState {
   readonly initStatus: SeizureStatus;
   readonly status: RequestStatus;
   readonly failure: Failure | null;
-
-  // The ids in list order, made on first use and from then on grown one id at a time by
-  // withSeizure and withMatch, so reading `ids` after every emit costs no copy of the list.
-  #seizureIds: List<number> | undefined;
-  #filteredIds: List<number> | undefined;
 
   constructor(fields: Partial<SeizuresStateFields> = {}) {
     this.seizures = fields.seizures ?? OrderedMap();
@@ -68,18 +74,9 @@ export class SeizuresState {
     fields: Partial<{ [K in keyof SeizuresStateFields]: NonNullable<SeizuresStateFields[K]> }>,
     trueNull: ReadonlyArray<'filtered' | 'failure'> = [],
   ): SeizuresState {
-    const next = new SeizuresState({
-      seizures: fields.seizures ?? this.seizures,
-      filtered: trueNull.includes('filtered') ? null : (fields.filtered ?? this.filtered),
-      search: fields.search ?? this.search,
-      filters: fields.filters ?? this.filters,
-      dates: fields.dates ?? this.dates,
-      initStatus: fields.initStatus ?? this.initStatus,
-      status: fields.status ?? this.status,
-      failure: trueNull.includes('failure') ? null : (fields.failure ?? this.failure),
-    });
-    if (next.seizures === this.seizures) next.#seizureIds = this.#seizureIds;
-    if (next.filtered === this.filtered) next.#filteredIds = this.#filteredIds;
+    const next = copyWith<SeizuresState>(this, fields, trueNull);
+    if (next.seizures === this.seizures) carry(seizureIdsOf, next, seizureIdsOf.get(this));
+    if (next.filtered === this.filtered) carry(filteredIdsOf, next, filteredIdsOf.get(this));
     return next;
   }
 
@@ -87,8 +84,8 @@ export class SeizuresState {
   withSeizure(seizure: Seizure): SeizuresState {
     const seizures = this.seizures.set(seizure.id, seizure);
     const next = this.copyWith({ seizures });
-    const ids = this.#seizureIds;
-    next.#seizureIds = ids && seizures.size > this.seizures.size ? ids.push(seizure.id) : ids;
+    const ids = seizureIdsOf.get(this);
+    carry(seizureIdsOf, next, ids && seizures.size > this.seizures.size ? ids.push(seizure.id) : ids);
     return next;
   }
 
@@ -97,18 +94,20 @@ export class SeizuresState {
     const before = this.filtered ?? OrderedSet<number>();
     const filtered = before.add(id);
     const next = this.copyWith({ filtered });
-    const ids = this.filtered ? this.#filteredIds : List<number>();
-    next.#filteredIds = ids && filtered.size > before.size ? ids.push(id) : ids;
+    const ids = this.filtered ? filteredIdsOf.get(this) : List<number>();
+    carry(filteredIdsOf, next, ids && filtered.size > before.size ? ids.push(id) : ids);
     return next;
   }
 
   private seizureIds(): List<number> {
-    this.#seizureIds ??= this.seizures.keySeq().toList();
-    return this.#seizureIds;
+    let ids = seizureIdsOf.get(this);
+    if (!ids) seizureIdsOf.set(this, (ids = this.seizures.keySeq().toList()));
+    return ids;
   }
 
   private filteredIds(): List<number> {
-    this.#filteredIds ??= this.filtered ? this.filtered.toList() : List<number>();
-    return this.#filteredIds;
+    let ids = filteredIdsOf.get(this);
+    if (!ids) filteredIdsOf.set(this, (ids = this.filtered ? this.filtered.toList() : List<number>()));
+    return ids;
   }
 }

@@ -1,18 +1,4 @@
-/** A one-shot completion signal: released once, awaited by the next writer in line. */
-class Completer {
-  readonly done: Promise<void>;
-  private resolve!: () => void;
-
-  constructor() {
-    this.done = new Promise<void>((resolve) => {
-      this.resolve = resolve;
-    });
-  }
-
-  complete(): void {
-    this.resolve();
-  }
-}
+import { Completer } from '../utils/completer';
 
 /**
  * Runs store writes one at a time in call order. Each write joins with a token and
@@ -24,13 +10,13 @@ export class WriteQueue {
 
   /** Resolves once every write joined so far has finished. */
   settled(): Promise<void> {
-    return this.tokens.at(-1)?.done ?? Promise.resolve();
+    return this.tokens.at(-1)?.promise ?? Promise.resolve();
   }
 
   async run<T>(write: () => Promise<T>): Promise<T> {
     const before = this.tokens.at(-1);
     this.tokens.push(new Completer());
-    if (before) await before.done;
+    if (before) await before.promise;
     try {
       return await write();
     } finally {

@@ -1,18 +1,19 @@
-import { ApiCubit } from '../../../core/common/cubits/api-cubit';
-import { UserCubit } from '../../../core/common/cubits/user-cubit';
-import { LocaleRepository } from '../../../core/common/repositories/locale-repository';
-import { TokenRepository } from '../../../core/common/repositories/token-repository';
-import { UserRepository } from '../../../core/common/repositories/user-repository';
-import { ApiClient } from '../../../core/network/api-client';
-import { ConnectionType, type ConnectionChecker } from '../../../core/network/connection-checker';
-import { SecureStorage } from '../../../core/storage/secure-storage';
-import { MemorySecureKeyValueStore } from '../../../platform/secure-key-value-store/memory-secure-key-value-store';
-import { AuthLocalDataSourceImpl } from '../data/datasources/auth-local-data-source-impl';
-import { AuthRemoteDataSourceImpl } from '../data/datasources/auth-remote-data-source-impl';
-import { AuthRepositoryImpl } from '../data/repositories/auth-repository-impl';
-import { UserLogin } from '../domain/usecases/user-login';
-import { UserLogout } from '../domain/usecases/user-logout';
-import { AuthBloc } from '../presentation/bloc/auth-bloc';
+import { Completer } from '@core/utils/completer';
+import { ApiCubit } from '@core/common/cubits/api-cubit';
+import { UserCubit } from '@core/common/cubits/user-cubit';
+import { LocaleRepository } from '@core/common/repositories/locale-repository';
+import { TokenRepository } from '@core/common/repositories/token-repository';
+import { UserRepository } from '@core/common/repositories/user-repository';
+import { ApiClient } from '@core/network/api-client';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store/memory-secure-key-value-store';
+import { AuthLocalDataSourceImpl } from '@features/auth/data/datasources/auth-local-data-source-impl';
+import { AuthRemoteDataSourceImpl } from '@features/auth/data/datasources/auth-remote-data-source-impl';
+import { AuthRepositoryImpl } from '@features/auth/data/repositories/auth-repository-impl';
+import { UserLogin } from '@features/auth/domain/usecases/user-login';
+import { UserLogout } from '@features/auth/domain/usecases/user-logout';
+import { AuthBloc } from '@features/auth/presentation/bloc/auth-bloc';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -87,7 +88,6 @@ export async function settle(rounds = 10): Promise<void> {
 
 /** A promise with its resolver, to hold a scripted answer back. */
 export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  const signal = new Completer<T>();
+  return { promise: signal.promise, resolve: (value: T) => signal.complete(value) };
 }

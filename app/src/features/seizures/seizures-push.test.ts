@@ -1,32 +1,42 @@
 import { describe, expect, it } from 'vitest';
-import { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
-import { AuthState } from '../../features/auth/presentation/bloc/auth-state';
-import { AuthStatus } from '../../features/auth/presentation/bloc/auth-status';
-import { SeizuresCubit } from '../../features/seizures/presentation/cubits/seizures-cubit';
-import { pushMessageFrom } from '../../platform/push/push-message';
-import { ServiceLocator } from '../state';
-import { processPushMessage } from './process-push-message';
-import { PushTargets } from './push-targets';
+import { FeatureModules, type FeatureModule } from '@core/feature';
+import { processPushMessage } from '@core/push/process-push-message';
+import { ServiceLocator } from '@core/state';
+import { AuthBloc, AuthState, AuthStatus } from '@features/auth';
+import { pushMessageFrom } from '@platform/push/push-message';
+import { seizuresFeature, SeizuresCubit } from '.';
+
+/** Stand-ins for the messaging and identification-tool modules, recording into `calls`. */
+function otherModules(calls: string[]): FeatureModule[] {
+  return [
+    {
+      name: 'id-tools',
+      push: [
+        { key: 'idtool_id', rank: 50, handle: (value) => /^\d+$/.test(value) && void calls.push(`id tool ${value}`) },
+        { key: 'idtools', rank: 60, handle: () => void calls.push('id tool 0') },
+      ],
+    },
+    {
+      name: 'messages',
+      push: [
+        { key: 'conversation_uuid', rank: 10, handle: (uuid) => void calls.push(`conversation ${uuid}`) },
+        { key: 'conversations', rank: 20, handle: () => void calls.push('conversation index') },
+      ],
+    },
+  ];
+}
 
 /** A registry whose holders record what push asked of them. */
-function registry({ status = AuthStatus.authenticated as AuthStatus, seizures = true, targets = true } = {}) {
+function registry({ status = AuthStatus.authenticated as AuthStatus, modules = true } = {}) {
   const sl = new ServiceLocator();
   const calls: string[] = [];
   sl.registerSingleton(AuthBloc, { state: new AuthState({ status }) } as unknown as AuthBloc);
-  if (seizures) {
-    const fake: Pick<SeizuresCubit, 'load' | 'loadIndex'> = {
-      load: async (id) => void calls.push(`seizure ${id}`),
-      loadIndex: async () => void calls.push('seizure index'),
-    };
-    sl.registerSingleton(SeizuresCubit, fake as SeizuresCubit);
-  }
-  if (targets) {
-    sl.registerSingleton(PushTargets, {
-      loadConversation: (uuid) => calls.push(`conversation ${uuid}`),
-      loadConversations: () => calls.push('conversation index'),
-      loadIdTool: (id) => calls.push(`id tool ${id}`),
-    } satisfies PushTargets);
-  }
+  const fake: Pick<SeizuresCubit, 'load' | 'loadIndex'> = {
+    load: async (id) => void calls.push(`seizure ${id}`),
+    loadIndex: async () => void calls.push('seizure index'),
+  };
+  sl.registerSingleton(SeizuresCubit, fake as SeizuresCubit);
+  if (modules) sl.registerSingleton(FeatureModules, [seizuresFeature, ...otherModules(calls)]);
   return { sl, calls };
 }
 
@@ -56,8 +66,8 @@ describe('processPushMessage', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('keys whose state holders are not registered yet are passed over', () => {
-    const { sl, calls } = registry({ seizures: false, targets: false });
+  it('before the feature modules are registered, a message is passed over', () => {
+    const { sl, calls } = registry({ modules: false });
     expect(() =>
       processPushMessage(message({ conversation_uuid: 'u', seizure_id: '1', seizures: '1', idtools: '1' }), { sl }),
     ).not.toThrow();

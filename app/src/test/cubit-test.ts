@@ -1,4 +1,4 @@
-import type { Cubit } from '../../../../../core/state';
+import type { Cubit } from '@core/state';
 
 type StateOf<C> = C extends Cubit<infer S> ? S : never;
 

@@ -1,9 +1,9 @@
-import { ApiCubit } from '../../../../core/common/cubits/api-cubit';
-import { LocaleRepository } from '../../../../core/common/repositories/locale-repository';
-import { TokenRepository } from '../../../../core/common/repositories/token-repository';
-import { ApiClient } from '../../../../core/network/api-client';
-import type { SecureStorage } from '../../../../core/storage/secure-storage';
-import { DateTime } from '../../../../core/utils/date-time';
+import { ApiCubit } from '@core/common/cubits/api-cubit';
+import { LocaleRepository } from '@core/common/repositories/locale-repository';
+import { TokenRepository } from '@core/common/repositories/token-repository';
+import { ApiClient } from '@core/network/api-client';
+import type { SecureStorage } from '@core/storage/secure-storage';
+import { DateTime } from '@core/utils/date-time';
 
 export type FakeAnswer = { status: number; body: unknown } | { error: unknown };
 

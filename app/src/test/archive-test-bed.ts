@@ -1,13 +1,13 @@
-import { ConnectionType } from '../../../../core/network/connection-type';
-import { SecureStorage } from '../../../../core/storage/secure-storage';
-import { FileManager } from '../../../../core/utils/file-manager';
-import { MemoryDeviceFileSystem } from '../../../../platform/files/memory-device-file-system';
-import { MemorySecureKeyValueStore } from '../../../../platform/secure-key-value-store';
-import { fakeService, type FakeAnswer } from '../../../seizures/data/testing/fake-service';
-import { ArchivesLocalDataSourceImpl } from '../datasources/archives-local-data-source-impl';
-import { ArchivesRemoteDataSourceImpl } from '../datasources/archives-remote-data-source-impl';
-import { ArchivedEmailModel } from '../models/archived-email-model';
-import { ArchivesRepositoryImpl } from '../repositories/archives-repository-impl';
+import { ConnectionType } from '@core/network/connection-type';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { FileManager } from '@core/utils/file-manager';
+import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
+import { fakeService, type FakeAnswer } from '@test/fake-service';
+import { ArchivesLocalDataSourceImpl } from '@features/messages/data/datasources/archives-local-data-source-impl';
+import { ArchivesRemoteDataSourceImpl } from '@features/messages/data/datasources/archives-remote-data-source-impl';
+import { ArchivedEmailModel } from '@features/messages/data/models/archived-email-model';
+import { ArchivesRepositoryImpl } from '@features/messages/data/repositories/archives-repository-impl';
 
 /** A memory store whose writes, or reads, of chosen keys fail. */
 export class FlakyStore extends MemorySecureKeyValueStore {

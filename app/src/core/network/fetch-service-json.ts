@@ -1,5 +1,5 @@
-import { displayText, errorTypeName, RemoteDatasourceException, ServerException } from '../../../../core/error';
-import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
+import { displayText, errorTypeName, RemoteDatasourceException, ServerException } from '../error';
+import type { ApiClient, ApiResponse } from './api-client';
 
 /** "Type: text" of an error; JS error texts already start with their type, so it is not repeated. */
 function typeAndText(error: unknown): string {

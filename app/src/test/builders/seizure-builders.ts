@@ -1,12 +1,12 @@
 import { OrderedMap } from 'immutable';
-import { DateTime } from '../../../../core/utils/date-time';
-import type { Seizure } from '../../domain/entities/seizure';
-import type { SeizureItem } from '../../domain/entities/seizure-item';
-import type { SeizureOffender } from '../../domain/entities/seizure-offender';
-import { FilterModel } from '../models/filter-model';
-import { SeizureModel } from '../models/seizure-model';
-import { SeizureItemModel } from '../models/seizure-item-model';
-import { SeizureOffenderModel } from '../models/seizure-offender-model';
+import { DateTime } from '@core/utils/date-time';
+import type { Seizure } from '@features/seizures/domain/entities/seizure';
+import type { SeizureItem } from '@features/seizures/domain/entities/seizure-item';
+import type { SeizureOffender } from '@features/seizures/domain/entities/seizure-offender';
+import { FilterModel } from '@features/seizures/data/models/filter-model';
+import { SeizureModel } from '@features/seizures/data/models/seizure-model';
+import { SeizureItemModel } from '@features/seizures/data/models/seizure-item-model';
+import { SeizureOffenderModel } from '@features/seizures/data/models/seizure-offender-model';
 
 /** Test-data builders: a plausible record, with only what a test cares about overridden. */
 

@@ -1,0 +1,41 @@
+import { chatboxEllipsesOutline, homeOutline, searchOutline } from 'ionicons/icons';
+import { lazyScreen, type FeatureModule } from '@core/feature';
+import { PendingTargetListener } from '@core/layouts/pending-target-listener';
+import { openLink } from '@core/utils/open-link';
+import { config } from '../../config';
+import { HomePage } from './presentation/pages/home-page';
+import { NotFoundPage } from './presentation/pages/not-found-page';
+
+/**
+ * Home, the information pages and the not-found page. Until their features land,
+ * this module also holds the messaging and identification-tool bottom-bar entries:
+ * each new module takes its own over.
+ */
+export const miscFeature: FeatureModule = {
+  name: 'misc',
+  routes: [
+    // Home stays eager: it is the first screen.
+    { path: '/', page: 'home', screen: HomePage, wrap: PendingTargetListener },
+    { path: '/sponsors', page: '', screen: lazyScreen(() => import('./presentation/pages/sponsors-page')) },
+    {
+      path: '/terms-and-conditions',
+      page: '',
+      screen: lazyScreen(() => import('./presentation/pages/terms-and-conditions-page')),
+    },
+    { path: '/contact', page: '', screen: lazyScreen(() => import('./presentation/pages/contact-page')) },
+    { path: '/about', page: '', screen: lazyScreen(() => import('./presentation/pages/about-page')) },
+    { path: '*', page: '', screen: NotFoundPage },
+  ],
+  menu: [
+    { order: 10, label: (l10n) => l10n.menuWebsite, run: () => void openLink(config.websiteUrl) },
+    { order: 30, label: (l10n) => l10n.menuAbout, path: '/about' },
+    { order: 40, label: (l10n) => l10n.menuSponsors, path: '/sponsors' },
+    { order: 50, label: (l10n) => l10n.menuContact, path: '/contact' },
+    { order: 60, label: (l10n) => l10n.menuTerms, path: '/terms-and-conditions' },
+  ],
+  bottomBar: [
+    { order: 10, page: 'home', icon: homeOutline, label: (l10n) => l10n.navHome, path: '/' },
+    { order: 20, page: 'messages', icon: chatboxEllipsesOutline, label: (l10n) => l10n.navMessaging, path: '/messages' },
+    { order: 40, page: 'id-tools', icon: searchOutline, label: (l10n) => l10n.navIdTool, path: '/id-tools/0' },
+  ],
+};
