@@ -245,6 +245,19 @@ test.describe('E-mail archive', () => {
     expect(dialogs).toEqual([]);
   });
 
+  test('a first visit offline with nothing kept shows "No email archives found"', async ({ page, context, member, authenticator }) => {
+    void authenticator;
+    await signIn(page, member);
+    // The installed app: its worker holds the screens' code.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.setOffline(true);
+    const list = new ArchiveListScreen(page);
+    await list.openFromMenu();
+    await expect(page.getByText(archiveTexts.empty).filter({ visible: true })).toBeVisible();
+    await expect(list.cards).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
   test('the list has no serious accessibility violation', async ({ page, member, authenticator }) => {
     void authenticator;
     await openArchive(page, member);

@@ -21,7 +21,7 @@ export class ArchiveListScreen {
   readonly cards: Locator;
 
   constructor(readonly page: Page) {
-    this.searchBox = page.getByRole('searchbox', { name: archiveTexts.search }).filter({ visible: true });
+    this.searchBox = page.getByRole('searchbox').filter({ visible: true });
     this.cards = page.locator('a.kv-archive-card').filter({ visible: true });
   }
 
