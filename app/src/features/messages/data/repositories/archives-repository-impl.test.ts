@@ -43,6 +43,17 @@ describe('ArchivesRepositoryImpl.index', () => {
     expect(await searchIds(repository.search(''))).toEqual([9, 20]);
   });
 
+  it('keeps the files downloaded for an e-mail it refreshes, so a later save cannot drop them', async () => {
+    const attachments = [anArchivedAttachmentJson({ id: 1, emailId: 9, file: '/documents/email-attachments/1' })];
+    const { repository } = await archiveTestBed({
+      stored: [email(9, { attachments })],
+      answers: { '/api/archived-emails/': indexAnswer(email(9, { attachments: [anArchivedAttachmentJson({ id: 1, emailId: 9 })] })) },
+    });
+    const items: ArchivedEmail[] = [];
+    for await (const item of repository.index()) items.push(item.data!);
+    expect(items.map((e) => e.attachments.get(1)?.file)).toEqual(['/documents/email-attachments/1', '/documents/email-attachments/1']);
+  });
+
   it('drops a cached e-mail that a later index no longer lists', async () => {
     const answers = { '/api/archived-emails/': indexAnswer(email(1), email(2)) };
     const { repository, service } = await archiveTestBed({ answers });

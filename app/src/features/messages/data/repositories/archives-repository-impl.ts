@@ -8,6 +8,7 @@ import {
   type Either,
   type RepoStream,
 } from '@core/error';
+import type { OrderedMap } from 'immutable';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { WriteQueue } from '@core/storage/write-queue';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
@@ -72,7 +73,8 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
                 processedAt: fresh.processedAt,
                 sentAt: fresh.sentAt,
                 content: fresh.content,
-                attachments: fresh.attachments,
+                // Keeping the files downloaded here: a later save of this copy must not drop them.
+                attachments: keepDownloadedFiles(fresh, cached),
                 isSynced: stored.has(fresh.id),
               })
             : fresh;
@@ -102,13 +104,7 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
     if (!this.isOnline()) return;
     try {
       const fresh = await this.remote.load(id);
-      const cached = this.cache.get(fresh.id);
-      // The service's attachments carry no files: keep the ones downloaded on this device.
-      const attachments = fresh.attachments.map((attachment) => {
-        const held = cached?.attachments.get(attachment.id);
-        return held ? ArchivedAttachmentModel.from(attachment).copyWith({ file: held.file }) : attachment;
-      });
-      const email = fresh.copyWith({ attachments, isSynced: true });
+      const email = fresh.copyWith({ attachments: keepDownloadedFiles(fresh, this.cache.get(fresh.id)), isSynced: true });
       this.cache.set(email.id, email);
       // Started before the item is handed over, so a consumer that stops listening still keeps it.
       void this._save(email.id);
@@ -181,4 +177,12 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
   private isOnline(): boolean {
     return this.connectionChecker.connectionType !== ConnectionType.none;
   }
+}
+
+/** The service's attachments carry no files: each takes the file downloaded on this device for its id, if any. */
+function keepDownloadedFiles(fresh: ArchivedEmail, cached: ArchivedEmail | undefined): OrderedMap<number, ArchivedAttachment> {
+  return fresh.attachments.map((attachment) => {
+    const held = cached?.attachments.get(attachment.id);
+    return held ? ArchivedAttachmentModel.from(attachment).copyWith({ file: held.file }) : attachment;
+  });
 }
