@@ -12,7 +12,7 @@ export const messagesFeature: FeatureModule = {
     initArchives(sl);
   },
   routes: [
-    // E-mail archive
+    // E-mail archive: fixed addresses under /messages, so before any "/messages/:param" route.
     ...archiveRoutes,
   ],
   menu: [
