@@ -76,8 +76,8 @@ function setup(index: readonly SeizureModel[]) {
   const repository = new SeizuresRepositoryImpl(
     local,
     new BenchRemote(index),
-    { connectionType: ConnectionType.wifi },
-    { state: filtersState },
+    { connectionType: ConnectionType.wifi, onReconnect: () => () => undefined },
+    { catalogue: () => filtersState },
   );
   const cubit = new SeizuresCubit(repository);
   let emitted = 0;

@@ -1,7 +1,7 @@
 // The web platform adapters (device authentication, connectivity, files) as the app wires them.
 import { AppCubit } from '../src/core/common/cubits/app-cubit';
 import { ConnectionCheckerImpl } from '../src/core/network/connection-checker';
-import type { ConnectionType } from '../src/core/network/connection-type';
+import { ConnectionType } from '../src/core/network/connection-type';
 import { FileManager } from '../src/core/utils/file-manager';
 import { getFileMd5 } from '../src/core/utils/get-file-md5';
 import { openFile } from '../src/core/utils/open-file';
@@ -66,7 +66,7 @@ export const platformHarness = {
       if (!connection) throw new Error('startConnectionChecker first');
       return {
         type: connection.checker.connectionType,
-        online: connection.checker.isOnline,
+        online: connection.checker.connectionType !== ConnectionType.none,
         mirrored: [...connection.mirrored],
         reconnects: connection.reconnects,
       };

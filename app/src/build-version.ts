@@ -1,4 +1,4 @@
-import { token } from './core/state';
+import { token } from '@core/state';
 
 /** The registry's only text registration: "version+build", e.g. "1.2.0+14". */
 export const BuildVersion = token<string>('BuildVersion');

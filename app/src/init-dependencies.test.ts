@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { BuildVersion } from './build-version';
-import { UserCubit } from './core/common/cubits/user-cubit';
-import { ApiClient } from './core/network/api-client';
-import { ServiceLocator } from './core/state';
-import { AuthLocalDataSource } from './features/auth/data/datasources/auth-local-data-source';
-import { AuthBloc } from './features/auth/presentation/bloc/auth-bloc';
+import { UserCubit } from '@features/auth/presentation/cubits/user-cubit';
+import { ApiClient } from '@core/network/api-client';
+import { ServiceLocator } from '@core/state';
+import { AuthLocalDataSource } from '@features/auth/data/datasources/auth-local-data-source';
+import { AuthBloc } from '@features/auth/presentation/bloc/auth-bloc';
 import { initDependencies } from './init-dependencies';
-import { PushMessaging } from './platform/push/push-messaging';
-import { memoryPlatform } from './test/memory-platform';
+import { PushMessaging } from '@platform/push/push-messaging';
+import { memoryPlatform } from '@test/memory-platform';
 
 describe('initDependencies', () => {
   it('fills the registry with its sharing rules, the build version ready for the API client', async () => {

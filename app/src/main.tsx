@@ -7,18 +7,18 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TokenRepository } from './core/common/repositories/token-repository';
-import { StartProblemPage } from './core/layouts/start-problem-page';
-import { processPushMessage } from './core/push/process-push-message';
-import { registerPushHandlers } from './core/push/register-push-handlers';
-import { serviceLocator, type Token } from './core/state';
-import { StateHolderProvider } from './core/state/hooks';
-import './core/theme/theme.css';
+import { TokenRepository } from '@core/common/repositories/token-repository';
+import { StartProblemPage } from '@core/layouts/start-problem-page';
+import { processPushMessage } from '@core/push/process-push-message';
+import { registerPushHandlers } from '@core/push/register-push-handlers';
+import { serviceLocator, type Token } from '@core/state';
+import { StateHolderProvider } from '@core/state/hooks';
+import '@core/theme/theme.css';
 import { initDependencies } from './init-dependencies';
-import { localizationsFor } from './localization/localizations';
+import { localizationsFor } from '@localization/localizations';
 import { MyApp } from './my-app';
-import type { PushMessage } from './platform/push/push-message';
-import { PushMessaging } from './platform/push/push-messaging';
+import type { PushMessage } from '@platform/push/push-message';
+import { PushMessaging } from '@platform/push/push-messaging';
 
 // Toast, alert and select texts stay text (the default, kept explicit: service text goes there).
 setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });

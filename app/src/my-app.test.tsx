@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiCubit } from './core/common/cubits/api-cubit';
-import { ServiceLocator, type Token } from './core/state';
-import { StateHolderProvider } from './core/state/hooks';
+import { ApiCubit } from '@core/common/cubits/api-cubit';
+import { ServiceLocator, type Token } from '@core/state';
+import { StateHolderProvider } from '@core/state/hooks';
 import { initDependencies } from './init-dependencies';
 import { MyApp } from './my-app';
-import { MemorySecureKeyValueStore } from './platform/secure-key-value-store';
-import { memoryPlatform } from './test/memory-platform';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
+import { memoryPlatform } from '@test/memory-platform';
 
 /** A store whose session record cannot be read (damaged, or sealed by a retired key). */
 class UnreadableTokensStore extends MemorySecureKeyValueStore {

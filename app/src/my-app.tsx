@@ -1,26 +1,34 @@
 import { IonApp, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo, useRef } from 'react';
-import { ApiCubit, ApiLogout } from './core/common/cubits/api-cubit';
-import { AppCubit } from './core/common/cubits/app-cubit';
-import { RouterCubit } from './core/common/cubits/router-cubit';
-import { UserCubit } from './core/common/cubits/user-cubit';
-import { LocaleRepository } from './core/common/repositories/locale-repository';
-import { TokenRepository } from './core/common/repositories/token-repository';
-import { PushBannerHost } from './core/common/widgets/push-banner-host';
-import { SnackBarHost } from './core/common/widgets/snack-bar-host';
-import { AppLockOverlay } from './core/layouts/app-lock-overlay';
-import { AppMenu } from './core/layouts/app-menu';
-import { GuestLayout } from './core/layouts/guest-layout';
-import { handleMessageNotificationInteraction } from './core/push/handle-message-notification-interaction';
-import { setupNotifications } from './core/push/setup-notifications';
-import { useHolder, useHolderListener, useHolderSelector, useHolderState } from './core/state/hooks';
-import { SecureStorage } from './core/storage/secure-storage';
-import { AuthBloc, AuthLogout, AuthReady, AuthStatus, LockScreenPage, LoginPage, LogoutType } from '@features/auth';
-import { supportedLanguages, type LanguageCode } from './localization/app-localizations';
-import { LocalizationProvider, localizationsFor } from './localization/localizations';
-import { deviceMarketingName } from './platform/push/device-name';
-import { PushMessaging } from './platform/push/push-messaging';
+import { ApiCubit, ApiLogout } from '@core/common/cubits/api-cubit';
+import { AppCubit } from '@core/common/cubits/app-cubit';
+import { RouterCubit } from '@core/common/cubits/router-cubit';
+import { LocaleRepository } from '@core/common/repositories/locale-repository';
+import { TokenRepository } from '@core/common/repositories/token-repository';
+import { PushBannerHost } from '@core/common/widgets/push-banner-host';
+import { SnackBarHost } from '@core/common/widgets/snack-bar-host';
+import { AppLockOverlay } from '@core/layouts/app-lock-overlay';
+import { AppMenu } from '@core/layouts/app-menu';
+import { GuestLayout } from '@core/layouts/guest-layout';
+import { handleMessageNotificationInteraction } from '@core/push/handle-message-notification-interaction';
+import { useHolder, useHolderListener, useHolderSelector, useHolderState } from '@core/state/hooks';
+import { SecureStorage } from '@core/storage/secure-storage';
+import {
+  AuthBloc,
+  AuthLogout,
+  AuthReady,
+  AuthStatus,
+  LockScreenPage,
+  LoginPage,
+  LogoutType,
+  setupNotifications,
+  UserCubit,
+} from '@features/auth';
+import { supportedLanguages, type LanguageCode } from '@localization/app-localizations';
+import { LocalizationProvider, localizationsFor } from '@localization/localizations';
+import { deviceMarketingName } from '@platform/push/device-name';
+import { PushMessaging } from '@platform/push/push-messaging';
 import { AppRoutes } from './router-config';
 
 /** The device's preferred language when the app has it; English otherwise. */

@@ -1,4 +1,4 @@
-import { expect, LoginScreen, signIn, test } from '../support';
+import { en, expect, LoginScreen, signIn, test } from '../support';
 
 test('a session the service no longer accepts ends in the login layer, wiped, signed out once', async ({
   page,
@@ -8,7 +8,7 @@ test('a session the service no longer accepts ends in the login layer, wiped, si
 }) => {
   void authenticator;
   await signIn(page, member);
-  await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: en.navHome, exact: true })).toBeVisible();
 
   const logouts: string[] = [];
   const refreshes: number[] = [];

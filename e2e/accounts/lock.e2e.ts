@@ -1,6 +1,6 @@
-import { expect, LockScreen, LoginScreen, setPageHidden, signIn, test, texts } from '../support';
+import { en, expect, LockScreen, LoginScreen, setPageHidden, signIn, test, texts } from '../support';
 
-const home = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Home', exact: true });
+const home = (page: import('@playwright/test').Page) => page.getByRole('button', { name: en.navHome, exact: true });
 
 test.describe('Lock', () => {
   test('a reload with a stored session shows the lock first; Unlock reveals the app', async ({ page, member, authenticator }) => {
@@ -35,7 +35,7 @@ test.describe('Lock', () => {
     const help = page.getByRole('alertdialog');
     await expect(help).toBeVisible();
     await expect(help).toContainText('screen lock');
-    await help.getByRole('button', { name: 'OK' }).click();
+    await help.getByRole('button', { name: en.lockSecurityHelpClose }).click();
     await expect(help).toBeHidden();
   });
 

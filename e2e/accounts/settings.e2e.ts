@@ -1,9 +1,20 @@
 import type { Page } from '@playwright/test';
-import { expect, LockScreen, SettingsScreen, signIn, test, texts, type Member, type VirtualAuthenticator } from '../support';
+import {
+  en,
+  expect,
+  fr,
+  LockScreen,
+  SettingsScreen,
+  signIn,
+  test,
+  texts,
+  type Member,
+  type VirtualAuthenticator,
+} from '../support';
 
 async function openSettings(page: Page, member: Member, _authenticator: VirtualAuthenticator): Promise<SettingsScreen> {
   await signIn(page, member);
-  await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: en.navHome, exact: true })).toBeVisible();
   const settings = new SettingsScreen(page);
   await settings.open();
   await new LockScreen(page).unlock();
@@ -69,7 +80,7 @@ test.describe('Settings', () => {
     const settings = await openSettings(page, member, authenticator);
     await settings.choose(texts.settingsLanguage, texts.displayLanguage, 'French');
     await expect(page.getByText("Langue d'affichage", { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Accueil', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: fr.navHome, exact: true })).toBeVisible();
     const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/profile/settings');
     await settings.choose('Saisies', "Notifications de l'application", 'Jamais');
     expect((await request).headers()['accept-language']).toBe('fr');

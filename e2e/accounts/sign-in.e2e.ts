@@ -1,4 +1,4 @@
-import { expect, LockScreen, LoginScreen, test, texts } from '../support';
+import { en, expect, LockScreen, LoginScreen, pt, test, texts } from '../support';
 
 test.describe('Sign-in', () => {
   test('empty fields name what is missing', async ({ page }) => {
@@ -14,7 +14,7 @@ test.describe('Sign-in', () => {
 
     test('the missing-field message is Portuguese', async ({ page }) => {
       await page.goto('/');
-      await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+      await page.getByRole('button', { name: pt.authSignIn, exact: true }).click();
       await expect(page.getByText(texts.passwordPt + texts.missingSuffixPt, { exact: true })).toBeVisible();
       await expect(page.getByText(texts.email + texts.missingSuffixPt, { exact: true })).toBeVisible();
     });
@@ -60,12 +60,12 @@ test.describe('Sign-in', () => {
     const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/auth');
     await login.signIn(`  ${member.email} `, ` ${member.password}  `);
     expect((await request).postDataJSON()).toEqual({ email: member.email, password: member.password });
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: en.navHome, exact: true })).toBeVisible();
     await expect(new LockScreen(page).lockedText).toBeHidden();
 
     // The tokens and the user are stored: a reload resumes the session behind the lock,
     // and with the service's profile out of reach the settings still show the stored one.
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: en.navHome, exact: true })).toBeVisible();
     await page.goto('/settings');
     const lock = new LockScreen(page);
     await lock.expectLocked();

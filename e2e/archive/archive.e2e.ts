@@ -54,7 +54,7 @@ test.describe('E-mail archive', () => {
     await expect(list.cards).toHaveCount(0);
     await expect(page.getByText(archiveTexts.empty)).toBeHidden();
 
-    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.getByRole('button', { name: archiveTexts.clearSearch }).click();
     await expect(list.card(/Network bulletin/).first()).toBeVisible();
     expect(await list.cards.count()).toBeGreaterThan(3);
   });
@@ -73,7 +73,7 @@ test.describe('E-mail archive', () => {
     await expect(email.body).toContainText('Please flag consignments');
 
     const chip = email.chip(ALERT_PHOTO);
-    await expect(chip).toHaveAccessibleName(`Download ${ALERT_PHOTO}`);
+    await expect(chip).toHaveAccessibleName(archiveTexts.download(ALERT_PHOTO));
     // Hold the download so its spinner can be seen.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -85,7 +85,7 @@ test.describe('E-mail archive', () => {
     await expect(chip.getByRole('status', { name: archiveTexts.downloading })).toBeVisible();
     release();
     await expect(chip.getByRole('img', { name: archiveTexts.stored })).toBeVisible();
-    await expect(chip).toHaveAccessibleName(`Open ${ALERT_PHOTO}`);
+    await expect(chip).toHaveAccessibleName(archiveTexts.open(ALERT_PHOTO));
     await page.unroute('**/api/downloads/email-attachments/**');
 
     const popup = page.waitForEvent('popup');
@@ -111,12 +111,12 @@ test.describe('E-mail archive', () => {
     const email = await openEmail(list, ALERT);
     const chip = email.chip(ALERT_PHOTO);
     await chip.click();
-    await expect(chip).toHaveAccessibleName(`Open ${ALERT_PHOTO}`);
+    await expect(chip).toHaveAccessibleName(archiveTexts.open(ALERT_PHOTO));
 
     await context.setOffline(true);
     await reloadAndUnlock(page);
     await expect(email.subject).toHaveText(ALERT);
-    await expect(email.chip(ALERT_PHOTO)).toHaveAccessibleName(`Open ${ALERT_PHOTO}`);
+    await expect(email.chip(ALERT_PHOTO)).toHaveAccessibleName(archiveTexts.open(ALERT_PHOTO));
     const popup = page.waitForEvent('popup');
     await email.chip(ALERT_PHOTO).click();
     await (await popup).close();
@@ -231,7 +231,7 @@ test.describe('E-mail archive', () => {
 
     const chip = email.chip(corpus[1]);
     await chip.click();
-    await expect(chip).toHaveAccessibleName(`Open ${corpus[1]}`);
+    await expect(chip).toHaveAccessibleName(archiveTexts.open(corpus[1]));
     // Opened, an HTML attachment is saved as a download, never shown in the app's origin.
     const download = page.waitForEvent('download');
     await chip.click();

@@ -1,12 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, signIn, test } from '../support';
-import { ShellScreen } from './shell-screen';
+import { en, expect, ShellScreen, signIn, test } from '../support';
 
 const informationPages = [
-  ['About', 'About'],
-  ['Contact', 'Contact'],
-  ['Sponsors', 'Sponsors'],
-  ['Terms and Conditions', 'Terms and Conditions'],
+  [en.menuAbout, en.aboutTitle],
+  [en.menuContact, en.contactTitle],
+  [en.menuSponsors, en.sponsorsTitle],
+  [en.menuTerms, en.termsTitle],
 ] as const;
 
 test('the home and information pages have no serious or critical accessibility violation', async ({

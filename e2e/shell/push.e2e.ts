@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, LockScreen, LoginScreen, ServiceApi, serviceUrl, signIn, test, type Member } from '../support';
-import { ShellScreen } from './shell-screen';
+import { expect, LockScreen, LoginScreen, ServiceApi, serviceUrl, ShellScreen, signIn, test, type Member } from '../support';
 
 interface PushInput {
   readonly data: Record<string, string>;

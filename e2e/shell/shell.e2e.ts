@@ -1,17 +1,16 @@
-import { expect, LoginScreen, signIn, test, texts } from '../support';
-import { ShellScreen } from './shell-screen';
+import { en, expect, LoginScreen, ShellScreen, signIn, test, texts } from '../support';
 
 const menuEntries = [
-  'Kumora-Vexilo Website',
-  'Email Archive',
-  'About',
-  'Sponsors',
-  'Contact',
-  'Terms and Conditions',
-  'Settings',
-  'Logout',
+  en.menuWebsite,
+  en.menuEmailArchive,
+  en.menuAbout,
+  en.menuSponsors,
+  en.menuContact,
+  en.menuTerms,
+  en.menuSettings,
+  en.menuLogout,
 ];
-const bottomEntries = ['Home', 'Messaging', 'Seizures', 'ID Tool'];
+const bottomEntries = [en.navHome, en.navMessaging, en.navSeizures, en.navIdTool];
 
 test.describe('the app shell', () => {
   test.beforeEach(async ({ page, member, authenticator }) => {
@@ -37,10 +36,10 @@ test.describe('the app shell', () => {
       }
       return marked;
     };
-    expect(await selected()).toEqual(['Home']);
+    expect(await selected()).toEqual([en.navHome]);
     for (const [entry, heading] of [
-      ['About', 'About'],
-      ['Settings', null],
+      [en.menuAbout, en.aboutTitle],
+      [en.menuSettings, null],
     ] as const) {
       await shell.openMenu();
       await shell.menuEntry(entry).click();
@@ -56,7 +55,7 @@ test.describe('the app shell', () => {
     await expect(shell.backButton).toHaveCount(0);
     await shell.openMenu();
     await shell.menuEntry('Contact').click();
-    await expect(page.getByRole('heading', { name: 'Contact' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: en.contactTitle })).toBeVisible();
     await expect(shell.backButton).toBeVisible();
     await shell.logo.click();
     await expect(page).toHaveURL(/\/$/);
@@ -68,7 +67,7 @@ test.describe('the app shell', () => {
     const shell = new ShellScreen(page);
     await shell.openMenu();
     await shell.menuEntry('Terms and Conditions').click();
-    await expect(page.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: en.termsTitle })).toBeVisible();
     await shell.backButton.click();
     await expect(page).toHaveURL(/\/$/);
     await expect(shell.backButton).toHaveCount(0);
@@ -78,8 +77,8 @@ test.describe('the app shell', () => {
     await page.goto('/no/such/page');
     // A fresh load resumes the session behind the lock.
     await page.getByRole('button', { name: texts.unlock, exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
-    await page.getByRole('button', { name: 'Go to the home page' }).last().click();
+    await expect(page.getByRole('heading', { name: en.notFoundTitle })).toBeVisible();
+    await page.getByRole('button', { name: en.goHome }).last().click();
     await expect(page).toHaveURL(/\/$/);
   });
 });

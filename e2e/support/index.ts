@@ -5,7 +5,8 @@ export { ServiceApi, serviceUrl, type ServiceSession, type ServiceUser } from '.
 export { addVirtualAuthenticator, type VirtualAuthenticator } from './virtual-authenticator';
 export { setPageHidden } from './page-visibility';
 export { signIn } from './sign-in';
-export { texts } from './texts';
+export { en, fr, pt, texts } from './texts';
 export { LoginScreen } from './screens/login-screen';
 export { LockScreen } from './screens/lock-screen';
 export { SettingsScreen } from './screens/settings-screen';
+export { ShellScreen } from './screens/shell-screen';

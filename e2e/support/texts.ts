@@ -1,22 +1,32 @@
-/** The app's own texts that the journeys select by (English unless named). */
+import { appLocalizationsEn } from '../../app/src/localization/app-localizations-en';
+import { appLocalizationsFr } from '../../app/src/localization/app-localizations-fr';
+import { appLocalizationsPt } from '../../app/src/localization/app-localizations-pt';
+
+/** The app's own texts, by language: the journeys select by these, never by retyped copies. */
+export const en = appLocalizationsEn;
+export const fr = appLocalizationsFr;
+export const pt = appLocalizationsPt;
+
+/** Short names for the texts the journeys use most (English unless named). */
 export const texts = {
-  email: 'Email',
-  password: 'Password',
-  signIn: 'Sign In',
-  missingSuffix: ' is missing!',
-  missingSuffixPt: ' não está completo!',
-  passwordPt: 'Senha',
-  invalidEmail: 'Please enter a valid email',
+  email: en.authEmailHint,
+  password: en.authPasswordHint,
+  signIn: en.authSignIn,
+  missingSuffix: en.authMissingSuffix,
+  missingSuffixPt: pt.authMissingSuffix,
+  passwordPt: pt.authPasswordHint,
+  invalidEmail: en.authInvalidEmail,
+  locked: en.lockScreenLocked,
+  unlock: en.lockUnlock,
+  logout: en.lockLogout,
+  noScreenLock: en.lockNoScreenLock,
+  openSecuritySettings: en.lockOpenSecuritySettings,
+  settingsLanguage: en.settingsLanguage,
+  settingsDataSync: en.settingsDataSync,
+  displayLanguage: en.settingsDisplayLanguage,
+  thisDevice: en.settingsThisDevice,
+  logoutEverywhere: en.settingsLogoutEverywhere,
+  // Failure messages rather than screen texts: the service's answer and the offline failure.
   wrongCredentials: 'Email or password is incorrect',
   notConnected: 'Not connected to a network!',
-  locked: 'Your screen has been locked',
-  unlock: 'Unlock',
-  logout: 'Logout',
-  noScreenLock: 'You must have a pin/password/pattern/biometrics setup to use this app.',
-  openSecuritySettings: 'Open Security Settings',
-  settingsLanguage: 'Language',
-  settingsDataSync: 'Data Sync',
-  displayLanguage: 'Display language',
-  thisDevice: '(this device)',
-  logoutEverywhere: 'Logout everywhere',
 } as const;

@@ -1,11 +1,13 @@
+import { scriptedFetch, type FakeRoute, type RecordedRequest } from './fake-service';
 import { Completer } from '@core/utils/completer';
 import { ApiCubit } from '@core/common/cubits/api-cubit';
-import { UserCubit } from '@core/common/cubits/user-cubit';
+import { UserCubit } from '@features/auth/presentation/cubits/user-cubit';
 import { LocaleRepository } from '@core/common/repositories/locale-repository';
 import { TokenRepository } from '@core/common/repositories/token-repository';
-import { UserRepository } from '@core/common/repositories/user-repository';
+import { UserRepository } from '@features/auth/data/repositories/user-repository';
 import { ApiClient } from '@core/network/api-client';
-import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
+import { ConnectionType } from '@core/network/connection-checker';
+import { fixedConnection } from './fixed-connection';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store/memory-secure-key-value-store';
 import { AuthLocalDataSourceImpl } from '@features/auth/data/datasources/auth-local-data-source-impl';
@@ -15,12 +17,7 @@ import { UserLogin } from '@features/auth/domain/usecases/user-login';
 import { UserLogout } from '@features/auth/domain/usecases/user-logout';
 import { AuthBloc } from '@features/auth/presentation/bloc/auth-bloc';
 
-export interface RecordedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly body: unknown;
-  readonly headers: Record<string, string>;
-}
+export type { RecordedRequest } from './fake-service';
 
 export type Route = (request: RecordedRequest) => { status: number; body: unknown } | Promise<{ status: number; body: unknown }>;
 
@@ -29,20 +26,8 @@ export type Route = (request: RecordedRequest) => { status: number; body: unknow
  * repository, store) over an in-memory store and a scripted service.
  */
 export function accountsTestBed(routes: Record<string, Route> = {}) {
-  const requests: RecordedRequest[] = [];
-  const table: Record<string, Route> = { ...routes };
-  const fetchFn: typeof fetch = async (input, init) => {
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    const method = init?.method ?? 'GET';
-    const raw = typeof init?.body === 'string' ? init.body : null;
-    const headers: Record<string, string> = {};
-    new Headers(init?.headers).forEach((value, name) => (headers[name] = value));
-    const request = { method, path: url.pathname, body: raw === null ? null : (JSON.parse(raw) as unknown), headers };
-    requests.push(request);
-    const route = table[`${method} ${url.pathname}`];
-    const answer = route ? await route(request) : { status: 404, body: { error: 'not found' } };
-    return new Response(JSON.stringify(answer.body), { status: answer.status });
-  };
+  const table = new Map<string, FakeRoute>(Object.entries(routes));
+  const { fetch: fetchFn, requests } = scriptedFetch(table, { notFound: { error: 'not found' } });
 
   const keyValueStore = new MemorySecureKeyValueStore();
   const storage = new SecureStorage(keyValueStore);
@@ -52,19 +37,19 @@ export function accountsTestBed(routes: Record<string, Route> = {}) {
     baseUrl: new URL('http://localhost:4310'),
     fetch: fetchFn,
   });
-  const connection: { connectionType: ConnectionType } & ConnectionChecker = { connectionType: ConnectionType.wifi };
+  const connection = fixedConnection(ConnectionType.wifi);
   const remote = new AuthRemoteDataSourceImpl(apiClient);
   const local = new AuthLocalDataSourceImpl(storage);
   const userRepository = new UserRepository(local, remote, connection);
   const userCubit = new UserCubit(userRepository);
-  const authRepository = new AuthRepositoryImpl(remote, connection, storage);
+  const authRepository = new AuthRepositoryImpl(remote, local, connection, storage);
   const authBloc = new AuthBloc(new UserLogin(authRepository), new UserLogout(authRepository), userCubit, tokenRepository);
 
   return {
     requests,
     /** Replaces or adds a route, e.g. route('POST /api/profile/settings', …). */
     route(key: string, handler: Route) {
-      table[key] = handler;
+      table.set(key, handler);
     },
     keyValueStore,
     storage,

@@ -60,7 +60,7 @@ export async function archiveTestBed({
     return new Response(answer.body ?? '', { status: answer.status });
   };
   const remote = new ArchivesRemoteDataSourceImpl(service.apiClient, fileManager, fetch);
-  const checker = { connectionType: online ? ConnectionType.wifi : ConnectionType.none };
+  const checker = { connectionType: online ? ConnectionType.wifi : ConnectionType.none, onReconnect: () => () => undefined };
   const repository = new ArchivesRepositoryImpl(local, remote, checker);
   const storedIds = async () => JSON.parse((await kv.read('archives')) ?? '[]') as unknown[];
   const recordKeys = () => [...kv.snapshot().keys()].filter((k) => /^archives\d+$/.test(k)).sort();

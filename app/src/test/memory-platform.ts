@@ -1,10 +1,10 @@
-import type { PlatformAdapters } from '../init-dependencies';
-import { MemoryConnectivityMonitor } from '../platform/connectivity/memory-connectivity-monitor';
-import { MemoryDeviceAuthentication } from '../platform/device-auth/memory-device-authentication';
-import { MemoryDeviceFileSystem } from '../platform/files/memory-device-file-system';
-import { MemoryLauncher } from '../platform/launcher/memory-launcher';
-import { MemoryPushMessaging } from '../platform/push/memory-push-messaging';
-import { MemorySecureKeyValueStore } from '../platform/secure-key-value-store';
+import type { PlatformAdapters } from '@app/init-dependencies';
+import { MemoryConnectivityMonitor } from '@platform/connectivity/memory-connectivity-monitor';
+import { MemoryDeviceAuthentication } from '@platform/device-auth/memory-device-authentication';
+import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
+import { MemoryLauncher } from '@platform/launcher/memory-launcher';
+import { MemoryPushMessaging } from '@platform/push/memory-push-messaging';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 
 /** The in-memory platform adapters, for tests that fill a real registry. */
 export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): PlatformAdapters {

@@ -2,11 +2,11 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { SnackBarHost } from '../core/common/widgets/snack-bar-host';
-import { serviceLocator, type ServiceLocator, type Token } from '../core/state';
-import { StateHolderProvider } from '../core/state/hooks';
-import type { LanguageCode } from '../localization/app-localizations';
-import { LocalizationProvider, localizationsFor } from '../localization/localizations';
+import { SnackBarHost } from '@core/common/widgets/snack-bar-host';
+import { serviceLocator, type ServiceLocator, type Token } from '@core/state';
+import { StateHolderProvider } from '@core/state/hooks';
+import type { LanguageCode } from '@localization/app-localizations';
+import { LocalizationProvider, localizationsFor } from '@localization/localizations';
 
 setupIonicReact({ mode: 'md' });
 

@@ -1,18 +1,24 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { ShellScreen } from '../../shell/shell-screen';
+import { en } from '../texts';
+import { ShellScreen } from './shell-screen';
 import { LockScreen } from './lock-screen';
 
+/** The archive's texts the journeys select by (English), taken from the app's own. */
 export const archiveTexts = {
-  menuEntry: 'Email Archive',
-  empty: 'No email archives found',
-  attachments: 'Attachments:',
-  noAttachments: 'No attachments',
-  screenError: 'Something went wrong! (A1)',
+  menuEntry: en.menuEmailArchive,
+  empty: en.archiveEmpty,
+  attachments: en.archiveAttachments,
+  noAttachments: en.archiveNoAttachments,
+  screenError: en.archiveEmailError,
+  search: en.searchHint,
+  stored: en.archiveStored,
+  notStored: en.archiveNotStored,
+  downloading: en.archiveDownloading,
+  download: en.archiveDownload,
+  open: en.archiveOpen,
+  clearSearch: en.searchClear,
+  // The offline failure, not a screen text.
   noInternet: 'No internet connection',
-  search: 'Search...',
-  stored: 'Kept on this device',
-  notStored: 'Not kept on this device',
-  downloading: 'Downloading',
 } as const;
 
 /** The archive list ("/messages/archived-emails"). */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { OrderedSet } from 'immutable';
 import { LocalDatasourceException, StorageParsingException } from '../error';
-import { MemorySecureKeyValueStore } from '../../platform/secure-key-value-store';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import type { JsonObject } from '../storage/record-reader';
 import { SecureStorage } from '../storage/secure-storage';
 import { RecordStore, type IdOrder, type RecordId } from './record-store';
@@ -88,27 +89,26 @@ describe('RecordStore records', () => {
     );
   });
 
-  it('writes many records with their id list in one batch and reads them back in id order', async () => {
+  it('reads many records in one batch, in id order, leaving out missing ones', async () => {
     const { records, store } = setup();
     let batches = 0;
-    const writeMany = store.writeMany.bind(store);
-    store.writeMany = (entries) => {
+    const readMany = store.readMany.bind(store);
+    store.readMany = (keys) => {
       batches += 1;
-      return writeMany(entries);
+      return readMany(keys);
     };
-    const items = [anItem({ id: 3 }), anItem({ id: 1, title: 'Ivory' })];
-    await records.saveMany(items, [3, 1]);
-    expect(batches).toBe(1);
-    expect((await records.getIds()).toArray()).toEqual([3, 1]);
+    await records.save(anItem({ id: 3 }));
+    await records.save(anItem({ id: 1, title: 'Ivory' }));
     const read = await records.getMany([1, 99, 3]);
+    expect(batches).toBe(1);
     expect(read.map((item) => item.id)).toEqual([1, 3]);
-    await records.removeMany([3]);
-    expect(await records.get(3)).toBeNull();
   });
 
   it('reads nothing after deleteAll', async () => {
     const { records, storage } = setup();
-    await records.saveMany([anItem({ id: 1 }), anItem({ id: 2 })], [1, 2]);
+    await records.save(anItem({ id: 1 }));
+    await records.save(anItem({ id: 2 }));
+    await records.saveIds(OrderedSet([1, 2]));
     await storage.deleteAll();
     expect((await records.getIds()).size).toBe(0);
     expect(await records.get(1)).toBeNull();

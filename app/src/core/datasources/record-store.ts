@@ -106,24 +106,6 @@ export class RecordStore<T, Id extends RecordId> {
   }
 
   /**
-   * Writes the records and, when given, the id list, all in one store
-   * transaction: a crash never leaves a list that names unwritten records.
-   */
-  async saveMany(records: Iterable<T>, ids?: Iterable<Id>): Promise<void> {
-    await this.wrapWrite(() => {
-      const entries: [string, string][] = [];
-      for (const record of records) {
-        entries.push([
-          this.recordKey(this.config.idOf(record)),
-          JSON.stringify(this.config.toJson(record)),
-        ]);
-      }
-      if (ids !== undefined) entries.push([this.config.listKey, JSON.stringify([...ids])]);
-      return this.storage.writeMany(entries);
-    });
-  }
-
-  /**
    * The stored records of the ids, in their order, read in one store
    * transaction; missing or undecodable records are left out.
    */
@@ -140,12 +122,6 @@ export class RecordStore<T, Id extends RecordId> {
       }
     }
     return records;
-  }
-
-  /** Deletes the records of the ids in one store transaction; the id list is left as it is. */
-  async removeMany(ids: Iterable<Id>): Promise<void> {
-    const keys = [...ids].map((id) => this.recordKey(id));
-    await this.wrapWrite(() => this.storage.deleteMany(keys));
   }
 
   private decodeIds(text: string | null): OrderedSet<Id> {

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { initDependencies } from '../../init-dependencies';
-import { memoryPlatform } from '../../test/memory-platform';
-import { renderWithProviders } from '../../test/render';
+import { initDependencies } from '@app/init-dependencies';
+import { memoryPlatform } from '@test/memory-platform';
+import { renderWithProviders } from '@test/render';
 import { AppCubit } from '../common/cubits/app-cubit';
 import { ServiceLocator } from '../state';
 import { AppLockOverlay, useAppLock } from './app-lock-overlay';

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { initDependencies } from '../../init-dependencies';
-import { memoryPlatform } from '../../test/memory-platform';
-import { renderWithProviders } from '../../test/render';
+import { initDependencies } from '@app/init-dependencies';
+import { memoryPlatform } from '@test/memory-platform';
+import { renderWithProviders } from '@test/render';
 import { AppCubit } from '../common/cubits/app-cubit';
 import { ServiceLocator } from '../state';
 import { MainLayout } from './main-layout';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BuildVersion } from '../../build-version';
+import { BuildVersion } from '@app/build-version';
 import { displayText } from '../error';
 import { serviceLocator } from '../state';
 

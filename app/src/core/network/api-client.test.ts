@@ -4,7 +4,7 @@ import { ApiCubit, ApiLogout } from '../common/cubits/api-cubit';
 import { LocaleRepository } from '../common/repositories/locale-repository';
 import { TokenRepository } from '../common/repositories/token-repository';
 import { AuthException, NotFoundException } from '../error';
-import { MemorySecureKeyValueStore } from '../../platform/secure-key-value-store';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { SecureStorage } from '../storage/secure-storage';
 import { DateTime } from '../utils/date-time';
 import { ApiClient } from './api-client';

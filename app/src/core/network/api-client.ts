@@ -159,11 +159,6 @@ export class ApiClient {
     return response;
   }
 
-  /** Sends a request with the standard headers, refreshing the session once on a 401. */
-  async send(request: ApiRequest, files: readonly string[] = []): Promise<ApiResponse> {
-    return (await this.dispatch(request, files)).response;
-  }
-
   /** A new, unsent copy of the request; multipart file parts are built again from `files`. */
   cloneRequest(request: ApiRequest, files: readonly string[]): ApiRequest {
     const body: ApiRequestBody = request.body;

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionCheckerImpl } from './connection-checker';
 import { ConnectionType } from './connection-type';
 import { AppCubit } from '../common/cubits/app-cubit';
-import { MemoryDeviceAuthentication } from '../../platform/device-auth/memory-device-authentication';
-import { MemoryConnectivityMonitor } from '../../platform/connectivity/memory-connectivity-monitor';
-import type { ConnectivityKind, ConnectivityMonitor } from '../../platform/connectivity/connectivity-monitor';
+import { MemoryDeviceAuthentication } from '@platform/device-auth/memory-device-authentication';
+import { MemoryConnectivityMonitor } from '@platform/connectivity/memory-connectivity-monitor';
+import type { ConnectivityKind, ConnectivityMonitor } from '@platform/connectivity/connectivity-monitor';
 
 async function aChecker(initial: ConnectivityKind[] = ['none']) {
   const monitor = new MemoryConnectivityMonitor(initial);
@@ -37,14 +37,12 @@ describe('ConnectionCheckerImpl', () => {
     monitor.set(kinds);
     expect(checker.connectionType).toBe(expected);
     expect(appCubit.state.connectionType).toBe(expected);
-    expect(checker.isOnline).toBe(expected !== ConnectionType.none);
   });
 
   it('counts as offline until the monitor first answers', () => {
     const pending: ConnectivityMonitor = { checkConnectivity: () => new Promise(() => {}), onChange: () => () => {} };
     const checker = new ConnectionCheckerImpl(pending, new AppCubit(new MemoryDeviceAuthentication()));
     expect(checker.connectionType).toBe(ConnectionType.none);
-    expect(checker.isOnline).toBe(false);
   });
 
   it('takes the first answer, then fires the reconnect once on none → wifi and not on wifi → mobile', async () => {

@@ -1,19 +1,21 @@
 import { token } from '../state';
 import { reportListenerError } from '../state/report-listener-error';
 import type { AppCubit } from '../common/cubits/app-cubit';
-import type { ConnectivityKind, ConnectivityMonitor } from '../../platform/connectivity/connectivity-monitor';
+import type { ConnectivityKind, ConnectivityMonitor } from '@platform/connectivity/connectivity-monitor';
 import { ConnectionType } from './connection-type';
 
 export { ConnectionType } from './connection-type';
 
+export type ReconnectListener = () => void;
+
 /** What repositories ask before going to the service: online means anything but none. */
 export interface ConnectionChecker {
   readonly connectionType: ConnectionType;
+  /** Registers a listener for every none → online transition; returns the unregister function. */
+  onReconnect(listener: ReconnectListener): () => void;
 }
 
 export const ConnectionChecker = token<ConnectionChecker>('ConnectionChecker');
-
-export type ReconnectListener = () => void;
 
 /**
  * Follows the platform's connectivity monitor, mirrors every change into `AppCubit`,
@@ -52,11 +54,6 @@ export class ConnectionCheckerImpl implements ConnectionChecker {
     return this.type;
   }
 
-  get isOnline(): boolean {
-    return this.type !== ConnectionType.none;
-  }
-
-  /** Registers a listener for every none → online transition; returns the unregister function. */
   onReconnect(listener: ReconnectListener): () => void {
     this.reconnectListeners.add(listener);
     return () => {

@@ -1,5 +1,5 @@
 import type { RouterCubit } from '../common/cubits/router-cubit';
-import type { PushMessaging } from '../../platform/push/push-messaging';
+import type { PushMessaging } from '@platform/push/push-messaging';
 import { handleMessage } from './handle-message';
 
 /**

@@ -1,5 +1,5 @@
 import type { RouterCubit } from '../common/cubits/router-cubit';
-import type { PushMessage } from '../../platform/push/push-message';
+import type { PushMessage } from '@platform/push/push-message';
 
 /** A tapped notification of a message opens its conversation, through the home route. */
 export function handleMessage(message: PushMessage, routerCubit: RouterCubit): void {

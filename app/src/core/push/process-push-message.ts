@@ -1,5 +1,4 @@
-import { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
-import { AuthStatus } from '../../features/auth/presentation/bloc/auth-status';
+import { Session } from '../common/repositories/session';
 import type { PushMessage } from '@platform/push/push-message';
 import { FeatureModules, pushHandlers } from '../feature';
 import { serviceLocator } from '../state';
@@ -19,7 +18,7 @@ export function readPushId(value: string): number | null {
  * holders' own throttles apply.
  */
 export function processPushMessage(message: PushMessage, { foreground: _foreground = false, sl = serviceLocator } = {}): void {
-  if (!sl.isRegistered(AuthBloc) || sl.get(AuthBloc).state.status !== AuthStatus.authenticated) return;
+  if (!sl.isRegistered(Session) || !sl.get(Session).isSignedIn) return;
   if (!sl.isRegistered(FeatureModules)) return;
   const data = message.data;
   for (const handler of pushHandlers(sl.get(FeatureModules))) {

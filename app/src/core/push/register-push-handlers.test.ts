@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TokenRepository } from '../common/repositories/token-repository';
 import { SecureStorage } from '../storage/secure-storage';
-import { MemoryPushMessaging } from '../../platform/push/memory-push-messaging';
-import { MemorySecureKeyValueStore } from '../../platform/secure-key-value-store';
+import { MemoryPushMessaging } from '@platform/push/memory-push-messaging';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { registerPushHandlers } from './register-push-handlers';
 
 async function tokensWith(stored: Record<string, unknown> | null): Promise<TokenRepository> {

@@ -1,6 +1,6 @@
 import type { TokenRepository } from '../common/repositories/token-repository';
-import type { BackgroundMessageHandler, PushMessaging } from '../../platform/push/push-messaging';
-import type { PushMessage } from '../../platform/push/push-message';
+import type { BackgroundMessageHandler, PushMessaging } from '@platform/push/push-messaging';
+import type { PushMessage } from '@platform/push/push-message';
 
 /**
  * Start-up step: only an installation that registered its push token in an

@@ -1,15 +1,6 @@
-/** A registry key: a class (also abstract) or a named token for an interface. */
-export interface NamedToken<T> {
-  readonly tokenName: string;
-  /** Phantom member that carries T; never set. */
-  readonly __type?: T;
-}
-export type Token<T> = NamedToken<T> | (abstract new (...args: never[]) => T);
+import type { Token } from '@platform/support/registry-token';
 
-/** Declares a token for an interface; give it the interface's own name. */
-export function token<T>(name: string): NamedToken<T> {
-  return Object.freeze({ tokenName: name });
-}
+export { token, type NamedToken, type Token } from '@platform/support/registry-token';
 
 function nameOf(t: Token<unknown>): string {
   return 'tokenName' in t ? t.tokenName : t.name;

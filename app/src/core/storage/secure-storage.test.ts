@@ -5,7 +5,7 @@ import {
   StorageParsingException,
   StorageRetrievalException,
 } from '../error';
-import { MemorySecureKeyValueStore } from '../../platform/secure-key-value-store';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import type { JsonObject } from './record-reader';
 import { SecureStorage } from './secure-storage';
 

@@ -1,5 +1,5 @@
 import { NotFoundException, StorageParsingException, StorageRetrievalException } from '../error';
-import type { SecureKeyValueStore } from '../../platform/secure-key-value-store';
+import type { SecureKeyValueStore } from '@platform/secure-key-value-store';
 import type { JsonObject, RecordReader } from './record-reader';
 
 function isJsonObject(value: unknown): value is JsonObject {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localizationsFor } from '../../localization/localizations';
+import { localizationsFor } from '@localization/localizations';
 import { DateFormatter } from './date-formatter';
 import { DateTime } from './date-time';
 

@@ -1,6 +1,6 @@
 import { format, type Locale } from 'date-fns';
 import { enUS, fr, pt } from 'date-fns/locale';
-import type { AppLocalizations, LanguageCode } from '../../localization/app-localizations';
+import type { AppLocalizations, LanguageCode } from '@localization/app-localizations';
 import { DateTime } from './date-time';
 
 const LOCALES: Record<LanguageCode, Locale> = { en: enUS, fr, pt };

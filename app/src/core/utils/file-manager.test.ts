@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FileManager } from './file-manager';
-import { MemoryDeviceFileSystem } from '../../platform/files/memory-device-file-system';
+import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
 
 const text = (blob: Blob) => blob.text();
 

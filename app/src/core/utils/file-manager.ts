@@ -1,5 +1,5 @@
-import { DeviceFile } from '../../platform/files/device-file';
-import { type DeviceFileSystem, type FileData, safeFileName } from '../../platform/files/device-file-system';
+import { DeviceFile } from '@platform/files/device-file';
+import { type DeviceFileSystem, type FileData, safeFileName } from '@platform/files/device-file-system';
 
 /** Where files attached to messages on this device are kept, under the documents directory. */
 const MESSAGES_FOLDER = 'messages';

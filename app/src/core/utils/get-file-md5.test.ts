@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getFileMd5 } from './get-file-md5';
-import { MemoryDeviceFileSystem } from '../../platform/files/memory-device-file-system';
-import { DeviceFile } from '../../platform/files/device-file';
+import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
+import { DeviceFile } from '@platform/files/device-file';
 
 const encoder = new TextEncoder();
 

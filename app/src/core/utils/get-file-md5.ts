@@ -1,5 +1,5 @@
 import { createMD5 } from 'hash-wasm';
-import { DeviceFile } from '../../platform/files/device-file';
+import { DeviceFile } from '@platform/files/device-file';
 
 /** Read size for files without a byte stream; bounds the memory a large video needs. */
 const CHUNK_BYTES = 4 * 1024 * 1024;

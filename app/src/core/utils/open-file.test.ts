@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { openFile } from './open-file';
-import { MemoryDeviceFileSystem } from '../../platform/files/memory-device-file-system';
-import { MemoryLauncher } from '../../platform/launcher/memory-launcher';
-import { DeviceFile } from '../../platform/files/device-file';
+import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
+import { MemoryLauncher } from '@platform/launcher/memory-launcher';
+import { DeviceFile } from '@platform/files/device-file';
 
 async function aPlatform(downloads: string | null = '/downloads') {
   const fileSystem = new MemoryDeviceFileSystem({ documents: '/documents', temporary: '/temporary', downloads });

@@ -1,7 +1,7 @@
 import { serviceLocator } from '../state';
-import { DeviceFile } from '../../platform/files/device-file';
-import { DeviceFileSystem, safeFileName } from '../../platform/files/device-file-system';
-import { Launcher } from '../../platform/launcher/launcher';
+import { DeviceFile } from '@platform/files/device-file';
+import { DeviceFileSystem, safeFileName } from '@platform/files/device-file-system';
+import { Launcher } from '@platform/launcher/launcher';
 
 export interface OpenFilePlatform {
   readonly fileSystem: DeviceFileSystem;

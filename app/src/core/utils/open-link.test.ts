@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openLink } from './open-link';
-import { MemoryLauncher } from '../../platform/launcher/memory-launcher';
-import type { Launcher } from '../../platform/launcher/launcher';
+import { MemoryLauncher } from '@platform/launcher/memory-launcher';
+import type { Launcher } from '@platform/launcher/launcher';
 
 describe('openLink', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { serviceLocator } from '../state';
-import { isLaunchableUrl, Launcher } from '../../platform/launcher/launcher';
+import { isLaunchableUrl, Launcher } from '@platform/launcher/launcher';
 
 /**
  * Opens a web, e-mail or telephone address with the platform. Anything else

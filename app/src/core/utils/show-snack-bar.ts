@@ -1,4 +1,4 @@
-import { SingleSlot } from './single-slot';
+import { SingleSlot } from '@platform/support/single-slot';
 
 /** One snackbar on screen; `shown` grows on every show so a repeat restarts its time. */
 export interface SnackBar {

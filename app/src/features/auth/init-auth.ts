@@ -1,10 +1,10 @@
-import { UserCubit } from '../../core/common/cubits/user-cubit';
-import { TokenRepository } from '../../core/common/repositories/token-repository';
-import { UserRepository } from '../../core/common/repositories/user-repository';
-import { ApiClient } from '../../core/network/api-client';
-import { ConnectionChecker, ConnectionCheckerImpl } from '../../core/network/connection-checker';
-import type { ServiceLocator } from '../../core/state';
-import { SecureStorage } from '../../core/storage/secure-storage';
+import { UserCubit } from './presentation/cubits/user-cubit';
+import { TokenRepository } from '@core/common/repositories/token-repository';
+import { UserRepository } from './data/repositories/user-repository';
+import { ApiClient } from '@core/network/api-client';
+import { ConnectionChecker } from '@core/network/connection-checker';
+import type { ServiceLocator } from '@core/state';
+import { SecureStorage } from '@core/storage/secure-storage';
 import { AuthLocalDataSource } from './data/datasources/auth-local-data-source';
 import { AuthLocalDataSourceImpl } from './data/datasources/auth-local-data-source-impl';
 import { AuthRemoteDataSource } from './data/datasources/auth-remote-data-source';
@@ -22,7 +22,12 @@ export function initAuth(sl: ServiceLocator): void {
   sl.registerFactory(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(sl.get(ApiClient)));
   sl.registerFactory(
     AuthRepository,
-    () => new AuthRepositoryImpl(sl.get(AuthRemoteDataSource), sl.get(ConnectionChecker), sl.get(SecureStorage)),
+    () => new AuthRepositoryImpl(
+        sl.get(AuthRemoteDataSource),
+        sl.get(AuthLocalDataSource),
+        sl.get(ConnectionChecker),
+        sl.get(SecureStorage),
+      ),
   );
   sl.registerFactory(UserLogin, () => new UserLogin(sl.get(AuthRepository)));
   sl.registerFactory(UserLogout, () => new UserLogout(sl.get(AuthRepository)));
@@ -36,22 +41,19 @@ export function initAuth(sl: ServiceLocator): void {
  * The profile registrations: UserRepository and UserCubit. Creating the cubit also
  * makes the device's return online reload the profile while a member is signed in.
  */
-export function initUserCore(sl: ServiceLocator): void {
+export function initProfile(sl: ServiceLocator): void {
   sl.registerLazySingleton(
     UserRepository,
     () => new UserRepository(sl.get(AuthLocalDataSource), sl.get(AuthRemoteDataSource), sl.get(ConnectionChecker)),
   );
   sl.registerLazySingleton(UserCubit, () => {
     const cubit = new UserCubit(sl.get(UserRepository));
-    const checker = sl.get(ConnectionChecker);
-    if (checker instanceof ConnectionCheckerImpl) {
-      checker.onReconnect(() => {
-        // Looked up when it fires: AuthBloc itself depends on this cubit.
-        if (sl.isRegistered(AuthBloc) && sl.get(AuthBloc).state.status === AuthStatus.authenticated) {
-          void cubit.loadUser();
-        }
-      });
-    }
+    sl.get(ConnectionChecker).onReconnect(() => {
+      // Looked up when it fires: AuthBloc itself depends on this cubit.
+      if (sl.isRegistered(AuthBloc) && sl.get(AuthBloc).state.status === AuthStatus.authenticated) {
+        void cubit.loadUser();
+      }
+    });
     return cubit;
   });
 }

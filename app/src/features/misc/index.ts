@@ -2,7 +2,7 @@ import { chatboxEllipsesOutline, homeOutline, searchOutline } from 'ionicons/ico
 import { lazyScreen, type FeatureModule } from '@core/feature';
 import { PendingTargetListener } from '@core/layouts/pending-target-listener';
 import { openLink } from '@core/utils/open-link';
-import { config } from '../../config';
+import { config } from '@app/config';
 import { HomePage } from './presentation/pages/home-page';
 import { NotFoundPage } from './presentation/pages/not-found-page';
 

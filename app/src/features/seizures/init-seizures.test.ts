@@ -1,10 +1,11 @@
+import { fixedConnection } from '@test/fixed-connection';
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../core/network/api-client';
-import { ConnectionChecker } from '../../core/network/connection-checker';
-import { ConnectionType } from '../../core/network/connection-type';
-import { ServiceLocator } from '../../core/state';
-import { SecureStorage } from '../../core/storage/secure-storage';
-import { MemorySecureKeyValueStore } from '../../platform/secure-key-value-store';
+import { ApiClient } from '@core/network/api-client';
+import { ConnectionChecker } from '@core/network/connection-checker';
+import { ConnectionType } from '@core/network/connection-type';
+import { ServiceLocator } from '@core/state';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { FiltersLocalDataSource } from './data/datasources/filters-local-data-source';
 import { FiltersRemoteDataSource } from './data/datasources/filters-remote-data-source';
 import { SeizuresLocalDataSource } from './data/datasources/seizures-local-data-source';
@@ -21,7 +22,7 @@ function registry() {
   const storage = new SecureStorage(new MemorySecureKeyValueStore());
   sl.registerSingleton(SecureStorage, storage);
   sl.registerSingleton(ApiClient, fakeService(storage).apiClient);
-  sl.registerSingleton(ConnectionChecker, { connectionType: ConnectionType.none });
+  sl.registerSingleton(ConnectionChecker, fixedConnection(ConnectionType.none));
   initSeizures(sl);
   return sl;
 }

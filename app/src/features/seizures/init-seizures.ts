@@ -1,7 +1,7 @@
-import { ApiClient } from '../../core/network/api-client';
-import { ConnectionChecker } from '../../core/network/connection-checker';
-import type { ServiceLocator } from '../../core/state';
-import { SecureStorage } from '../../core/storage/secure-storage';
+import { ApiClient } from '@core/network/api-client';
+import { ConnectionChecker } from '@core/network/connection-checker';
+import type { ServiceLocator } from '@core/state';
+import { SecureStorage } from '@core/storage/secure-storage';
 import { FiltersLocalDataSource } from './data/datasources/filters-local-data-source';
 import { FiltersLocalDataSourceImpl } from './data/datasources/filters-local-data-source-impl';
 import { FiltersRemoteDataSource } from './data/datasources/filters-remote-data-source';
@@ -30,7 +30,7 @@ export function initSeizures(sl: ServiceLocator): void {
         sl.get(SeizuresLocalDataSource),
         sl.get(SeizuresRemoteDataSource),
         sl.get(ConnectionChecker),
-        sl.get(FiltersCubit),
+        sl.get(FiltersRepository),
       ),
   );
   sl.registerLazySingleton(

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FeatureModules, type FeatureModule } from '@core/feature';
 import { processPushMessage } from '@core/push/process-push-message';
 import { ServiceLocator } from '@core/state';
-import { AuthBloc, AuthState, AuthStatus } from '@features/auth';
+import { Session } from '@core/common/repositories/session';
+import { authSession, AuthBloc, AuthState, AuthStatus } from '@features/auth';
 import { pushMessageFrom } from '@platform/push/push-message';
 import { seizuresFeature, SeizuresCubit } from '.';
 
@@ -30,7 +31,8 @@ function otherModules(calls: string[]): FeatureModule[] {
 function registry({ status = AuthStatus.authenticated as AuthStatus, modules = true } = {}) {
   const sl = new ServiceLocator();
   const calls: string[] = [];
-  sl.registerSingleton(AuthBloc, { state: new AuthState({ status }) } as unknown as AuthBloc);
+  const authBloc = { state: new AuthState({ status }) } as unknown as AuthBloc;
+  sl.registerSingleton(Session, authSession(() => authBloc));
   const fake: Pick<SeizuresCubit, 'load' | 'loadIndex'> = {
     load: async (id) => void calls.push(`seizure ${id}`),
     loadIndex: async () => void calls.push('seizure index'),

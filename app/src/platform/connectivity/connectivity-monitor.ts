@@ -1,4 +1,4 @@
-import { token } from '../../core/state';
+import { token } from '../support/registry-token';
 
 /** One active connection kind as the platform reports it. */
 export type ConnectivityKind = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'vpn' | 'other';

@@ -1,4 +1,4 @@
-import { token } from '../../core/state';
+import { token } from '../support/registry-token';
 
 /**
  * Why the device can or cannot authenticate its user. The lock screen shows the

@@ -1,4 +1,4 @@
-import { token } from '../../core/state';
+import { token } from '../support/registry-token';
 
 /** The platform directories the app uses. */
 export type DirectoryKind = 'documents' | 'temporary' | 'downloads';

@@ -1,4 +1,4 @@
-import { token } from '../../core/state';
+import { token } from '../support/registry-token';
 
 /** The only schemes the app hands to the platform: web, e-mail and telephone. */
 const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);

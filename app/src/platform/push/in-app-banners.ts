@@ -1,4 +1,4 @@
-import { SingleSlot } from '../../core/utils/single-slot';
+import { SingleSlot } from '../support/single-slot';
 import type { PushNotification } from './push-message';
 
 export interface InAppBanner {

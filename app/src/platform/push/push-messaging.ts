@@ -1,4 +1,4 @@
-import { token } from '../../core/state';
+import { token } from '../support/registry-token';
 import type { PushMessage } from './push-message';
 
 export type PushPermission = 'granted' | 'denied' | 'default';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiCubit, ApiInitial, ApiLogout, type ApiState } from './api-cubit';
+import { ApiCubit, ApiInitial, ApiLogout } from './api-cubit';
 import { RouterCubit, RouterIdle, RouterPending } from './router-cubit';
+import { recordStates } from '@test/cubit-test';
 
 describe('ApiCubit', () => {
   it('delivers two forced-logout requests in a row as two distinct values, then resets', () => {
     const cubit = new ApiCubit();
-    const seen: ApiState[] = [];
-    cubit.subscribe((s) => seen.push(s));
+    const seen = recordStates(cubit);
     expect(cubit.state).toBeInstanceOf(ApiInitial);
 
     cubit.logout();

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AppCubit, AppState } from './app-cubit';
 import { ConnectionType } from '../../network/connection-type';
-import { MemoryDeviceAuthentication } from '../../../platform/device-auth/memory-device-authentication';
-import type { DeviceAuthentication } from '../../../platform/device-auth/device-authentication';
+import { MemoryDeviceAuthentication } from '@platform/device-auth/memory-device-authentication';
+import type { DeviceAuthentication } from '@platform/device-auth/device-authentication';
+import { recordStates } from '@test/cubit-test';
 
 function anAppCubit(device: DeviceAuthentication = new MemoryDeviceAuthentication()) {
   const cubit = new AppCubit(device);
-  const seen: AppState[] = [];
-  cubit.subscribe((s) => seen.push(s));
-  return { cubit, seen };
+  return { cubit, seen: recordStates(cubit) };
 }
 
 describe('AppCubit', () => {

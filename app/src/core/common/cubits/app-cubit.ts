@@ -1,7 +1,7 @@
 import { Cubit } from '../../state';
 import { copyWith } from '../../state/copy-with';
 import { ConnectionType } from '../../network/connection-type';
-import type { DeviceAuthentication } from '../../../platform/device-auth/device-authentication';
+import type { DeviceAuthentication } from '@platform/device-auth/device-authentication';
 
 interface AppStateFields {
   /** The app-lock overlay is armed. */

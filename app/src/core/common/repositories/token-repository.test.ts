@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureKeyValueStore } from '../../../platform/secure-key-value-store';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { SecureStorage } from '../../storage/secure-storage';
 import { DateTime } from '../../utils/date-time';
 import { TokenRepository } from './token-repository';

@@ -1,7 +1,7 @@
 import type { SecureStorage } from '../../storage/secure-storage';
 import { DateTime } from '../../utils/date-time';
+import { StoreKeys } from '../../storage/store-keys';
 
-const TOKENS_KEY = 'tokens';
 
 export interface AuthTokensUpdate {
   readonly deviceId?: number | null;
@@ -38,7 +38,7 @@ export class TokenRepository {
 
   /** Applies the stored session; raises the store's and JSON decoding errors. */
   async loadTokens(): Promise<void> {
-    const text = await this.storage.read(TOKENS_KEY);
+    const text = await this.storage.read(StoreKeys.tokens);
     if (text === null) return;
     const json: unknown = JSON.parse(text);
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
@@ -59,7 +59,7 @@ export class TokenRepository {
   /** Writes the current session: exactly five members, in this order, unset ones as null. */
   saveTokens(): Promise<void> {
     return this.storage.write(
-      TOKENS_KEY,
+      StoreKeys.tokens,
       JSON.stringify({
         deviceId: this.deviceId,
         accessToken: this.accessToken,

@@ -1,4 +1,4 @@
-import { useL10n } from '../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import { appAsset } from './app-asset';
 
 /** The app's logo, 100 units high. */

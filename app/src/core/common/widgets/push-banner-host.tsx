@@ -1,8 +1,8 @@
 import { IonToast } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useSyncExternalStore, type MouseEvent } from 'react';
-import { useL10n } from '../../../localization/localizations';
-import { inAppBanners } from '../../../platform/push/in-app-banners';
+import { useL10n } from '@localization/localizations';
+import { inAppBanners } from '@platform/push/in-app-banners';
 
 const bannerDuration = 8000;
 

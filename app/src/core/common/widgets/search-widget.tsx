@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircle, filter, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import { Debouncer } from '../../utils/debouncer';
 import './search-widget.css';
 

@@ -1,7 +1,7 @@
 import { IonToast } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { useL10n } from '../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import { snackBarChannel, snackBarDuration } from '../../utils/show-snack-bar';
 
 /** Renders the snackbar slot; mounted once near the root. */

@@ -1,3 +1,4 @@
+import { fixedConnection } from '@test/fixed-connection';
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -5,14 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiCubit } from '../../../core/common/cubits/api-cubit';
-import { LocaleRepository } from '../../../core/common/repositories/locale-repository';
-import { TokenRepository } from '../../../core/common/repositories/token-repository';
-import { displayText, type RepoStream } from '../../../core/error';
-import { ApiClient } from '../../../core/network/api-client';
-import { ConnectionType } from '../../../core/network/connection-type';
-import { SecureStorage } from '../../../core/storage/secure-storage';
-import { MemorySecureKeyValueStore } from '../../../platform/secure-key-value-store';
+import { ApiCubit } from '@core/common/cubits/api-cubit';
+import { LocaleRepository } from '@core/common/repositories/locale-repository';
+import { TokenRepository } from '@core/common/repositories/token-repository';
+import { displayText, type RepoStream } from '@core/error';
+import { ApiClient } from '@core/network/api-client';
+import { ConnectionType } from '@core/network/connection-type';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { FiltersCubit } from '../presentation/cubits/filters-cubit';
 import { SeizuresCubit } from '../presentation/cubits/seizures-cubit';
 import { FiltersLocalDataSourceImpl } from './datasources/filters-local-data-source-impl';
@@ -65,7 +66,7 @@ async function startService(): Promise<URL> {
 function appRun(storage: SecureStorage, online: boolean) {
   const tokens = new TokenRepository(storage);
   const apiClient = new ApiClient(tokens, new LocaleRepository(), new ApiCubit(), '1.0.0+1', { baseUrl });
-  const checker = { connectionType: online ? ConnectionType.wifi : ConnectionType.none };
+  const checker = fixedConnection(online ? ConnectionType.wifi : ConnectionType.none);
   const filtersRepository = new FiltersRepositoryImpl(
     new FiltersLocalDataSourceImpl(storage),
     new FiltersRemoteDataSourceImpl(apiClient),
@@ -76,7 +77,7 @@ function appRun(storage: SecureStorage, online: boolean) {
     new SeizuresLocalDataSourceImpl(storage),
     new SeizuresRemoteDataSourceImpl(apiClient),
     checker,
-    filtersCubit,
+    filtersRepository,
   );
   return { apiClient, filtersRepository, filtersCubit, seizuresRepository, seizuresCubit: new SeizuresCubit(seizuresRepository) };
 }

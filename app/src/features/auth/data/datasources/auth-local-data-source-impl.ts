@@ -1,16 +1,16 @@
-import { LocalDatasourceException, NotFoundException, displayText } from '../../../../core/error';
-import type { SecureStorage } from '../../../../core/storage/secure-storage';
+import { LocalDatasourceException, NotFoundException, displayText } from '@core/error';
+import type { SecureStorage } from '@core/storage/secure-storage';
 import { UserModel } from '../models/user-model';
 import type { AuthLocalDataSource } from './auth-local-data-source';
+import { StoreKeys } from '@core/storage/store-keys';
 
-const userKey = 'user';
 
 export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   constructor(private readonly storage: SecureStorage) {}
 
   async getUser(): Promise<UserModel | null> {
     try {
-      return await this.storage.loadClass(userKey, (json) => UserModel.fromJson(json));
+      return await this.storage.loadClass(StoreKeys.user, (json) => UserModel.fromJson(json));
     } catch (error) {
       if (error instanceof NotFoundException) return null;
       throw new LocalDatasourceException(displayText(error));
@@ -19,7 +19,7 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
 
   async saveUser(user: UserModel): Promise<void> {
     try {
-      await this.storage.saveClass(userKey, user.toJson());
+      await this.storage.saveClass(StoreKeys.user, user.toJson());
     } catch (error) {
       throw new LocalDatasourceException(displayText(error));
     }

@@ -1,4 +1,4 @@
-import { token } from '../../../../core/state';
+import { token } from '@core/state';
 import type { UserModel } from '../models/user-model';
 
 export interface AuthLocalDataSource {

@@ -1,12 +1,12 @@
-import type { JsonValue } from '../../../../core/common/entities/json-value';
+import type { JsonValue } from '@core/common/entities/json-value';
 import {
   AuthException,
   NotFoundException,
   RemoteDatasourceException,
   ServerException,
   displayText,
-} from '../../../../core/error';
-import type { ApiClient } from '../../../../core/network/api-client';
+} from '@core/error';
+import type { ApiClient } from '@core/network/api-client';
 import type { UserLoginParams } from '../../domain/usecases/user-login-params';
 import type { UserLogoutParams } from '../../domain/usecases/user-logout-params';
 import { AuthResponse } from '../models/auth-response';

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../../../core/common/entities/json-value';
-import { token } from '../../../../core/state';
+import type { JsonValue } from '@core/common/entities/json-value';
+import { token } from '@core/state';
 import type { UserLoginParams } from '../../domain/usecases/user-login-params';
 import type { UserLogoutParams } from '../../domain/usecases/user-logout-params';
 import type { UserModel } from '../models/user-model';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../../core/common/entities/json-value';
+import { isJsonObject } from '@core/common/entities/json-value';
 import { UserModel } from './user-model';
 
 /** A service answer that carries the member under "user" (sign-in, profile, settings, device). */

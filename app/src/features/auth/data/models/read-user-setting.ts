@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonValue } from '../../../../core/common/entities/json-value';
-import { SettingsKeys } from '../../../../core/common/entities/settings-keys';
-import type { UserSetting } from '../../../../core/common/entities/user-setting';
+import { isJsonObject, type JsonValue } from '@core/common/entities/json-value';
+import { SettingsKeys } from '@core/common/entities/settings-keys';
+import type { UserSetting } from '@core/common/entities/user-setting';
 import { UserLocale } from './user-locale';
 import { UserNotificationFrequency } from './user-notification-frequency';
 import { UserSettingModel } from './user-setting-model';

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../../../../core/common/entities/json-value';
-import { UserDevice } from '../../../../core/common/entities/user-device';
+import { isJsonObject, type JsonObject } from '@core/common/entities/json-value';
+import { UserDevice } from '@core/common/entities/user-device';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

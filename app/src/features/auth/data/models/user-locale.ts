@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../../../core/common/entities/json-value';
-import { UserSetting } from '../../../../core/common/entities/user-setting';
+import type { JsonValue } from '@core/common/entities/json-value';
+import { UserSetting } from '@core/common/entities/user-setting';
 
 /** The display language: a language code such as "fr". */
 export class UserLocale extends UserSetting<string> {

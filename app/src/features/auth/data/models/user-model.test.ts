@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DataSync } from '../../../../core/common/entities/data-sync';
-import { NotificationFrequency } from '../../../../core/common/entities/notification-frequency';
+import { DataSync } from '@core/common/entities/data-sync';
+import { NotificationFrequency } from '@core/common/entities/notification-frequency';
 import { aUserJson } from '@test/builders/a-user-json';
 import { UserModel } from './user-model';
 

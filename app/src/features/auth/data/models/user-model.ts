@@ -1,7 +1,7 @@
 import { OrderedMap } from 'immutable';
-import { isJsonObject, type JsonValue } from '../../../../core/common/entities/json-value';
-import { User } from '../../../../core/common/entities/user';
-import type { UserSetting } from '../../../../core/common/entities/user-setting';
+import { isJsonObject, type JsonValue } from '@core/common/entities/json-value';
+import { User } from '@core/common/entities/user';
+import type { UserSetting } from '@core/common/entities/user-setting';
 import { readUserSetting } from './read-user-setting';
 import { UserDeviceModel } from './user-device-model';
 

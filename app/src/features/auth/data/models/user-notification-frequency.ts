@@ -1,6 +1,6 @@
-import type { JsonValue } from '../../../../core/common/entities/json-value';
-import { NotificationFrequency } from '../../../../core/common/entities/notification-frequency';
-import { UserSetting } from '../../../../core/common/entities/user-setting';
+import type { JsonValue } from '@core/common/entities/json-value';
+import { NotificationFrequency } from '@core/common/entities/notification-frequency';
+import { UserSetting } from '@core/common/entities/user-setting';
 
 /** A per-area notification setting; any unknown text reads as instant. */
 export class UserNotificationFrequency extends UserSetting<NotificationFrequency> {

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../../../core/common/entities/json-value';
-import { UserSetting } from '../../../../core/common/entities/user-setting';
+import type { JsonValue } from '@core/common/entities/json-value';
+import { UserSetting } from '@core/common/entities/user-setting';
 
 /** A setting this app does not interpret: kept and sent back unchanged. */
 export class UserSettingModel extends UserSetting<JsonValue> {

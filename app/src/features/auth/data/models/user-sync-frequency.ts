@@ -1,6 +1,6 @@
-import type { JsonValue } from '../../../../core/common/entities/json-value';
-import { DataSync } from '../../../../core/common/entities/data-sync';
-import { UserSetting } from '../../../../core/common/entities/user-setting';
+import type { JsonValue } from '@core/common/entities/json-value';
+import { DataSync } from '@core/common/entities/data-sync';
+import { UserSetting } from '@core/common/entities/user-setting';
 
 /** A per-area data-sync window; any unknown text reads as cache only. */
 export class UserSyncFrequency extends UserSetting<DataSync> {

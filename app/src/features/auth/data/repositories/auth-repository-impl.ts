@@ -1,5 +1,5 @@
-import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
-import type { User } from '../../../../core/common/entities/user';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
+import type { User } from '@core/common/entities/user';
 import {
   AuthException,
   Failure,
@@ -8,17 +8,19 @@ import {
   success,
   unit,
   type Either,
-} from '../../../../core/error';
-import type { SecureStorage } from '../../../../core/storage/secure-storage';
+} from '@core/error';
+import type { SecureStorage } from '@core/storage/secure-storage';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { UserLoginParams } from '../../domain/usecases/user-login-params';
 import type { UserLogoutParams } from '../../domain/usecases/user-logout-params';
 import { notConnectedFailure } from '../../domain/entities/not-connected-failure';
+import type { AuthLocalDataSource } from '../datasources/auth-local-data-source';
 import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
 
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
     private readonly remote: AuthRemoteDataSource,
+    private readonly local: AuthLocalDataSource,
     private readonly connectionChecker: ConnectionChecker,
     private readonly storage: SecureStorage,
   ) {}
@@ -30,7 +32,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     try {
       const user = await this.remote.loginWithEmailPassword(params);
       // Not awaited: the sign-in does not wait for the store.
-      this.storage.saveClass('user', user.toJson()).catch(() => undefined);
+      this.local.saveUser(user).catch(() => undefined);
       return success<User>(user);
     } catch (error) {
       if (error instanceof AuthException || error instanceof ServerException) {

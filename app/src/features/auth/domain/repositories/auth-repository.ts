@@ -1,6 +1,6 @@
-import type { User } from '../../../../core/common/entities/user';
-import type { Either } from '../../../../core/error';
-import { token } from '../../../../core/state';
+import type { User } from '@core/common/entities/user';
+import type { Either } from '@core/error';
+import { token } from '@core/state';
 import type { UserLoginParams } from '../usecases/user-login-params';
 import type { UserLogoutParams } from '../usecases/user-logout-params';
 

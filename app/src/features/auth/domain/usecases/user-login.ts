@@ -1,6 +1,6 @@
-import type { User } from '../../../../core/common/entities/user';
-import type { Either } from '../../../../core/error';
-import type { UseCase } from '../../../../core/usecase/use-case';
+import type { User } from '@core/common/entities/user';
+import type { Either } from '@core/error';
+import type { UseCase } from '@core/usecase/use-case';
 import type { AuthRepository } from '../repositories/auth-repository';
 import type { UserLoginParams } from './user-login-params';
 

@@ -1,5 +1,5 @@
-import type { Either } from '../../../../core/error';
-import type { UseCase } from '../../../../core/usecase/use-case';
+import type { Either } from '@core/error';
+import type { UseCase } from '@core/usecase/use-case';
 import type { AuthRepository } from '../repositories/auth-repository';
 import type { UserLogoutParams } from './user-logout-params';
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectionType } from '../../../../core/network/connection-type';
-import { DateTime } from '../../../../core/utils/date-time';
+import { ConnectionType } from '@core/network/connection-type';
+import { DateTime } from '@core/utils/date-time';
 import { LogoutType } from '../../domain/entities/logout-type';
 import { aUserJson } from '@test/builders/a-user-json';
 import { accountsTestBed, settle, type Route } from '@test/accounts-test-bed';
+import { recordStates } from '@test/cubit-test';
 import { AuthLogin, AuthLogout, AuthReady, AuthUpdateTokens } from './auth-event';
 import type { AuthState } from './auth-state';
 import { AuthStatus } from './auth-status';
@@ -20,9 +21,7 @@ function view(s: AuthState) {
 
 function recordingBed(routes: Record<string, Route> = {}) {
   const bed = accountsTestBed({ 'POST /api/auth': signInOk, 'POST /api/logout': () => ({ status: 200, body: {} }), ...routes });
-  const states: ReturnType<typeof view>[] = [];
-  bed.authBloc.subscribe((s) => states.push(view(s)));
-  return { ...bed, states };
+  return { ...bed, states: recordStates(bed.authBloc, view) };
 }
 
 async function signedIn(routes: Record<string, Route> = {}) {

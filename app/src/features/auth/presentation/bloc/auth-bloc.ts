@@ -1,7 +1,7 @@
-import type { UserCubit } from '../../../../core/common/cubits/user-cubit';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import type { TokenRepository } from '../../../../core/common/repositories/token-repository';
-import { Bloc, type Emitter } from '../../../../core/state';
+import type { UserCubit } from '../cubits/user-cubit';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { TokenRepository } from '@core/common/repositories/token-repository';
+import { Bloc, type Emitter } from '@core/state';
 import { Completer } from '@core/utils/completer';
 import { LogoutType } from '../../domain/entities/logout-type';
 import type { UserLogin } from '../../domain/usecases/user-login';
@@ -32,6 +32,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(AuthUpdateTokens, (event) => {
       this.tokenRepository.updateAuthTokens(event.tokens);
     });
+  }
+
+  /** This installation's push-messaging device token, to tell its own session apart. */
+  get deviceToken(): string | null {
+    return this.tokenRepository.deviceToken;
   }
 
   private async login(event: AuthLogin, emit: Emitter<AuthState>, state: () => AuthState): Promise<void> {

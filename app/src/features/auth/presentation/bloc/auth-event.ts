@@ -1,4 +1,4 @@
-import type { DateTime } from '../../../../core/utils/date-time';
+import type { DateTime } from '@core/utils/date-time';
 import type { LogoutType } from '../../domain/entities/logout-type';
 import type { AuthStatus } from './auth-status';
 

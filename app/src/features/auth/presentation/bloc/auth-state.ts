@@ -1,5 +1,5 @@
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import type { Failure } from '../../../../core/error';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { Failure } from '@core/error';
 import { copyWith } from '@core/state/copy-with';
 import { AuthStatus } from './auth-status';
 

@@ -1,17 +1,17 @@
 import { IonAlert, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { AppCubit } from '../../../../core/common/cubits/app-cubit';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import { PrimaryButton } from '../../../../core/common/widgets/primary-button';
-import { useAppLock } from '../../../../core/layouts/app-lock-overlay';
-import { GuestLayout } from '../../../../core/layouts/guest-layout';
-import { useHolder, useHolderSelector } from '../../../../core/state/hooks';
-import { useL10n } from '../../../../localization/localizations';
+import { AppCubit } from '@core/common/cubits/app-cubit';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { PrimaryButton } from '@core/common/widgets/primary-button';
+import { useAppLock } from '@core/layouts/app-lock-overlay';
+import { GuestLayout } from '@core/layouts/guest-layout';
+import { useHolder, useHolderSelector } from '@core/state/hooks';
+import { useL10n } from '@localization/localizations';
 import {
   DeviceAuthentication,
   type DeviceAuthAvailability,
-} from '../../../../platform/device-auth/device-authentication';
-import { Launcher } from '../../../../platform/launcher/launcher';
+} from '@platform/device-auth/device-authentication';
+import { Launcher } from '@platform/launcher/launcher';
 import { LogoutType } from '../../domain/entities/logout-type';
 import { AuthBloc } from '../bloc/auth-bloc';
 import { AuthLogout } from '../bloc/auth-event';

@@ -1,10 +1,10 @@
 import { useState, type FormEvent } from 'react';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import { PrimaryButton } from '../../../../core/common/widgets/primary-button';
-import { GuestLayout } from '../../../../core/layouts/guest-layout';
-import { useBuildVersion } from '../../../../core/layouts/use-build-version';
-import { useHolder, useHolderSelector } from '../../../../core/state/hooks';
-import { useL10n } from '../../../../localization/localizations';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { PrimaryButton } from '@core/common/widgets/primary-button';
+import { GuestLayout } from '@core/layouts/guest-layout';
+import { useBuildVersion } from '@core/layouts/use-build-version';
+import { useHolder, useHolderSelector } from '@core/state/hooks';
+import { useL10n } from '@localization/localizations';
 import { AuthBloc } from '../bloc/auth-bloc';
 import { AuthLogin } from '../bloc/auth-event';
 import { AuthField } from '../widgets/auth-field';

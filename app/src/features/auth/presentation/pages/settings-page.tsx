@@ -1,17 +1,16 @@
-import { IonList, IonSpinner } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
-import { UserCubit } from '../../../../core/common/cubits/user-cubit';
-import { UserStatus } from '../../../../core/common/cubits/user-state';
-import { DataSync } from '../../../../core/common/entities/data-sync';
-import { NotificationFrequency } from '../../../../core/common/entities/notification-frequency';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import { SettingsKeys, type SettingsKey } from '../../../../core/common/entities/settings-keys';
-import { TokenRepository } from '../../../../core/common/repositories/token-repository';
-import { PrimaryButton } from '../../../../core/common/widgets/primary-button';
-import { MainLayout } from '../../../../core/layouts/main-layout';
-import { useHolder, useHolderSelector, useHolderState } from '../../../../core/state/hooks';
-import { useL10n } from '../../../../localization/localizations';
-import type { AppLocalizations } from '../../../../localization/app-localizations';
+import { IonList, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { UserCubit } from '../cubits/user-cubit';
+import { UserStatus } from '../cubits/user-state';
+import { DataSync } from '@core/common/entities/data-sync';
+import { NotificationFrequency } from '@core/common/entities/notification-frequency';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { SettingsKeys, type SettingsKey } from '@core/common/entities/settings-keys';
+import { PrimaryButton } from '@core/common/widgets/primary-button';
+import { MainLayout } from '@core/layouts/main-layout';
+import { useHolder, useHolderSelector, useHolderState } from '@core/state/hooks';
+import { useL10n } from '@localization/localizations';
+import type { AppLocalizations } from '@localization/app-localizations';
 import { LogoutType } from '../../domain/entities/logout-type';
 import { AuthBloc } from '../bloc/auth-bloc';
 import { AuthLogout } from '../bloc/auth-event';
@@ -62,13 +61,12 @@ export function SettingsPage() {
   const l10n = useL10n();
   const userCubit = useHolder(UserCubit);
   const authBloc = useHolder(AuthBloc);
-  const tokenRepository = useHolder(TokenRepository);
   const state = useHolderState(userCubit);
   const loggingOut = useHolderSelector(authBloc, (s) => s.requestStatus === RequestStatus.loading);
   const [endingDevice, setEndingDevice] = useState<number | null>(null);
 
-  useEffect(() => {
-    // Normally loaded at sign-in; a screen opened before that loads it itself (single-flight).
+  // Normally loaded at sign-in; a screen entered before that loads it itself (single-flight).
+  useIonViewWillEnter(() => {
     if (userCubit.state.status === UserStatus.initial) void userCubit.loadUser();
   }, [userCubit]);
 
@@ -102,7 +100,7 @@ export function SettingsPage() {
     </Titled>
   );
 
-  const deviceToken = tokenRepository.deviceToken;
+  const deviceToken = authBloc.deviceToken;
   const endSession = async (deviceId: number, isThisDevice: boolean) => {
     setEndingDevice(deviceId);
     try {

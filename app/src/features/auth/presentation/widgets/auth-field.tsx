@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useL10n } from '../../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import './auth-widgets.css';
 
 export interface AuthFieldProps {

@@ -1,7 +1,7 @@
 import { IonButton, IonItem, IonLabel, IonSpinner } from '@ionic/react';
-import type { UserDevice } from '../../../../core/common/entities/user-device';
-import { Text } from '../../../../core/common/widgets/text';
-import { useL10n } from '../../../../localization/localizations';
+import type { UserDevice } from '@core/common/entities/user-device';
+import { Text } from '@core/common/widgets/text';
+import { useL10n } from '@localization/localizations';
 import './auth-widgets.css';
 
 export interface DeviceSessionRowProps {

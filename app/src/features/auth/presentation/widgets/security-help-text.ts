@@ -1,4 +1,4 @@
-import type { AuthTexts } from '../../../../localization/texts/auth';
+import type { AuthTexts } from '@localization/texts/auth';
 
 /** How to set up a screen lock on the device the page runs on, for platforms without a settings page to open. */
 export function securityHelpText(texts: AuthTexts, userAgent: string = globalThis.navigator?.userAgent ?? ''): string {

@@ -1,5 +1,5 @@
 import { IonItem, IonSelect, IonSelectOption } from '@ionic/react';
-import { Text } from '../../../../core/common/widgets/text';
+import { Text } from '@core/common/widgets/text';
 import type { SettingsOption } from './settings-option';
 import './auth-widgets.css';
 

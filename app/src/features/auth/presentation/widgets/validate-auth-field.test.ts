@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { authEn, authPt } from '../../../../localization/texts/auth';
+import { authEn, authPt } from '@localization/texts/auth';
 import { validateAuthField } from './validate-auth-field';
 
 describe('validateAuthField', () => {

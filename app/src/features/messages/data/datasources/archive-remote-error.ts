@@ -1,4 +1,4 @@
-import { displayText, errorTypeName, RemoteDatasourceException } from '../../../../core/error';
+import { displayText, errorTypeName, RemoteDatasourceException } from '@core/error';
 
 /** A RemoteDatasourceException carrying "Type: text" of the caught error (JS errors already start with their type). */
 export function remoteError(error: unknown): RemoteDatasourceException {

@@ -1,12 +1,13 @@
 import { OrderedMap } from 'immutable';
+import { StoreKeys } from '@core/storage/store-keys';
 import { DateTime } from '@core/utils/date-time';
-import { JsonFields, type JsonObject } from '@features/seizures/data/models/json-fields';
+import { ArchiveJson, type JsonObject } from './archive-json';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import { ArchivedAttachmentModel } from './archived-attachment-model';
 
 /** The key of the stored id list; each e-mail lives under this key followed by its id. */
-export const ARCHIVES_KEY = 'archives';
+export const ARCHIVES_KEY = StoreKeys.archives;
 
 type EmailFields = Omit<ArchivedEmail, 'isSynced'> & { readonly isSynced?: boolean };
 
@@ -38,7 +39,7 @@ export class ArchivedEmailModel implements ArchivedEmail {
    * attachment id keeps its first place and takes the later value.
    */
   static fromJson(json: unknown, isSynced = false): ArchivedEmailModel {
-    const f = JsonFields.of(json, 'an archived email');
+    const f = ArchiveJson.of(json, 'an archived email');
     let attachments = OrderedMap<number, ArchivedAttachment>();
     for (const entry of f.list('attachments')) {
       const attachment = ArchivedAttachmentModel.fromJson(entry);

@@ -3,7 +3,7 @@ import { Route, Routes } from 'react-router-dom';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
-import { initDependencies } from '../../../../init-dependencies';
+import { initDependencies } from '@app/init-dependencies';
 import { anArchivedAttachmentJson, anArchivedEmailJson } from '@test/builders/archive-builders';
 import { memoryPlatform } from '@test/memory-platform';
 import { renderWithProviders } from '@test/render';

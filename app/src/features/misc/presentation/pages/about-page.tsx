@@ -1,4 +1,4 @@
-import { useL10n } from '../../../../localization/localizations';
+import { useL10n } from '@localization/localizations';
 import { InfoPage } from './info-page';
 
 export function AboutPage() {

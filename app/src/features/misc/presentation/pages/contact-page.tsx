@@ -1,6 +1,6 @@
-import { config } from '../../../../config';
-import { LinkifiedText } from '../../../../core/common/widgets/linkified-text';
-import { useL10n } from '../../../../localization/localizations';
+import { config } from '@app/config';
+import { LinkifiedText } from '@core/common/widgets/linkified-text';
+import { useL10n } from '@localization/localizations';
 import { InfoPage } from './info-page';
 
 export function ContactPage() {

@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
-import { appAsset } from '../../../../core/common/widgets/app-asset';
-import { MainLayout } from '../../../../core/layouts/main-layout';
-import { useL10n } from '../../../../localization/localizations';
+import { appAsset } from '@core/common/widgets/app-asset';
+import { MainLayout } from '@core/layouts/main-layout';
+import { useL10n } from '@localization/localizations';
 import './misc-pages.css';
 
 /** The root screen: the banner, the introduction and the way to the about page. */

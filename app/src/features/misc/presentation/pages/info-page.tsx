@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { MainLayout } from '../../../../core/layouts/main-layout';
+import { MainLayout } from '@core/layouts/main-layout';
 import './misc-pages.css';
 
 /** The frame of the four information pages: a title and a body in the main layout, no area selected. */

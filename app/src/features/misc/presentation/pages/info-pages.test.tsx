@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../../../config';
-import { serviceLocator } from '../../../../core/state';
-import { initDependencies } from '../../../../init-dependencies';
-import { MemoryLauncher } from '../../../../platform/launcher/memory-launcher';
-import { memoryPlatform } from '../../../../test/memory-platform';
-import { renderWithProviders } from '../../../../test/render';
+import { config } from '@app/config';
+import { serviceLocator } from '@core/state';
+import { initDependencies } from '@app/init-dependencies';
+import { MemoryLauncher } from '@platform/launcher/memory-launcher';
+import { memoryPlatform } from '@test/memory-platform';
+import { renderWithProviders } from '@test/render';
 import { ContactPage } from './contact-page';
 import { SponsorsPage } from './sponsors-page';
 import { TermsAndConditionsPage, termsUrl } from './terms-and-conditions-page';

@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
-import { PrimaryButton } from '../../../../core/common/widgets/primary-button';
-import { useL10n } from '../../../../localization/localizations';
+import { PrimaryButton } from '@core/common/widgets/primary-button';
+import { useL10n } from '@localization/localizations';
 import { InfoPage } from './info-page';
 
 /** Shown for an address that matches no route, with a way home. */

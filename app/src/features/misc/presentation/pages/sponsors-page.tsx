@@ -1,7 +1,7 @@
-import { config } from '../../../../config';
-import { appAsset } from '../../../../core/common/widgets/app-asset';
-import { openLink } from '../../../../core/utils/open-link';
-import { useL10n } from '../../../../localization/localizations';
+import { config } from '@app/config';
+import { appAsset } from '@core/common/widgets/app-asset';
+import { openLink } from '@core/utils/open-link';
+import { useL10n } from '@localization/localizations';
 import { InfoPage } from './info-page';
 
 // The tiles differ only in inner spacing and logo height.

@@ -1,6 +1,6 @@
-import { config } from '../../../../config';
-import { LinkifiedText } from '../../../../core/common/widgets/linkified-text';
-import { useL10n } from '../../../../localization/localizations';
+import { config } from '@app/config';
+import { LinkifiedText } from '@core/common/widgets/linkified-text';
+import { useL10n } from '@localization/localizations';
 import { InfoPage } from './info-page';
 
 /** The address of the network's terms: the website address joined with "/terms_of_reference". */

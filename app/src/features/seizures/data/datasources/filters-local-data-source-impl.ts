@@ -1,6 +1,6 @@
 import type { OrderedSet } from 'immutable';
-import { LocalDataSource, RecordStore } from '../../../../core/datasources';
-import type { SecureStorage } from '../../../../core/storage';
+import { LocalDataSource, RecordStore } from '@core/datasources';
+import type { SecureStorage } from '@core/storage';
 import { FilterModel, filtersListKey } from '../models/filter-model';
 import type { FiltersLocalDataSource } from './filters-local-data-source';
 

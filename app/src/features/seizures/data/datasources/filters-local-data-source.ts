@@ -1,5 +1,5 @@
 import type { OrderedSet } from 'immutable';
-import { token } from '../../../../core/state';
+import { token } from '@core/state';
 import type { FilterModel } from '../models/filter-model';
 
 export interface FiltersLocalDataSource {

@@ -1,4 +1,4 @@
-import { RemoteDataSource } from '../../../../core/datasources';
+import { RemoteDataSource } from '@core/datasources';
 import { FilterModel } from '../models/filter-model';
 import { fetchServiceJson } from '@core/network/fetch-service-json';
 import type { FiltersRemoteDataSource } from './filters-remote-data-source';

@@ -1,4 +1,4 @@
-import { token } from '../../../../core/state';
+import { token } from '@core/state';
 import type { FilterModel } from '../models/filter-model';
 
 export interface FiltersRemoteDataSource {

@@ -1,8 +1,9 @@
 import type { OrderedSet } from 'immutable';
-import { LocalDataSource, RecordStore } from '../../../../core/datasources';
-import type { SecureStorage } from '../../../../core/storage';
+import { LocalDataSource, RecordStore } from '@core/datasources';
+import type { SecureStorage } from '@core/storage';
 import { SeizureModel } from '../models/seizure-model';
 import type { SeizuresLocalDataSource } from './seizures-local-data-source';
+import { StoreKeys } from '@core/storage/store-keys';
 
 /** Seizure records under "seizures" (the id list, kept in stored order) and "seizures" + id. */
 export class SeizuresLocalDataSourceImpl extends LocalDataSource implements SeizuresLocalDataSource {
@@ -11,7 +12,7 @@ export class SeizuresLocalDataSourceImpl extends LocalDataSource implements Seiz
   constructor(storage: SecureStorage) {
     super(storage);
     this.records = new RecordStore<SeizureModel, number>(storage, {
-      listKey: 'seizures',
+      listKey: StoreKeys.seizures,
       order: 'stored',
       reader: (json, { isSynced }) => SeizureModel.fromJson(json, isSynced),
       toJson: (seizure) => seizure.toJson(),

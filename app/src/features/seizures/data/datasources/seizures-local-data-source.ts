@@ -1,5 +1,5 @@
 import type { OrderedSet } from 'immutable';
-import { token } from '../../../../core/state';
+import { token } from '@core/state';
 import type { SeizureModel } from '../models/seizure-model';
 
 export interface SeizuresLocalDataSource {

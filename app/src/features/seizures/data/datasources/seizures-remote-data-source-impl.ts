@@ -1,4 +1,4 @@
-import { RemoteDataSource } from '../../../../core/datasources';
+import { RemoteDataSource } from '@core/datasources';
 import { JsonFields } from '../models/json-fields';
 import { SeizureModel } from '../models/seizure-model';
 import { fetchServiceJson } from '@core/network/fetch-service-json';

@@ -1,4 +1,4 @@
-import { token } from '../../../../core/state';
+import { token } from '@core/state';
 import type { SeizureModel } from '../models/seizure-model';
 
 export interface SeizuresRemoteDataSource {

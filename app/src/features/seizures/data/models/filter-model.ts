@@ -1,9 +1,10 @@
 import { OrderedMap } from 'immutable';
 import type { Filter } from '../../domain/entities/filter';
 import { JsonFields, type JsonObject } from './json-fields';
+import { StoreKeys } from '@core/storage/store-keys';
 
 /** Store key of the catalogue's id list; each list lives under this key followed by its id. */
-export const filtersListKey = 'filters';
+export const filtersListKey = StoreKeys.filters;
 
 export class FilterModel implements Filter {
   readonly id: string;

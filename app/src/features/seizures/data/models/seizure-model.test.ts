@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../../core/utils/date-time';
+import { DateTime } from '@core/utils/date-time';
 import { aSeizure, aSeizureJson, anIndexEntryJson, anItemJson, anOffenderJson } from '@test/builders/seizure-builders';
 import { SeizureModel } from './seizure-model';
 

@@ -1,4 +1,4 @@
-import { DateTime } from '../../../../core/utils/date-time';
+import { DateTime } from '@core/utils/date-time';
 import type { Seizure } from '../../domain/entities/seizure';
 import type { SeizureFilters } from '../../domain/entities/seizure-filters';
 import type { SeizureItem } from '../../domain/entities/seizure-item';

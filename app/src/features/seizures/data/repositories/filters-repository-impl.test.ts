@@ -1,8 +1,9 @@
+import { fixedConnection } from '@test/fixed-connection';
 import { describe, expect, it } from 'vitest';
-import { displayText, type RepoStream } from '../../../../core/error';
-import { ConnectionType } from '../../../../core/network/connection-type';
-import { SecureStorage } from '../../../../core/storage/secure-storage';
-import { MemorySecureKeyValueStore } from '../../../../platform/secure-key-value-store';
+import { displayText, type RepoStream } from '@core/error';
+import { ConnectionType } from '@core/network/connection-type';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import type { Filter } from '../../domain/entities/filter';
 import { FiltersLocalDataSourceImpl } from '../datasources/filters-local-data-source-impl';
 import { FiltersRemoteDataSourceImpl } from '../datasources/filters-remote-data-source-impl';
@@ -19,7 +20,7 @@ async function setup({ online = true, stored = [] as Filter[], raw = [] as [stri
     await local.addId(list.id);
   }
   const service = fakeService(storage, answer ? { '/api/seizures/filters': answer } : {});
-  const checker = { connectionType: online ? ConnectionType.mobile : ConnectionType.none };
+  const checker = fixedConnection(online ? ConnectionType.mobile : ConnectionType.none);
   const repository = new FiltersRepositoryImpl(local, new FiltersRemoteDataSourceImpl(service.apiClient), checker);
   const stored_ = () => new Map([...kv.snapshot()].filter(([k]) => k.startsWith('filters')));
   return { repository, local, storedNow: stored_ };
@@ -39,6 +40,19 @@ const catalogue = (...lists: Filter[]): FakeAnswer => ({
 });
 const countries = aFilterList('countries', [[5, 'Kenya'], [6, 'Viet Nam']]);
 const directions = aFilterList('directions', [[1, 'Export']]);
+
+describe('FiltersRepositoryImpl.catalogue', () => {
+  it('reads the lists loaded so far and the custom chips, live', async () => {
+    const { repository } = await setup({ answer: catalogue(aFilterList('kingdom', [[1, 'Animalia']]), directions) });
+    const view = repository.catalogue();
+    expect(view.kingdoms.get(1)).toBeUndefined();
+    await collect(repository.load());
+    expect(view.kingdoms.get(1)).toBe('Animalia');
+    expect(view.countries.has(1)).toBe(false);
+    repository.setCustomChips('markReferences', new Map([[7, 'KE-7']]));
+    expect(view.markReferences.get(7)).toBe('KE-7');
+  });
+});
 
 describe('FiltersRepositoryImpl.load', () => {
   it('serves the stored lists offline, and nothing more', async () => {

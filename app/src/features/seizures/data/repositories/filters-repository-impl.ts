@@ -1,15 +1,22 @@
-import { RepoStreamResponse, type RepoStream } from '../../../../core/error';
-import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
+import { RepoStreamResponse, type RepoStream } from '@core/error';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import type { Filter } from '../../domain/entities/filter';
 import type { FiltersRepository } from '../../domain/repositories/filters-repository';
 import type { FiltersLocalDataSource } from '../datasources/filters-local-data-source';
 import type { FiltersRemoteDataSource } from '../datasources/filters-remote-data-source';
 import type { FilterModel } from '../models/filter-model';
+import { dropGone } from '@core/datasources/drop-gone';
 import { WriteQueue } from '@core/storage/write-queue';
+import { fieldOfList, isCustomChipKey, type CustomChipKey, type FilterOptionField } from '../../domain/entities/filter-option-fields';
+import type { CatalogueOptions, SeizureSearchCatalogue } from '../../domain/search/seizure-search-catalogue';
+
+const noOptions: CatalogueOptions = new Map<number, string>();
+const listOfField = new Map(Object.entries(fieldOfList).map(([list, field]) => [field, list]));
 
 /** The filter catalogue: stored lists first, then the service's, each fresh list saved in turn. */
 export class FiltersRepositoryImpl implements FiltersRepository {
   private readonly filters = new Map<string, FilterModel>();
+  private readonly customChips = new Map<CustomChipKey, CatalogueOptions>();
   private readonly writes = new WriteQueue();
 
   constructor(
@@ -35,12 +42,7 @@ export class FiltersRepositoryImpl implements FiltersRepository {
     if (this.connectionChecker.connectionType === ConnectionType.none) return;
     try {
       const fetched = await this.remote.load();
-      for (const id of storedIds) {
-        if (fetched.has(id)) continue;
-        const gone = this.filters.get(id);
-        if (gone) this.local.removeFilter(gone).catch(() => undefined);
-        this.filters.delete(id);
-      }
+      dropGone(storedIds, fetched, this.filters, (gone) => this.local.removeFilter(gone));
       for (const entry of fetched.values()) {
         let list: FilterModel;
         try {
@@ -58,6 +60,36 @@ export class FiltersRepositoryImpl implements FiltersRepository {
     } catch (error) {
       yield RepoStreamResponse.error(error);
     }
+  }
+
+  /** A live view: each field reads the current list (or custom chips), so a running search sees new ones. */
+  catalogue(): SeizureSearchCatalogue {
+    return this.view;
+  }
+
+  private readonly view: SeizureSearchCatalogue = (() => {
+    const of = (field: FilterOptionField): CatalogueOptions => {
+      if (isCustomChipKey(field)) return this.customChips.get(field) ?? noOptions;
+      const listId = listOfField.get(field);
+      return (listId !== undefined ? this.filters.get(listId)?.items : undefined) ?? noOptions;
+    };
+    return {
+      get kingdoms() { return of('kingdoms'); },
+      get phylums() { return of('phylums'); },
+      get classes() { return of('classes'); },
+      get orders() { return of('orders'); },
+      get families() { return of('families'); },
+      get genuses() { return of('genuses'); },
+      get species() { return of('species'); },
+      get subspecies() { return of('subspecies'); },
+      get countries() { return of('countries'); },
+      get markReferences() { return of('markReferences'); },
+      get fileNumbers() { return of('fileNumbers'); },
+    };
+  })();
+
+  setCustomChips(key: CustomChipKey, chips: CatalogueOptions): void {
+    this.customChips.set(key, chips);
   }
 
   /** Resolves once every write started so far has finished (tests, start-up checks). */

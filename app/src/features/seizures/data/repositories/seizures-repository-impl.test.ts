@@ -1,9 +1,10 @@
+import { fixedConnection } from '@test/fixed-connection';
 import { OrderedMap, OrderedSet } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { displayText, type RepoStream } from '../../../../core/error';
-import { ConnectionType } from '../../../../core/network/connection-type';
-import { SecureStorage } from '../../../../core/storage/secure-storage';
-import { MemorySecureKeyValueStore } from '../../../../platform/secure-key-value-store';
+import { displayText, type RepoStream } from '@core/error';
+import { ConnectionType } from '@core/network/connection-type';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { FiltersState } from '../../presentation/cubits/filters-state';
 import { SeizuresLocalDataSourceImpl } from '../datasources/seizures-local-data-source-impl';
 import { SeizuresRemoteDataSourceImpl } from '../datasources/seizures-remote-data-source-impl';
@@ -46,12 +47,12 @@ async function setup({
     await local.addId(seizure.id);
   }
   const service = fakeService(storage, answers);
-  const checker = { connectionType: online ? ConnectionType.wifi : ConnectionType.none };
+  const checker = fixedConnection(online ? ConnectionType.wifi : ConnectionType.none);
   const repository = new SeizuresRepositoryImpl(
     local,
     new SeizuresRemoteDataSourceImpl(service.apiClient),
     checker,
-    { state: new FiltersState() },
+    { catalogue: () => new FiltersState() },
   );
   const seizureKeys = () => [...kv.snapshot().keys()].filter((k) => k.startsWith('seizures')).sort();
   return { kv, local, service, checker, repository, seizureKeys };

@@ -1,13 +1,14 @@
-import { NotFoundException, RepoStreamResponse, type RepoStream } from '../../../../core/error';
-import { ConnectionType, type ConnectionChecker } from '../../../../core/network/connection-checker';
+import { NotFoundException, RepoStreamResponse, type RepoStream } from '@core/error';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import type { Seizure } from '../../domain/entities/seizure';
 import type { SeizuresRepository } from '../../domain/repositories/seizures-repository';
 import { SeizureMatcher } from '../../domain/search/seizure-matcher';
-import type { SeizureSearchCatalogue } from '../../domain/search/seizure-search-catalogue';
+import type { FiltersRepository } from '../../domain/repositories/filters-repository';
 import type { SeizureChipFilters, SeizureDateBounds } from '../../domain/search/seizure-search-criteria';
 import type { SeizuresLocalDataSource } from '../datasources/seizures-local-data-source';
 import type { SeizuresRemoteDataSource } from '../datasources/seizures-remote-data-source';
 import type { SeizureModel } from '../models/seizure-model';
+import { dropGone } from '@core/datasources/drop-gone';
 import { WriteQueue } from '@core/storage/write-queue';
 
 /** Stored records are read in batches of this many, each batch in one store transaction. */
@@ -29,7 +30,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     private readonly remote: SeizuresRemoteDataSource,
     private readonly connectionChecker: ConnectionChecker,
     /** The catalogue holder: the search reads its current state whenever a test needs it. */
-    private readonly filtersCubit: { readonly state: SeizureSearchCatalogue },
+    private readonly filtersRepository: Pick<FiltersRepository, 'catalogue'>,
   ) {}
 
   /**
@@ -66,13 +67,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     if (!this.isOnline()) return;
     try {
       const index = await this.remote.loadIndex();
-      for (const id of storedIds) {
-        if (index.has(id)) continue;
-        const gone = this.seizures.get(id);
-        // Not waited for: a failed deletion only leaves a record the next reconciliation retries.
-        if (gone) this.local.removeSeizure(gone).catch(() => undefined);
-        if (this.seizures.delete(id)) this.changes++;
-      }
+      this.changes += dropGone(storedIds, index, this.seizures, (gone) => this.local.removeSeizure(gone));
       for (const entry of index.values()) {
         let seizure: SeizureModel;
         try {
@@ -124,7 +119,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     filters: SeizureChipFilters,
     search: string,
   ): RepoStream<number> {
-    const matcher = new SeizureMatcher(dates, filters, search, () => this.filtersCubit.state);
+    const matcher = new SeizureMatcher(dates, filters, search, () => this.filtersRepository.catalogue());
     const snapshot = [...this.seizures.values()];
     const at = this.changes;
     for (const taken of snapshot) {

@@ -1,4 +1,4 @@
-import type { DateTime } from '../../../../core/utils/date-time';
+import type { DateTime } from '@core/utils/date-time';
 import type { SeizureFilters } from './seizure-filters';
 import type { SeizureItem } from './seizure-item';
 import type { SeizureOffender } from './seizure-offender';

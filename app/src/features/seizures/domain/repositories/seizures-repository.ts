@@ -1,5 +1,5 @@
-import type { RepoStream } from '../../../../core/error';
-import { token } from '../../../../core/state';
+import type { RepoStream } from '@core/error';
+import { token } from '@core/state';
 import type { Seizure } from '../entities/seizure';
 import type { SeizureChipFilters, SeizureDateBounds } from '../search/seizure-search-criteria';
 

@@ -1,6 +1,6 @@
 import { OrderedMap, OrderedSet } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../../core/utils/date-time';
+import { DateTime } from '@core/utils/date-time';
 import { aSeizure, anItem } from '@test/builders/seizure-builders';
 import { FiltersState } from '../../presentation/cubits/filters-state';
 import type { Seizure } from '../entities/seizure';

@@ -1,5 +1,5 @@
 import type { Map as ImmutableMap, Set as ImmutableSet } from 'immutable';
-import type { DateTime } from '../../../../core/utils/date-time';
+import type { DateTime } from '@core/utils/date-time';
 
 /** The date bounds, tested in this order. */
 export const seizureDateKeys = ['dateFrom', 'dateTo', 'uploadedFrom', 'uploadedTo'] as const;

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RepoStreamResponse, ServerException, type RepoStream } from '../../../../core/error';
+import { RepoStreamResponse, ServerException, type RepoStream } from '@core/error';
 import { aFilterList } from '@test/builders/seizure-builders';
 import type { Filter } from '../../domain/entities/filter';
 import type { FiltersRepository } from '../../domain/repositories/filters-repository';
+import type { CatalogueOptions } from '../../domain/search/seizure-search-catalogue';
 import { FiltersCubit } from './filters-cubit';
 import type { FiltersState } from './filters-state';
 import { cubitTest } from '@test/cubit-test';
@@ -11,6 +12,13 @@ import { gate } from '@test/gate';
 class ScriptedRepository implements FiltersRepository {
   items: Array<RepoStreamResponse<Filter> | Promise<void>> = [];
   calls = 0;
+  readonly chips = new Map<string, CatalogueOptions>();
+  catalogue(): never {
+    throw new Error('the search reads the catalogue, not the cubit');
+  }
+  setCustomChips(key: string, chips: CatalogueOptions): void {
+    this.chips.set(key, chips);
+  }
   async *load(): RepoStream<Filter> {
     this.calls++;
     for (const step of this.items) {
@@ -95,6 +103,15 @@ describe('FiltersCubit custom chips', () => {
     for (const id of [1, 2, 3]) cubit.addCustomChip('markReferences', id, `m${id}`);
     cubit.removeCustomChip('markReferences', 2);
     expect(cubit.state.markReferences.toArray()).toEqual([[3, 'm3'], [1, 'm1']]);
+  });
+
+  it('hands every change of the custom chips to the repository, which the search reads', () => {
+    const { cubit, repository } = setup();
+    cubit.addCustomChip('fileNumbers', 1, 'KE/1');
+    expect(repository.chips.get('fileNumbers')).toBe(cubit.state.fileNumbers);
+    cubit.removeCustomChip('fileNumbers', 1);
+    expect(repository.chips.get('fileNumbers')).toBe(cubit.state.fileNumbers);
+    expect(cubit.state.fileNumbers.size).toBe(0);
   });
 
   it('ignores keys other than the two custom ones', async () => {

@@ -1,38 +1,11 @@
 import { OrderedMap } from 'immutable';
-import { Cubit, loadStream } from '../../../../core/state';
-import { Throttler } from '../../../../core/utils/throttler';
+import { Cubit, loadStream } from '@core/state';
+import { Throttler } from '@core/utils/throttler';
 import type { Filter } from '../../domain/entities/filter';
 import type { FiltersRepository } from '../../domain/repositories/filters-repository';
 import { FilterStatus } from './filter-status';
-import { FiltersState, type FilterOptionField } from './filters-state';
-
-/** Catalogue list ids and the state field each fills; other lists are stored but not shown. */
-const fieldOfList: Readonly<Record<string, FilterOptionField>> = {
-  kingdom: 'kingdoms',
-  phylum: 'phylums',
-  class: 'classes',
-  order: 'orders',
-  family: 'families',
-  genus: 'genuses',
-  species: 'species',
-  subspecies: 'subspecies',
-  commonName: 'commonNames',
-  countries: 'countries',
-  countryCodes: 'countryCodes',
-  reportingCountries: 'reportingCountries',
-  directions: 'directions',
-  typesOfTransport: 'typesOfTransport',
-  descriptions: 'descriptions',
-  typesOfMark: 'typesOfMark',
-  methodsOfConcealment: 'methodsOfConcealment',
-  typesOfLocation: 'typesOfLocation',
-};
-
-export type CustomChipKey = 'markReferences' | 'fileNumbers';
-
-function isCustomChipKey(key: string): key is CustomChipKey {
-  return key === 'markReferences' || key === 'fileNumbers';
-}
+import { fieldOf, isCustomChipKey } from '../../domain/entities/filter-option-fields';
+import { FiltersState } from './filters-state';
 
 /** The filter catalogue and the member's custom chips (typed mark references and file numbers). */
 export class FiltersCubit extends Cubit<FiltersState> {
@@ -61,16 +34,19 @@ export class FiltersCubit extends Cubit<FiltersState> {
     if (!isCustomChipKey(key)) return;
     const chips = this.state[key];
     const next = OrderedMap<number, string>([[id, chips.get(id) ?? text]]).concat(chips.delete(id));
+    this.repository.setCustomChips(key, next);
     this.emit(this.state.copyWith({ [key]: next }));
   }
 
   removeCustomChip(key: string, id: number): void {
     if (!isCustomChipKey(key)) return;
-    this.emit(this.state.copyWith({ [key]: this.state[key].delete(id) }));
+    const next = this.state[key].delete(id);
+    this.repository.setCustomChips(key, next);
+    this.emit(this.state.copyWith({ [key]: next }));
   }
 
   private _updateList(list: Filter): void {
-    const field = Object.hasOwn(fieldOfList, list.id) ? fieldOfList[list.id] : undefined;
+    const field = fieldOf(list.id);
     if (field !== undefined) this.emit(this.state.copyWith({ [field]: list.items }));
     if (this.state.initStatus === FilterStatus.initial) {
       this.emit(this.state.copyWith({ initStatus: FilterStatus.loaded }));

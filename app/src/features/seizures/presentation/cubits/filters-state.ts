@@ -1,29 +1,13 @@
 import { OrderedMap } from 'immutable';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import type { Failure } from '../../../../core/error';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { Failure } from '@core/error';
 import { copyWith } from '@core/state/copy-with';
-import { taxonRanks } from '../../domain/entities/taxon-ranks';
+import { filterOptionFields, type FilterOptionField } from '../../domain/entities/filter-option-fields';
 import { FilterStatus } from './filter-status';
 
 export type FilterOptions = OrderedMap<number, string>;
 
-/** The option lists of the catalogue and the custom chips, each option id to text. */
-export const filterOptionFields = [
-  'methodsOfConcealment',
-  'typesOfLocation',
-  'countries',
-  'countryCodes',
-  'reportingCountries',
-  'directions',
-  'typesOfTransport',
-  'descriptions',
-  'typesOfMark',
-  'markReferences',
-  'fileNumbers',
-  ...taxonRanks,
-  'commonNames',
-] as const;
-export type FilterOptionField = (typeof filterOptionFields)[number];
+export { filterOptionFields, type FilterOptionField };
 
 type FiltersStateFields = {
   initStatus: FilterStatus;

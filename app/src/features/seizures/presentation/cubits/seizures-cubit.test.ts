@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RepoStreamResponse, ServerException, type RepoStream } from '../../../../core/error';
-import { DateTime } from '../../../../core/utils/date-time';
+import { RepoStreamResponse, ServerException, type RepoStream } from '@core/error';
+import { DateTime } from '@core/utils/date-time';
 import { aSeizure } from '@test/builders/seizure-builders';
 import type { Seizure } from '../../domain/entities/seizure';
 import type { SeizuresRepository } from '../../domain/repositories/seizures-repository';

@@ -1,9 +1,9 @@
 import { OrderedSet } from 'immutable';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import { Failure, type RepoStream } from '../../../../core/error';
-import { consumeStream, Cubit, loadStream } from '../../../../core/state';
-import type { DateTime } from '../../../../core/utils/date-time';
-import { Throttler } from '../../../../core/utils/throttler';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { Failure, type RepoStream } from '@core/error';
+import { consumeStream, Cubit, loadStream } from '@core/state';
+import type { DateTime } from '@core/utils/date-time';
+import { Throttler } from '@core/utils/throttler';
 import type { Seizure } from '../../domain/entities/seizure';
 import type { SeizuresRepository } from '../../domain/repositories/seizures-repository';
 import type { SeizureDateKey } from '../../domain/search/seizure-search-criteria';

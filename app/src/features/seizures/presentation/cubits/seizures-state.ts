@@ -1,8 +1,8 @@
 import { List, OrderedMap, OrderedSet } from 'immutable';
-import { RequestStatus } from '../../../../core/common/entities/request-status';
-import type { Failure } from '../../../../core/error';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { Failure } from '@core/error';
 import { copyWith } from '@core/state/copy-with';
-import type { DateTime } from '../../../../core/utils/date-time';
+import type { DateTime } from '@core/utils/date-time';
 import type { Seizure } from '../../domain/entities/seizure';
 import type { SeizureDateKey } from '../../domain/search/seizure-search-criteria';
 import { SeizureStatus } from './seizure-status';

@@ -1,8 +1,8 @@
-import type { UserModel } from '../../../features/auth/data/models/user-model';
-import { Failure, failure, success, type Either } from '../../error';
-import { Cubit } from '../../state';
-import { RequestStatus } from '../entities/request-status';
-import type { UserRepository } from '../repositories/user-repository';
+import type { UserModel } from '../../data/models/user-model';
+import { Failure, failure, success, type Either } from '@core/error';
+import { Cubit } from '@core/state';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { UserRepository } from '../../data/repositories/user-repository';
 import { UserState, UserStatus } from './user-state';
 
 /** A one-shot completion signal. */

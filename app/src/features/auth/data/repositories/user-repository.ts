@@ -1,12 +1,12 @@
 import type { OrderedMap } from 'immutable';
-import type { AuthLocalDataSource } from '../../../features/auth/data/datasources/auth-local-data-source';
-import type { AuthRemoteDataSource } from '../../../features/auth/data/datasources/auth-remote-data-source';
-import type { UserModel } from '../../../features/auth/data/models/user-model';
-import { notConnectedFailure } from '../../../features/auth/domain/entities/not-connected-failure';
-import { Failure, failure, success, unit, type Either } from '../../error';
-import { ConnectionType, type ConnectionChecker } from '../../network/connection-checker';
-import { Completer } from '../../utils/completer';
-import type { UserSetting } from '../entities/user-setting';
+import type { AuthLocalDataSource } from '../datasources/auth-local-data-source';
+import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
+import type { UserModel } from '../models/user-model';
+import { notConnectedFailure } from '../../domain/entities/not-connected-failure';
+import { Failure, failure, success, unit, type Either } from '@core/error';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
+import { Completer } from '@core/utils/completer';
+import type { UserSetting } from '@core/common/entities/user-setting';
 
 /**
  * The member's profile: the stored copy first, the service's copy after it. At most
@@ -80,31 +80,27 @@ export class UserRepository {
   async saveSettings(settings: OrderedMap<string, UserSetting>): Promise<Either<void>> {
     // Offline the change could not be kept, so it must not look saved.
     if (!this.isOnline) return failure(notConnectedFailure());
-    const generation = this.generation;
-    this.writes += 1;
-    try {
-      const user = await this.remote.updateSettings(
+    return this.change(() =>
+      this.remote.updateSettings(
         settings
           .valueSeq()
           .map((s) => s.toJson())
           .toArray(),
-      );
-      if (generation === this.generation) {
-        this.cachedUser = user;
-        this.save(user);
-      }
-      return unit;
-    } catch (error) {
-      return failure(Failure.from(error));
-    }
+      ),
+    );
   }
 
   async updateDeviceToken(name: string, token: string): Promise<Either<void>> {
     if (!this.isOnline) return unit;
+    return this.change(() => this.remote.updateDeviceToken(token, name));
+  }
+
+  /** A profile change sent to the service: its answer becomes the profile, unless a sign-out came between. */
+  private async change(send: () => Promise<UserModel>): Promise<Either<void>> {
     const generation = this.generation;
     this.writes += 1;
     try {
-      const user = await this.remote.updateDeviceToken(token, name);
+      const user = await send();
       if (generation === this.generation) {
         this.cachedUser = user;
         this.save(user);

@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { accountsTestBed, deferred, settle } from '@test/accounts-test-bed';
 import { aUserJson } from '@test/builders/a-user-json';
-import { ConnectionType } from '../../network/connection-type';
+import { ConnectionType } from '@core/network/connection-type';
 import { UserStatus } from './user-state';
 import type { UserState } from './user-state';
+import { recordStates } from '@test/cubit-test';
 
 function signedInBed(...args: Parameters<typeof accountsTestBed>) {
   const bed = accountsTestBed(...args);
   bed.tokenRepository.updateAuthTokens({ accessToken: 'access', refreshToken: 'refresh' });
   return bed;
-}
-
-function record(states: UserState[]) {
-  return (s: UserState) => states.push(s);
 }
 
 const stored = aUserJson({ name: 'Stored Name' });
@@ -23,8 +20,7 @@ describe('UserCubit.loadUser', () => {
     const answer = deferred<{ status: number; body: unknown }>();
     const bed = signedInBed({ 'GET /api/profile': () => answer.promise });
     await bed.storage.saveClass('user', stored);
-    const states: UserState[] = [];
-    bed.userCubit.subscribe(record(states));
+    const states = recordStates(bed.userCubit);
 
     await bed.userCubit.loadUser();
     expect(bed.userCubit.state).toMatchObject({ status: UserStatus.loaded, fetchingStatus: 'idle' });

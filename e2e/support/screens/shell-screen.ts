@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { en } from '../texts';
 
 /** The frame of every signed-in screen: app bar, menu drawer and bottom bar. */
 export class ShellScreen {
@@ -12,8 +13,8 @@ export class ShellScreen {
     // Covered pages stay in the document, hidden: only the page on top is visible.
     this.menuButton = page.locator('ion-menu-button').filter({ visible: true });
     this.menu = page.locator('ion-menu');
-    this.bottomBar = page.getByRole('navigation', { name: 'Main areas' }).filter({ visible: true });
-    this.logo = page.getByRole('button', { name: 'Go to the home page' }).filter({ visible: true });
+    this.bottomBar = page.getByRole('navigation', { name: en.mainNavigation }).filter({ visible: true });
+    this.logo = page.getByRole('button', { name: en.goHome }).filter({ visible: true });
     this.backButton = page.locator('ion-back-button').filter({ visible: true });
   }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { UserCubit } from '../common/cubits/user-cubit';
-import { UserDevice } from '../common/entities/user-device';
-import { AuthBloc } from '../../features/auth/presentation/bloc/auth-bloc';
-import { AuthUpdateTokens, type AuthEvent } from '../../features/auth/presentation/bloc/auth-event';
-import { AuthState } from '../../features/auth/presentation/bloc/auth-state';
-import { AuthStatus } from '../../features/auth/presentation/bloc/auth-status';
-import { MemoryPushMessaging } from '../../platform/push/memory-push-messaging';
+import type { UserCubit } from '../cubits/user-cubit';
+import { UserDevice } from '@core/common/entities/user-device';
+import { AuthBloc } from '../bloc/auth-bloc';
+import { AuthUpdateTokens, type AuthEvent } from '../bloc/auth-event';
+import { AuthState } from '../bloc/auth-state';
+import { AuthStatus } from '../bloc/auth-status';
+import { MemoryPushMessaging } from '@platform/push/memory-push-messaging';
 import { saveDeviceTokenToUser } from './save-device-token-to-user';
 import { setupNotifications } from './setup-notifications';
 
@@ -48,7 +48,7 @@ describe('saveDeviceTokenToUser', () => {
     expect(events).toEqual([new AuthUpdateTokens({ deviceId: 8, deviceToken: 'mine' })]);
   });
 
-  it('a new token is registered with the device name, then the last match of the reloaded list is stored', async () => {
+  it('a new token is registered with the device name and the profile reloaded; the API client stores the answer', async () => {
     const push = new MemoryPushMessaging({ token: 'mine' });
     const { cubit, log } = fakeUserCubit(
       [aDevice({ id: 3 })],
@@ -57,7 +57,7 @@ describe('saveDeviceTokenToUser', () => {
     const { bloc, events } = fakeAuthBloc();
     await saveDeviceTokenToUser({ push, userCubit: cubit, authBloc: bloc, deviceName });
     expect(log).toEqual(['load', 'register Chrome on Android mine', 'load']);
-    expect(events).toEqual([new AuthUpdateTokens({ deviceId: 12, deviceToken: 'mine' })]);
+    expect(events).toEqual([]);
   });
 
   it.each([

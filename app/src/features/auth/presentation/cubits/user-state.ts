@@ -1,7 +1,7 @@
-import type { UserModel } from '../../../features/auth/data/models/user-model';
-import type { Failure } from '../../error';
-import { copyWith } from '../../state/copy-with';
-import { RequestStatus } from '../entities/request-status';
+import type { UserModel } from '../../data/models/user-model';
+import type { Failure } from '@core/error';
+import { copyWith } from '@core/state/copy-with';
+import { RequestStatus } from '@core/common/entities/request-status';
 
 export const UserStatus = { initial: 'initial', loaded: 'loaded' } as const;
 export type UserStatus = (typeof UserStatus)[keyof typeof UserStatus];

@@ -1,4 +1,4 @@
-import { AuthStatus } from '../../features/auth/presentation/bloc/auth-status';
+import { AuthStatus } from '../bloc/auth-status';
 import { saveDeviceTokenToUser, type TokenRegistrationDeps } from './save-device-token-to-user';
 
 /** After a sign-in or a resumed session: ask for permission, then register the push token. */

@@ -1,0 +1,19 @@
+/**
+ * Every key of the encrypted store, in one table. A list key holds the id list of
+ * its records, and each record lives under the list key followed by its id
+ * ("seizures" + 42). A feature that stores something adds its key here.
+ */
+export const StoreKeys = {
+  /** The session tokens and this installation's device ids (TokenRepository). */
+  tokens: 'tokens',
+  /** The member's profile (the accounts local data source). */
+  user: 'user',
+  /** Seizure records: id list, then one key per record. */
+  seizures: 'seizures',
+  /** Filter-catalogue lists: id list, then one key per list. */
+  filters: 'filters',
+  /** Opened archived e-mails: id list, then one key per e-mail. */
+  archives: 'archives',
+} as const;
+
+export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
