@@ -52,6 +52,7 @@ export default defineConfig({
         DEV_LOCAL_PUSH: 'true',
         LOG_LEVEL: 'warn',
         SIGNIN_RATE_LIMIT: '10000',
+        TEST_ROUTE_DELAYS: 'true',
       },
     },
     {

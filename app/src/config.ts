@@ -26,11 +26,20 @@ export function resolveServiceBaseUrl(configured: string | undefined, pageOrigin
   return new URL(url.origin);
 }
 
+/**
+ * The files base address under which identification-tool guides lie: the setting when
+ * given, else the reference service's downloads address, so guides open out of the box.
+ */
+export function resolveFilesBaseUrl(configured: string | undefined, serviceBaseUrl: URL): string {
+  if (configured !== undefined && configured !== '') return configured;
+  return `${serviceBaseUrl.origin}/api/downloads`;
+}
+
 export const config = Object.freeze({
   serviceBaseUrl: () =>
     resolveServiceBaseUrl(env.VITE_SERVICE_URL, globalThis.location?.origin ?? 'http://localhost'),
   websiteUrl: setting('VITE_WEBSITE_URL', 'https://example.org'),
-  filesUrl: setting('VITE_FILES_URL', 'https://example.org/files'),
+  filesUrl: () => resolveFilesBaseUrl(env.VITE_FILES_URL, config.serviceBaseUrl()),
   contactEmail: setting('VITE_CONTACT_EMAIL', 'contact@example.org'),
   mapToken: setting('VITE_MAP_TOKEN', ''),
   /** The sponsors page's three tiles, in order: a logo (an address or a file of app/public) and a website. */

@@ -17,6 +17,7 @@ import '@core/theme/theme.css';
 import { initDependencies } from './init-dependencies';
 import { localizationsFor } from '@localization/localizations';
 import { MyApp } from './my-app';
+import { startMessagesOutbox } from '@features/messages';
 import type { PushMessage } from '@platform/push/push-message';
 import { PushMessaging } from '@platform/push/push-messaging';
 
@@ -83,6 +84,7 @@ async function main(): Promise<void> {
       </StateHolderProvider>
     </StrictMode>,
   );
+  startMessagesOutbox(serviceLocator);
 }
 
 void main();

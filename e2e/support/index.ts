@@ -10,3 +10,4 @@ export { LoginScreen } from './screens/login-screen';
 export { LockScreen } from './screens/lock-screen';
 export { SettingsScreen } from './screens/settings-screen';
 export { ShellScreen } from './screens/shell-screen';
+export { IdToolScreen } from './screens/id-tool-screen';

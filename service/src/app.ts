@@ -12,6 +12,7 @@ import { registerErrorHandler } from './http/error-handler.ts';
 import { HmacUrlSigner } from './http/hmac-url-signer.ts';
 import { HttpError } from './http/http-error.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
+import { registerTestRouteDelays } from './http/test-route-delays.ts';
 import type { ServiceContext, ServiceModule } from './module.ts';
 import { AccountStore } from './modules/accounts/account-store.ts';
 import { modules as allModules } from './modules/index.ts';
@@ -84,6 +85,7 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
 
   app.get('/api/health', { config: { public: true } }, async () => ({ status: 'ok' }));
   if (hub !== null) registerDevPushRoutes(app, db, hub);
+  if (config.testRouteDelays) registerTestRouteDelays(app);
 
   for (const module of options.modules ?? allModules) {
     // Each module in its own scope: its hooks and decorators stay its own.

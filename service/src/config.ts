@@ -49,6 +49,8 @@ export interface Config {
   readonly demoPassword: string;
   /** Seed of the deterministic seed data. */
   readonly seed: number;
+  /** Test only: members may slow down their own requests to a path (end-to-end races). */
+  readonly testRouteDelays: boolean;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -147,5 +149,6 @@ export function loadConfig(env: Env = process.env): Config {
     signinRateLimit: integer(env, 'SIGNIN_RATE_LIMIT', 30, 1, 1_000_000),
     demoPassword,
     seed: integer(env, 'SEED', 20_240_601, 0, 4_294_967_295),
+    testRouteDelays: flag(env, 'TEST_ROUTE_DELAYS', false),
   };
 }

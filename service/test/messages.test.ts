@@ -234,7 +234,8 @@ describe('creating conversations and messages', () => {
     ['a uuid already taken', () => aConversationForm({ uuid: takenUuid }), 409],
   ];
   it.each(badConversations)('answers a conversation with %s with a clear 4xx', async (_label, body, status) => {
-    if (status === 409) expect((await createConversation(alice.token, aConversationForm({ uuid: takenUuid }))).status).toBe(200);
+    // Taken by another member: a repeat by the same member is answered with the stored record instead.
+    if (status === 409) expect((await createConversation(bob.token, aConversationForm({ uuid: takenUuid }))).status).toBe(200);
     const answer = await service.request<{ message: string }>('POST', '/api/conversations', {
       token: alice.token,
       body: body(),
@@ -254,6 +255,36 @@ describe('creating conversations and messages', () => {
     change(form);
     const answer = await service.request('POST', `/api/conversations/${body.conversation.uuid}`, { token: alice.token, body: form });
     expect(answer.status).toBe(400);
+  });
+});
+
+describe('repeated sends of the same device uuids', () => {
+  it('answers a conversation sent again by its creator with the stored one, stored once', async () => {
+    const picture = aPicture();
+    const input = { uuid: randomUUID(), messageUuid: randomUUID(), files: [{ ...picture, uuid: randomUUID() }] };
+    const first = await createConversation(alice.token, aConversationForm(input));
+    const filesAfterFirst = storedFiles();
+    const again = await createConversation(alice.token, aConversationForm(input));
+    expect(again.status).toBe(200);
+    expect(again.body.conversation).toEqual(first.body.conversation);
+    expect(storedFiles()).toEqual(filesAfterFirst);
+    const list = await service.request<{ items: ConversationEntryJson[] }>('GET', '/api/conversations', { token: alice.token });
+    expect(list.body.items.filter((entry) => entry.uuid === input.uuid)).toHaveLength(1);
+  });
+
+  it('answers a message sent again by its writer with the stored one, and refuses the uuid to others', async () => {
+    const { body } = await createConversation(alice.token);
+    const uuid = body.conversation.uuid;
+    const messageUuid = randomUUID();
+    const path = `/api/conversations/${uuid}`;
+    const first = await service.request<{ message: MessageJson }>('POST', path, { token: alice.token, body: aMessageForm({ uuid: messageUuid }) });
+    const again = await service.request<{ message: MessageJson }>('POST', path, { token: alice.token, body: aMessageForm({ uuid: messageUuid }) });
+    expect(again.status).toBe(200);
+    expect(again.body.message.id).toBe(first.body.message.id);
+    const stored = await getConversation(alice.token, uuid);
+    expect(stored.body.conversation.messages.filter((m) => m.uuid === messageUuid)).toHaveLength(1);
+    const byBob = await service.request('POST', path, { token: bob.token, body: aMessageForm({ uuid: messageUuid }) });
+    expect(byBob.status).toBe(409);
   });
 });
 

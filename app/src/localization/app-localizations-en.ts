@@ -6,6 +6,7 @@ import { miscEn } from './texts/misc';
 import { authEn } from './texts/auth';
 import { searchEn } from './texts/search';
 import { archiveEn } from './texts/archive';
+import { idToolsEn } from './texts/id-tools';
 
 export const appLocalizationsEn: AppLocalizations = {
   languageCode: 'en',
@@ -16,4 +17,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...authEn,
   ...searchEn,
   ...archiveEn,
+  ...idToolsEn,
 };

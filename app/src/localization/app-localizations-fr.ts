@@ -6,6 +6,7 @@ import { miscFr } from './texts/misc';
 import { authFr } from './texts/auth';
 import { searchFr } from './texts/search';
 import { archiveFr } from './texts/archive';
+import { idToolsFr } from './texts/id-tools';
 
 export const appLocalizationsFr: AppLocalizations = {
   languageCode: 'fr',
@@ -16,4 +17,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...authFr,
   ...searchFr,
   ...archiveFr,
+  ...idToolsFr,
 };

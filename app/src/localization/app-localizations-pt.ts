@@ -6,6 +6,7 @@ import { miscPt } from './texts/misc';
 import { authPt } from './texts/auth';
 import { searchPt } from './texts/search';
 import { archivePt } from './texts/archive';
+import { idToolsPt } from './texts/id-tools';
 
 export const appLocalizationsPt: AppLocalizations = {
   languageCode: 'pt',
@@ -16,4 +17,5 @@ export const appLocalizationsPt: AppLocalizations = {
   ...authPt,
   ...searchPt,
   ...archivePt,
+  ...idToolsPt,
 };

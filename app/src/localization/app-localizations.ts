@@ -5,6 +5,7 @@ import type { MiscTexts } from './texts/misc';
 import type { AuthTexts } from './texts/auth';
 import type { SearchTexts } from './texts/search';
 import type { ArchiveTexts } from './texts/archive';
+import type { IdToolsTexts } from './texts/id-tools';
 
 export type LanguageCode = 'en' | 'fr' | 'pt';
 export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
@@ -13,7 +14,15 @@ export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
  * Every text the app shows. Each area adds its own texts interface here and its
  * three language objects in the language files, so a missing text fails to compile.
  */
-export interface AppLocalizations extends CommonTexts, ShellTexts, MiscTexts, AuthTexts, TimeTexts, SearchTexts, ArchiveTexts {
+export interface AppLocalizations
+  extends CommonTexts,
+    ShellTexts,
+    MiscTexts,
+    AuthTexts,
+    TimeTexts,
+    SearchTexts,
+    ArchiveTexts,
+    IdToolsTexts {
   readonly languageCode: LanguageCode;
 }
 

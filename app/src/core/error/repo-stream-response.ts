@@ -21,6 +21,11 @@ export class RepoStreamResponse<T> {
   static error<T>(caught: unknown): RepoStreamResponse<T> {
     return new RepoStreamResponse<T>(undefined, new StreamException(caught), false);
   }
+
+  /** A failure item carrying the error itself, for a repository whose error text is not wrapped. */
+  static failure<T>(error: Error): RepoStreamResponse<T> {
+    return new RepoStreamResponse<T>(undefined, error, false);
+  }
 }
 
 export type RepoStream<T> = AsyncGenerator<RepoStreamResponse<T>, void, undefined>;

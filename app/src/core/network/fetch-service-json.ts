@@ -20,18 +20,20 @@ function isTransportError(error: unknown): boolean {
  * client's own transport errors pass unchanged; anything else (the client's
  * Unauthorized or Resource not found, a malformed refresh answer, a body that is
  * not JSON, a field of the wrong type) becomes a RemoteDatasourceException with the error's type and text.
+ * `passOn` names further client errors to pass unchanged (a feature whose 404 is its own failure).
  */
 export async function fetchServiceJson<T>(
   apiClient: ApiClient,
   path: string,
   failureMessage: string,
   decode: (json: unknown) => T,
+  { passOn = () => false }: { passOn?: (error: unknown) => boolean } = {},
 ): Promise<T> {
   let response: ApiResponse;
   try {
     response = await apiClient.get(path);
   } catch (error) {
-    if (error instanceof ServerException || isTransportError(error)) throw error;
+    if (error instanceof ServerException || isTransportError(error) || passOn(error)) throw error;
     throw new RemoteDatasourceException(typeAndText(error));
   }
   if (response.statusCode !== 200) throw new ServerException(failureMessage);

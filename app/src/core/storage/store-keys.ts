@@ -14,6 +14,10 @@ export const StoreKeys = {
   filters: 'filters',
   /** Opened archived e-mails: id list, then one key per e-mail. */
   archives: 'archives',
+  /** Conversations with their messages: uuid list, then one key per conversation. */
+  conversations: 'conversations',
+  /** Identification tools: id list, then one key per tool (with the guides and pictures kept for it). */
+  idtools: 'idtools',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

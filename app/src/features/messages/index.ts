@@ -1,13 +1,31 @@
 import type { FeatureModule } from '@core/feature';
 import { archiveMenu, archiveRoutes } from './archive-feature';
 import { initArchives } from './init-archives';
+import { initMessages } from './init-messages';
+import { MessagesCubit } from './presentation/cubits/messages-cubit';
 
+export { AttachmentType } from './domain/entities/attachment-type';
+export type { Conversation, ConversationChanges } from './domain/entities/conversation';
+export type { ConversationAttachment, ConversationAttachmentChanges } from './domain/entities/conversation-attachment';
+export type { ConversationMessage, ConversationMessageChanges } from './domain/entities/conversation-message';
+export type { CreateMessageResponse } from './domain/entities/create-message-response';
+export { canonicalLanguage, messageLocale, type MessageLocale } from './domain/entities/message-locale';
+export { MessagesRepository, type TranslationLanguage } from './domain/repositories/messages-repository';
+export { ConversationAttachmentModel } from './data/models/conversation-attachment-model';
+export { ConversationMessageModel } from './data/models/conversation-message-model';
+export { ConversationModel } from './data/models/conversation-model';
+export { conversationPath, MessagesCubit } from './presentation/cubits/messages-cubit';
+export { MessagesState } from './presentation/cubits/messages-state';
+export { MessagesStatus } from './presentation/cubits/messages-status';
+export { startMessagesOutbox } from './init-messages';
+// E-mail archive
 export { ArchivesCubit } from './presentation/cubits/archives-cubit';
 
-/** Messaging and the e-mail archive. */
+/** Messaging (conversations, their messages and attachments) and the e-mail archive. */
 export const messagesFeature: FeatureModule = {
   name: 'messages',
   register: (sl) => {
+    initMessages(sl);
     // E-mail archive
     initArchives(sl);
   },
@@ -15,8 +33,10 @@ export const messagesFeature: FeatureModule = {
     // E-mail archive: fixed addresses under /messages, so before any "/messages/:param" route.
     ...archiveRoutes,
   ],
-  menu: [
-    // E-mail archive
-    ...archiveMenu,
+  // E-mail archive
+  menu: [...archiveMenu],
+  push: [
+    { key: 'conversation_uuid', rank: 10, handle: (uuid, sl) => void sl.get(MessagesCubit).load(uuid, true) },
+    { key: 'conversations', rank: 20, handle: (_value, sl) => void sl.get(MessagesCubit).loadIndex() },
   ],
 };

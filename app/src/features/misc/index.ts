@@ -1,4 +1,4 @@
-import { chatboxEllipsesOutline, homeOutline, searchOutline } from 'ionicons/icons';
+import { chatboxEllipsesOutline, homeOutline } from 'ionicons/icons';
 import { lazyScreen, type FeatureModule } from '@core/feature';
 import { PendingTargetListener } from '@core/layouts/pending-target-listener';
 import { openLink } from '@core/utils/open-link';
@@ -8,9 +8,10 @@ import { NotFoundPage } from './presentation/pages/not-found-page';
 
 /**
  * Home, the information pages and the not-found page. Until their features land,
- * this module also holds the messaging and identification-tool bottom-bar entries:
- * each new module takes its own over.
+ * this module also holds the messaging bottom-bar entry: each new module takes its own over.
  */
+export { NotFoundPage } from './presentation/pages/not-found-page';
+
 export const miscFeature: FeatureModule = {
   name: 'misc',
   routes: [
@@ -36,6 +37,5 @@ export const miscFeature: FeatureModule = {
   bottomBar: [
     { order: 10, page: 'home', icon: homeOutline, label: (l10n) => l10n.navHome, path: '/' },
     { order: 20, page: 'messages', icon: chatboxEllipsesOutline, label: (l10n) => l10n.navMessaging, path: '/messages' },
-    { order: 40, page: 'id-tools', icon: searchOutline, label: (l10n) => l10n.navIdTool, path: '/id-tools/0' },
   ],
 };

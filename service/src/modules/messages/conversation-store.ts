@@ -148,6 +148,20 @@ export class ConversationStore {
     return row ?? null;
   }
 
+  /** Who created a conversation (null when unknown or the member was removed). */
+  creatorOf(conversationId: number): number | null {
+    const row = this.db.prepare('SELECT created_by FROM conversations WHERE id = ?').get(conversationId) as { created_by: number | null } | undefined;
+    return row?.created_by ?? null;
+  }
+
+  /** The owner of a message uuid, to tell a repeated send from a clash. */
+  messageOwner(uuid: string): { id: number; conversationId: number; memberId: number | null } | null {
+    const row = this.db.prepare('SELECT id, conversation_id, member_id FROM conversation_messages WHERE uuid = ?').get(uuid) as
+      | { id: number; conversation_id: number; member_id: number | null }
+      | undefined;
+    return row === undefined ? null : { id: row.id, conversationId: row.conversation_id, memberId: row.member_id };
+  }
+
   full(conversationId: number, memberId: number): ConversationJson {
     const messages = this.db
       .prepare(`SELECT ${MESSAGE_COLUMNS} FROM conversation_messages m JOIN conversations c ON c.id = m.conversation_id

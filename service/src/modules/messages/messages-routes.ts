@@ -100,7 +100,12 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
       const member = request.member;
       const created = await withUpload(request, (upload) => {
         const input = parseConversationFields(upload.fields);
-        if (store.find(input.uuid) !== null) throw new HttpError(409, 'A conversation with this uuid already exists');
+        const existing = store.find(input.uuid);
+        if (existing !== null) {
+          // The same member sending its conversation again (a lost answer, a retried outbox): answer what is stored.
+          if (store.creatorOf(existing.id) === member.id) return { ...existing, repeated: true };
+          throw new HttpError(409, 'A conversation with this uuid already exists');
+        }
         if (store.takenUuids('conversation_messages', [input.message.uuid]).length > 0) {
           throw new HttpError(409, 'A message with this uuid already exists');
         }
@@ -114,14 +119,16 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
             message: { uuid: input.message.uuid, content: input.message.content, attachments },
             at: now(),
           });
-          return { id, uuid: input.uuid, name: input.name };
+          return { id, uuid: input.uuid, name: input.name, repeated: false };
         } catch (err) {
           for (const attachment of attachments) files.remove(attachment.storedName);
           throw err;
         }
       });
-      request.log.info({ conversationId: created.id, memberId: member.id }, 'conversation created');
-      notify(created, member.id, member.name, true);
+      if (!created.repeated) {
+        request.log.info({ conversationId: created.id, memberId: member.id }, 'conversation created');
+        notify(created, member.id, member.name, true);
+      }
       return { conversation: store.full(created.id, member.id) };
     });
   }
@@ -133,7 +140,14 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
       const conversation = store.find(uuid);
       if (conversation === null) throw new HttpError(404, 'Conversation not found');
       const draft = parseMessageFields(upload.fields);
-      if (store.takenUuids('conversation_messages', [draft.uuid]).length > 0) throw new HttpError(409, 'A message with this uuid already exists');
+      const owner = store.messageOwner(draft.uuid);
+      if (owner !== null) {
+        // The same member sending this message again: answer the stored one.
+        if (owner.conversationId === conversation.id && owner.memberId === member.id) {
+          return { conversation, messageId: owner.id, repeated: true };
+        }
+        throw new HttpError(409, 'A message with this uuid already exists');
+      }
       const attachments = acceptFiles(draft, upload);
       try {
         const messageId = store.addMessage(conversation.id, {
@@ -142,14 +156,16 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
           message: { uuid: draft.uuid, content: draft.content, attachments },
           at: now(),
         });
-        return { conversation, messageId };
+        return { conversation, messageId, repeated: false };
       } catch (err) {
         for (const attachment of attachments) files.remove(attachment.storedName);
         throw err;
       }
     });
-    request.log.info({ conversationId: result.conversation.id, messageId: result.messageId, memberId: member.id }, 'message created');
-    notify(result.conversation, member.id, member.name, false);
+    if (!result.repeated) {
+      request.log.info({ conversationId: result.conversation.id, messageId: result.messageId, memberId: member.id }, 'message created');
+      notify(result.conversation, member.id, member.name, false);
+    }
     return { message: store.message(result.messageId, member.id), conversation: store.entry(result.conversation.id, member.id) };
   });
 

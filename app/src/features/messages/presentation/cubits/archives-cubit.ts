@@ -7,7 +7,7 @@ import { Throttler } from '@core/utils/throttler';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import type { ArchivesRepository } from '../../domain/repositories/archives-repository';
-import { ArchiveStatus } from './archive-status';
+import { MessagesStatus } from './messages-status';
 import { ArchivesState } from './archives-state';
 
 const RELOAD_INTERVAL_MS = 30_000;
@@ -84,8 +84,8 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
           return;
         }
         this.emit(this.state.withEmail(email));
-        if (this.state.initStatus === ArchiveStatus.initial) {
-          this.emit(this.state.copyWith({ initStatus: ArchiveStatus.loaded }));
+        if (this.state.initStatus === MessagesStatus.initial) {
+          this.emit(this.state.copyWith({ initStatus: MessagesStatus.loaded }));
         }
       },
     });

@@ -3,13 +3,13 @@ import { RequestStatus } from '@core/common/entities/request-status';
 import type { Failure } from '@core/error';
 import { copyWith } from '@core/state/copy-with';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
-import { ArchiveStatus } from './archive-status';
+import { MessagesStatus } from './messages-status';
 
 type ArchivesStateFields = {
   emails: OrderedMap<number, ArchivedEmail>;
   filtered: OrderedSet<number> | null;
   search: string;
-  initStatus: ArchiveStatus;
+  initStatus: MessagesStatus;
   status: RequestStatus;
   failure: Failure | null;
 };
@@ -32,7 +32,7 @@ export class ArchivesState {
   /** Ids matching the search; null when no search is active, empty when nothing matched. */
   readonly filtered: OrderedSet<number> | null;
   readonly search: string;
-  readonly initStatus: ArchiveStatus;
+  readonly initStatus: MessagesStatus;
   readonly status: RequestStatus;
   readonly failure: Failure | null;
 
@@ -40,7 +40,7 @@ export class ArchivesState {
     this.emails = fields.emails ?? OrderedMap();
     this.filtered = fields.filtered ?? null;
     this.search = fields.search ?? '';
-    this.initStatus = fields.initStatus ?? ArchiveStatus.initial;
+    this.initStatus = fields.initStatus ?? MessagesStatus.initial;
     this.status = fields.status ?? RequestStatus.idle;
     this.failure = fields.failure ?? null;
     Object.freeze(this);

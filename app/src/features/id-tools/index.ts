@@ -1,0 +1,37 @@
+import { searchOutline } from 'ionicons/icons';
+import { lazyScreen, type FeatureModule } from '@core/feature';
+import { readPushId } from '@core/push/process-push-message';
+import { initIdTools } from './init-id-tools';
+import { IdToolsBloc } from './presentation/bloc/id-tools-bloc';
+import { IdToolsLoad } from './presentation/bloc/id-tools-event';
+
+export { IdToolsBloc } from './presentation/bloc/id-tools-bloc';
+export { IdToolsLoad } from './presentation/bloc/id-tools-event';
+
+/**
+ * The identification-tool tree. Its screen shows the failures of its own tool, so
+ * the state holder is not one of the shell's failure sources.
+ */
+export const idToolsFeature: FeatureModule = {
+  name: 'id-tools',
+  register: initIdTools,
+  routes: [
+    {
+      path: '/id-tools/:id',
+      page: 'id-tools',
+      screen: lazyScreen(() => import('./presentation/pages/id-tool-show-page'), 'IdToolRoute'),
+    },
+  ],
+  bottomBar: [{ order: 40, page: 'id-tools', icon: searchOutline, label: (l10n) => l10n.navIdTool, path: '/id-tools/0' }],
+  push: [
+    {
+      key: 'idtool_id',
+      rank: 50,
+      handle: (value, sl) => {
+        const id = readPushId(value);
+        if (id !== null) void sl.get(IdToolsBloc).add(new IdToolsLoad(id));
+      },
+    },
+    { key: 'idtools', rank: 60, handle: (_value, sl) => void sl.get(IdToolsBloc).add(new IdToolsLoad(0)) },
+  ],
+};

@@ -1,0 +1,145 @@
+import { OrderedMap } from 'immutable';
+import { RemoteDataSource } from '@core/datasources';
+import { displayText, errorTypeName, RemoteDatasourceException, ServerException } from '@core/error';
+import type { ApiClient, ApiResponse } from '@core/network/api-client';
+import type { FileManager } from '@core/utils/file-manager';
+import { safeFileName } from '@platform/files/device-file-system';
+import { fetchServiceJson } from '@core/network/fetch-service-json';
+import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
+import type { ConversationMessage } from '../../domain/entities/conversation-message';
+import type { CreateMessageResponse } from '../../domain/entities/create-message-response';
+import type { TranslationLanguage } from '../../domain/repositories/messages-repository';
+import { ConversationAttachmentModel } from '../models/conversation-attachment-model';
+import { ConversationMessageModel } from '../models/conversation-message-model';
+import { ConversationModel } from '../models/conversation-model';
+import { MessagesJson } from '../models/messages-json';
+import type { MessagesRemoteDataSource } from './messages-remote-data-source';
+
+const DOWNLOADS_FOLDER = 'attachments';
+
+/** "Type: text" of an error; JS error texts already start with their type. */
+function typeAndText(error: unknown): string {
+  const text = displayText(error);
+  const type = errorTypeName(error);
+  return text.startsWith(`${type}: `) ? text : `${type}: ${text}`;
+}
+
+/** Only ServerException passes as it is; anything else (a failed connection too) becomes RemoteDatasourceException. */
+async function wrapped<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof ServerException || error instanceof RemoteDatasourceException) throw error;
+    throw new RemoteDatasourceException(typeAndText(error));
+  }
+}
+
+function decoded<T>(response: ApiResponse, failure: string, decode: (json: MessagesJson) => T): T {
+  if (response.statusCode !== 200) throw new ServerException(failure);
+  return decode(MessagesJson.of(JSON.parse(response.body), 'the answer'));
+}
+
+function createMessageResponse(json: MessagesJson): CreateMessageResponse {
+  return {
+    message: ConversationMessageModel.fromJson(json.json.message),
+    conversation: ConversationModel.fromJson(json.json.conversation),
+  };
+}
+
+/** The local paths of the files to upload, in attachment order; a file-less attachment cannot be sent. */
+function uploadFiles(message: ConversationMessage): { uploads: unknown[]; files: string[] } {
+  const uploads: unknown[] = [];
+  const files: string[] = [];
+  for (const attachment of message.attachments.values()) {
+    if (attachment.file === null || attachment.file === '') {
+      throw new Error(`Attachment ${attachment.uuid} has no local file to send`);
+    }
+    uploads.push(ConversationAttachmentModel.from(attachment).toUpload());
+    files.push(attachment.file);
+  }
+  return { uploads, files };
+}
+
+export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements MessagesRemoteDataSource {
+  private readonly fetchFn: typeof fetch;
+
+  constructor(
+    apiClient: ApiClient,
+    private readonly fileManager: FileManager,
+    /** The plain HTTP client for the signed download address (no API client, no token). */
+    fetchFn?: typeof fetch,
+  ) {
+    super(apiClient);
+    this.fetchFn = fetchFn ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  loadConversations(): Promise<OrderedMap<string, ConversationModel>> {
+    return fetchServiceJson(this.apiClient, '/api/conversations/', 'Something went wrong fetching conversations', (json) => {
+      let list = OrderedMap<string, ConversationModel>();
+      for (const entry of MessagesJson.of(json, 'the answer').requiredList('items')) {
+        const conversation = ConversationModel.fromJson(entry);
+        list = list.set(conversation.uuid, conversation);
+      }
+      return list;
+    });
+  }
+
+  loadConversation(uuid: string, background: boolean): Promise<ConversationModel> {
+    const path = `/api/conversations/${encodeURIComponent(uuid)}${background ? '?background=true' : ''}`;
+    return fetchServiceJson(this.apiClient, path, 'Something went wrong fetching the conversation', (json) =>
+      ConversationModel.fromJson(MessagesJson.of(json, 'the answer').requiredObject('conversation')),
+    );
+  }
+
+  createConversation(uuid: string, name: string, message: ConversationMessage): Promise<ConversationModel> {
+    return wrapped(async () => {
+      const { uploads, files } = uploadFiles(message);
+      const response = await this.apiClient.post('/api/conversations', {
+        uuid,
+        name,
+        message: { uuid: message.uuid, content: message.content, attachments: uploads },
+        files,
+      });
+      return decoded(response, 'Something went wrong creating the conversation', (json) =>
+        ConversationModel.fromJson(json.requiredObject('conversation')),
+      );
+    });
+  }
+
+  createMessage(conversationUuid: string, message: ConversationMessage): Promise<CreateMessageResponse> {
+    return wrapped(async () => {
+      const { uploads, files } = uploadFiles(message);
+      const response = await this.apiClient.post(`/api/conversations/${encodeURIComponent(conversationUuid)}`, {
+        uuid: message.uuid,
+        message: message.content,
+        attachments: uploads,
+        files,
+      });
+      return decoded(response, 'Something went wrong creating the message', createMessageResponse);
+    });
+  }
+
+  downloadAttachment(attachment: ConversationAttachment): Promise<ConversationAttachment> {
+    return wrapped(async () => {
+      const answer = await this.apiClient.get(`/api/conversations/attachments/${encodeURIComponent(attachment.uuid)}`);
+      const url = decoded(answer, 'Something went wrong downloading the attachment', (json) => new URL(json.text('url')));
+      if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new ServerException('Failed to download attachment');
+      const response = await this.fetchFn(url, { credentials: 'omit' });
+      if (response.status !== 200 || response.body === null) {
+        await response.body?.cancel();
+        throw new ServerException('Failed to download attachment');
+      }
+      // The uuid comes from the service: it names one file and can never reach another directory.
+      const path = `${this.fileManager.documentsDirectory}/${DOWNLOADS_FOLDER}/${safeFileName(attachment.uuid)}`;
+      const file = await this.fileManager.saveFile(response.body, path);
+      return ConversationAttachmentModel.from(attachment).copyWith({ file: file.path, isLoaded: true });
+    });
+  }
+
+  translateMessage(messageId: number, language: TranslationLanguage): Promise<CreateMessageResponse> {
+    return wrapped(async () => {
+      const response = await this.apiClient.get(`/api/conversations/messages/${messageId}/translate`, { language });
+      return decoded(response, 'Something went wrong translating the message', createMessageResponse);
+    });
+  }
+}

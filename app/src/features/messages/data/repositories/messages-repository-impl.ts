@@ -1,0 +1,440 @@
+import { OrderedMap } from 'immutable';
+import {
+  MessageCreationException,
+  NoInternetException,
+  NotFoundException,
+  RepoStreamResponse,
+  ServerException,
+  StreamException,
+  type RepoStream,
+} from '@core/error';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
+import { WriteQueue } from '@core/storage/write-queue';
+import type { Conversation } from '../../domain/entities/conversation';
+import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
+import type { ConversationMessage } from '../../domain/entities/conversation-message';
+import type { MessageLocale } from '../../domain/entities/message-locale';
+import type { MessagesRepository, TranslationLanguage } from '../../domain/repositories/messages-repository';
+import type { MessagesLocalDataSource } from '../datasources/messages-local-data-source';
+import type { MessagesRemoteDataSource } from '../datasources/messages-remote-data-source';
+import { ConversationAttachmentModel } from '../models/conversation-attachment-model';
+import { ConversationMessageModel } from '../models/conversation-message-model';
+import { ConversationModel } from '../models/conversation-model';
+import { mergeConversation, mergeMessage } from './messages-merge';
+
+const MESSAGE_FAILED = 'Could not create message, error saving attachments';
+
+/** Stored conversations are read this many ahead of the one being delivered. */
+const READ_AHEAD = 16;
+
+/** One item of the outbox, ordered by the uuid of the message it sends (uuids sort by creation time). */
+interface PendingItem {
+  readonly kind: 'conversation' | 'message';
+  readonly conversationUuid: string;
+  readonly messageUuid: string;
+}
+
+/** Lower-cased searchable texts of a message, made once per message value. */
+const searchTexts = new WeakMap<ConversationMessage, readonly string[]>();
+
+function textsOf(message: ConversationMessage): readonly string[] {
+  let texts = searchTexts.get(message);
+  if (texts === undefined) {
+    texts = [message.content, message.translationEn, message.translationFr, message.translationPt]
+      .filter((text): text is string => text !== null)
+      .map((text) => text.toLowerCase());
+    searchTexts.set(message, texts);
+  }
+  return texts;
+}
+
+/**
+ * The single owner of the conversations held in memory. Reads deliver the
+ * stored copy, then (online) the service's merged with what only the device
+ * knows; store writes run one at a time. New conversations and messages stay
+ * pending on the device until the service accepts them (`sendPending`).
+ */
+export class MessagesRepositoryImpl implements MessagesRepository {
+  private readonly cache = new Map<string, ConversationModel>();
+  private readonly writes = new WriteQueue();
+  private outboxRunning = false;
+
+  constructor(
+    private readonly local: MessagesLocalDataSource,
+    private readonly remote: MessagesRemoteDataSource,
+    private readonly connectionChecker: ConnectionChecker,
+  ) {}
+
+  async *streamConversations(): RepoStream<Conversation> {
+    const listed = await this.local.getUuids();
+    const uuids = [...listed];
+    // Stored copies the service had accepted when read; only those may be deleted when it no longer lists them.
+    const accepted = new Set<string>();
+    try {
+      // Reads run a few ahead so the store's work overlaps with delivery; order is kept.
+      const reads: Promise<ConversationModel | null>[] = [];
+      const read = (i: number) => {
+        const pending = this.local.getConversation(uuids[i]);
+        pending.catch(() => undefined);
+        reads[i] = pending;
+      };
+      for (let i = 0; i < Math.min(READ_AHEAD, uuids.length); i++) read(i);
+      for (let i = 0; i < uuids.length; i++) {
+        if (i + READ_AHEAD < uuids.length) read(i + READ_AHEAD);
+        const stored = await reads[i];
+        if (stored === null) continue;
+        if (stored.id !== null) accepted.add(stored.uuid);
+        this.cache.set(stored.uuid, stored);
+        yield RepoStreamResponse.data<Conversation>(stored);
+      }
+    } catch (error) {
+      yield RepoStreamResponse.error(error);
+    }
+
+    if (this.isOffline()) return;
+    try {
+      const list = await this.remote.loadConversations();
+      for (const uuid of uuids) {
+        if (list.has(uuid)) continue;
+        const gone = this.cache.get(uuid);
+        // The service no longer has it. One never sent stays stored for the outbox, also when
+        // the outbox sent it while this list was on its way.
+        if (gone && gone.id !== null && accepted.has(uuid)) this.local.removeConversation(gone).catch(() => undefined);
+        this.cache.delete(uuid);
+      }
+      for (const entry of list.values()) {
+        let conversation: ConversationModel;
+        try {
+          const cached = this.cache.get(entry.uuid);
+          conversation = cached
+            ? cached.updateIndex({
+                id: entry.id,
+                isRead: entry.isRead,
+                name: entry.name,
+                summary: entry.summary,
+                updated: entry.updated,
+                when: entry.when,
+                isSynced: listed.has(entry.uuid),
+              })
+            : entry;
+          this.cache.set(conversation.uuid, conversation);
+        } catch (error) {
+          yield RepoStreamResponse.error(error);
+          return;
+        }
+        yield RepoStreamResponse.data<Conversation>(conversation);
+      }
+    } catch (error) {
+      if (!(error instanceof Error)) throw error;
+      yield RepoStreamResponse.error(error);
+    }
+  }
+
+  async *streamConversation(uuid: string, background = false): RepoStream<Conversation> {
+    let storedCopy = false;
+    try {
+      const stored = await this.local.getConversation(uuid);
+      if (stored) {
+        this.cache.set(uuid, stored);
+        storedCopy = true;
+        yield RepoStreamResponse.data<Conversation>(stored);
+      }
+    } catch (error) {
+      yield RepoStreamResponse.error(error);
+    }
+
+    if (this.isOffline()) return;
+    // Made on the device and never accepted: the service does not know it.
+    if (this.cache.get(uuid)?.id === null) return;
+    try {
+      const fresh = (await this.remote.loadConversation(uuid, background)).copyWith({ isSynced: storedCopy });
+      const merged = mergeConversation(fresh, this.cache.get(uuid), true);
+      this.cache.set(uuid, merged);
+      yield RepoStreamResponse.data<Conversation>(merged);
+      yield RepoStreamResponse.data<Conversation>(await this._save(uuid));
+    } catch (error) {
+      yield RepoStreamResponse.error(error);
+    }
+  }
+
+  async *searchConversations(term: string): RepoStream<string> {
+    for (const taken of [...this.cache.values()]) {
+      // A conversation replaced while the consumer handled an earlier hit is read as it is now.
+      const conversation = this.cache.get(taken.uuid);
+      if (conversation === undefined) continue;
+      if (conversation.name.toLowerCase().includes(term) || conversation.summary.toLowerCase().includes(term)) {
+        yield RepoStreamResponse.data(conversation.uuid);
+        continue;
+      }
+      for (const message of conversation.messages.values()) {
+        if (textsOf(message).some((text) => text.includes(term))) yield RepoStreamResponse.data(conversation.uuid);
+      }
+    }
+  }
+
+  async *createConversation(message: ConversationMessage, name: string, summary: string): RepoStream<Conversation> {
+    const connection = this.connectionChecker.connectionType;
+    try {
+      let conversation = ConversationModel.unsaved(message, name, summary);
+      const first = conversation.messages.first() as ConversationMessage;
+      // The picked files are copied into app storage now, so a later send still has them.
+      const stored = await this.storeAttachments(first.attachments.values(), conversation.uuid, first.uuid);
+      conversation = conversation.copyWith({
+        messages: conversation.messages.set(first.uuid, first.copyWith({ attachments: stored })),
+      });
+      this.cache.set(conversation.uuid, conversation);
+      yield RepoStreamResponse.data<Conversation>(conversation);
+      await this._save(conversation.uuid);
+      if (connection === ConnectionType.none) return;
+
+      const sent = await this.sendConversation(conversation.uuid);
+      if (sent) yield RepoStreamResponse.data<Conversation>(sent);
+      this.saveLater(conversation.uuid);
+    } catch (error) {
+      if (!(error instanceof ServerException)) throw error;
+      yield RepoStreamResponse.error(error);
+    }
+  }
+
+  async *createMessage(
+    conversationUuid: string,
+    who: string,
+    content: string,
+    attachments: OrderedMap<string, ConversationAttachment>,
+  ): RepoStream<Conversation> {
+    const cached = this.cache.get(conversationUuid);
+    if (!cached) throw new NotFoundException('Conversation not found');
+    try {
+      const blank = ConversationMessageModel.unsaved([], content, who, cached.uuid);
+      const own = await this.storeAttachments(attachments.values(), cached.uuid, blank.uuid);
+      const message = blank.copyWith({ attachments: own });
+      const current = this.cache.get(conversationUuid) ?? cached;
+      const withMessage = current.copyWith({ messages: current.messages.set(message.uuid, message) });
+      this.cache.set(conversationUuid, withMessage);
+      yield RepoStreamResponse.data<Conversation>(withMessage);
+      await this._save(conversationUuid);
+      // Offline, or the conversation itself still waits to be sent: the outbox sends it later.
+      if (this.isOffline() || (this.cache.get(conversationUuid)?.id ?? null) === null) return;
+
+      const sent = await this.sendMessage(conversationUuid, message.uuid);
+      if (sent) yield RepoStreamResponse.data<Conversation>(sent);
+      this.saveLater(conversationUuid);
+    } catch {
+      yield RepoStreamResponse.failure(new MessageCreationException(MESSAGE_FAILED));
+    }
+  }
+
+  /**
+   * Sends the pending conversations and messages of the store and the cache,
+   * oldest first, each saved once accepted. A failed item holds back the later
+   * items of its conversation; going offline stops the run. One run at a time.
+   */
+  async *sendPending(): RepoStream<Conversation> {
+    if (this.outboxRunning || this.isOffline()) return;
+    this.outboxRunning = true;
+    try {
+      const items = await this.pendingItems();
+      const heldBack = new Set<string>();
+      for (const item of items) {
+        if (this.isOffline()) return;
+        if (heldBack.has(item.conversationUuid)) continue;
+        let sent: ConversationModel | null;
+        try {
+          sent =
+            item.kind === 'conversation'
+              ? await this.sendConversation(item.conversationUuid)
+              : await this.sendMessage(item.conversationUuid, item.messageUuid);
+          if (sent) await this._save(item.conversationUuid);
+        } catch (error) {
+          heldBack.add(item.conversationUuid);
+          yield RepoStreamResponse.error(error);
+          continue;
+        }
+        if (sent) yield RepoStreamResponse.data<Conversation>(this.cache.get(item.conversationUuid) ?? sent);
+      }
+    } finally {
+      this.outboxRunning = false;
+    }
+  }
+
+  async loadAttachment(attachment: ConversationAttachment): Promise<Conversation> {
+    const conversation = this.cache.get(attachment.conversationUuid);
+    if (!conversation) throw new NotFoundException('Conversation not found');
+    const message = conversation.messages.get(attachment.messageUuid);
+    if (!message) throw new NotFoundException('Message not found');
+    if (!message.attachments.has(attachment.uuid)) throw new NotFoundException('Attachment not found');
+    const downloaded = await this.remote.downloadAttachment(attachment);
+    const current = this.cache.get(attachment.conversationUuid) ?? conversation;
+    const currentMessage = current.messages.get(attachment.messageUuid) ?? message;
+    const updated = current.copyWith({
+      messages: current.messages.set(
+        currentMessage.uuid,
+        currentMessage.copyWith({
+          attachments: currentMessage.attachments.set(attachment.uuid, downloaded.copyWith({ isLoaded: true })),
+        }),
+      ),
+    });
+    this.cache.set(updated.uuid, updated);
+    this.saveLater(updated.uuid);
+    return updated;
+  }
+
+  removeAttachment(attachment: ConversationAttachment): Promise<void> {
+    return this.local.removeDownloadedFile(attachment);
+  }
+
+  async translateMessage(messageId: number, language: TranslationLanguage): Promise<Conversation> {
+    try {
+      if (this.isOffline()) throw new StreamException(new NoInternetException());
+      const { message, conversation } = await this.remote.translateMessage(messageId, language);
+      const cached = this.cache.get(conversation.uuid);
+      let result: ConversationModel;
+      if (cached) {
+        const known = cached.messages.get(message.uuid);
+        if (!known) throw new NotFoundException('Message not found');
+        result = cached.copyWith({
+          messages: cached.messages.set(
+            known.uuid,
+            known.copyWith({
+              translationEn: message.translationEn ?? undefined,
+              translationFr: message.translationFr ?? undefined,
+              translationPt: message.translationPt ?? undefined,
+            }),
+          ),
+        });
+      } else {
+        result = ConversationModel.from(conversation);
+      }
+      this.cache.set(result.uuid, result);
+      this.saveLater(result.uuid);
+      return result;
+    } catch (error) {
+      if (error instanceof ServerException) throw new StreamException(error);
+      throw error;
+    }
+  }
+
+  async changeMessageDisplayLocale(
+    conversationUuid: string,
+    messageUuid: string,
+    locale: MessageLocale,
+  ): Promise<Conversation> {
+    try {
+      const conversation = this.cache.get(conversationUuid);
+      if (!conversation) throw new NotFoundException('Conversation not found');
+      const message = conversation.messages.get(messageUuid);
+      if (!message) throw new NotFoundException('Message not found');
+      const updated = conversation.copyWith({
+        messages: conversation.messages.set(messageUuid, message.copyWith({ displayLocale: locale })),
+      });
+      this.cache.set(conversationUuid, updated);
+      this.saveLater(conversationUuid);
+      return updated;
+    } catch (error) {
+      if (error instanceof ServerException) throw error;
+      throw new StreamException(error);
+    }
+  }
+
+  /**
+   * Persists the cached conversation, one write at a time in call order. The
+   * uuid list is updated inside the same turn, so overlapping saves never lose
+   * a conversation from it. A failed write still releases its turn.
+   */
+  private _save(uuid: string): Promise<ConversationModel> {
+    return this.writes.run(async () => {
+      const conversation = this.cache.get(uuid);
+      if (!conversation) throw new NotFoundException('Conversation not found');
+      await this.local.saveConversation(conversation);
+      await this.local.addUuid(uuid);
+      const synced = (this.cache.get(uuid) ?? conversation).copyWith({ isSynced: true });
+      if (this.cache.has(uuid)) this.cache.set(uuid, synced);
+      return synced;
+    });
+  }
+
+  /** A save nobody waits for; a failure only leaves the older stored copy. */
+  private saveLater(uuid: string): void {
+    this._save(uuid).catch(() => undefined);
+  }
+
+  /** Sends the cached unsaved conversation with its first message; null when it was accepted meanwhile. */
+  private async sendConversation(uuid: string): Promise<ConversationModel | null> {
+    const pending = this.cache.get(uuid);
+    const first = pending?.messages.first();
+    if (!pending || pending.id !== null || !first) return null;
+    const fresh = await this.remote.createConversation(uuid, pending.name, first);
+    const merged = mergeConversation(fresh, this.cache.get(uuid) ?? pending, false);
+    this.cache.set(uuid, merged);
+    return merged;
+  }
+
+  /** Sends one pending message of a cached conversation; null when there is nothing to send. */
+  private async sendMessage(conversationUuid: string, messageUuid: string): Promise<ConversationModel | null> {
+    const before = this.cache.get(conversationUuid);
+    const message = before?.messages.get(messageUuid);
+    if (!before || before.id === null || !message || !message.isPending) return null;
+    const answer = await this.remote.createMessage(conversationUuid, message);
+    const current = this.cache.get(conversationUuid) ?? before;
+    const accepted = mergeMessage(answer.message, current.messages.get(messageUuid) ?? message, false);
+    const updated = current.copyWith({
+      summary: answer.conversation.summary,
+      updated: answer.conversation.updated,
+      isRead: answer.conversation.isRead,
+      messages: current.messages.set(accepted.uuid, accepted),
+    });
+    this.cache.set(conversationUuid, updated);
+    return updated;
+  }
+
+  /** Copies each picked file into app storage; the copies belong to the given message. */
+  private async storeAttachments(
+    attachments: Iterable<ConversationAttachment>,
+    conversationUuid: string,
+    messageUuid: string,
+  ): Promise<OrderedMap<string, ConversationAttachment>> {
+    let own = OrderedMap<string, ConversationAttachment>();
+    for (const attachment of attachments) {
+      const file = await this.local.saveLocalFile(attachment);
+      own = own.set(
+        attachment.uuid,
+        ConversationAttachmentModel.from(attachment).copyWith({ conversationUuid, messageUuid, file, isLoaded: true }),
+      );
+    }
+    return own;
+  }
+
+  /** Every pending conversation and message on the device, oldest first. */
+  private async pendingItems(): Promise<PendingItem[]> {
+    const uuids = new Set<string>(this.cache.keys());
+    for (const uuid of await this.local.getUuids()) uuids.add(uuid);
+    const items: PendingItem[] = [];
+    for (const uuid of uuids) {
+      let conversation = this.cache.get(uuid);
+      if (!conversation) {
+        const stored = await this.local.getConversation(uuid);
+        if (!stored || !this.hasPending(stored)) continue;
+        // Put back in the cache: the send works on the cached copy.
+        conversation = stored;
+        this.cache.set(uuid, stored);
+      }
+      const first = conversation.messages.first();
+      if (conversation.id === null && first) {
+        items.push({ kind: 'conversation', conversationUuid: uuid, messageUuid: first.uuid });
+      }
+      for (const message of conversation.messages.values()) {
+        if (!message.isPending || (conversation.id === null && message === first)) continue;
+        items.push({ kind: 'message', conversationUuid: uuid, messageUuid: message.uuid });
+      }
+    }
+    return items.sort((a, b) => (a.messageUuid < b.messageUuid ? -1 : a.messageUuid > b.messageUuid ? 1 : 0));
+  }
+
+  private hasPending(conversation: Conversation): boolean {
+    return conversation.id === null || conversation.messages.some((message) => message.isPending);
+  }
+
+  private isOffline(): boolean {
+    return this.connectionChecker.connectionType === ConnectionType.none;
+  }
+}

@@ -1,0 +1,42 @@
+import type { OrderedMap } from 'immutable';
+import type { RepoStream } from '@core/error';
+import { token } from '@core/state';
+import type { Conversation } from '../entities/conversation';
+import type { ConversationAttachment } from '../entities/conversation-attachment';
+import type { ConversationMessage } from '../entities/conversation-message';
+import type { MessageLocale } from '../entities/message-locale';
+
+/** The languages the service translates into. */
+export type TranslationLanguage = 'en' | 'fr' | 'pt';
+
+/**
+ * The conversations of this run: the stored copy first, then the service's,
+ * merged with what only the device knows. New conversations and messages show
+ * at once, stay on the device while they are pending, and are sent when the
+ * device is online (also later, by `sendPending`).
+ */
+export interface MessagesRepository {
+  /** Stored conversations, then (online) the service's list laid over them. */
+  streamConversations(): RepoStream<Conversation>;
+  /** One conversation: stored copy, then (online) the service's copy and the saved one. */
+  streamConversation(uuid: string, background?: boolean): RepoStream<Conversation>;
+  /** Uuids of held conversations matching the lower-case term (title, summary, texts, translations). */
+  searchConversations(term: string): RepoStream<string>;
+  /** The unsaved conversation at once, then (online) the service's copy. */
+  createConversation(message: ConversationMessage, name: string, summary: string): RepoStream<Conversation>;
+  /** The conversation with the pending message at once, then (online) with the service's message. */
+  createMessage(
+    conversationUuid: string,
+    who: string,
+    content: string,
+    attachments: OrderedMap<string, ConversationAttachment>,
+  ): RepoStream<Conversation>;
+  /** Sends every pending conversation and message, oldest first; each accepted one arrives as an item. */
+  sendPending(): RepoStream<Conversation>;
+  loadAttachment(attachment: ConversationAttachment): Promise<Conversation>;
+  removeAttachment(attachment: ConversationAttachment): Promise<void>;
+  translateMessage(messageId: number, language: TranslationLanguage): Promise<Conversation>;
+  changeMessageDisplayLocale(conversationUuid: string, messageUuid: string, locale: MessageLocale): Promise<Conversation>;
+}
+
+export const MessagesRepository = token<MessagesRepository>('MessagesRepository');

@@ -1,0 +1,81 @@
+import { List, OrderedMap, OrderedSet } from 'immutable';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { Failure } from '@core/error';
+import { copyWith } from '@core/state/copy-with';
+import type { Conversation } from '../../domain/entities/conversation';
+import { MessagesStatus } from './messages-status';
+
+type MessagesStateFields = {
+  conversations: OrderedMap<string, Conversation>;
+  filtered: OrderedSet<string> | null;
+  search: string;
+  initStatus: MessagesStatus;
+  status: RequestStatus;
+  failure: Failure | null;
+};
+
+// The uuids of `filtered` in the order found, grown one hit at a time by withMatch.
+const filteredIdsOf = new WeakMap<MessagesState, List<string>>();
+
+/**
+ * Every conversation delivered in this run (the latest value of each), the
+ * current search and its result. Collections are persistent, so a state per
+ * conversation or per hit shares the rest.
+ */
+export class MessagesState {
+  readonly conversations: OrderedMap<string, Conversation>;
+  /** Uuids found by the current search; null when no search is active and all conversations show. */
+  readonly filtered: OrderedSet<string> | null;
+  readonly search: string;
+  readonly initStatus: MessagesStatus;
+  readonly status: RequestStatus;
+  readonly failure: Failure | null;
+
+  constructor(fields: Partial<MessagesStateFields> = {}) {
+    this.conversations = fields.conversations ?? OrderedMap();
+    this.filtered = fields.filtered ?? null;
+    this.search = fields.search ?? '';
+    this.initStatus = fields.initStatus ?? MessagesStatus.initial;
+    this.status = fields.status ?? RequestStatus.idle;
+    this.failure = fields.failure ?? null;
+    Object.freeze(this);
+  }
+
+  /** An absent field keeps its value; "filtered" and "failure" in `trueNull` clear them. */
+  copyWith(
+    fields: Partial<{ [K in keyof MessagesStateFields]: NonNullable<MessagesStateFields[K]> }>,
+    trueNull: ReadonlyArray<'filtered' | 'failure'> = [],
+  ): MessagesState {
+    const next = copyWith<MessagesState>(this, fields, trueNull);
+    const ids = filteredIdsOf.get(this);
+    if (ids && next.filtered === this.filtered) filteredIdsOf.set(next, ids);
+    return next;
+  }
+
+  /** Puts a conversation in: a known uuid keeps its place, a new one goes last. */
+  withConversation(conversation: Conversation): MessagesState {
+    return this.copyWith({ conversations: this.conversations.set(conversation.uuid, conversation) });
+  }
+
+  /** Adds one search hit (a uuid already found stays where it is). */
+  withMatch(uuid: string): MessagesState {
+    const before = this.filtered ?? OrderedSet<string>();
+    const filtered = before.add(uuid);
+    const next = this.copyWith({ filtered });
+    const ids = this.filtered ? filteredIdsOf.get(this) : List<string>();
+    const grown = ids && filtered.size > before.size ? ids.push(uuid) : ids;
+    if (grown) filteredIdsOf.set(next, grown);
+    return next;
+  }
+
+  /** Uuids of the search result in the order found; every conversation's when no search is active. */
+  get filteredUuids(): List<string> {
+    if (!this.filtered) return this.conversations.keySeq().toList();
+    let ids = filteredIdsOf.get(this);
+    if (!ids) {
+      ids = this.filtered.toList();
+      filteredIdsOf.set(this, ids);
+    }
+    return ids;
+  }
+}
