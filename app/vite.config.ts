@@ -67,7 +67,7 @@ const pwa = VitePWA({
     ],
   },
   injectManifest: {
-    globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+    globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
   },
 });

@@ -14,6 +14,13 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist-harness', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
+    // The adapter page and the seizure list page (the list's DOM-size benchmark).
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./harness/index.html', import.meta.url)),
+        seizureList: fileURLToPath(new URL('./harness/seizure-list.html', import.meta.url)),
+      },
+    },
   },
   preview: { host: 'localhost' },
 });

@@ -4,9 +4,10 @@ import { timeEn } from './texts/time';
 import { shellEn } from './texts/shell';
 import { miscEn } from './texts/misc';
 import { authEn } from './texts/auth';
-import { searchEn } from './texts/search';
-import { archiveEn } from './texts/archive';
 import { idToolsEn } from './texts/id-tools';
+import { searchEn } from './texts/search';
+import { seizuresEn } from './texts/seizures';
+import { archiveEn } from './texts/archive';
 
 export const appLocalizationsEn: AppLocalizations = {
   languageCode: 'en',
@@ -15,7 +16,8 @@ export const appLocalizationsEn: AppLocalizations = {
   ...shellEn,
   ...miscEn,
   ...authEn,
-  ...searchEn,
-  ...archiveEn,
   ...idToolsEn,
+  ...searchEn,
+  ...seizuresEn,
+  ...archiveEn,
 };

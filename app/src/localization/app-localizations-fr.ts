@@ -4,9 +4,10 @@ import { timeFr } from './texts/time';
 import { shellFr } from './texts/shell';
 import { miscFr } from './texts/misc';
 import { authFr } from './texts/auth';
-import { searchFr } from './texts/search';
-import { archiveFr } from './texts/archive';
 import { idToolsFr } from './texts/id-tools';
+import { searchFr } from './texts/search';
+import { seizuresFr } from './texts/seizures';
+import { archiveFr } from './texts/archive';
 
 export const appLocalizationsFr: AppLocalizations = {
   languageCode: 'fr',
@@ -15,7 +16,8 @@ export const appLocalizationsFr: AppLocalizations = {
   ...shellFr,
   ...miscFr,
   ...authFr,
-  ...searchFr,
-  ...archiveFr,
   ...idToolsFr,
+  ...searchFr,
+  ...seizuresFr,
+  ...archiveFr,
 };

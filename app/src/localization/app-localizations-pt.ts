@@ -4,9 +4,10 @@ import { timePt } from './texts/time';
 import { shellPt } from './texts/shell';
 import { miscPt } from './texts/misc';
 import { authPt } from './texts/auth';
-import { searchPt } from './texts/search';
-import { archivePt } from './texts/archive';
 import { idToolsPt } from './texts/id-tools';
+import { searchPt } from './texts/search';
+import { seizuresPt } from './texts/seizures';
+import { archivePt } from './texts/archive';
 
 export const appLocalizationsPt: AppLocalizations = {
   languageCode: 'pt',
@@ -15,7 +16,8 @@ export const appLocalizationsPt: AppLocalizations = {
   ...shellPt,
   ...miscPt,
   ...authPt,
-  ...searchPt,
-  ...archivePt,
   ...idToolsPt,
+  ...searchPt,
+  ...seizuresPt,
+  ...archivePt,
 };

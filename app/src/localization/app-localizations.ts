@@ -3,9 +3,10 @@ import type { TimeTexts } from './texts/time';
 import type { ShellTexts } from './texts/shell';
 import type { MiscTexts } from './texts/misc';
 import type { AuthTexts } from './texts/auth';
-import type { SearchTexts } from './texts/search';
-import type { ArchiveTexts } from './texts/archive';
 import type { IdToolsTexts } from './texts/id-tools';
+import type { SearchTexts } from './texts/search';
+import type { SeizuresTexts } from './texts/seizures';
+import type { ArchiveTexts } from './texts/archive';
 
 export type LanguageCode = 'en' | 'fr' | 'pt';
 export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
@@ -15,14 +16,16 @@ export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
  * three language objects in the language files, so a missing text fails to compile.
  */
 export interface AppLocalizations
-  extends CommonTexts,
+  extends
+    CommonTexts,
     ShellTexts,
     MiscTexts,
     AuthTexts,
     TimeTexts,
+    IdToolsTexts,
     SearchTexts,
-    ArchiveTexts,
-    IdToolsTexts {
+    SeizuresTexts,
+    ArchiveTexts {
   readonly languageCode: LanguageCode;
 }
 

@@ -1,5 +1,5 @@
 import { gridOutline } from 'ionicons/icons';
-import type { FeatureModule } from '@core/feature';
+import { lazyScreen, type FeatureModule } from '@core/feature';
 import { readPushId } from '@core/push/process-push-message';
 import { initSeizures } from './init-seizures';
 import { SeizuresCubit } from './presentation/cubits/seizures-cubit';
@@ -7,12 +7,16 @@ import { SeizuresCubit } from './presentation/cubits/seizures-cubit';
 export { FiltersCubit } from './presentation/cubits/filters-cubit';
 export { SeizuresCubit } from './presentation/cubits/seizures-cubit';
 export type { Seizure } from './domain/entities/seizure';
+export { LatestSeizures } from './presentation/widgets/latest-seizures';
 
-/** The seizure records and the filter catalogue; their screens join `routes`. */
+/** The seizure records, the filter catalogue and their screens. */
 export const seizuresFeature: FeatureModule = {
   name: 'seizures',
   register: initSeizures,
-  routes: [],
+  routes: [
+    { path: '/seizures', page: 'seizures', screen: lazyScreen(() => import('./presentation/pages/seizures-index-page')) },
+    { path: '/seizures/:id', page: 'seizures', screen: lazyScreen(() => import('./presentation/pages/seizures-show-page')) },
+  ],
   bottomBar: [{ order: 30, page: 'seizures', icon: gridOutline, label: (l10n) => l10n.navSeizures, path: '/seizures' }],
   push: [
     {

@@ -82,7 +82,9 @@ describe('SearchWidget', () => {
     const { unmount } = renderWithProviders(<SearchWidget value="" onChange={() => {}} />);
     expect(screen.queryByRole('button', { name: 'Filters' })).toBeNull();
     unmount();
-    renderWithProviders(<SearchWidget value="" onChange={() => {}} onFilter={onFilter} busy filterBusy />);
+    renderWithProviders(
+      <SearchWidget value="" onChange={() => {}} onFilter={onFilter} busy filterBusy />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Filters' }));
     expect(onFilter).toHaveBeenCalledOnce();
     expect(screen.getByRole('status', { name: 'Refreshing' })).toBeInTheDocument();

@@ -118,7 +118,14 @@ export function SearchWidget({
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}
-      {busy && <IonSpinner className="kv-search-busy" name="crescent" aria-label={l10n.searchBusy} role="status" />}
+      {busy && (
+        <IonSpinner
+          className="kv-search-busy"
+          name="crescent"
+          aria-label={l10n.searchBusy}
+          role="status"
+        />
+      )}
       {onFilter && (
         <button
           type="button"
@@ -131,7 +138,9 @@ export function SearchWidget({
           }}
         >
           <IonIcon icon={filter} aria-hidden="true" />
-          {filterBusy && <IonSpinner className="kv-search-filter-busy" name="crescent" aria-hidden="true" />}
+          {filterBusy && (
+            <IonSpinner className="kv-search-filter-busy" name="crescent" aria-hidden="true" />
+          )}
         </button>
       )}
     </div>

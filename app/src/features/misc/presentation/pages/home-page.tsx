@@ -2,6 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { appAsset } from '@core/common/widgets/app-asset';
 import { MainLayout } from '@core/layouts/main-layout';
 import { useL10n } from '@localization/localizations';
+import { LatestSeizures } from '@features/seizures';
 import './misc-pages.css';
 
 /** The root screen: the banner, the introduction and the way to the about page. */
@@ -35,6 +36,7 @@ export function HomePage() {
           </p>
         </section>
         {/* The latest conversations and seizures sections come with their screens. */}
+        <LatestSeizures />
       </div>
     </MainLayout>
   );

@@ -1,0 +1,251 @@
+import { IonSpinner, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useParams } from 'react-router-dom';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { MainLayout } from '@core/layouts/main-layout';
+import { useHolder, useHolderSelector } from '@core/state/hooks';
+import type { AppLocalizations } from '@localization/app-localizations';
+import { useL10n } from '@localization/localizations';
+import type { Seizure } from '../../domain/entities/seizure';
+import type { SeizureItem } from '../../domain/entities/seizure-item';
+import type { SeizureOffender } from '../../domain/entities/seizure-offender';
+import { SeizureStatus } from '../cubits/seizure-status';
+import { SeizuresCubit } from '../cubits/seizures-cubit';
+import { formatDay } from '../widgets/format-day';
+import { useFailureSnacks } from '../widgets/use-failure-snacks';
+import './seizures-pages.css';
+
+/** A whole decimal number, or null ("abc", "1.5", "", an overlong number). */
+export function parseSeizureId(param: string | undefined): number | null {
+  if (param === undefined || !/^\d{1,15}$/.test(param)) return null;
+  return Number(param);
+}
+
+const itemFields: ReadonlyArray<keyof SeizureItem> = [
+  'kingdom',
+  'phylum',
+  'class',
+  'order',
+  'family',
+  'genus',
+  'species',
+  'variety',
+  'annex_cites',
+  'descriptions_code',
+  'count_display',
+  'medicinal_units',
+  'count_um_display',
+  'general_country',
+  'source_code',
+  'purpose_code',
+  'estimated_value',
+  'sex_name',
+  'marking_name',
+  'marking_value',
+  'infractions_document_name',
+  'infractions_cites_name',
+  'infractions_other_name',
+  'dissimulation_types_primary',
+  'dissimulation_types_secondary',
+  'detection_method_name',
+  'detection_help_name',
+  'disposal_of_specimens_name',
+  'other_objects',
+  'comments',
+];
+
+const offenderFields: ReadonlyArray<keyof SeizureOffender> = [
+  'count',
+  'general_country',
+  'professions_name',
+  'roles_name',
+  'sex',
+  'prosecution_statuses_name',
+  'prosecution_start_date',
+  'prosecution_end_date',
+  'sentences_primary_name',
+  'sentences_secondary_name',
+  'sentence_imprisonment',
+  'sentence_fine',
+  'law',
+  'sentence_comment',
+];
+
+/** The singular form when the language's plural rule says "one" for the count. */
+export function pluralHeading(language: string, count: number, one: string, other: string): string {
+  return new Intl.PluralRules(language).select(count) === 'one' ? one : other;
+}
+
+export function agencyText(seizure: Pick<Seizure, 'agency' | 'reportingCountry'>): string {
+  const country = seizure.reportingCountry !== null ? `[${seizure.reportingCountry}]` : '';
+  return `${seizure.agency ?? '-'} ${country}`;
+}
+
+function summaryRows(l10n: AppLocalizations, s: Seizure): ReadonlyArray<[string, string | null]> {
+  return [
+    [l10n.seizureRowDate, formatDay(s.time, '-', true)],
+    [l10n.seizureRowUploadDate, formatDay(s.uploaded, '-', true)],
+    [l10n.seizureRowAgency, agencyText(s)],
+    [l10n.seizureRowTypeOfSeizure, s.typeOfSeizure],
+    [l10n.seizureRowTypeOfLocation, s.typeOfLocation],
+    [l10n.seizureRowLocation, s.location],
+    [l10n.seizureRowLatitude, s.lat],
+    [l10n.seizureRowLongitude, s.long],
+    [l10n.seizureRowDirectionOfTrade, s.directionOfTrade],
+    [l10n.seizureRowRoute, s.route],
+    [l10n.seizureRowModeOfTransport, s.modeOfTransport],
+    [l10n.seizureRowTransportDetails, s.transportDetails],
+  ];
+}
+
+function Table<R>({
+  label,
+  columns,
+  rows,
+  fields,
+}: {
+  readonly label: string;
+  readonly columns: readonly string[];
+  readonly rows: readonly R[];
+  readonly fields: ReadonlyArray<keyof R>;
+}) {
+  return (
+    // A focusable scroller, so a keyboard can scroll it sideways.
+    <div className="kv-seizure-table-scroll" tabIndex={0} role="region" aria-label={label}>
+      <table className="kv-seizure-table">
+        <thead>
+          <tr>
+            {columns.map((c, i) => (
+              <th key={i} scope="col">
+                {c}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row, r) => (
+            <tr key={r}>
+              {fields.map((f) => (
+                <td key={String(f)}>{(row[f] as string | null) ?? '-'}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
+  const l10n = useL10n();
+  const lang = l10n.languageCode;
+  const itemsHeading = pluralHeading(
+    lang,
+    seizure.items.length,
+    l10n.seizureItemsOne,
+    l10n.seizureItemsOther,
+  );
+  const offendersHeading = pluralHeading(
+    lang,
+    seizure.offenders.length,
+    l10n.seizureOffendersOne,
+    l10n.seizureOffendersOther,
+  );
+  return (
+    <article className="kv-seizure-detail">
+      <h1 className="kv-seizure-detail-file">{seizure.fileNumber ?? ''}</h1>
+      <dl className="kv-seizure-summary">
+        {summaryRows(l10n, seizure).map(([label, value]) => (
+          <div key={label} className="kv-seizure-summary-row">
+            <dt>{label}</dt>
+            <dd>{value ?? '-'}</dd>
+          </div>
+        ))}
+      </dl>
+      <h2 className="kv-seizure-detail-heading">{itemsHeading}</h2>
+      {seizure.items.length > 0 ? (
+        <Table
+          label={itemsHeading}
+          columns={l10n.seizureItemColumns}
+          rows={seizure.items}
+          fields={itemFields}
+        />
+      ) : (
+        <p className="kv-seizure-detail-none">{l10n.seizureNoItems}</p>
+      )}
+      <h2 className="kv-seizure-detail-heading">{offendersHeading}</h2>
+      {seizure.offenders.length > 0 ? (
+        <Table
+          label={offendersHeading}
+          columns={l10n.seizureOffenderColumns}
+          rows={seizure.offenders}
+          fields={offenderFields}
+        />
+      ) : (
+        <p className="kv-seizure-detail-none">{l10n.seizureNoOffenders}</p>
+      )}
+    </article>
+  );
+}
+
+type View =
+  | { kind: 'spinner' }
+  | { kind: 'text'; text: 'noData' | 'notFound' }
+  | { kind: 'record'; seizure: Seizure };
+
+/** One seizure record in full; a route id that is not a whole number is not found. */
+export function SeizuresShowPage() {
+  const l10n = useL10n();
+  const cubit = useHolder(SeizuresCubit);
+  const { id: param } = useParams<{ id: string }>();
+  const id = parseSeizureId(param);
+  const loadedId = useRef<number | null>(null);
+  const active = useRef(true);
+
+  useEffect(() => {
+    if (id !== null && id !== loadedId.current) {
+      loadedId.current = id;
+      void cubit.load(id);
+    }
+  }, [cubit, id]);
+  useIonViewDidEnter(() => {
+    active.current = true;
+  });
+  useIonViewWillLeave(() => {
+    active.current = false;
+  });
+  useFailureSnacks(cubit, () => active.current);
+
+  const status = useHolderSelector(cubit, (s) => s.status);
+  const initStatus = useHolderSelector(cubit, (s) => s.initStatus);
+  const seizure = useHolderSelector(cubit, (s) => (id === null ? undefined : s.seizures.get(id)));
+
+  let view: View;
+  if (id === null) view = { kind: 'text', text: 'notFound' };
+  else if (status === RequestStatus.loading && initStatus !== SeizureStatus.loaded)
+    view = { kind: 'spinner' };
+  else if (initStatus !== SeizureStatus.loaded) view = { kind: 'text', text: 'noData' };
+  else if (!seizure) view = { kind: 'text', text: 'notFound' };
+  else if (status === RequestStatus.loading) view = { kind: 'spinner' };
+  else view = { kind: 'record', seizure };
+
+  return (
+    <MainLayout page="seizures" showLogo>
+      <div className="kv-seizure-show">
+        {view.kind === 'spinner' && (
+          <div className="kv-seizures-spinner">
+            <IonSpinner name="crescent" aria-label={l10n.loading} />
+          </div>
+        )}
+        {view.kind === 'text' && (
+          <p className="kv-seizure-show-text">
+            {view.text === 'noData' ? l10n.seizureNoData : l10n.seizureNotFound}
+          </p>
+        )}
+        {view.kind === 'record' && <SeizureRecord seizure={view.seizure} />}
+      </div>
+    </MainLayout>
+  );
+}
+
+export default SeizuresShowPage;

@@ -1,0 +1,71 @@
+import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
+import { numericToAlpha2 } from 'i18n-iso-countries';
+import { feature } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
+import countries110m from 'world-atlas/countries-110m.json';
+
+export interface BoundaryProperties {
+  /** ISO 3166-1 alpha-2 code; empty for the few shapes without an id. */
+  readonly iso_3166_1: string;
+  readonly name: string;
+}
+
+/**
+ * Keeps a ring continuous across ±180°: each longitude moves by 360° when it
+ * jumps more than half the world from the last one. A ring that would then span
+ * more than the world (Antarctica runs along both edges) is left as it was.
+ */
+export function unwrapRing(ring: readonly Position[]): Position[] {
+  const out: Position[] = [];
+  let shift = 0;
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < ring.length; i++) {
+    const [lon, lat] = ring[i];
+    if (i > 0) {
+      const prev = ring[i - 1][0];
+      if (lon - prev > 180) shift -= 360;
+      else if (prev - lon > 180) shift += 360;
+    }
+    const x = lon + shift;
+    min = Math.min(min, x);
+    max = Math.max(max, x);
+    out.push([x, lat]);
+  }
+  return max - min > 360 ? ring.map((p) => [p[0], p[1]]) : out;
+}
+
+function unwrap(geometry: Polygon | MultiPolygon): Polygon | MultiPolygon {
+  return geometry.type === 'Polygon'
+    ? { type: 'Polygon', coordinates: geometry.coordinates.map(unwrapRing) }
+    : {
+        type: 'MultiPolygon',
+        coordinates: geometry.coordinates.map((poly) => poly.map(unwrapRing)),
+      };
+}
+
+let cached: FeatureCollection<Polygon | MultiPolygon, BoundaryProperties> | null = null;
+
+/** The bundled Natural Earth 1:110m country shapes, coded ISO 3166-1 alpha-2. */
+export function worldBoundaries(): FeatureCollection<Polygon | MultiPolygon, BoundaryProperties> {
+  if (cached) return cached;
+  const topology = countries110m as unknown as Topology<{
+    countries: GeometryCollection<{ name: string }>;
+  }>;
+  const collection = feature(topology, topology.objects.countries) as FeatureCollection<
+    Polygon | MultiPolygon,
+    { name: string }
+  >;
+  const features: Feature<Polygon | MultiPolygon, BoundaryProperties>[] = collection.features.map(
+    (f) => ({
+      type: 'Feature',
+      geometry: unwrap(f.geometry),
+      properties: {
+        iso_3166_1: (f.id !== undefined && numericToAlpha2(String(f.id))) || '',
+        name: f.properties?.name ?? '',
+      },
+    }),
+  );
+  cached = { type: 'FeatureCollection', features };
+  return cached;
+}

@@ -1,0 +1,36 @@
+import { useHolder } from '@core/state/hooks';
+import { useFrameState } from './use-frame-state';
+import { Virtuoso } from 'react-virtuoso';
+import { SeizureModel } from '../../data/models/seizure-model';
+import { SeizuresCubit } from '../cubits/seizures-cubit';
+import { SeizureCard, seizureCardProps } from './seizure-card';
+
+const placeholder = SeizureModel.empty();
+
+/**
+ * The cards of the current result, built lazily: only the cards near the viewport
+ * are in the document. The scroller is the page's scroll host, so pull-to-refresh
+ * starts only at its top.
+ */
+export function SeizureList() {
+  const cubit = useHolder(SeizuresCubit);
+  const state = useFrameState(cubit);
+  const ids = state.ids;
+  return (
+    <Virtuoso
+      className="ion-content-scroll-host kv-seizure-list"
+      totalCount={state.total}
+      increaseViewportBy={400}
+      computeItemKey={(index) => ids.get(index) ?? `missing-${index}`}
+      itemContent={(index) => {
+        const id = ids.get(index);
+        const seizure = (id !== undefined && state.seizures.get(id)) || placeholder;
+        return (
+          <div className="kv-seizure-list-item">
+            <SeizureCard {...seizureCardProps(seizure)} />
+          </div>
+        );
+      }}
+    />
+  );
+}

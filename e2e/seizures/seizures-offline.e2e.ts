@@ -1,0 +1,64 @@
+import { expect, signIn, test } from '../support';
+import { SeizuresScreen } from './seizures-screen';
+
+// The app leaves its service worker out under automation; this flag hides the automation,
+// so the worker precaches every chunk as it does for a member.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-blink-features=AutomationControlled',
+    ],
+  },
+});
+
+test('a record opened once is shown offline after a reload, with the stored icon on its card; the charts and map draw offline', async ({
+  page,
+  context,
+  member,
+  authenticator,
+}) => {
+  void authenticator;
+  await signIn(page, member);
+  const screen = new SeizuresScreen(page);
+  await screen.open();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  const card = screen.cards.first();
+  const fileNumber = (await card.locator('.kv-seizure-card-file').textContent()) ?? '';
+  await expect(card.getByRole('img', { name: 'Not stored on this device' })).toBeVisible();
+  await card.click();
+  await expect(screen.shown.getByRole('heading', { name: fileNumber, level: 1 })).toBeVisible();
+  await expect(screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ })).toBeVisible();
+  const detailUrl = page.url();
+
+  await context.setOffline(true);
+  await page.goto('/seizures');
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  // Only what the device keeps is listed offline: at least the record opened.
+  await expect(screen.count).toHaveText(/^Showing (1 seizure|\d+ seizures)$/, { timeout: 30_000 });
+  const stored = screen.cards.filter({ hasText: fileNumber });
+  await expect(stored.getByRole('img', { name: 'Stored on this device' })).toBeVisible();
+
+  await screen.tab('Charts').click();
+  await expect(screen.chart('Seizures by year').locator('canvas')).toBeVisible();
+  const map = screen.chart('Seizures by country').getByTestId('seizures-map');
+  await map.scrollIntoViewIfNeeded();
+  await expect(map.locator('canvas')).toBeVisible();
+  await expect(map).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+
+  await page.goto(detailUrl);
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await expect(screen.shown.getByRole('heading', { name: fileNumber, level: 1 })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(
+    screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ }).getByRole('columnheader'),
+  ).toHaveCount(30);
+  await context.setOffline(false);
+});

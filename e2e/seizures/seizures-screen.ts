@@ -1,0 +1,64 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The seizure list screen, its filter overlay and charts tab, and the detail screen. */
+export class SeizuresScreen {
+  /** The page the member sees; covered pages stay in the document, hidden. */
+  readonly shown: Locator;
+  readonly count: Locator;
+  readonly search: Locator;
+  readonly filterButton: Locator;
+  readonly overlay: Locator;
+  readonly cards: Locator;
+
+  constructor(readonly page: Page) {
+    this.shown = page.locator('.ion-page:not(.ion-page-hidden)');
+    this.count = this.shown.locator('.kv-seizures-count');
+    this.search = this.shown.getByRole('searchbox', { name: 'Search...' });
+    this.filterButton = this.shown.getByRole('button', { name: 'Filters' });
+    this.overlay = page.getByRole('dialog', { name: 'Filters' });
+    this.cards = this.shown.locator('.kv-seizure-list .kv-seizure-card');
+  }
+
+  async open(): Promise<void> {
+    await this.page
+      .getByRole('navigation', { name: 'Main areas' })
+      .getByRole('button', { name: 'Seizures' })
+      .click();
+    await expect(this.count).toHaveText(/^Showing \d+ seizures$/, { timeout: 30_000 });
+  }
+
+  async total(): Promise<number> {
+    const text = (await this.count.textContent()) ?? '';
+    if (text === 'No seizures found') return 0;
+    return Number(/\d+/.exec(text)?.[0] ?? NaN);
+  }
+
+  tab(name: 'Seizures' | 'Charts'): Locator {
+    return this.shown.getByRole('tab', { name, exact: true });
+  }
+
+  filterTab(name: string): Locator {
+    return this.overlay.getByRole('tab', { name, exact: true });
+  }
+
+  /** Taps the dimmed strip below the panel. */
+  async closeOverlayByDim(): Promise<void> {
+    const size = this.page.viewportSize()!;
+    await this.page.mouse.click(size.width / 2, size.height - 20);
+    await expect(this.overlay).toBeHidden();
+  }
+
+  chip(name: string): Locator {
+    return this.overlay.getByRole('button', { name, exact: true });
+  }
+
+  activeFilters(): Locator {
+    return this.shown.locator('.kv-active-filters');
+  }
+
+  chart(title: string): Locator {
+    return this.shown
+      .locator('section.kv-chart')
+      .filter({ has: this.page.getByRole('heading', { name: title, exact: true }) });
+  }
+}

@@ -1,0 +1,290 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, signIn, test, texts } from '../support';
+import { SettingsScreen } from '../support/screens/settings-screen';
+import { SeizuresScreen } from './seizures-screen';
+
+/** A reload resumes the session behind the lock screen; unlock it when it shows. */
+async function openAfterReload(page: Page, path: string, shown: Locator) {
+  await page.goto(path);
+  // The lock screen follows the member's language.
+  const unlock = page.getByRole('button', { name: /^(Unlock|Déverrouiller)$/ });
+  await expect(unlock.or(shown)).toBeVisible({ timeout: 30_000 });
+  if (await unlock.isVisible()) await unlock.click();
+  await expect(shown).toBeVisible({ timeout: 30_000 });
+}
+
+async function audit(page: Page, name: string) {
+  const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
+  const blocking = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${name}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  expect(blocking).toEqual([]);
+}
+
+test.describe('seizure screens', () => {
+  test.beforeEach(async ({ page, member, authenticator }) => {
+    void authenticator;
+    await signIn(page, member);
+  });
+
+  test('the list fills, a typed word narrows list and charts after the pause, and clearing restores it', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const screen = new SeizuresScreen(page);
+    await screen.open();
+    // The list alone: the chart and map libraries load with the charts tab.
+    expect(scripts.filter((s) => /seizure-charts|seizures-by-map|maplibre/.test(s))).toEqual([]);
+    const all = await screen.total();
+    expect(all).toBeGreaterThan(100);
+    await expect(screen.cards.first()).toBeVisible();
+    await audit(page, 'list');
+
+    await screen.tab('Charts').click();
+    await expect.poll(() => scripts.some((s) => s.includes('seizure-charts'))).toBe(true);
+    const yearChart = screen.chart('Seizures by year').locator('canvas');
+    await expect(yearChart).toBeVisible();
+    const allYears = await yearChart.getAttribute('aria-label');
+
+    await screen.search.fill('pangolin');
+    await expect.poll(() => screen.total()).toBeLessThan(all);
+    const narrowed = await screen.total();
+    expect(narrowed).toBeGreaterThan(0);
+    await expect(yearChart).not.toHaveAttribute('aria-label', allYears!);
+
+    await screen.tab('Seizures').click();
+    await expect(screen.cards.first()).toContainText(/pangolin/i);
+    await screen.search.fill('');
+    await expect.poll(() => screen.total()).toBe(all);
+  });
+
+  test('overlay chips stay chosen when closed by the dimmed area, show as removable active chips, and the Dates tab is remembered', async ({
+    page,
+  }) => {
+    const screen = new SeizuresScreen(page);
+    await screen.open();
+    const all = await screen.total();
+    await screen.filterButton.click();
+    await expect(screen.overlay).toBeVisible();
+    await audit(page, 'overlay');
+    const header = screen.overlay.getByRole('status');
+
+    await screen.chip('Plantae').click();
+    await expect(screen.chip('Plantae')).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(async () => Number(/\d+/.exec((await header.textContent()) ?? '')?.[0]))
+      .toBeLessThan(all);
+    // The taxon search narrows the taxon rows; a hidden selected chip stays selected.
+    await screen.overlay.getByRole('searchbox', { name: 'Taxa...' }).fill('anim');
+    await expect(screen.chip('Plantae')).toBeHidden();
+    await expect(screen.chip('Animalia')).toBeVisible();
+
+    await screen.filterTab('File Number').click();
+    await screen.overlay.getByRole('textbox', { name: 'File number...' }).fill('ZM/');
+    await screen.overlay.getByRole('button', { name: 'Add' }).click();
+    await expect(screen.overlay.getByRole('button', { name: 'ZM/', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    await screen.filterTab('Dates').click();
+    await screen.closeOverlayByDim();
+
+    const active = screen.activeFilters();
+    await expect(active.getByText('Kingdom:')).toBeVisible();
+    await expect(active.getByText('Plantae')).toBeVisible();
+    await expect(active.getByText('File numbers:')).toBeVisible();
+    const filtered = await screen.total();
+    expect(filtered).toBeLessThan(all);
+
+    await screen.filterButton.click();
+    await expect(screen.filterTab('Dates')).toHaveAttribute('aria-selected', 'true');
+    await screen.closeOverlayByDim();
+
+    await active.getByRole('button', { name: 'Remove filter ZM/' }).click();
+    await expect(active.getByText('File numbers:')).toBeHidden();
+    await active.getByRole('button', { name: 'Remove filter Plantae' }).click();
+    await expect(active).toBeHidden();
+    await expect.poll(() => screen.total()).toBe(all);
+  });
+
+  test('the "Date to" picker cannot go before "Date from"', async ({ page }) => {
+    const screen = new SeizuresScreen(page);
+    await screen.open();
+    await screen.filterButton.click();
+    await screen.filterTab('Dates').click();
+    const today = new Date();
+    test.skip(today.getDate() < 3, 'needs two earlier days in this month');
+    const [day, month, year] = [2, today.getMonth() + 1, today.getFullYear()];
+    const dayButton = (d: number) =>
+      page.locator(
+        `ion-datetime button[data-day="${d}"][data-month="${month}"][data-year="${year}"]`,
+      );
+
+    await screen.overlay.getByRole('button', { name: /^Date from/ }).click();
+    await dayButton(day).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const label = `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${year}`;
+    await expect(screen.overlay.getByRole('button', { name: `Date from ${label}` })).toBeVisible();
+
+    await screen.overlay.getByRole('button', { name: /^Date to/ }).click();
+    await expect(dayButton(day - 1)).toBeDisabled();
+    await expect(dayButton(day)).toBeEnabled();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-modal.kv-date-modal')).toBeHidden();
+    await expect(screen.overlay.getByRole('button', { name: 'Date to Select' })).toBeVisible();
+    await screen.closeOverlayByDim();
+    await expect(screen.activeFilters().getByText(label)).toBeVisible();
+  });
+
+  test('a card opens the detail with its tables and plural headings, in English and in French', async ({
+    page,
+  }) => {
+    const screen = new SeizuresScreen(page);
+    await screen.open();
+    const card = screen.cards.first();
+    const fileNumber = (await card.locator('.kv-seizure-card-file').textContent()) ?? '';
+    await card.click();
+    await expect(page).toHaveURL(/\/seizures\/\d+$/);
+    await expect(screen.shown.getByRole('heading', { name: fileNumber, level: 1 })).toBeVisible();
+    await expect(screen.shown.getByText('Upload date', { exact: true })).toBeVisible();
+    const items = screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ });
+    await expect(items.getByRole('columnheader')).toHaveCount(30);
+    const itemRows = await items.locator('tbody tr').count();
+    await expect(screen.shown.getByRole('heading', { level: 2 }).first()).toHaveText(
+      itemRows === 1 ? 'Specimen/Item' : 'Specimens/Items',
+    );
+    const offenders = screen.shown.getByRole('region', { name: /^Offenders?$/ });
+    if ((await offenders.count()) > 0)
+      await expect(offenders.getByRole('columnheader')).toHaveCount(14);
+    await audit(page, 'detail');
+    const detailUrl = page.url();
+
+    const settings = new SettingsScreen(page);
+    await openAfterReload(page, '/settings', settings.logoutEverywhereButton);
+    await settings.choose(texts.settingsLanguage, texts.displayLanguage, 'French');
+    await openAfterReload(
+      page,
+      detailUrl,
+      page.getByRole('heading', { name: fileNumber, level: 1 }),
+    );
+    await expect(page.getByText('Date de téléchargement', { exact: true })).toBeVisible();
+    // French takes the singular for 0 and 1.
+    await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(
+      itemRows <= 1 ? 'Spécimen/Article' : 'Spécimens/Articles',
+    );
+  });
+
+  test('a route id that is not a whole number shows "Seizure not found" and loads nothing', async ({
+    page,
+  }) => {
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api/seizures/')) loads.push(r.url());
+    });
+    await openAfterReload(
+      page,
+      '/seizures/abc',
+      page.getByText('Seizure not found', { exact: true }),
+    );
+    expect(loads).toEqual([]);
+  });
+
+  test('the charts draw, switch bar and pie, and the aspect and role chips recount; the map shows a tapped country', async ({
+    page,
+  }) => {
+    const screen = new SeizuresScreen(page);
+    await screen.open();
+    await screen.tab('Charts').click();
+    const year = screen.chart('Seizures by year');
+    await expect(year.locator('canvas')).toBeVisible();
+    await year.getByRole('button', { name: 'Pie chart: Seizures by year' }).click();
+    await expect(year.getByRole('list', { name: 'Seizures by year' })).toBeVisible();
+    await year.getByRole('button', { name: 'Bar chart: Seizures by year' }).click();
+    await expect(year.getByRole('list')).toHaveCount(0);
+    await expect(year.locator('canvas')).toBeVisible();
+
+    const modus = screen.chart('Modus operandi (top 10)');
+    const legend = modus.getByRole('list', { name: 'Modus operandi (top 10)' });
+    await expect(legend.getByRole('button').first()).toBeVisible();
+    expect(await legend.getByRole('button').first().textContent()).not.toMatch(/^\[/);
+    await modus.getByRole('button', { name: 'Concealment', exact: true }).click();
+    await expect(legend.getByRole('button').first()).toHaveText(/^\[.*\]/);
+    await audit(page, 'charts');
+
+    const countryChart = screen.chart('Seizures by country');
+    const map = countryChart.getByTestId('seizures-map');
+    await map.scrollIntoViewIfNeeded();
+    await expect(map.locator('canvas')).toBeVisible();
+    const exportCodes = await map.getAttribute('data-countries');
+    await countryChart.getByRole('button', { name: 'Transit', exact: true }).click();
+    await expect(map).not.toHaveAttribute('data-countries', exportCodes ?? '');
+    await countryChart.getByRole('button', { name: 'Export', exact: true }).click();
+    await expect(map).toHaveAttribute('data-countries', exportCodes ?? '');
+    await page.waitForFunction(
+      () => document.querySelector('.kv-map')?.getAttribute('data-ready') === 'true',
+    );
+
+    const box = (await map.boundingBox())!;
+    // Web Mercator at zoom 0 (a 512-pixel world) centred on 0°, 10°N.
+    const project = (lng: number, lat: number) => {
+      const y = (phi: number) => Math.log(Math.tan(Math.PI / 4 + (phi * Math.PI) / 360));
+      return {
+        x: box.x + box.width / 2 + (lng / 360) * 512,
+        y: box.y + box.height / 2 + ((y(10) - y(lat)) * 512) / (2 * Math.PI),
+      };
+    };
+    const zambia = project(27.8, -13.5);
+    await page.mouse.click(zambia.x, zambia.y);
+    await expect(countryChart.getByRole('status')).toHaveText(/^Zambia\s*\d+$/);
+    const sea = project(-30, -10);
+    await page.mouse.click(sea.x, sea.y);
+    await expect(countryChart.getByRole('status')).toHaveCount(0);
+  });
+
+  test('the home page shows three seizure cards leading to the list', async ({ page }) => {
+    const home = page.locator('.kv-latest-seizures');
+    await expect(home.locator('.kv-seizure-card')).toHaveCount(3, { timeout: 30_000 });
+    await home.getByRole('link', { name: 'Latest Seizures' }).click();
+    await expect(page).toHaveURL(/\/seizures$/);
+  });
+});
+
+test('a first load that fails shows "Something went wrong! (S1)", and pulling the body down retries', async ({
+  page,
+  member,
+  authenticator,
+}) => {
+  void authenticator;
+  const screen = new SeizuresScreen(page);
+  // The service refuses the index until the member pulls to refresh.
+  await page.route('**/api/seizures', (route) => route.fulfill({ status: 500, body: '{}' }));
+  await signIn(page, member);
+  await page
+    .getByRole('navigation', { name: 'Main areas' })
+    .getByRole('button', { name: 'Seizures' })
+    .click();
+  const error = screen.shown.getByText('Something went wrong! (S1)', { exact: true });
+  await expect(error).toBeVisible({ timeout: 30_000 });
+  await page.unroute('**/api/seizures');
+  // Nothing retries on its own.
+  await page.waitForTimeout(1500);
+  await expect(error).toBeVisible();
+
+  const box = (await error.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y);
+  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', box.y + dy);
+  await touch('touchEnd', box.y + 300);
+  await expect(screen.count).toHaveText(/^Showing \d+ seizures$/, { timeout: 30_000 });
+});
