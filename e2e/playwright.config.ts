@@ -39,7 +39,8 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `node node_modules/tsx/dist/cli.mjs service/src/main.ts`,
+      // The service with the test translation provider (loopback, same process).
+      command: `node node_modules/tsx/dist/cli.mjs e2e/support/service-with-translation.ts`,
       cwd: root,
       url: `http://localhost:${SERVICE_PORT}/api/health`,
       reuseExistingServer: false,

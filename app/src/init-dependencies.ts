@@ -27,6 +27,10 @@ import { PushMessaging } from '@platform/push/push-messaging';
 import { UnavailablePushMessaging } from '@platform/push/unavailable-push-messaging';
 import type { SecureKeyValueStore } from '@platform/secure-key-value-store';
 import { WebSecureKeyValueStore } from '@platform/secure-key-value-store';
+import { MediaPicker } from '@platform/media/media-picker';
+import { VideoThumbnailer } from '@platform/media/video-thumbnailer';
+import { WebMediaPicker } from '@platform/media/web-media-picker';
+import { WebVideoThumbnailer } from '@platform/media/web-video-thumbnailer';
 
 /** The platform adapters the registrations stand on; tests hand in the in-memory ones. */
 export interface PlatformAdapters {
@@ -35,6 +39,8 @@ export interface PlatformAdapters {
   readonly deviceAuthentication: () => DeviceAuthentication;
   readonly fileSystem: () => DeviceFileSystem;
   readonly launcher: () => Launcher;
+  readonly mediaPicker: () => MediaPicker;
+  readonly videoThumbnailer: () => VideoThumbnailer;
   readonly pushMessaging: (sl: ServiceLocator) => PushMessaging;
   readonly buildVersion: () => Promise<string>;
   readonly fetch?: typeof fetch;
@@ -62,6 +68,8 @@ export const webPlatform: PlatformAdapters = {
   deviceAuthentication: () => new WebDeviceAuthentication(),
   fileSystem: () => new WebDeviceFileSystem(),
   launcher: () => new WebLauncher(),
+  mediaPicker: () => new WebMediaPicker(),
+  videoThumbnailer: () => new WebVideoThumbnailer(),
   pushMessaging: webPushMessaging,
   buildVersion: () => buildVersion(),
 };
@@ -80,6 +88,8 @@ export async function initDependencies(
   sl.registerLazySingleton(DeviceAuthentication, platform.deviceAuthentication);
   sl.registerLazySingleton(DeviceFileSystem, platform.fileSystem);
   sl.registerLazySingleton(Launcher, platform.launcher);
+  sl.registerLazySingleton(MediaPicker, platform.mediaPicker);
+  sl.registerLazySingleton(VideoThumbnailer, platform.videoThumbnailer);
 
   sl.registerSingleton(FeatureModules, features);
   for (const feature of features) feature.register?.(sl);

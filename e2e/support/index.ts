@@ -10,4 +10,8 @@ export { LoginScreen } from './screens/login-screen';
 export { LockScreen } from './screens/lock-screen';
 export { SettingsScreen } from './screens/settings-screen';
 export { ShellScreen } from './screens/shell-screen';
+export { ConversationsScreen, ConversationScreen, Composer } from './screens/messaging-screens';
+export { MessagingApi, type ServiceConversation } from './messaging-api';
+export { aPdf, aPhoto, uniqueWord, type FilePayload } from './messaging-fixtures';
+export { startTranslationProvider, testTranslation } from './translation-provider';
 export { IdToolScreen } from './screens/id-tool-screen';

@@ -4,6 +4,7 @@ import { timeEn } from './texts/time';
 import { shellEn } from './texts/shell';
 import { miscEn } from './texts/misc';
 import { authEn } from './texts/auth';
+import { messagingEn } from './texts/messaging';
 import { idToolsEn } from './texts/id-tools';
 import { searchEn } from './texts/search';
 import { seizuresEn } from './texts/seizures';
@@ -16,6 +17,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...shellEn,
   ...miscEn,
   ...authEn,
+  ...messagingEn,
   ...idToolsEn,
   ...searchEn,
   ...seizuresEn,

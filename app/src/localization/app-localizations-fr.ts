@@ -4,6 +4,7 @@ import { timeFr } from './texts/time';
 import { shellFr } from './texts/shell';
 import { miscFr } from './texts/misc';
 import { authFr } from './texts/auth';
+import { messagingFr } from './texts/messaging';
 import { idToolsFr } from './texts/id-tools';
 import { searchFr } from './texts/search';
 import { seizuresFr } from './texts/seizures';
@@ -16,6 +17,7 @@ export const appLocalizationsFr: AppLocalizations = {
   ...shellFr,
   ...miscFr,
   ...authFr,
+  ...messagingFr,
   ...idToolsFr,
   ...searchFr,
   ...seizuresFr,

@@ -4,6 +4,7 @@ import { timePt } from './texts/time';
 import { shellPt } from './texts/shell';
 import { miscPt } from './texts/misc';
 import { authPt } from './texts/auth';
+import { messagingPt } from './texts/messaging';
 import { idToolsPt } from './texts/id-tools';
 import { searchPt } from './texts/search';
 import { seizuresPt } from './texts/seizures';
@@ -16,6 +17,7 @@ export const appLocalizationsPt: AppLocalizations = {
   ...shellPt,
   ...miscPt,
   ...authPt,
+  ...messagingPt,
   ...idToolsPt,
   ...searchPt,
   ...seizuresPt,

@@ -3,6 +3,7 @@ import type { TimeTexts } from './texts/time';
 import type { ShellTexts } from './texts/shell';
 import type { MiscTexts } from './texts/misc';
 import type { AuthTexts } from './texts/auth';
+import type { MessagingTexts } from './texts/messaging';
 import type { IdToolsTexts } from './texts/id-tools';
 import type { SearchTexts } from './texts/search';
 import type { SeizuresTexts } from './texts/seizures';
@@ -23,6 +24,7 @@ export interface AppLocalizations
     AuthTexts,
     TimeTexts,
     IdToolsTexts,
+    MessagingTexts,
     SearchTexts,
     SeizuresTexts,
     ArchiveTexts {

@@ -5,6 +5,8 @@ import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-syste
 import { MemoryLauncher } from '@platform/launcher/memory-launcher';
 import { MemoryPushMessaging } from '@platform/push/memory-push-messaging';
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
+import { MemoryMediaPicker } from '@platform/media/memory-media-picker';
+import { MemoryVideoThumbnailer } from '@platform/media/memory-video-thumbnailer';
 
 /** The in-memory platform adapters, for tests that fill a real registry. */
 export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): PlatformAdapters {
@@ -14,6 +16,8 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     deviceAuthentication: () => new MemoryDeviceAuthentication(),
     fileSystem: () => new MemoryDeviceFileSystem(),
     launcher: () => new MemoryLauncher(),
+    mediaPicker: () => new MemoryMediaPicker(),
+    videoThumbnailer: () => new MemoryVideoThumbnailer(),
     pushMessaging: () => new MemoryPushMessaging(),
     buildVersion: async () => '2.0.1+7',
     fetch: async () => new Response('{}', { status: 503 }),

@@ -14,6 +14,14 @@ export function PendingTargetListener({ children }: { children: ReactNode }) {
     push.current = router.push;
   });
   // "go": the target opens on top of home, which stays at the bottom of the stack.
-  useEffect(() => listenForPendingTargets(routerCubit, (route) => push.current(route, 'forward', 'push')), [routerCubit]);
+  useEffect(
+    () =>
+      listenForPendingTargets(routerCubit, (route) => {
+        // A target already on screen (opened by its own page, or handed over twice) is not stacked again.
+        if (typeof window !== 'undefined' && window.location.pathname === route) return;
+        push.current(route, 'forward', 'push');
+      }),
+    [routerCubit],
+  );
   return <>{children}</>;
 }

@@ -1,4 +1,4 @@
-import { chatboxEllipsesOutline, homeOutline } from 'ionicons/icons';
+import { homeOutline } from 'ionicons/icons';
 import { lazyScreen, type FeatureModule } from '@core/feature';
 import { PendingTargetListener } from '@core/layouts/pending-target-listener';
 import { openLink } from '@core/utils/open-link';
@@ -36,6 +36,5 @@ export const miscFeature: FeatureModule = {
   ],
   bottomBar: [
     { order: 10, page: 'home', icon: homeOutline, label: (l10n) => l10n.navHome, path: '/' },
-    { order: 20, page: 'messages', icon: chatboxEllipsesOutline, label: (l10n) => l10n.navMessaging, path: '/messages' },
   ],
 };

@@ -2,6 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { appAsset } from '@core/common/widgets/app-asset';
 import { MainLayout } from '@core/layouts/main-layout';
 import { useL10n } from '@localization/localizations';
+import { LatestMessages } from '@features/messages';
 import { LatestSeizures } from '@features/seizures';
 import './misc-pages.css';
 
@@ -35,7 +36,7 @@ export function HomePage() {
             </a>
           </p>
         </section>
-        {/* The latest conversations and seizures sections come with their screens. */}
+        <LatestMessages />
         <LatestSeizures />
       </div>
     </MainLayout>

@@ -1,0 +1,112 @@
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
+import gbFlag from 'flag-icons/flags/4x3/gb.svg';
+import frFlag from 'flag-icons/flags/4x3/fr.svg';
+import ptFlag from 'flag-icons/flags/4x3/pt.svg';
+import { useEffect, useRef, useState } from 'react';
+import { ConnectionType } from '@core/network/connection-type';
+import { useL10n } from '@localization/localizations';
+import type { MessageLocale } from '../../domain/entities/message-locale';
+
+export type TranslationLanguage = 'en' | 'fr' | 'pt';
+
+interface FlagChoice {
+  readonly language: TranslationLanguage;
+  readonly country: string;
+  readonly picture: string;
+}
+
+const FLAGS: readonly FlagChoice[] = [
+  { language: 'en', country: 'gb', picture: gbFlag },
+  { language: 'fr', country: 'fr', picture: frFlag },
+  { language: 'pt', country: 'pt', picture: ptFlag },
+];
+
+export interface MessageTranslationDialogProps {
+  readonly isOpen: boolean;
+  /** The connection as read when the dialog was opened. */
+  readonly connectionType: ConnectionType;
+  /** Languages that can be chosen without a connection besides French and Portuguese (none so far). */
+  readonly offlineLanguages?: readonly TranslationLanguage[];
+  readonly translate: (language: TranslationLanguage) => Promise<void>;
+  readonly onLocale: (locale: MessageLocale) => void;
+  readonly onClose: () => void;
+}
+
+/**
+ * The translation options of one message: three flags and a disclaimer. A flag asks
+ * for the translation, waits for it, records the language the member chose (also
+ * when the translation failed, so the text as written stays) and closes the dialog.
+ * Offline the British flag is dimmed and does nothing.
+ */
+export function MessageTranslationDialog({
+  isOpen,
+  connectionType,
+  offlineLanguages = [],
+  translate,
+  onLocale,
+  onClose,
+}: MessageTranslationDialogProps) {
+  const l10n = useL10n();
+  const offline = connectionType === ConnectionType.none;
+  const [busy, setBusy] = useState<TranslationLanguage | null>(null);
+  const open = useRef(isOpen);
+  useEffect(() => {
+    open.current = isOpen;
+    if (!isOpen) setBusy(null);
+  }, [isOpen]);
+
+  const names: Record<TranslationLanguage, string> = {
+    en: l10n.translationEnglish,
+    fr: l10n.translationFrench,
+    pt: l10n.translationPortuguese,
+  };
+
+  const choose = async (flag: FlagChoice) => {
+    if (busy !== null) return;
+    setBusy(flag.language);
+    try {
+      await translate(flag.language);
+    } finally {
+      onLocale({ languageCode: flag.language, countryCode: flag.country });
+      if (open.current) onClose();
+    }
+  };
+
+  return (
+    <IonModal className="kv-translation-dialog" isOpen={isOpen} onDidDismiss={onClose} aria-label={l10n.translationTitle}>
+      <div className="kv-translation-body" role="document">
+        <h2 id="kv-translation-title" className="kv-translation-title">
+          {l10n.translationTitle}
+        </h2>
+        {offline && <p className="kv-translation-offline">{l10n.translationOffline}</p>}
+        <div className="kv-translation-flags">
+          {FLAGS.map((flag) => {
+            const dimmed = offline && flag.language === 'en' && !offlineLanguages.includes('en');
+            return (
+              <button
+                key={flag.language}
+                type="button"
+                className={dimmed ? 'kv-translation-flag kv-translation-flag-dimmed' : 'kv-translation-flag'}
+                aria-label={names[flag.language]}
+                aria-disabled={dimmed || undefined}
+                data-language={flag.language}
+                onClick={() => {
+                  if (!dimmed) void choose(flag);
+                }}
+              >
+                <img src={flag.picture} alt="" width={50} />
+                {busy === flag.language && <IonSpinner className="kv-translation-spinner" name="crescent" aria-hidden="true" />}
+              </button>
+            );
+          })}
+        </div>
+        <p className="kv-translation-disclaimer">{l10n.translationDisclaimer}</p>
+        <div className="kv-translation-actions">
+          <IonButton fill="clear" onClick={onClose}>
+            <span>{l10n.translationClose}</span>
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

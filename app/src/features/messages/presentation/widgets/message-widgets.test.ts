@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppCubit } from '@core/common/cubits/app-cubit';
+import { FileManager } from '@core/utils/file-manager';
+import { MemoryDeviceAuthentication } from '@platform/device-auth/memory-device-authentication';
+import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
+import { MemoryVideoThumbnailer } from '@platform/media/memory-video-thumbnailer';
+import { localizationsFor } from '@localization/localizations';
+import { buildConversationTemplates, ConversationTemplate, conversationSummary } from './conversation-templates';
+import { withAppLockSuspended } from './message-app-lock';
+import { makePickedAttachment } from './message-attachment-maker';
+import { documentIconKind } from './message-document-icon';
+import { messagePieces } from './message-links';
+
+describe('message links', () => {
+  it.each([
+    ['see example.org.', [{ text: 'see ' }, { text: 'example.org', href: 'https://example.org/' }, { text: '.' }]],
+    ['mail desk@example.org.', [{ text: 'mail ' }, { text: 'desk@example.org', href: 'mailto:desk@example.org' }, { text: '.' }]],
+    ['call +254 712 345 678.', [{ text: 'call ' }, { text: '+254 712 345 678', href: 'tel:+254712345678' }, { text: '.' }]],
+    ['http://example.org/a?b=1 ok', [{ text: 'http://example.org/a?b=1', href: 'http://example.org/a?b=1' }, { text: ' ok' }]],
+    ['ftp://example.org/x', [{ text: 'ftp://example.org/x' }]],
+    ['file:///etc/passwd', [{ text: 'file:///etc/passwd' }]],
+    ['javascript:alert(1)', [{ text: 'javascript:alert(1)' }]],
+    ['data:text/html,<b>x</b>', [{ text: 'data:text/html,<b>x</b>' }]],
+  ])('%s', (text, pieces) => {
+    expect(messagePieces(text)).toEqual(pieces);
+  });
+
+  it('keeps every character of the text, in order', () => {
+    const text = 'Ring 0712 345 678 or see www.example.org/report. <img src=x onerror=alert(1)>';
+    expect(
+      messagePieces(text)
+        .map((p) => p.text)
+        .join(''),
+    ).toBe(text);
+  });
+});
+
+describe('conversation templates', () => {
+  it('builds the three templates in the given language, in chip order', () => {
+    const templates = buildConversationTemplates(localizationsFor('pt'));
+    expect([...templates.keys()]).toEqual([ConversationTemplate.template1, ConversationTemplate.template2, ConversationTemplate.noTemplate]);
+    expect(templates.get(ConversationTemplate.template1)).toEqual({
+      title: 'Alerta de Nova Apreensão',
+      body: 'Espécies:\nMercadoria:\nQuantidade:\nPaís:\nLocalização:\nApreensões simultâneas:\nDetalhes:\n',
+    });
+    expect(templates.get(ConversationTemplate.template2)?.body.split('\n')).toHaveLength(5);
+    expect(templates.get(ConversationTemplate.noTemplate)).toEqual({ label: 'Sem modelo', title: '', body: '' });
+  });
+
+  it.each([
+    ['a'.repeat(250), 'a'.repeat(100)],
+    ['b'.repeat(40), 'b'.repeat(40)],
+    ['😀'.repeat(120), '😀'.repeat(100)],
+  ])('summarises a message to its first 100 characters', (text, summary) => {
+    expect(conversationSummary(text)).toBe(summary);
+  });
+});
+
+it.each([
+  ['report.PDF', 'pdf'],
+  ['notes.docx', 'text'],
+  ['readme.txt', 'text'],
+  ['figures.xls', 'spreadsheet'],
+  ['slides.pptx', 'slides'],
+  ['archive.tar.gz', 'file'],
+  ['no-extension', 'file'],
+])('the document icon of %s is %s', (name, kind) => {
+  expect(documentIconKind(name)).toBe(kind);
+});
+
+describe('picked files', () => {
+  const setup = () => {
+    const fileManager = new FileManager(new MemoryDeviceFileSystem(), '/documents', '/temporary');
+    const thumbnailer = new MemoryVideoThumbnailer();
+    return { fileManager, thumbnailer };
+  };
+
+  it('makes an attachment of a copy in the temporary directory, typed by its extension and with its digest', async () => {
+    const deps = setup();
+    const attachment = await makePickedAttachment(new File(['photo bytes'], 'IMG_1.JPEG'), () => false, deps);
+    expect(attachment?.type).toBe('image');
+    expect(attachment?.name).toBe('IMG_1.JPEG');
+    expect(attachment?.hash).toMatch(/^[0-9a-f]{32}$/);
+    expect(attachment?.file?.startsWith('/temporary/picked/')).toBe(true);
+    expect(await (await deps.fileManager.file(attachment!.file!).read()).text()).toBe('photo bytes');
+  });
+
+  it('attaches a file whose digest is already selected only once', async () => {
+    const deps = setup();
+    const first = await makePickedAttachment(new File(['same'], 'a.png'), () => false, deps);
+    const second = await makePickedAttachment(new File(['same'], 'b.png'), (hash) => hash === first?.hash, deps);
+    expect(second).toBeNull();
+  });
+
+  it('gives a video its first-frame preview, and none when the preview cannot be made', async () => {
+    const deps = setup();
+    const video = await makePickedAttachment(new File(['a video'], 'clip.mp4'), () => false, deps);
+    expect(video?.thumbnail).toMatch(/^\/temporary\/picked\/.+\/thumbnail\.jpg$/);
+    const broken = await makePickedAttachment(new File(['broken video'], 'clip2.mov'), () => false, deps);
+    expect(broken?.type).toBe('video');
+    expect(broken?.thumbnail).toBeNull();
+  });
+});
+
+describe('app lock around a picker', () => {
+  it.each([
+    ['returns a file', () => Promise.resolve(new File(['x'], 'x.png'))],
+    ['is cancelled', () => Promise.resolve(null)],
+    ['fails', () => Promise.reject(new Error('no camera'))],
+  ])('is suspended while the picker is open and restored on the next turn when it %s', async (_case, pick) => {
+    vi.useFakeTimers();
+    try {
+      const appCubit = new AppCubit(new MemoryDeviceAuthentication());
+      const during: boolean[] = [];
+      const result = withAppLockSuspended(appCubit, () => {
+        during.push(appCubit.state.appLock);
+        return pick();
+      });
+      await result.catch(() => undefined);
+      expect(during).toEqual([false]);
+      expect(appCubit.state.appLock).toBe(false);
+      await vi.runAllTimersAsync();
+      expect(appCubit.state.appLock).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

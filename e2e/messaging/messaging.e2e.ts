@@ -1,0 +1,274 @@
+import { devices, type Browser, type Page } from '@playwright/test';
+import {
+  addVirtualAuthenticator,
+  aPdf,
+  aPhoto,
+  ConversationScreen,
+  ConversationsScreen,
+  createMember,
+  expect,
+  LockScreen,
+  MessagingApi,
+  serviceUrl,
+  ServiceApi,
+  signIn,
+  test,
+  testTranslation,
+  uniqueWord,
+  type Member,
+} from '../support';
+
+/** A second member on a phone of their own, signed in and unlocked. */
+async function secondPhone(browser: Browser): Promise<{ page: Page; member: Member; close: () => Promise<void> }> {
+  const member = await createMember();
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: serviceUrl });
+  const page = await context.newPage();
+  await addVirtualAuthenticator(page);
+  await signIn(page, member);
+  // Push messages are listened to from the start after the one that registered the device.
+  const api = new ServiceApi();
+  const session = await api.signIn(member);
+  await expect.poll(async () => (await api.profile(session)).devices.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.reload();
+  await new LockScreen(page).unlock();
+  return { page, member, close: () => context.close() };
+}
+
+async function apiFor(member: Member): Promise<MessagingApi> {
+  return new MessagingApi(await new ServiceApi().signIn(member));
+}
+
+const seizureAlertBody = ['Species:', 'Commodity:', 'Quantity:', 'Country:', 'Location:', 'Concurrent seizures:', 'Details:']
+  .map((line) => `${line}\n`)
+  .join('');
+
+test.describe('Messaging', () => {
+  test('the list shows conversations newest first, unread in bold; a search narrows it and clearing restores it', async ({
+    page,
+    member,
+    authenticator,
+  }) => {
+    void authenticator;
+    const word = uniqueWord('Pangolin');
+    const other = await apiFor(await createMember());
+    await other.createConversation(`${word} older`, 'First report');
+    await other.createConversation(`${word} newer`, 'Second report');
+    await signIn(page, member);
+    const list = new ConversationsScreen(page);
+    await list.open();
+
+    const names = await list.names();
+    expect(names.indexOf(`${word} newer`)).toBeGreaterThanOrEqual(0);
+    expect(names.indexOf(`${word} newer`)).toBeLessThan(names.indexOf(`${word} older`));
+    await list.expectUnread(`${word} older`, true);
+
+    await list.search.fill(word);
+    await expect(list.rows).toHaveCount(2);
+    await list.search.fill(`${word} newer`);
+    await expect(list.rows).toHaveCount(1);
+    await list.search.fill('');
+    await expect.poll(() => list.rows.count()).toBeGreaterThan(2);
+
+    // Opened, it is read; back on the list it shows in normal type.
+    await list.row(`${word} older`).click();
+    await expect(new ConversationScreen(page).bubble('First report')).toBeVisible();
+    await page.goBack();
+    await list.expectUnread(`${word} older`, false);
+  });
+
+  test('a template fills the title and seven lines; an empty field shows the snackbar and creates nothing', async ({
+    page,
+    member,
+    authenticator,
+  }) => {
+    void authenticator;
+    await signIn(page, member);
+    const list = new ConversationsScreen(page);
+    await list.open();
+    await list.newButton.click();
+    const title = page.getByRole('textbox', { name: 'Enter a title for the conversation' });
+    const composer = new ConversationScreen(page).composer;
+
+    await page.getByRole('radio', { name: 'New Seizure Alert' }).click();
+    await expect(title).toHaveValue('New Seizure Alert');
+    await expect(composer.field).toHaveValue(seizureAlertBody);
+    await page.getByRole('radio', { name: 'No template' }).click();
+    await expect(title).toHaveValue('');
+    await expect(composer.field).toHaveValue('');
+
+    const word = uniqueWord('Untitled');
+    await title.fill(word);
+    await composer.sendButton.click();
+    await expect(page.getByText('Please fill in the title and message fields')).toBeVisible();
+    await expect(page).toHaveURL(/\/messages\/new$/);
+    const mine = await apiFor(member);
+    expect((await mine.list()).some((c) => c.name === word)).toBe(false);
+  });
+
+  test('a new conversation with a photo and a PDF reaches another member by push, who sees the photo and opens the PDF', async ({
+    page,
+    member,
+    authenticator,
+    browser,
+  }) => {
+    void authenticator;
+    const receiver = await secondPhone(browser);
+    try {
+      const theirList = new ConversationsScreen(receiver.page);
+      await theirList.open();
+
+      await signIn(page, member);
+      const list = new ConversationsScreen(page);
+      await list.open();
+      await list.newButton.click();
+      const word = uniqueWord('Ivory');
+      await page.getByRole('textbox', { name: 'Enter a title for the conversation' }).fill(`${word} at the port`);
+      const screen = new ConversationScreen(page);
+      await screen.composer.field.fill('Two tusks found in a container. Report attached.');
+      const photo = aPhoto();
+      const gallery = await screen.composer.attach('Gallery', photo);
+      expect(gallery.accept).toContain('image/*');
+      // The same photo taken again with the rear camera is attached once.
+      const camera = await screen.composer.attach('Camera', photo);
+      expect(camera).toEqual({ accept: 'image/*', capture: 'environment' });
+      const document = await screen.composer.attach('Document', aPdf());
+      expect(document.accept).toContain('.pdf');
+      expect(document.accept).not.toContain('image/');
+      await expect(screen.composer.tiles).toHaveCount(2);
+      await expect(page.locator('.kv-composer-tile[data-type="document"]')).toContainText('seizure-report.pdf');
+
+      // Held back a moment, so the pending first message can be seen.
+      await page.route('**/api/conversations', async (route) => {
+        await new Promise((r) => setTimeout(r, 1500));
+        await route.continue();
+      });
+      await screen.composer.sendButton.click();
+      await expect(page).toHaveURL(/\/messages\/[0-9a-f-]{36}$/);
+      const first = screen.bubble('Two tusks found');
+      await expect(first.locator('.kv-bubble-time')).toHaveText('Pending');
+      await expect(first.locator('.kv-bubble-time')).not.toHaveText('Pending', { timeout: 15_000 });
+      await expect(page.locator('ion-title').filter({ hasText: `${word} at the port` })).toBeVisible();
+
+      // The other member is told over the push transport and sees it unread.
+      await expect(theirList.row(`${word} at the port`)).toBeVisible({ timeout: 20_000 });
+      await theirList.expectUnread(`${word} at the port`, true);
+      await theirList.row(`${word} at the port`).click();
+      const theirs = new ConversationScreen(receiver.page);
+      const bubble = theirs.bubble('Two tusks found');
+      // On Wi-Fi both attachments download by themselves: the photo shows, the PDF opens on a tap.
+      const picture = bubble.locator('.kv-attachment-loaded[data-type="image"] img');
+      await expect(picture).toBeVisible({ timeout: 20_000 });
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
+      const pdf = bubble.getByRole('button', { name: 'Open seizure-report.pdf' });
+      await expect(pdf).toBeVisible({ timeout: 20_000 });
+      const opened = receiver.page.context().waitForEvent('page');
+      await pdf.click();
+      expect((await opened).url()).toMatch(/^blob:/);
+    } finally {
+      await receiver.close();
+    }
+  });
+
+  test('a message translated into Portuguese keeps its language after a reload; offline the dialog says so and dims the British flag', async ({
+    page,
+    member,
+    authenticator,
+    context,
+  }) => {
+    void authenticator;
+    const word = uniqueWord('Parrots');
+    const other = await apiFor(await createMember());
+    const created = await other.createConversation(`${word} on the truck`, 'Twelve grey parrots were found.');
+    await signIn(page, member, `/`);
+    await page.goto(`/messages/${created.uuid}`);
+    await new LockScreen(page).unlock();
+    const screen = new ConversationScreen(page);
+    const bubble = screen.bubble('Twelve grey parrots');
+    await expect(bubble).toBeVisible();
+
+    await bubble.getByRole('button', { name: 'Translate' }).click();
+    const dialog = page.locator('ion-modal.kv-translation-dialog');
+    await expect(dialog.getByText('Translation Options')).toBeVisible();
+    await expect(dialog.getByText('No internet connection')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Portuguese' }).click();
+    await expect(dialog).toBeHidden();
+    const translated = testTranslation('Twelve grey parrots were found.', 'pt');
+    await expect(bubble.locator('.kv-message-text')).toHaveText(translated);
+
+    await page.reload();
+    await new LockScreen(page).unlock();
+    await expect(screen.bubble(translated)).toBeVisible();
+
+    await context.setOffline(true);
+    const again = screen.bubble(translated);
+    await again.getByRole('button', { name: 'Translate' }).click();
+    await expect(dialog.getByText('No internet connection')).toBeVisible();
+    const british = dialog.getByRole('button', { name: 'English' });
+    await expect(british).toHaveCSS('opacity', '0.5');
+    await british.click({ force: true });
+    await expect(dialog.getByText('Translation Options')).toBeVisible();
+    // French is chosen even offline; without a French translation the text shows as written.
+    await dialog.getByRole('button', { name: 'French' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(screen.bubble('Twelve grey parrots were found.')).toBeVisible();
+    await expect(page.getByText('No internet connection')).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('a message written offline shows Pending, survives a reload and is delivered once when the connection returns', async ({
+    page,
+    member,
+    authenticator,
+    context,
+  }) => {
+    void authenticator;
+    const word = uniqueWord('Rosewood');
+    const other = await apiFor(await createMember());
+    const created = await other.createConversation(`${word} containers`, 'Three containers held at the port.');
+    await signIn(page, member);
+    await page.goto(`/messages/${created.uuid}`);
+    await new LockScreen(page).unlock();
+    const screen = new ConversationScreen(page);
+    await expect(screen.bubble('Three containers')).toBeVisible();
+
+    await context.setOffline(true);
+    await screen.send(`Customs will inspect ${word} tomorrow.`);
+    const mine = screen.bubble(`Customs will inspect ${word}`);
+    await expect(mine.locator('.kv-bubble-time')).toHaveText('Pending');
+    await expect(screen.composer.field).toHaveValue('');
+
+    // The service stays out of reach for sending while the page comes back online and reloads.
+    const blocked = `**/api/conversations/${created.uuid}`;
+    await page.route(blocked, (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
+    await context.setOffline(false);
+    await page.reload();
+    await new LockScreen(page).unlock();
+    await expect(mine.locator('.kv-bubble-time')).toHaveText('Pending');
+
+    await page.unroute(blocked);
+    // The next return of the connection sends what is pending.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(mine.locator('.kv-bubble-time')).not.toHaveText('Pending', { timeout: 20_000 });
+    const held = await other.conversation(created.uuid);
+    expect(held.messages?.filter((m) => m.content === `Customs will inspect ${word} tomorrow.`)).toHaveLength(1);
+  });
+
+  test('the home page shows the two latest conversations', async ({ page, member, authenticator }) => {
+    void authenticator;
+    const word = uniqueWord('Rhino');
+    const other = await apiFor(await createMember());
+    await other.createConversation(`${word} first`, 'One');
+    await other.createConversation(`${word} second`, 'Two');
+    await other.createConversation(`${word} third`, 'Three');
+    await signIn(page, member);
+    const latest = page.locator('.kv-latest-messages .kv-conversation-name');
+    await expect(latest).toHaveCount(2);
+    // Other journeys may add conversations meanwhile; ours show newest first among the two.
+    const shown = await latest.allTextContents();
+    expect(shown).toContain(`${word} third`);
+    expect(shown.filter((n) => n.startsWith(word))).toEqual([`${word} third`, `${word} second`].slice(0, shown.filter((n) => n.startsWith(word)).length));
+    await page.getByRole('button', { name: 'Latest Messages' }).click();
+    await expect(page).toHaveURL(/\/messages$/);
+  });
+});
