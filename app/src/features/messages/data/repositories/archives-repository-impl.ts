@@ -163,7 +163,8 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
     try {
       return await this.writes.run(async () => {
         const email = this.cache.get(id);
-        if (!email) throw new NotFoundException(`Email archive ${id} not found`);
+        // Dropped meanwhile (the archive no longer lists it): nothing left to keep.
+        if (!email) return null;
         await this.local.saveEmail(email);
         await this.local.addId(id);
         return email;
