@@ -53,6 +53,7 @@ export default defineConfig({
         DEV_LOCAL_PUSH: 'true',
         LOG_LEVEL: 'warn',
         SIGNIN_RATE_LIMIT: '10000',
+        SIGNIN_ACCOUNT_RATE_LIMIT: '10000',
         TEST_ROUTE_DELAYS: 'true',
       },
     },

@@ -2,6 +2,7 @@
 // service (which seeds its database on first start and serves the app) on 127.0.0.1.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,6 +32,23 @@ function newest(path) {
   return latest;
 }
 
+const host = process.env.HOST ?? '127.0.0.1';
+const port = Number(process.env.PORT ?? 4300);
+
+/** Whether the service's port can be taken, checked before the long install and build. */
+function portIsFree() {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+if (Number.isInteger(port) && port > 0 && !(await portIsFree())) {
+  console.error(`Port ${port} is in use: stop what uses it, or start on another port with the PORT setting (PORT=${port + 1} npm start).`);
+  process.exit(1);
+}
+
 const installed = join(root, 'node_modules', '.package-lock.json');
 if (!existsSync(installed) || mtime(join(root, 'package-lock.json')) > mtime(installed)) {
   run(npm, ['ci']);
@@ -46,7 +64,7 @@ if (built === 0 || sources > built) run(npm, ['run', 'build', '--workspace', 'ap
 const service = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/main.ts'], {
   cwd: join(root, 'service'),
   stdio: 'inherit',
-  env: { ...process.env, HOST: process.env.HOST ?? '127.0.0.1' },
+  env: { ...process.env, HOST: host },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code, signal) => process.exit(code ?? (signal === null ? 0 : 1)));

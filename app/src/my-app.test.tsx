@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiCubit } from '@core/common/cubits/api-cubit';
+import { RouterCubit } from '@core/common/cubits/router-cubit';
 import { ServiceLocator, type Token } from '@core/state';
 import { StateHolderProvider } from '@core/state/hooks';
 import { initDependencies } from './init-dependencies';
 import { MyApp } from './my-app';
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { memoryPlatform } from '@test/memory-platform';
+import { aUserJson } from '@test/builders/a-user-json';
 
 /** A store whose session record cannot be read (damaged, or sealed by a retired key). */
 class UnreadableTokensStore extends MemorySecureKeyValueStore {
@@ -92,5 +94,32 @@ describe('MyApp listeners', () => {
     await settle();
     expect(logouts).toHaveLength(1);
     expect(await store.readMany(['tokens', 'user'])).toEqual([null, null]);
+  });
+
+  it('a sign-out clears a target a notification left pending', async () => {
+    renderApp();
+    expect(await screen.findByText('Your screen has been locked')).toBeInTheDocument();
+    act(() => {
+      sl.get(RouterCubit).navigateTo('/messages/left-behind');
+      sl.get(ApiCubit).logout();
+    });
+    expect(await screen.findByText('Sign In')).toBeInTheDocument();
+    expect(sl.get(RouterCubit).state.kind).toBe('idle');
+  });
+});
+
+describe('MyApp language', () => {
+  it("a stored session starts in the stored member's language, lock screen included", async () => {
+    store = new MemorySecureKeyValueStore();
+    await store.write(
+      'tokens',
+      JSON.stringify({ deviceId: 4, accessToken: 'a', refreshToken: 'r', expires: '2099-01-01T00:00:00.000Z', deviceToken: null }),
+    );
+    await store.write('user', JSON.stringify(aUserJson({ locale: 'fr', settings: aUserJson().settings.map((s) => (s.key === 'locale' ? { ...s, value: 'fr' } : s)) })));
+    sl = new ServiceLocator();
+    await initDependencies(sl, memoryPlatform({ secureKeyValueStore: () => store, fetch: async () => new Response('{}', { status: 503 }) }));
+    renderApp();
+    expect(await screen.findByText('Votre écran a été verrouillé')).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('fr');
   });
 });

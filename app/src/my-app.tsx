@@ -30,6 +30,8 @@ import { LocalizationProvider, localizationsFor } from '@localization/localizati
 import { deviceMarketingName } from '@platform/push/device-name';
 import { PushMessaging } from '@platform/push/push-messaging';
 import { AppRoutes } from './router-config';
+import { PendingTargetListener } from './core/layouts/pending-target-listener';
+import { StartAtHome } from './core/layouts/start-at-home';
 
 /** The device's preferred language when the app has it; English otherwise. */
 export function deviceLanguage(languages: readonly string[] = navigator.languages ?? [navigator.language]): LanguageCode {
@@ -84,12 +86,14 @@ export function MyApp() {
       let status: AuthStatus = AuthStatus.unauthenticated;
       // An expired session is not refreshed at start: the member signs in again.
       if (readable && tokenRepository.hasRefreshToken && !tokenRepository.hasExpired) {
+        // The member's language, from the stored profile, before the lock screen is drawn.
+        await userCubit.loadStoredUser();
         appCubit.enableAppLock();
         status = AuthStatus.authenticated;
       }
       await authBloc.add(new AuthReady(status));
     })();
-  }, [push, routerCubit, tokenRepository, appCubit, authBloc]);
+  }, [push, routerCubit, tokenRepository, appCubit, authBloc, userCubit]);
 
   useHolderListener(authBloc, (state) => {
     if (state.isAuthenticatedIdle) {
@@ -98,6 +102,10 @@ export function MyApp() {
       }
       return;
     }
+    // A sign-out still running (or refused by the service) keeps the member signed in, data included.
+    if (state.status === AuthStatus.authenticated) return;
+    // A target left by a notification of the signed-out session must not open in the next one.
+    routerCubit.clear();
     apiCubit.reset();
     appCubit.enableAppLock();
     void secureStorage.deleteAll();
@@ -121,8 +129,11 @@ export function MyApp() {
           startLocked={!(authState.fromLogin && appLockSupported)}
           lockScreen={<LockScreenPage />}
         >
-          <AppMenu />
-          <AppRoutes />
+          {/* At the root, above the routes: a target is carried out whatever page a reload kept. */}
+          <PendingTargetListener>
+            <AppMenu />
+            <AppRoutes />
+          </PendingTargetListener>
         </AppLockOverlay>
       );
       break;
@@ -138,6 +149,7 @@ export function MyApp() {
     case AuthStatus.unauthenticated:
       content = (
         <div className="kv-login-layer">
+          <StartAtHome />
           <LoginPage />
         </div>
       );

@@ -77,7 +77,21 @@ test.describe('push over the local transport', () => {
     await expect(page).toHaveURL(new RegExp(`/messages/${uuid}$`));
   });
 
-  test('a notification tapped while the app is locked opens its conversation after the unlock', async ({
+  test('a notification tapped after a reload on a deep page opens its conversation at once', async ({ page, api, member, authenticator }) => {
+    void authenticator;
+    await signIn(page, member);
+    await page.goto('/settings');
+    await new LockScreen(page).unlock();
+    const uuid = '0190a5b2-7c3d-7e4f-8a9b-0c1d2e3f4a5d';
+    await sendUntilDelivered(api, member, {
+      data: { conversation_uuid: uuid },
+      notification: { title: 'New message', body: 'Tapped on a deep page' },
+    });
+    await page.locator('ion-toast.kv-push-banner').getByText('Tapped on a deep page').click();
+    await expect(page).toHaveURL(new RegExp(`/messages/${uuid}$`));
+  });
+
+  test('a notification arriving while locked is not drawn over the lock screen; after the unlock it opens its conversation', async ({
     page,
     api,
     member,
@@ -93,8 +107,11 @@ test.describe('push over the local transport', () => {
       data: { conversation_uuid: uuid },
       notification: { title: 'New message', body: 'Opened before the unlock' },
     });
-    await page.locator('ion-toast.kv-push-banner').getByText('Opened before the unlock').click();
+    const banner = page.locator('ion-toast.kv-push-banner');
+    await expect(banner).toHaveAttribute('header', 'New message');
+    await expect(banner.filter({ visible: true })).toHaveCount(0);
     await lock.unlock();
+    await banner.getByText('Opened before the unlock').click();
     await expect(page).toHaveURL(new RegExp(`/messages/${uuid}$`));
   });
 });

@@ -60,7 +60,7 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
-      new HttpError(429, `Too many sign-in attempts; try again in ${Math.ceil(context.ttl / 1000)} seconds`),
+      new HttpError(429, `Too many sign-in attempts, try again in ${Math.ceil(context.ttl / 1000)} seconds`),
   });
   await app.register(multipart, {
     limits: { fileSize: config.uploadLimitBytes, files: 20, fields: 50, fieldSize: 1_048_576, parts: 70 },

@@ -10,6 +10,8 @@ export interface FcmConfig {
   readonly projectId: string;
   /** A Google service-account JSON key with the Firebase messaging scope. */
   readonly serviceAccountFile: string;
+  /** The app's public https address (no trailing slash): a tapped notification opens its target there. */
+  readonly appUrl: string;
 }
 
 export interface Config {
@@ -26,6 +28,8 @@ export interface Config {
   /** Seconds a refresh token (and so the session) lasts without a refresh. */
   readonly refreshTokenTtl: number;
   readonly uploadLimitBytes: number;
+  /** Largest total of the files of one request. */
+  readonly uploadRequestLimitBytes: number;
   /** Seconds a signed download address stays valid. */
   readonly downloadUrlTtl: number;
   /** Key of the signed download addresses. */
@@ -43,8 +47,10 @@ export interface Config {
    */
   readonly trustProxy: boolean;
   readonly logLevel: string;
-  /** Sign-in attempts allowed per client address and minute. */
+  /** Sign-in attempts allowed per client address and minute (looser: an office shares one address). */
   readonly signinRateLimit: number;
+  /** Sign-in attempts allowed per account (e-mail) and minute. */
+  readonly signinAccountRateLimit: number;
   /** Password of the seeded demo members (hashed before it is stored). */
   readonly demoPassword: string;
   /** Seed of the deterministic seed data. */
@@ -86,6 +92,12 @@ function folder(env: Env, name: string, fallback: string): string {
   return isAbsolute(raw) ? raw : resolve(serviceDir, raw);
 }
 
+/** A folder only the service's user may open (members' data and files live there). */
+export function privateFolder(path: string): void {
+  mkdirSync(path, { recursive: true, mode: 0o700 });
+  chmodSync(path, 0o700);
+}
+
 /** The secret persisted on first start, so signed addresses survive restarts without a built-in key. */
 function signingSecret(env: Env, dataDir: string): string {
   const given = text(env, 'SIGNING_SECRET');
@@ -111,15 +123,23 @@ function fcm(env: Env): FcmConfig | null {
   if (projectId === undefined || serviceAccountFile === undefined) {
     throw new ConfigError('FCM_PROJECT_ID and FCM_SERVICE_ACCOUNT_FILE must be set together');
   }
-  return { projectId, serviceAccountFile: isAbsolute(serviceAccountFile) ? serviceAccountFile : resolve(serviceAccountFile) };
+  const appUrl = text(env, 'APP_URL');
+  if (appUrl === undefined || !/^https:\/\/[^/?#\s]+(\/[^?#\s]*)?$/i.test(appUrl)) {
+    throw new ConfigError('APP_URL must be the https address of the app when FCM is configured');
+  }
+  return {
+    projectId,
+    serviceAccountFile: isAbsolute(serviceAccountFile) ? serviceAccountFile : resolve(serviceAccountFile),
+    appUrl: appUrl.replace(/\/+$/, ''),
+  };
 }
 
 /** Reads the settings from the environment; creates DATA_DIR (and the signing secret) when missing. */
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = folder(env, 'DATA_DIR', 'data');
-  mkdirSync(dataDir, { recursive: true });
+  privateFolder(dataDir);
   const filesDir = join(dataDir, 'files');
-  mkdirSync(filesDir, { recursive: true });
+  privateFolder(filesDir);
   const appDir = folder(env, 'APP_DIR', '../app/dist');
   const translateUrl = text(env, 'TRANSLATE_URL');
   if (translateUrl !== undefined && !/^https?:\/\//i.test(translateUrl)) {
@@ -138,6 +158,7 @@ export function loadConfig(env: Env = process.env): Config {
     accessTokenTtl: integer(env, 'ACCESS_TOKEN_TTL', 900, 1, 31_536_000),
     refreshTokenTtl: integer(env, 'REFRESH_TOKEN_TTL', 2_592_000, 1, 31_536_000),
     uploadLimitBytes: integer(env, 'UPLOAD_LIMIT_BYTES', 26_214_400, 1, 2_147_483_647),
+    uploadRequestLimitBytes: integer(env, 'UPLOAD_REQUEST_LIMIT_BYTES', 52_428_800, 1, 2_147_483_647),
     downloadUrlTtl: integer(env, 'DOWNLOAD_URL_TTL', 3600, 1, 31_536_000),
     signingSecret: signingSecret(env, dataDir),
     translateUrl: translateUrl?.replace(/\/+$/, '') ?? null,
@@ -146,7 +167,8 @@ export function loadConfig(env: Env = process.env): Config {
     devLocalPush: flag(env, 'DEV_LOCAL_PUSH', false),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     logLevel,
-    signinRateLimit: integer(env, 'SIGNIN_RATE_LIMIT', 30, 1, 1_000_000),
+    signinRateLimit: integer(env, 'SIGNIN_RATE_LIMIT', 60, 1, 1_000_000),
+    signinAccountRateLimit: integer(env, 'SIGNIN_ACCOUNT_RATE_LIMIT', 10, 1, 1_000_000),
     demoPassword,
     seed: integer(env, 'SEED', 20_240_601, 0, 4_294_967_295),
     testRouteDelays: flag(env, 'TEST_ROUTE_DELAYS', false),

@@ -1,4 +1,5 @@
 import Database, { type Database as SqliteDatabase } from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Config } from './config.ts';
 import type { ServiceModule } from './module.ts';
@@ -23,12 +24,17 @@ export interface OpenDatabaseOptions {
  */
 export function openDatabase(config: Config, options: OpenDatabaseOptions = {}): SqliteDatabase {
   const modules = options.modules ?? allModules;
-  const db = new Database(join(config.dataDir, DATABASE_FILE));
+  const file = join(config.dataDir, DATABASE_FILE);
+  // Created 600 before SQLite opens it: its journal files take the database file's mode.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
   try {
     // Long enough to wait out another process's first-start seeding.
     db.pragma('busy_timeout = 300000');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
+    for (const suffix of ['-wal', '-shm']) if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
     db.pragma('foreign_keys = ON');
     db.exec('CREATE TABLE IF NOT EXISTS service_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
     db.transaction(() => {

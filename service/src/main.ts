@@ -4,6 +4,8 @@ import { openDatabase } from './db.ts';
 import { DEMO_EMAIL } from './modules/accounts/demo-members.ts';
 
 async function main(): Promise<void> {
+  // Whatever the service creates (database, uploads, folders) is for its own user only.
+  process.umask(0o077);
   const config = loadConfig(process.env);
   const db = openDatabase(config);
   const app = await buildApp(config, db);
@@ -24,7 +26,17 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => stop('SIGTERM'));
   process.once('SIGINT', () => stop('SIGINT'));
 
-  await app.listen({ host: config.host, port: config.port });
+  try {
+    // The framework's own "listening at 127.0.0.1" line would read as the address to open.
+    await app.listen({ host: config.host, port: config.port, listenTextResolver: () => 'service listening' });
+  } catch (err) {
+    if ((err as { code?: string }).code === 'EADDRINUSE') {
+      console.error(`Port ${config.port} is in use: stop what uses it, or start on another port with the PORT setting.`);
+      db.close();
+      process.exit(1);
+    }
+    throw err;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : config.port;
   const shown = config.host === '127.0.0.1' || config.host === '0.0.0.0' || config.host === '::1' ? 'localhost' : config.host;

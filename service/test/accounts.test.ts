@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REFRESH_GRACE_MS, SessionStore } from '../src/auth/session-store.ts';
 import { accountsModule } from '../src/modules/accounts/index.ts';
 import { SETTINGS } from '../src/modules/accounts/settings-catalogue.ts';
 import type { UserJson } from '../src/modules/accounts/account-store.ts';
@@ -124,9 +125,39 @@ describe('tokens', () => {
     expect(await isAccepted(session.accessToken)).toBe(false);
     expect(await isAccepted(renewed.body.accessToken)).toBe(true);
 
-    const replay = await service.request('POST', '/api/auth/refresh', { body: { refreshToken: session.refreshToken } });
-    expect(replay.status).toBe(401);
-    expect(await isAccepted(renewed.body.accessToken)).toBe(false);
+    // Within the grace window the replaced token answers the same pair (a second tab, a retry).
+    const replay = await service.request<TokenAnswer>('POST', '/api/auth/refresh', { body: { refreshToken: session.refreshToken } });
+    expect(replay.status).toBe(200);
+    expect(replay.body).toMatchObject({ accessToken: renewed.body.accessToken, refreshToken: renewed.body.refreshToken });
+    expect(await isAccepted(renewed.body.accessToken)).toBe(true);
+  });
+
+  it('two parallel refreshes with one token get one pair and keep the session', async () => {
+    const session = service.aSession(service.aMember().id);
+    const answers = await Promise.all(
+      [0, 1, 2].map(() => service.request<TokenAnswer>('POST', '/api/auth/refresh', { body: { refreshToken: session.refreshToken } })),
+    );
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    expect(new Set(answers.map((a) => a.body.refreshToken)).size).toBe(1);
+    expect(await isAccepted(answers[0].body.accessToken)).toBe(true);
+  });
+
+  it.each([
+    ['the just-replaced token after the grace window', (t: string[]) => ({ token: t[1], after: REFRESH_GRACE_MS + 1000 })],
+    ['an older token, even at once', (t: string[]) => ({ token: t[0], after: 0 })],
+  ])('reusing %s ends the session', (_name, pick) => {
+    const sessions = new SessionStore(service.db, { access: 900, refresh: 3600 });
+    const start = Date.now();
+    const first = sessions.create({ memberId: service.aMember().id, deviceId: null, userAgent: 't', language: null, now: start });
+    const tokens = [first.refreshToken];
+    for (let i = 0; i < 2; i++) {
+      const outcome = sessions.refresh(tokens.at(-1)!, start + i);
+      if (outcome.kind !== 'renewed') throw new Error('refused');
+      tokens.push(outcome.tokens.refreshToken);
+    }
+    const { token, after } = pick(tokens);
+    expect(sessions.refresh(token, start + 2 + after).kind).toBe('refused');
+    expect(sessions.refresh(tokens[2], start + 3 + after).kind).toBe('refused');
   });
 
   it.each([
@@ -235,6 +266,30 @@ describe('profile', () => {
   });
 });
 
+describe('a device without a push token', () => {
+  it('is listed, answered without a token, and its session can be ended from another device', async () => {
+    const member = service.aMember();
+    const declined = service.aSession(member.id);
+    const registered = await service.request<{ deviceToken: string | null; deviceId: number; user: UserJson }>('POST', '/api/profile/device', {
+      token: declined.accessToken,
+      body: { deviceToken: null, name: 'Firefox on Linux' },
+    });
+    expect(registered.status).toBe(200);
+    expect(registered.body.deviceToken).toBeNull();
+    expect(registered.body.user.devices.map((d) => d.id)).toEqual([registered.body.deviceId]);
+
+    const other = service.aSession(member.id);
+    const ended = await service.request('POST', '/api/logout', { token: other.accessToken, body: { deviceId: registered.body.deviceId, allDevices: false } });
+    expect(ended.status).toBe(200);
+    expect(await isAccepted(declined.accessToken)).toBe(false);
+  });
+
+  it('refuses an empty push token', async () => {
+    const { accessToken } = service.aSession(service.aMember().id);
+    expect((await registerDevice(accessToken, '')).status).toBe(400);
+  });
+});
+
 describe('bad input', () => {
   const routes = ['/api/auth', '/api/auth/refresh', '/api/logout', '/api/profile/settings', '/api/profile/device'];
   const bodies: Array<[string, string, string]> = [
@@ -255,12 +310,43 @@ describe('bad input', () => {
     },
   );
 
+  it.each([
+    ['null', 'null'],
+    ['an empty object', '{}'],
+    ['no "allDevices"', '{"deviceId": null}'],
+    ['no "deviceId"', '{"allDevices": false}'],
+    ['a text "allDevices"', '{"deviceId": null, "allDevices": "false"}'],
+    ['a zero "deviceId"', '{"deviceId": 0, "allDevices": false}'],
+  ])('/api/logout refuses %s with 400 and keeps the session', async (_name, body) => {
+    const { accessToken } = service.aSession(service.aMember().id);
+    const answer = await service.request('POST', '/api/logout', { token: accessToken, body, headers: { 'content-type': 'application/json' } });
+    expect(answer.status).toBe(400);
+    expect(await isAccepted(accessToken)).toBe(true);
+  });
+
   it('rate-limits sign-in per address', async () => {
     const limited = await startTestService({ modules: [accountsModule], env: { SIGNIN_RATE_LIMIT: '3' } });
     try {
       const statuses = [];
-      for (let i = 0; i < 4; i++) statuses.push((await limited.request('POST', '/api/auth', { body: { email: 'a@b.cd', password: 'x' } })).status);
+      for (let i = 0; i < 4; i++) statuses.push((await limited.request('POST', '/api/auth', { body: { email: `a${i}@b.cd`, password: 'x' } })).status);
       expect(statuses).toEqual([401, 401, 401, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('rate-limits sign-in per account more tightly, without locking out the address', async () => {
+    const limited = await startTestService({ modules: [accountsModule], env: { SIGNIN_RATE_LIMIT: '20', SIGNIN_ACCOUNT_RATE_LIMIT: '2' } });
+    try {
+      const typo = limited.aMember();
+      const colleague = limited.aMember();
+      const attempt = (email: string, password: string) => limited.request<{ message: string }>('POST', '/api/auth', { body: { email, password } });
+      expect((await attempt(typo.email, 'wrong-1')).status).toBe(401);
+      expect((await attempt(` ${typo.email.toUpperCase()}`, 'wrong-2')).status).toBe(401);
+      const limitedAnswer = await attempt(typo.email, typo.password);
+      expect(limitedAnswer.status).toBe(429);
+      expect(limitedAnswer.body.message).toMatch(/^Too many sign-in attempts, try again in \d+ seconds$/);
+      expect((await attempt(colleague.email, colleague.password)).status).toBe(200);
     } finally {
       await limited.close();
     }

@@ -52,4 +52,10 @@ describe('add-member', () => {
     expect(result.stdout).toBe('');
     expect(result.stderr).toMatch(/^add-member: /);
   });
+
+  it.each([['--help'], ['-h']])('%s prints its usage and adds no one', async (flag) => {
+    const result = await addMember([flag], '');
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(result.stdout).toMatch(/^Usage: add-member --email E --name N \[--locale en\|fr\|pt\]/);
+  });
 });

@@ -1,8 +1,9 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
 import { HmacUrlSigner } from '../src/http/hmac-url-signer.ts';
 import { accountsModule } from '../src/modules/accounts/index.ts';
 import type { ConversationEntryJson, ConversationJson, MessageJson } from '../src/modules/messages/conversation-store.ts';
@@ -13,6 +14,7 @@ import { openPushStream, type PushStream } from './support/push-stream.ts';
 import { startTestService, type TestMember, type TestService } from './support/test-service.ts';
 
 const UPLOAD_LIMIT = 20_000;
+const UPLOAD_REQUEST_LIMIT = 50_000;
 const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
 
 interface FilePart {
@@ -96,7 +98,7 @@ beforeAll(async () => {
   service = await startTestService({
     modules: [accountsModule, messagesModule],
     seed: true,
-    env: { UPLOAD_LIMIT_BYTES: String(UPLOAD_LIMIT), DEV_LOCAL_PUSH: 'true' },
+    env: { UPLOAD_LIMIT_BYTES: String(UPLOAD_LIMIT), UPLOAD_REQUEST_LIMIT_BYTES: String(UPLOAD_REQUEST_LIMIT), DEV_LOCAL_PUSH: 'true' },
   });
   alice = await withSession(service.aMember({ name: 'Alice Banda' }));
   bob = await withSession(service.aMember({ name: 'Bob Nkosi' }));
@@ -218,6 +220,29 @@ describe('creating conversations and messages', () => {
     expect(answer.status).toBe(413);
     expect(answer.body.message).toEqual(expect.any(String));
     expect(storedFiles()).toEqual(before);
+  });
+
+  it('refuses files over the request total with 413 and keeps nothing of them', async () => {
+    const before = storedFiles();
+    const part = (i: number) => ({ name: `part-${i}.jpg`, bytes: Buffer.alloc(UPLOAD_LIMIT - 10, i), type: 'image' });
+    const answer = await createConversation(alice.token, aConversationForm({ files: [part(1), part(2), part(3)] }));
+    expect(answer.status).toBe(413);
+    expect(answer.body.message).toMatch(/together/);
+    expect(storedFiles()).toEqual(before);
+  });
+
+  it('clears cut-short uploads and unreferenced stored files at start, keeping referenced ones', async () => {
+    const sent = await createConversation(alice.token, aConversationForm({ files: [aPdf()] }));
+    expect(sent.status).toBe(200);
+    const kept = storedFiles().filter((name) => !name.startsWith('incoming/'));
+    const dir = join(service.config.filesDir, 'messages');
+    mkdirSync(join(dir, 'incoming'), { recursive: true });
+    writeFileSync(join(dir, 'incoming', `${'a'.repeat(32)}.part`), 'cut short');
+    writeFileSync(join(dir, 'attachments', 'b'.repeat(32)), 'moved, never committed');
+
+    const restarted = await buildApp(service.config, service.db, { modules: [accountsModule, messagesModule], logStream: { write: () => undefined } });
+    await restarted.close();
+    expect(storedFiles().sort()).toEqual(kept.sort());
   });
 
   const takenUuid = randomUUID();

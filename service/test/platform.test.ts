@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db.ts';
 import { requestLanguage } from '../src/http/request-headers.ts';
 import { HmacUrlSigner } from '../src/http/hmac-url-signer.ts';
 import { accountsModule } from '../src/modules/accounts/index.ts';
@@ -109,6 +110,22 @@ describe('http platform', () => {
   });
 });
 
+describe('strict transport security', () => {
+  it.each([
+    ['over https behind a trusted proxy', 'true', 'https', 'max-age=31536000; includeSubDomains'],
+    ['over http behind a trusted proxy', 'true', 'http', null],
+    ['with a forwarded scheme that is not trusted', 'false', 'https', null],
+  ])('%s', async (_name, trustProxy, proto, expected) => {
+    const proxied = await startTestService({ modules: [accountsModule], env: { TRUST_PROXY: trustProxy } });
+    try {
+      const answer = await proxied.request('GET', '/api/health', { headers: { 'x-forwarded-proto': proto } });
+      expect(answer.headers.get('strict-transport-security')).toBe(expected);
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
 describe('settings', () => {
   it('generates a signing secret once and keeps it', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kumora-config-'));
@@ -119,6 +136,24 @@ describe('settings', () => {
       expect(loadConfig({ DATA_DIR: mkdtempSync(join(tmpdir(), 'kumora-config-')) }).signingSecret).not.toBe(first.signingSecret);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps folders 700 and database files 600 whatever the umask', () => {
+    const dataDir = join(mkdtempSync(join(tmpdir(), 'kumora-modes-')), 'data');
+    const previous = process.umask(0o022);
+    try {
+      const config = loadConfig({ DATA_DIR: dataDir });
+      const db = openDatabase(config, { modules: [accountsModule], seed: false });
+      db.prepare("INSERT INTO service_meta (key, value) VALUES ('probe', 'x')").run();
+      const mode = (path: string) => (statSync(path).mode & 0o777).toString(8);
+      expect([dataDir, config.filesDir].map(mode)).toEqual(['700', '700']);
+      const files = ['kumora.sqlite', 'kumora.sqlite-wal', 'kumora.sqlite-shm', 'signing-secret'];
+      expect(files.map((name) => mode(join(dataDir, name)))).toEqual(['600', '600', '600', '600']);
+      db.close();
+    } finally {
+      process.umask(previous);
+      rmSync(dirname(dataDir), { recursive: true, force: true });
     }
   });
 

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PushNotifier, ServiceModule } from '../src/module.ts';
 import { accountsModule } from '../src/modules/accounts/index.ts';
+import { fcmMessage } from '../src/push/fcm-transport.ts';
+import type { DevicePushNotifier } from '../src/push/device-push-notifier.ts';
+import { loadConfig } from '../src/config.ts';
 import { openPushStream, type PushStream } from './support/push-stream.ts';
 import { startTestService, type TestService } from './support/test-service.ts';
 
@@ -142,5 +145,41 @@ describe('push notifier', () => {
     expect((await named.stream.next()).data).toEqual({ conversation_uuid: 'abc' });
     await settle();
     expect(other.stream.received).toEqual([]);
+  });
+
+  it('never addresses an installation registered without a push token', async () => {
+    const member = service.aMember();
+    const { accessToken } = service.aSession(member.id);
+    await service.request('POST', '/api/profile/device', { token: accessToken, body: { deviceToken: null, name: 'No alerts' } });
+    expect((push as DevicePushNotifier).targets({ members: [member.id], area: 'messages' })).toEqual([]);
+  });
+});
+
+describe('Firebase message', () => {
+  const target = { deviceId: 3, memberId: 2, token: 'fcm-token' };
+  it.each([
+    [{ conversation_uuid: '0b7c3c1e-1c1f-4d0e-9a53-0d5b3b1f2a10' }, 'https://app.example/kv/messages/0b7c3c1e-1c1f-4d0e-9a53-0d5b3b1f2a10'],
+    [{ conversation_uuid: '../x?y' }, 'https://app.example/kv/messages/..%2Fx%3Fy'],
+    [{ seizure: '1' }, 'https://app.example/kv/'],
+  ])('a visible notification of %o links to %s', (data, link) => {
+    const built = fcmMessage('https://app.example/kv', target, { data, notification: { title: 'T', body: 'B' } });
+    expect(built).toEqual({
+      token: 'fcm-token',
+      data,
+      notification: { title: 'T', body: 'B' },
+      webpush: { fcm_options: { link } },
+      android: { priority: 'high' },
+    });
+  });
+
+  it('a data-only message carries no link', () => {
+    expect(fcmMessage('https://app.example', target, { data: { a: 'b' }, notification: null })).not.toHaveProperty('webpush');
+  });
+
+  it('needs the app address with FCM', () => {
+    const env = { DATA_DIR: service.config.dataDir, FCM_PROJECT_ID: 'p', FCM_SERVICE_ACCOUNT_FILE: '/nonexistent.json' };
+    expect(() => loadConfig(env)).toThrow(/APP_URL/);
+    expect(() => loadConfig({ ...env, APP_URL: 'http://app.example' })).toThrow(/APP_URL/);
+    expect(loadConfig({ ...env, APP_URL: 'https://app.example/' }).fcm?.appUrl).toBe('https://app.example');
   });
 });

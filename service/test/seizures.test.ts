@@ -26,6 +26,7 @@ const LIST_OF_KEY: Readonly<Record<keyof Omit<SeizureFilters, 'markReferences'>,
   destinationCountries: 'countries',
   transitCountries: 'countries',
   exportCountries: 'countries',
+  countriesOfOrigin: 'countries',
   reportingCountry: 'reportingCountries',
   direction: 'directions',
   typeOfLocation: 'typesOfLocation',
@@ -138,6 +139,15 @@ describe('seed consistency', () => {
       }
       expect(names('directions', f.direction === undefined ? [] : [f.direction])).toEqual([seizure.directionOfTrade]);
       expect(names('methodsOfConcealment', f.methodsOfConcealment)).toEqual(seizure.concealments);
+    }
+  });
+
+  it("lists the items' countries of origin by id, as the English catalogue names them", () => {
+    const full = (service.db.prepare('SELECT full_json FROM seizures').pluck().all() as string[]).map((json) => JSON.parse(json) as Seizure);
+    for (const seizure of full) {
+      const origins = [...new Set(seizure.items.map((item) => item.general_country))].sort();
+      const coded = (seizure.filters?.countriesOfOrigin ?? []).map((id) => catalogue.get('countries')?.get(id)).sort();
+      expect(coded, `seizure ${seizure.id}`).toEqual(origins);
     }
   });
 

@@ -36,6 +36,14 @@ export class SettingsScreen {
     await this.page.getByRole('radio', { name: optionLabel, exact: true }).click();
   }
 
+  /** The ion-select element of a row (the element that takes the click). */
+  groupSelect(group: string, label: string): Locator {
+    return this.groupOf(group)
+      .locator('ion-select')
+      .filter({ has: this.page.getByRole('button', { name: rowName(label) }) })
+      .first();
+  }
+
   private groupOf(group: string): Locator {
     return this.page.getByRole('group', { name: group, exact: true }).last();
   }

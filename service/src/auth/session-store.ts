@@ -1,5 +1,12 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import { newToken, tokenHash } from './tokens.ts';
+
+/**
+ * Milliseconds in which the refresh token just replaced still answers the same new pair (two
+ * tabs refreshing at once, a retry after a lost answer); any other reuse ends the session.
+ */
+export const REFRESH_GRACE_MS = 20_000;
 
 export interface IssuedTokens {
   readonly sessionId: number;
@@ -41,12 +48,44 @@ interface SessionJoinRow {
 
 const LAST_SEEN_GRANULARITY_MS = 60_000;
 
+interface SealedPair {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly accessExpiresAt: number;
+  readonly refreshExpiresAt: number;
+}
+
+// The answer of a refresh is kept only sealed with a key that the used token itself gives: the
+// database alone never holds a usable token.
+function graceKey(refreshToken: string): Buffer {
+  return Buffer.from(hkdfSync('sha256', refreshToken, Buffer.alloc(0), 'kumora refresh grace', 32));
+}
+
+function seal(refreshToken: string, pair: SealedPair): Buffer {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', graceKey(refreshToken), iv);
+  const body = Buffer.concat([cipher.update(JSON.stringify(pair), 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]);
+}
+
+function unseal(refreshToken: string, sealed: Buffer): SealedPair | null {
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', graceKey(refreshToken), sealed.subarray(0, 12));
+    decipher.setAuthTag(sealed.subarray(12, 28));
+    const text = Buffer.concat([decipher.update(sealed.subarray(28)), decipher.final()]).toString('utf8');
+    return JSON.parse(text) as SealedPair;
+  } catch {
+    return null;
+  }
+}
+
 /** Bearer sessions: random tokens, kept only as SHA-256 digests, expiring, rotated on refresh. */
 export class SessionStore {
   private readonly insert: Statement<unknown[]>;
   private readonly byAccess: Statement<[string, number]>;
   private readonly byRefresh: Statement<[string]>;
-  private readonly byPreviousRefresh: Statement<[string]>;
+  private readonly usedToken: Statement<[string]>;
+  private readonly recordUse: Statement<unknown[]>;
   private readonly rotate: Statement<unknown[]>;
   private readonly seen: Statement<[number, number]>;
 
@@ -61,7 +100,11 @@ export class SessionStore {
       FROM sessions s JOIN members m ON m.id = s.member_id
       WHERE s.access_hash = ? AND s.revoked_at IS NULL AND s.access_expires_at > ?`);
     this.byRefresh = db.prepare('SELECT id, refresh_expires_at, revoked_at FROM sessions WHERE refresh_hash = ?');
-    this.byPreviousRefresh = db.prepare('SELECT id FROM sessions WHERE previous_refresh_hash = ?');
+    this.usedToken = db.prepare(`SELECT u.session_id, u.replaced_by_hash, u.used_at, u.answer,
+        s.refresh_hash, s.refresh_expires_at, s.revoked_at
+      FROM used_refresh_tokens u JOIN sessions s ON s.id = u.session_id WHERE u.refresh_hash = ?`);
+    this.recordUse = db.prepare(`INSERT OR REPLACE INTO used_refresh_tokens (refresh_hash, session_id, replaced_by_hash, used_at, answer)
+      VALUES (@refreshHash, @sessionId, @replacedByHash, @now, @answer)`);
     this.rotate = db.prepare(`UPDATE sessions SET access_hash = @accessHash, access_expires_at = @accessExpiresAt,
       previous_refresh_hash = refresh_hash, refresh_hash = @refreshHash, refresh_expires_at = @refreshExpiresAt,
       last_seen_at = @now WHERE id = @id`);
@@ -113,20 +156,24 @@ export class SessionStore {
   }
 
   /**
-   * Replaces both tokens of the session. A refresh token that was already rotated away is a sign
-   * that it leaked: the session it belonged to is revoked.
+   * Replaces both tokens of the session. A refresh token that was already used is a sign that it
+   * leaked, and the session it belonged to is revoked, except for the token just replaced within
+   * the grace window, which answers the pair it was replaced by.
    */
   refresh(refreshToken: string, now = Date.now()): RefreshOutcome {
     const hash = tokenHash(refreshToken);
     return this.db.transaction((): RefreshOutcome => {
       const row = this.byRefresh.get(hash) as { id: number; refresh_expires_at: number; revoked_at: number | null } | undefined;
-      if (row === undefined) {
-        const reused = this.byPreviousRefresh.get(hash) as { id: number } | undefined;
-        if (reused !== undefined) this.revokeSession(reused.id, now);
-        return { kind: 'refused' };
-      }
+      if (row === undefined) return this.reuse(refreshToken, hash, now);
       if (row.revoked_at !== null || row.refresh_expires_at <= now) return { kind: 'refused' };
       const fresh = this.issue(now);
+      const pair: SealedPair = {
+        accessToken: fresh.accessToken,
+        refreshToken: fresh.refreshToken,
+        accessExpiresAt: fresh.accessExpiresAt,
+        refreshExpiresAt: fresh.refreshExpiresAt,
+      };
+      this.recordUse.run({ refreshHash: hash, sessionId: row.id, replacedByHash: fresh.refreshHash, now, answer: seal(refreshToken, pair) });
       this.rotate.run({
         id: row.id,
         accessHash: fresh.accessHash,
@@ -137,6 +184,27 @@ export class SessionStore {
       });
       return { kind: 'renewed', tokens: { sessionId: row.id, ...fresh } };
     })();
+  }
+
+  private reuse(refreshToken: string, hash: string, now: number): RefreshOutcome {
+    const used = this.usedToken.get(hash) as
+      | {
+          session_id: number;
+          replaced_by_hash: string;
+          used_at: number;
+          answer: Buffer | null;
+          refresh_hash: string;
+          refresh_expires_at: number;
+          revoked_at: number | null;
+        }
+      | undefined;
+    if (used === undefined) return { kind: 'refused' };
+    const live = used.revoked_at === null && used.refresh_expires_at > now;
+    const justReplaced = used.replaced_by_hash === used.refresh_hash && now - used.used_at <= REFRESH_GRACE_MS;
+    const pair = live && justReplaced && used.answer !== null ? unseal(refreshToken, used.answer) : null;
+    if (pair !== null) return { kind: 'renewed', tokens: { sessionId: used.session_id, ...pair } };
+    this.revokeSession(used.session_id, now);
+    return { kind: 'refused' };
   }
 
   bindDevice(sessionId: number, deviceId: number): void {
@@ -164,6 +232,7 @@ export class SessionStore {
 
   /** Drops sessions that can no longer be used, so the table does not grow without end. */
   prune(now = Date.now()): number {
+    this.db.prepare('UPDATE used_refresh_tokens SET answer = NULL WHERE answer IS NOT NULL AND used_at < ?').run(now - REFRESH_GRACE_MS);
     return this.db
       .prepare('DELETE FROM sessions WHERE refresh_expires_at <= ? OR (revoked_at IS NOT NULL AND revoked_at <= ?)')
       .run(now, now - 86_400_000).changes;

@@ -18,11 +18,26 @@ async function readPassword(): Promise<string> {
   return Buffer.concat(chunks).toString('utf8').replace(/\r?\n$/, '');
 }
 
+const USAGE = `Usage: add-member --email E --name N [--locale en|fr|pt]
+Adds a member to the database of DATA_DIR; the password (8 to 1024 characters) is read from
+standard input. Prints {"id": n}; exits 2 on a usage error.
+`;
+
 async function main(): Promise<void> {
+  process.umask(0o077);
   const { values } = parseArgs({
-    options: { email: { type: 'string' }, name: { type: 'string' }, locale: { type: 'string', default: 'en' } },
+    options: {
+      email: { type: 'string' },
+      name: { type: 'string' },
+      locale: { type: 'string', default: 'en' },
+      help: { type: 'boolean', short: 'h' },
+    },
     strict: true,
   });
+  if (values.help === true) {
+    process.stdout.write(USAGE);
+    return;
+  }
   const email = values.email?.trim() ?? '';
   const name = values.name?.trim() ?? '';
   if (!EMAIL.test(email)) throw new UsageError('--email must be an e-mail address');
@@ -54,5 +69,6 @@ async function main(): Promise<void> {
 main().catch((err: unknown) => {
   const known = err instanceof UsageError || err instanceof ConfigError || (err instanceof TypeError && 'code' in err);
   process.stderr.write(`add-member: ${known ? (err as Error).message : String(err)}\n`);
+  if (known && !(err instanceof ConfigError)) process.stderr.write(USAGE);
   process.exit(known ? 2 : 1);
 });

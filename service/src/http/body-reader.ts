@@ -46,6 +46,18 @@ export class BodyReader {
     return value;
   }
 
+  /** A field that must be present: a positive whole number or null. */
+  nullableId(name: string): number | null {
+    if (!Object.hasOwn(this.fields, name)) this.fail(name, 'a positive whole number or null');
+    return this.optionalId(name);
+  }
+
+  boolean(name: string): boolean {
+    const value = this.fields[name];
+    if (typeof value !== 'boolean') this.fail(name, 'true or false');
+    return value;
+  }
+
   optionalBoolean(name: string, fallback: boolean): boolean {
     if (!this.has(name)) return fallback;
     const value = this.fields[name];

@@ -35,6 +35,10 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
+    // Over https (directly, or at a trusted proxy's TLS end) browsers are told to stay on https.
+    if (request.protocol === 'https' && !reply.hasHeader('strict-transport-security')) {
+      reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
+    }
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     return payload;
   });

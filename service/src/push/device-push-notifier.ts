@@ -35,7 +35,7 @@ export class DevicePushNotifier implements PushNotifier {
         `SELECT d.id AS device_id, d.member_id, d.token, json_extract(s.value, '$') AS frequency
          FROM devices d
          LEFT JOIN member_settings s ON s.member_id = d.member_id AND s.key = ?
-         WHERE d.member_id <> ? AND (? = 1 OR d.member_id IN (SELECT value FROM json_each(?)))
+         WHERE d.token NOT LIKE 'unpushable:%' AND d.member_id <> ? AND (? = 1 OR d.member_id IN (SELECT value FROM json_each(?)))
          ORDER BY d.id`,
       )
       .all(

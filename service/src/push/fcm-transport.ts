@@ -24,6 +24,24 @@ function readServiceAccount(file: string): ServiceAccount {
   return parsed as ServiceAccount;
 }
 
+/** The app's address of what a message is about (the conversation of a message, else home). */
+export function appLinkFor(appUrl: string, data: Readonly<Record<string, string>>): string {
+  const uuid = data.conversation_uuid;
+  return uuid ? `${appUrl}/messages/${encodeURIComponent(uuid)}` : `${appUrl}/`;
+}
+
+/** The HTTP v1 message for one device; a visible notification carries the link a tap opens. */
+export function fcmMessage(appUrl: string, target: PushTarget, message: PushMessage): Record<string, unknown> {
+  return {
+    token: target.token,
+    data: message.data,
+    ...(message.notification === null
+      ? {}
+      : { notification: message.notification, webpush: { fcm_options: { link: appLinkFor(appUrl, message.data) } } }),
+    android: { priority: 'high' },
+  };
+}
+
 /** Firebase Cloud Messaging HTTP v1, authorised with a service-account key (OAuth 2 JWT grant). */
 export class FcmTransport implements PushTransport {
   private readonly account: ServiceAccount;
@@ -71,14 +89,7 @@ export class FcmTransport implements PushTransport {
       {
         method: 'POST',
         headers: { authorization: `Bearer ${await this.token()}`, 'content-type': 'application/json' },
-        body: JSON.stringify({
-          message: {
-            token: target.token,
-            data: message.data,
-            ...(message.notification === null ? {} : { notification: message.notification }),
-            android: { priority: 'high' },
-          },
-        }),
+        body: JSON.stringify({ message: fcmMessage(this.config.appUrl, target, message) }),
       },
     );
     if (response.ok) return 1;

@@ -73,6 +73,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     LOG_LEVEL: 'info',
     PORT: '0',
     SIGNIN_RATE_LIMIT: '1000',
+    SIGNIN_ACCOUNT_RATE_LIMIT: '1000',
     ...options.env,
   });
   const db = openDatabase(config, { modules: options.modules, seed: options.seed });

@@ -55,6 +55,25 @@ describe('RecordStore ids', () => {
     expect((await records.getIds()).toArray()).toEqual(expected);
   });
 
+  it.each([
+    ['an empty text id', ''],
+    ['a fractional id', 1.5],
+    ['a negative id', -3],
+    ['an id with no exact decimal key', 1e21],
+  ])('refuses %s: it never writes over the id list or another record', async (_name, id) => {
+    const { records, store } = setup<RecordId>();
+    await records.saveIds([5]);
+    await expect(records.save(anItem<RecordId>({ id }))).rejects.toThrow(LocalDatasourceException);
+    await expect(records.addId(id)).rejects.toThrow(LocalDatasourceException);
+    expect(store.snapshot().get('seizures')).toBe('[5]');
+  });
+
+  it('skips stored entries that are not record ids when reading the list', async () => {
+    const { records, store } = setup<RecordId>();
+    await store.write('seizures', JSON.stringify([4, '', 1.5, -1, 'a', null, 4]));
+    expect((await records.getIds()).toArray()).toEqual([4, 'a']);
+  });
+
   it('fails on a list that is not a JSON array', async () => {
     const { records, storage } = setup();
     await storage.write('seizures', '{"a":1}');

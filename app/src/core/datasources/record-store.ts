@@ -22,8 +22,13 @@ export interface RecordStoreConfig<T, Id extends RecordId> {
   readonly idOf: (record: T) => Id;
 }
 
-function isRecordId(value: unknown): value is RecordId {
-  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+/**
+ * An id that names one record key of its own: a non-empty text, or a whole number written in
+ * decimal. An empty id would name the id list itself; 1.5 or 1e21 no stable key.
+ */
+export function isRecordId(value: unknown): value is RecordId {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
+  return typeof value === 'string' && value !== '';
 }
 
 function descending(a: RecordId, b: RecordId): number {
@@ -58,6 +63,7 @@ export class RecordStore<T, Id extends RecordId> {
   }
 
   recordKey(id: Id): string {
+    if (!isRecordId(id)) throw new LocalDatasourceException(`Not a record id of ${this.config.listKey}: "${String(id)}"`);
     return this.config.listKey + String(id);
   }
 
@@ -72,7 +78,14 @@ export class RecordStore<T, Id extends RecordId> {
   }
 
   async saveIds(ids: Iterable<Id>): Promise<void> {
-    await this.wrapWrite(() => this.storage.write(this.config.listKey, JSON.stringify([...ids])));
+    await this.wrapWrite(async () => this.storage.write(this.config.listKey, JSON.stringify(this.checkedIds(ids))));
+  }
+
+  private checkedIds(ids: Iterable<Id>): Id[] {
+    const list = [...ids];
+    const bad = list.find((id) => !isRecordId(id));
+    if (bad !== undefined) throw new LocalDatasourceException(`Not a record id of ${this.config.listKey}: "${String(bad)}"`);
+    return list;
   }
 
   async addId(id: Id): Promise<void> {
@@ -86,7 +99,7 @@ export class RecordStore<T, Id extends RecordId> {
   }
 
   async save(record: T): Promise<void> {
-    await this.wrapWrite(() =>
+    await this.wrapWrite(async () =>
       this.storage.saveClass(this.recordKey(this.config.idOf(record)), this.config.toJson(record)),
     );
   }
@@ -102,7 +115,7 @@ export class RecordStore<T, Id extends RecordId> {
   }
 
   async remove(record: T): Promise<void> {
-    await this.wrapWrite(() => this.storage.delete(this.recordKey(this.config.idOf(record))));
+    await this.wrapWrite(async () => this.storage.delete(this.recordKey(this.config.idOf(record))));
   }
 
   /**

@@ -27,6 +27,26 @@ export function useAppLock(): AppLock {
 
 export const backgroundLockLatencyMs = 60_000;
 
+/** The lock screen's own overlays carry this class; every other overlay goes when the app locks. */
+export const lockOverlayClass = 'kv-lock-overlay';
+/** On the body while locked: overlays other than the lock screen's are not drawn (layouts.css). */
+const lockedClass = 'kv-locked';
+const overlaySelector = 'ion-popover, ion-modal, ion-action-sheet, ion-alert, ion-picker, ion-toast, ion-loading';
+
+/**
+ * Ionic draws overlays at the end of ion-app, outside the inert app: on lock every one of them
+ * (choice lists, date pickers, dialogs, toasts) is dismissed and the menu closed.
+ */
+export function dismissOverlaysForLock(root: ParentNode = document): void {
+  for (const overlay of root.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(overlaySelector)) {
+    if (overlay.classList.contains(lockOverlayClass)) continue;
+    void overlay.dismiss?.().catch(() => undefined);
+  }
+  for (const menu of root.querySelectorAll<HTMLElement & { close?: (animated?: boolean) => Promise<boolean> }>('ion-menu')) {
+    void menu.close?.(false).catch(() => undefined);
+  }
+}
+
 export interface AppLockOverlayProps {
   /** Locked and armed at start; false right after a sign-in on a device that can lock. */
   readonly startLocked: boolean;
@@ -79,6 +99,13 @@ export function AppLockOverlay({
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [latencyMs, now]);
+
+  useLayoutEffect(() => {
+    if (!locked) return;
+    document.body.classList.add(lockedClass);
+    dismissOverlaysForLock();
+    return () => document.body.classList.remove(lockedClass);
+  }, [locked]);
 
   const didUnlock = useCallback(() => {
     setLocked(false);

@@ -16,7 +16,7 @@ export function AppMenu() {
   const version = useBuildVersion();
 
   return (
-    <IonMenu menuId={appMenuId} contentId={appMenuContentId} side="end" type="overlay" className="kv-app-menu">
+    <IonMenu menuId={appMenuId} contentId={appMenuContentId} side="end" type="overlay" className="kv-app-menu" aria-label={l10n.menuTitle}>
       <IonContent>
         <nav aria-label={l10n.menuTitle}>
           <IonList lines="none" className="kv-app-menu-list">

@@ -359,3 +359,42 @@ async function waitUntil(condition: () => boolean): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 1));
   expect(condition()).toBe(true);
 }
+
+describe('ApiClient refresh across tabs', () => {
+  it('two tabs holding one refresh token refresh once: the second takes the stored renewal', async () => {
+    const store = new MemorySecureKeyValueStore();
+    let chain = Promise.resolve();
+    // One lock for both tabs, as the browser's Web Locks give.
+    const refreshLock = (work: () => Promise<void>) => {
+      const run = chain.then(work);
+      chain = run.catch(() => undefined);
+      return run;
+    };
+    const refreshes: string[] = [];
+    const fetch: typeof globalThis.fetch = async (input, init) => {
+      const url = new URL(String(input));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (url.pathname === '/api/auth/refresh') {
+        refreshes.push(JSON.parse(String(init?.body)).refreshToken);
+        return json(200, { accessToken: 'new', refreshToken: 'r2', expiresAt: '2031-01-01T00:00:00.000Z' });
+      }
+      return new Headers(init?.headers).get('Authorization') === 'Bearer new' ? json(200, {}) : json(401, {});
+    };
+    const tab = async () => {
+      const tokens = new TokenRepository(new SecureStorage(store));
+      tokens.updateAuthTokens({ accessToken: 'old', refreshToken: 'r1', expires: DateTime.utc(2030) });
+      await tokens.saveTokens();
+      const client = new ApiClient(tokens, new LocaleRepository(), new ApiCubit(), '1', {
+        baseUrl: new URL('https://service.example'),
+        fetch,
+        refreshLock,
+      });
+      return { tokens, client };
+    };
+    const [a, b] = [await tab(), await tab()];
+    const answers = await Promise.all([a.client.get('/api/profile'), b.client.get('/api/profile')]);
+    expect(answers.map((r) => r.statusCode)).toEqual([200, 200]);
+    expect(refreshes).toEqual(['r1']);
+    expect([a.tokens.refreshToken, b.tokens.refreshToken]).toEqual(['r2', 'r2']);
+  });
+});

@@ -22,6 +22,19 @@ export interface ApiClientOptions {
   readonly fetch?: typeof fetch;
   /** Reads a local file for a multipart upload (the file manager's reader). */
   readonly readFile?: (path: string) => Promise<Blob>;
+  /** Runs a refresh alone among the app's tabs; defaults to the page's Web Locks. */
+  readonly refreshLock?: RefreshLock;
+}
+
+/** Runs `work` while holding the one refresh lock of every context of the app. */
+export type RefreshLock = (work: () => Promise<void>) => Promise<void>;
+
+const REFRESH_LOCK_NAME = 'kumora-token-refresh';
+
+function webRefreshLock(): RefreshLock {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (!locks) return (work) => work();
+  return (work) => locks.request(REFRESH_LOCK_NAME, work);
 }
 
 /** How the refresh in flight ended. */
@@ -101,6 +114,7 @@ export class ApiClient {
   private readonly baseUrl: URL;
   private readonly fetchFn: typeof fetch;
   private readonly readFile: (path: string) => Promise<Blob>;
+  private readonly refreshLock: RefreshLock;
   private refreshInFlight: Promise<RefreshOutcome> | null = null;
 
   constructor(
@@ -113,6 +127,7 @@ export class ApiClient {
     this.baseUrl = new URL(options.baseUrl.origin);
     // Called through a closure: a detached window.fetch throws "Illegal invocation".
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.refreshLock = options.refreshLock ?? webRefreshLock();
     this.readFile =
       options.readFile ??
       (() => Promise.reject(new Error('No file reader is configured for uploads')));
@@ -316,16 +331,26 @@ export class ApiClient {
     this.headers.set('User-Agent', `Vexilo/${this.version}`);
   }
 
-  /** Straight to the service with only the JSON headers: no bearer, language, device or agent. */
+  /**
+   * Straight to the service with only the JSON headers: no bearer, language, device or agent.
+   * One tab at a time: a tab that waited for another's refresh takes its stored tokens
+   * instead of sending the same, now used, refresh token.
+   */
   private async _refresh(): Promise<void> {
-    const response = await this.fetchFn(this.address(REFRESH_PATH), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ refreshToken: this.tokenRepository.refreshToken }),
+    const held = this.tokenRepository.refreshToken;
+    await this.refreshLock(async () => {
+      if (await this.tokenRepository.adoptStoredRenewal(held)) return;
+      const response = await this.fetchFn(this.address(REFRESH_PATH), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ refreshToken: this.tokenRepository.refreshToken }),
+      });
+      const body = await response.text();
+      if (response.status !== 200) throw new AuthException('Unauthorized');
+      this._updateAuthTokens(body, REFRESH_PATH);
+      // Stored before the lock is released, so the next tab finds the new pair.
+      await this.tokenRepository.saveTokens();
     });
-    const body = await response.text();
-    if (response.status !== 200) throw new AuthException('Unauthorized');
-    this._updateAuthTokens(body, REFRESH_PATH);
   }
 
   private _updateAuthTokens(body: string, path: string = SIGN_IN_PATH): void {

@@ -1,6 +1,5 @@
 import { homeOutline } from 'ionicons/icons';
 import { lazyScreen, type FeatureModule } from '@core/feature';
-import { PendingTargetListener } from '@core/layouts/pending-target-listener';
 import { openLink } from '@core/utils/open-link';
 import { config } from '@app/config';
 import { HomePage } from './presentation/pages/home-page';
@@ -16,7 +15,7 @@ export const miscFeature: FeatureModule = {
   name: 'misc',
   routes: [
     // Home stays eager: it is the first screen.
-    { path: '/', page: 'home', screen: HomePage, wrap: PendingTargetListener },
+    { path: '/', page: 'home', screen: HomePage },
     { path: '/sponsors', page: '', screen: lazyScreen(() => import('./presentation/pages/sponsors-page')) },
     {
       path: '/terms-and-conditions',

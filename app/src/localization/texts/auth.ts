@@ -36,6 +36,8 @@ export interface AuthTexts {
   readonly settingsUserSessions: string;
   readonly settingsUnknownDevice: string;
   readonly settingsThisDevice: string;
+  /** Shown once on the settings screen after the browser's notification permission was declined. */
+  readonly settingsAlertsDeclined: string;
   readonly settingsLogout: string;
   readonly settingsLogoutEverywhere: string;
   readonly settingsInstant: string;
@@ -92,6 +94,7 @@ export const authEn: AuthTexts = {
   settingsUserSessions: 'User Sessions',
   settingsUnknownDevice: 'Unknown',
   settingsThisDevice: '(this device)',
+  settingsAlertsDeclined: "Alerts are off: this browser's permission to show notifications was declined.",
   settingsLogout: 'Logout',
   settingsLogoutEverywhere: 'Logout everywhere',
   settingsInstant: 'Instant',
@@ -149,6 +152,7 @@ export const authFr: AuthTexts = {
   settingsUserSessions: 'Sessions Utilisateur',
   settingsUnknownDevice: 'Inconnu',
   settingsThisDevice: '(cet appareil)',
+  settingsAlertsDeclined: "Les alertes sont désactivées : l'autorisation d'afficher des notifications a été refusée dans ce navigateur.",
   settingsLogout: 'Déconnexion',
   settingsLogoutEverywhere: 'Déconnexion partout',
   settingsInstant: 'Instantané',
@@ -205,6 +209,7 @@ export const authPt: AuthTexts = {
   settingsUserSessions: 'Sessões de Usuário',
   settingsUnknownDevice: 'Desconhecido',
   settingsThisDevice: '(este dispositivo)',
+  settingsAlertsDeclined: 'Os alertas estão desativados: a permissão para mostrar notificações foi recusada neste navegador.',
   settingsLogout: 'Sair',
   settingsLogoutEverywhere: 'Sair de todos os lugares',
   settingsInstant: 'Instantâneo',

@@ -1,4 +1,5 @@
 import type { MessagePayload, Messaging } from 'firebase/messaging';
+import { PUSH_READY } from './notification-click';
 import { pushMessageFrom, type PushMessage } from './push-message';
 import type {
   BackgroundMessageHandler,
@@ -47,6 +48,8 @@ export class FirebasePushMessaging implements PushMessaging {
       if (this.opened.size === 0) this.openedBeforeListening.push(message);
       for (const listener of [...this.opened]) listener(message);
     });
+    // A page opened by a tap gets the tapped message once it says it listens.
+    void navigator.serviceWorker?.ready.then((registration) => registration.active?.postMessage({ type: PUSH_READY }));
   }
 
   initialize(): Promise<void> {

@@ -6,7 +6,8 @@ import { HttpError } from '../../http/http-error.ts';
 import { requestDeviceId, requestLanguage, requestUserAgent } from '../../http/request-headers.ts';
 import type { ServiceContext } from '../../module.ts';
 import { AccountStore, SettingsError, type UserJson, type SettingChange } from './account-store.ts';
-import { DeviceStore } from './device-store.ts';
+import { DeviceStore, UNPUSHABLE_PREFIX } from './device-store.ts';
+import { newToken } from '../../auth/tokens.ts';
 
 const INCORRECT = 'Email or password is incorrect';
 
@@ -29,6 +30,12 @@ function platformOf(request: FastifyRequest, given: string | null): string {
   return 'web';
 }
 
+/** The e-mail a sign-in body names, as the account table compares it (case-insensitive). */
+function signInEmailOf(body: unknown): string {
+  const email = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).email : undefined;
+  return typeof email === 'string' ? email.trim().toLowerCase().slice(0, 320) : '';
+}
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const accounts = new AccountStore(ctx.db);
   const devices = new DeviceStore(ctx.db);
@@ -40,9 +47,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return user;
   };
 
+  // Per address (loosely) before the body is read, then per account: one member's typos do not
+  // lock out an office behind one address, and guessing across accounts stays limited.
+  const perAccount = app.createRateLimit({
+    max: ctx.config.signinAccountRateLimit,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `account:${signInEmailOf(request.body)}`,
+  });
   app.post(
     '/api/auth',
-    { config: { public: true, rateLimit: { max: ctx.config.signinRateLimit, timeWindow: 60_000 } } },
+    {
+      config: { public: true, rateLimit: { max: ctx.config.signinRateLimit, timeWindow: 60_000 } },
+      preHandler: async (request, reply) => {
+        const limit = await perAccount(request);
+        if (!limit.isAllowed && limit.isExceeded) {
+          reply.header('retry-after', String(limit.ttlInSeconds));
+          throw new HttpError(429, `Too many sign-in attempts, try again in ${limit.ttlInSeconds} seconds`);
+        }
+      },
+    },
     async (request) => {
       const body = new BodyReader(request.body);
       const email = body.string('email', { max: 320 }).trim();
@@ -78,9 +101,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   app.post('/api/logout', async (request) => {
-    const body = new BodyReader(request.body ?? {});
-    const deviceId = body.optionalId('deviceId');
-    const allDevices = body.optionalBoolean('allDevices', false);
+    // Only the documented shape: an empty or mistyped body is no sign-out of this device.
+    const body = new BodyReader(request.body);
+    const deviceId = body.nullableId('deviceId');
+    const allDevices = body.boolean('allDevices');
     const member = request.member;
     const result = ctx.db.transaction(() => {
       if (allDevices) {
@@ -124,7 +148,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post('/api/profile/device', async (request) => {
     const body = new BodyReader(request.body);
-    const token = body.string('deviceToken', { max: 4096 });
+    // No push token (the member declined notifications): the installation is still listed, so
+    // its session can be ended from another device, under a token no push is ever sent to.
+    const given = body.optionalString('deviceToken', { max: 4096 });
+    if (given === '') throw new HttpError(400, '"deviceToken" must be a text of 1 to 4096 characters or null');
+    const token = given ?? `${UNPUSHABLE_PREFIX}${newToken()}`;
     const name = body.optionalString('name', { max: 200 }) ?? '';
     const platform = platformOf(request, body.optionalString('platform', { max: 50 }));
     const member = request.member;
@@ -137,6 +165,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       return id;
     })();
     request.log.info({ memberId: member.id, deviceId }, 'device registered');
-    return { deviceToken: token, deviceId, user: userOf(member.id) };
+    return { deviceToken: given, deviceId, user: userOf(member.id) };
   });
 }

@@ -11,6 +11,9 @@ export interface DeviceRegistration {
 }
 
 /** The members' registered installations, each known by its push token. */
+/** The token of an installation registered without a push token: never sent to. */
+export const UNPUSHABLE_PREFIX = 'unpushable:';
+
 export class DeviceStore {
   constructor(private readonly db: Database) {}
 

@@ -46,5 +46,17 @@ export function migrateAccounts(db: Database): void {
     CREATE INDEX IF NOT EXISTS sessions_member ON sessions(member_id);
     CREATE INDEX IF NOT EXISTS sessions_device ON sessions(device_id);
     CREATE INDEX IF NOT EXISTS sessions_previous_refresh ON sessions(previous_refresh_hash);
+    -- Every refresh token a session used, until the session ends. "answer" is the pair it was
+    -- replaced by, sealed with a key derived from the used token, for the short grace window.
+    CREATE TABLE IF NOT EXISTS used_refresh_tokens (
+      refresh_hash TEXT PRIMARY KEY,
+      session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+      replaced_by_hash TEXT NOT NULL,
+      used_at INTEGER NOT NULL,
+      answer BLOB
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS used_refresh_tokens_session ON used_refresh_tokens(session_id);
+    INSERT OR IGNORE INTO used_refresh_tokens (refresh_hash, session_id, replaced_by_hash, used_at)
+      SELECT previous_refresh_hash, id, refresh_hash, last_seen_at FROM sessions WHERE previous_refresh_hash IS NOT NULL;
   `);
 }

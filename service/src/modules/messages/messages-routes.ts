@@ -55,7 +55,7 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
   };
 
   const withUpload = async <T>(request: FastifyRequest, work: (upload: Upload) => T): Promise<T> => {
-    const upload = await readUpload(request, tempDir, ctx.config.uploadLimitBytes);
+    const upload = await readUpload(request, tempDir, ctx.config.uploadLimitBytes, ctx.config.uploadRequestLimitBytes);
     try {
       return work(upload);
     } finally {

@@ -17,14 +17,14 @@ export class StoredFiles {
 
   /** Moves an accepted upload into the folder under a new generated name; answers the name. */
   adopt(tempPath: string): string {
-    mkdirSync(this.dir, { recursive: true });
+    mkdirSync(this.dir, { recursive: true, mode: 0o700 });
     const name = StoredFiles.newName();
     renameSync(tempPath, join(this.dir, name));
     return name;
   }
 
   write(name: string, bytes: Buffer): void {
-    mkdirSync(this.dir, { recursive: true });
+    mkdirSync(this.dir, { recursive: true, mode: 0o700 });
     writeFileSync(join(this.dir, this.checked(name)), bytes, { mode: 0o600 });
   }
 

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -22,13 +22,27 @@ export interface Upload {
 
 const FILE_FIELDS = new Set(['files[]', 'files']);
 
+/** Room for the text fields and part headers beside the files, in the early length check. */
+const FIELDS_ALLOWANCE_BYTES = 2_097_152;
+
+const tooLarge = (requestLimitBytes: number) => new HttpError(413, `The files of one request may hold at most ${requestLimitBytes} bytes together`);
+
 /**
  * Reads a multipart body: text fields into a map, each file part streamed to a temporary file
- * while its MD5 and size are taken. Any fault removes what was written.
+ * while its MD5 and size are taken; each file and the request's files together are capped.
+ * Any fault removes what was written.
  */
-export async function readUpload(request: FastifyRequest, tempDir: string, limitBytes: number): Promise<Upload> {
+export async function readUpload(
+  request: FastifyRequest,
+  tempDir: string,
+  limitBytes: number,
+  requestLimitBytes = Number.POSITIVE_INFINITY,
+): Promise<Upload> {
   if (!request.isMultipart()) throw new HttpError(415, 'The request must be multipart/form-data');
-  mkdirSync(tempDir, { recursive: true });
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > requestLimitBytes + FIELDS_ALLOWANCE_BYTES) throw tooLarge(requestLimitBytes);
+  mkdirSync(tempDir, { recursive: true, mode: 0o700 });
+  let total = 0;
   const fields = new Map<string, string>();
   const files: UploadedFile[] = [];
   const discard = () => {
@@ -49,6 +63,11 @@ export async function readUpload(request: FastifyRequest, tempDir: string, limit
           part.file,
           new Transform({
             transform(chunk: Buffer, _encoding, done) {
+              total += chunk.length;
+              if (total > requestLimitBytes) {
+                done(tooLarge(requestLimitBytes));
+                return;
+              }
               digest.update(chunk);
               size += chunk.length;
               done(null, chunk);
@@ -70,4 +89,19 @@ export async function readUpload(request: FastifyRequest, tempDir: string, limit
     throw err;
   }
   return { fields, files, discard };
+}
+
+/**
+ * At start: the part files of uploads cut short by a stop, and stored files that no record
+ * names (moved into place, then the record was never committed), are removed.
+ */
+export function sweepUploads(tempDir: string, storedDir: string, isReferenced: (name: string) => boolean): void {
+  rmSync(tempDir, { recursive: true, force: true });
+  let names: string[];
+  try {
+    names = readdirSync(storedDir);
+  } catch {
+    return;
+  }
+  for (const name of names) if (!isReferenced(name)) rmSync(join(storedDir, name), { force: true });
 }

@@ -413,6 +413,8 @@ export class SeizureGenerator {
     filters.destinationCountries = [c.countryId(route.destination)];
     if (route.transits.length > 0) filters.transitCountries = route.transits.map((cc) => c.countryId(cc));
     filters.exportCountries = [c.countryId(route.exporter)];
+    // Every item's "general_country" is the exporter's (English) name.
+    if (items.length > 0) filters.countriesOfOrigin = [c.countryId(route.exporter)];
     filters.reportingCountry = c.countryId(route.reporter);
     filters.direction = c.optionId('directions', route.direction);
     filters.typeOfLocation = c.optionId('typesOfLocation', locationType);

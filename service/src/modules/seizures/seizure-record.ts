@@ -66,6 +66,8 @@ export interface SeizureFilters {
   destinationCountries?: number[];
   transitCountries?: number[];
   exportCountries?: number[];
+  /** The items' countries of origin, by id, so a search by origin does not depend on the language. */
+  countriesOfOrigin?: number[];
   reportingCountry?: number;
   direction?: number;
   typeOfLocation?: number;

@@ -56,6 +56,33 @@ export class TokenRepository {
     });
   }
 
+  /**
+   * Takes the stored access and refresh tokens when another context (a second tab) renewed the
+   * session after this one read `held`; answers whether it did.
+   */
+  async adoptStoredRenewal(held: string | null): Promise<boolean> {
+    const text = await this.storage.read(StoreKeys.tokens);
+    if (text === null) return false;
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return false;
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+    const map = json as Record<string, unknown>;
+    const { accessToken, refreshToken, expires } = map;
+    if (typeof refreshToken !== 'string' || refreshToken === '' || refreshToken === held) return false;
+    if (typeof accessToken !== 'string' || typeof expires !== 'string') return false;
+    const parsed = DateTime.tryParse(expires);
+    // Each renewal moves the session's end later: an older copy written back by a stale tab is no renewal.
+    if (parsed === null || (this.expires !== null && !parsed.isAfter(this.expires))) return false;
+    this.accessToken = accessToken;
+    this.refreshToken = refreshToken;
+    this.expires = parsed;
+    return true;
+  }
+
   /** Writes the current session: exactly five members, in this order, unset ones as null. */
   saveTokens(): Promise<void> {
     return this.storage.write(

@@ -13,6 +13,19 @@ import { AuthResponse } from '../models/auth-response';
 import type { UserModel } from '../models/user-model';
 import type { AuthRemoteDataSource } from './auth-remote-data-source';
 
+const TOO_MANY_SIGN_INS = 'Too many sign-in attempts, try again in a minute';
+
+/** The "message" of a JSON error answer, when it has a short one. */
+function serviceMessage(body: string): string | null {
+  try {
+    const json: unknown = JSON.parse(body);
+    const message = typeof json === 'object' && json !== null ? (json as Record<string, unknown>).message : undefined;
+    return typeof message === 'string' && message.trim() !== '' && message.length <= 200 ? message : null;
+  } catch {
+    return null;
+  }
+}
+
 type ErrorKind = abstract new (...args: never[]) => Error;
 
 /** Lets the listed kinds through and wraps anything else. */
@@ -28,7 +41,10 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     try {
       // The client stores the tokens of a 200 answer itself.
       const response = await this.apiClient.post('/api/auth', params.toJson());
-      if (response.statusCode !== 200) throw new AuthException('Email or password is incorrect');
+      // Only a refusal of the credentials reads as a wrong password.
+      if (response.statusCode === 401) throw new AuthException('Email or password is incorrect');
+      if (response.statusCode === 429) throw new ServerException(serviceMessage(response.body) ?? TOO_MANY_SIGN_INS);
+      if (response.statusCode !== 200) throw new ServerException('Something went wrong signing in');
       return AuthResponse.fromBody(response.body).user;
     } catch (error) {
       rethrow(error, [AuthException, ServerException]);
@@ -37,7 +53,11 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
 
   async logout(params: UserLogoutParams): Promise<void> {
     try {
-      await this.apiClient.post('/api/logout', { deviceId: params.deviceId, allDevices: params.allDevices });
+      const response = await this.apiClient.post('/api/logout', { deviceId: params.deviceId, allDevices: params.allDevices });
+      // A refusal leaves the sessions alive: it must not read as done.
+      if (response.statusCode !== 200) {
+        throw new ServerException(serviceMessage(response.body) ?? 'The service could not end the session');
+      }
     } catch (error) {
       rethrow(error, [ServerException]);
     }
@@ -65,7 +85,8 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     }
   }
 
-  async updateDeviceToken(token: string, name: string): Promise<UserModel> {
+  /** A null token registers the installation without push (notifications declined). */
+  async updateDeviceToken(token: string | null, name: string): Promise<UserModel> {
     try {
       const response = await this.apiClient.post('/api/profile/device', { deviceToken: token, name });
       if (response.statusCode !== 200) throw new ServerException('Something went wrong registering the device');

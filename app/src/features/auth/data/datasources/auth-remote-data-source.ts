@@ -10,6 +10,6 @@ export interface AuthRemoteDataSource {
   /** The member's profile; null when the service has none (404). */
   getCurrentUserData(): Promise<UserModel | null>;
   updateSettings(settings: ReadonlyArray<{ key: string; value: JsonValue }>): Promise<UserModel>;
-  updateDeviceToken(token: string, name: string): Promise<UserModel>;
+  updateDeviceToken(token: string | null, name: string): Promise<UserModel>;
 }
 export const AuthRemoteDataSource = token<AuthRemoteDataSource>('AuthRemoteDataSource');

@@ -13,7 +13,7 @@ import type { SecureStorage } from '@core/storage/secure-storage';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { UserLoginParams } from '../../domain/usecases/user-login-params';
 import type { UserLogoutParams } from '../../domain/usecases/user-logout-params';
-import { notConnectedFailure } from '../../domain/entities/not-connected-failure';
+import { notConnectedFailure, sessionNotEndedFailure } from '../../domain/entities/not-connected-failure';
 import type { AuthLocalDataSource } from '../datasources/auth-local-data-source';
 import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
 
@@ -45,16 +45,23 @@ export class AuthRepositoryImpl implements AuthRepository {
   async logout(params: UserLogoutParams): Promise<Either<void>> {
     let outcome: Either<void> = unit;
     const online = this.connectionChecker.connectionType !== ConnectionType.none;
-    // Another device's session can only be ended by the service: offline nothing happened.
-    if (!online && !params.endsThisSession) return failure(notConnectedFailure());
+    // Another device's or every device's sessions can only be ended by the service: offline
+    // nothing happened, and the member stays signed in here.
+    const serviceOnly = !params.endsThisSession || params.allDevices;
+    if (!online && serviceOnly) return failure(notConnectedFailure());
     if (online) {
       try {
         await this.remote.logout(params);
       } catch (error) {
-        outcome = failure(error instanceof ServerException ? new Failure(error.message) : Failure.from(error));
+        const reason = error instanceof ServerException ? new Failure(error.message) : Failure.from(error);
+        // Every device: refused means every session, this one included, lives on.
+        if (serviceOnly) return failure(reason);
+        outcome = failure(sessionNotEndedFailure());
       }
+    } else {
+      outcome = failure(sessionNotEndedFailure());
     }
-    // A failed request must not leave the member's data on a device that signs out.
+    // This installation signs out even when the service could not be told: its data goes.
     if (params.endsThisSession) {
       try {
         await this.storage.deleteAll();

@@ -34,8 +34,9 @@ export class UserRepository {
     const generation = this.generation;
     try {
       this.cachedUser = await this.local.getUser();
-    } catch (error) {
-      return failure(Failure.from(error));
+    } catch (_) {
+      // An unreadable stored copy is no profile: the service's copy replaces it below.
+      this.cachedUser = null;
     }
     if (this.isOnline && this.fetchInFlight === null) {
       const fetch = this.remote.getCurrentUserData();
@@ -77,6 +78,15 @@ export class UserRepository {
     return success(this.cachedUser);
   }
 
+  /** The stored profile alone (no fetch), or null when none is stored or it cannot be read. */
+  async storedUser(): Promise<UserModel | null> {
+    try {
+      return await this.local.getUser();
+    } catch (_) {
+      return null;
+    }
+  }
+
   async saveSettings(settings: OrderedMap<string, UserSetting>): Promise<Either<void>> {
     // Offline the change could not be kept, so it must not look saved.
     if (!this.isOnline) return failure(notConnectedFailure());
@@ -90,7 +100,7 @@ export class UserRepository {
     );
   }
 
-  async updateDeviceToken(name: string, token: string): Promise<Either<void>> {
+  async updateDeviceToken(name: string, token: string | null): Promise<Either<void>> {
     if (!this.isOnline) return unit;
     return this.change(() => this.remote.updateDeviceToken(token, name));
   }

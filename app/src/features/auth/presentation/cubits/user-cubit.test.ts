@@ -61,6 +61,32 @@ describe('UserCubit.loadUser', () => {
     expect(bed.requestsTo('/api/profile')).toHaveLength(1);
   });
 
+  it('fetches, shows and stores the service copy over a stored profile that cannot be read', async () => {
+    const bed = signedInBed({ 'GET /api/profile': () => ({ status: 200, body: { user: fresh } }) });
+    await bed.storage.write('user', '{"id": "not a profile"');
+    const result = await bed.userCubit.loadUser();
+    expect(result.isFailure).toBe(false);
+    expect(bed.userCubit.state).toMatchObject({ status: UserStatus.loaded, fetchingStatus: 'idle', failure: null });
+    expect(bed.userCubit.state.user?.name).toBe('Fresh Name');
+    await settle();
+    expect((await bed.local.getUser())?.name).toBe('Fresh Name');
+  });
+
+  it.each([
+    ['nothing stored', false],
+    ['a stored copy', true],
+  ])('two overlapping profile fetches of the repository send one request (%s)', async (_name, withStored) => {
+    const answer = deferred<{ status: number; body: unknown }>();
+    const bed = signedInBed({ 'GET /api/profile': () => answer.promise });
+    if (withStored) await bed.storage.saveClass('user', stored);
+    const first = bed.userRepository.getUser(() => undefined);
+    const second = bed.userRepository.getUser(() => undefined);
+    await settle();
+    answer.resolve({ status: 200, body: { user: fresh } });
+    await Promise.all([first, second]);
+    expect(bed.requestsTo('/api/profile')).toHaveLength(1);
+  });
+
   it('reports a failed first fetch as the failure of the load', async () => {
     const bed = signedInBed({ 'GET /api/profile': () => ({ status: 500, body: { error: 'down' } }) });
     const result = await bed.userCubit.loadUser();

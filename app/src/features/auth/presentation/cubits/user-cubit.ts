@@ -75,6 +75,16 @@ export class UserCubit extends Cubit<UserState> {
     return load.promise;
   }
 
+  /**
+   * Shows the stored profile before anything is drawn at start (the lock screen follows the
+   * member's language); a profile already shown is kept.
+   */
+  async loadStoredUser(): Promise<void> {
+    const generation = this.generation;
+    const user = await this.repository.storedUser();
+    if (user && generation === this.generation && this.state.user === null) this.emit(this.state.copyWith({ user }));
+  }
+
   /** Delivers a profile refreshed in the background. */
   loadUserUpdater(user: UserModel): void {
     this.emit(this.state.copyWith({ user }));
@@ -95,7 +105,7 @@ export class UserCubit extends Cubit<UserState> {
     );
   }
 
-  async updateDeviceToken(name: string, token: string): Promise<void> {
+  async updateDeviceToken(name: string, token: string | null): Promise<void> {
     await this.runUpdate(
       () => undefined,
       undefined,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppCubit } from '@core/common/cubits/app-cubit';
 import { RequestStatus } from '@core/common/entities/request-status';
 import { PrimaryButton } from '@core/common/widgets/primary-button';
-import { useAppLock } from '@core/layouts/app-lock-overlay';
+import { lockOverlayClass, useAppLock } from '@core/layouts/app-lock-overlay';
 import { GuestLayout } from '@core/layouts/guest-layout';
 import { useHolder, useHolderSelector } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
@@ -95,6 +95,7 @@ export function LockScreenPage() {
       </div>
       <IonAlert
         isOpen={helpOpen}
+        cssClass={lockOverlayClass}
         header={l10n.lockSecurityHelpTitle}
         message={securityHelpText(l10n)}
         buttons={[{ text: l10n.lockSecurityHelpClose, role: 'cancel' }]}

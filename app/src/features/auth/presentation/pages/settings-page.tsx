@@ -1,5 +1,5 @@
 import { IonList, IonSpinner, useIonViewWillEnter } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { UserCubit } from '../cubits/user-cubit';
 import { UserStatus } from '../cubits/user-state';
 import { DataSync } from '@core/common/entities/data-sync';
@@ -8,6 +8,8 @@ import { RequestStatus } from '@core/common/entities/request-status';
 import { SettingsKeys, type SettingsKey } from '@core/common/entities/settings-keys';
 import { PrimaryButton } from '@core/common/widgets/primary-button';
 import { MainLayout } from '@core/layouts/main-layout';
+import { showSnackBar } from '@core/utils/show-snack-bar';
+import { pushPermissionNotice } from '../push/push-permission-notice';
 import { useHolder, useHolderSelector, useHolderState } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
 import type { AppLocalizations } from '@localization/app-localizations';
@@ -69,6 +71,10 @@ export function SettingsPage() {
   useIonViewWillEnter(() => {
     if (userCubit.state.status === UserStatus.initial) void userCubit.loadUser();
   }, [userCubit]);
+
+  useEffect(() => {
+    if (pushPermissionNotice.takeNotice()) showSnackBar(l10n.settingsAlertsDeclined);
+  }, [l10n]);
 
   const user = state.user;
   if (state.status === UserStatus.initial || user === null) {

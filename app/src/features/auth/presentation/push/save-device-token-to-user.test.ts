@@ -7,6 +7,7 @@ import { AuthState } from '../bloc/auth-state';
 import { AuthStatus } from '../bloc/auth-status';
 import { MemoryPushMessaging } from '@platform/push/memory-push-messaging';
 import { saveDeviceTokenToUser } from './save-device-token-to-user';
+import { pushPermissionNotice } from './push-permission-notice';
 import { setupNotifications } from './setup-notifications';
 
 const aDevice = (overrides: Partial<{ id: number; token: string; name: string }> = {}) =>
@@ -63,11 +64,11 @@ describe('saveDeviceTokenToUser', () => {
   it.each([
     ['no token', null],
     ['an empty token', ''],
-  ])('with %s nothing is asked of the service', async (_name, token) => {
+  ])('with %s the installation registers without a push token', async (_name, token) => {
     const { cubit, log } = fakeUserCubit([]);
     const { bloc, events } = fakeAuthBloc();
     await saveDeviceTokenToUser({ push: new MemoryPushMessaging({ token }), userCubit: cubit, authBloc: bloc, deviceName });
-    expect(log).toEqual([]);
+    expect(log).toEqual(['register Chrome on Android null']);
     expect(events).toEqual([]);
   });
 
@@ -96,14 +97,18 @@ describe('saveDeviceTokenToUser', () => {
 
 describe('setupNotifications', () => {
   it.each([
-    [AuthStatus.authenticated, 1],
-    [AuthStatus.unauthenticated, 0],
-  ])('when %s asks for permission %i time(s) and registers whatever the answer', async (status, asked) => {
-    const push = new MemoryPushMessaging({ token: 'mine', permission: 'denied' });
+    ['granted', AuthStatus.authenticated, 1, ['load'], false],
+    ['denied', AuthStatus.authenticated, 1, ['register Chrome on Android null'], true],
+    ['denied', AuthStatus.unauthenticated, 0, [], false],
+  ] as const)('permission %s, %s: asks %i time(s), registers the installation, notices a decline once', async (permission, status, asked, registered, notice) => {
+    pushPermissionNotice.setDeclined(false);
+    const push = new MemoryPushMessaging({ token: 'mine', permission });
     const { cubit, log } = fakeUserCubit([aDevice({ id: 5, token: 'mine' })]);
     const { bloc } = fakeAuthBloc(status);
     await setupNotifications({ push, userCubit: cubit, authBloc: bloc, deviceName });
     expect(push.permissionRequests).toBe(asked);
-    expect(log).toEqual(asked ? ['load'] : []);
+    expect(log).toEqual(registered);
+    expect(pushPermissionNotice.takeNotice()).toBe(notice);
+    expect(pushPermissionNotice.takeNotice()).toBe(false);
   });
 });

@@ -9,6 +9,8 @@ export interface TokenRegistrationDeps {
   readonly userCubit: UserCubit;
   readonly authBloc: AuthBloc;
   readonly deviceName: () => string;
+  /** Notifications were declined: the platform gives no token, the installation registers without one. */
+  readonly withoutToken?: boolean;
 }
 
 /**
@@ -17,17 +19,22 @@ export interface TokenRegistrationDeps {
  * registration's answer is stored by the API client itself, so after one the
  * profile is only reloaded. A failed registration is left in the user state.
  */
-export async function saveDeviceTokenToUser({ push, userCubit, authBloc, deviceName }: TokenRegistrationDeps): Promise<void> {
-  let pushToken: string | null;
-  try {
-    pushToken = await push.getToken();
-  } catch (_) {
-    // The platform could not give a token (blocked, unsupported): nothing to register.
-    return;
-  }
-  if (!pushToken) return;
+export async function saveDeviceTokenToUser({ push, userCubit, authBloc, deviceName, withoutToken }: TokenRegistrationDeps): Promise<void> {
   // A sign-out during any wait ends the registration: it belonged to the session that left.
   const signedIn = () => authBloc.state.status === AuthStatus.authenticated;
+  let pushToken: string | null = null;
+  if (!withoutToken) {
+    try {
+      pushToken = await push.getToken();
+    } catch (_) {
+      // The platform could not give a token (blocked, unsupported): registered without one below.
+    }
+  }
+  if (!pushToken) {
+    // The answer's device id is stored by the API client; the service keeps this installation's row.
+    if (signedIn()) await userCubit.updateDeviceToken(deviceName(), null);
+    return;
+  }
   await userCubit.loadUser();
   if (!signedIn()) return;
   const device = userCubit.state.user?.devices.find((d) => d.token === pushToken);

@@ -16,6 +16,8 @@ describe('FilterModel', () => {
 
   it.each([
     ['an id that is not a text', { id: 3, items: [] }],
+    ['an empty id (its key would be the id list\'s own)', { id: '', items: [[1, 'a']] }],
+    ['a blank id', { id: '  ', items: [] }],
     ['an element that is not a list', { id: 'x', items: [{ 1: 'a' }] }],
     ['a text option id', { id: 'x', items: [['1', 'a']] }],
     ['an option without text', { id: 'x', items: [[1, 2]] }],

@@ -22,7 +22,8 @@ export class FilterModel implements Filter {
   static fromJson(json: unknown): FilterModel {
     const fields = JsonFields.of(json, 'a filter list');
     const id = fields.text('id');
-    if (id === null) throw new TypeError('"id" is not a text');
+    // An empty id would store the list under the key of the catalogue's id list itself.
+    if (id === null || id.trim() === '') throw new TypeError('"id" is not a non-empty text');
     const pairs = fields.list('items').map((pair, index): [number, string] => {
       if (!Array.isArray(pair)) throw new TypeError(`"items"[${index}] is not a list`);
       const [optionId, text] = pair as unknown[];

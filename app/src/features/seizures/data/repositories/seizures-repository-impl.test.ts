@@ -21,9 +21,13 @@ class FlakyStore extends MemorySecureKeyValueStore {
     if (this.failing.has(key)) throw new Error(`disk full at ${key}`);
     return super.write(key, value);
   }
+  /** Reads answer late (with the value at the time of asking), as a real store's may. */
+  slowReads = false;
   override async read(key: string): Promise<string | null> {
     if (this.unreadable.has(key)) throw new Error(`cannot open ${key}`);
-    return super.read(key);
+    const value = super.read(key);
+    if (this.slowReads) await new Promise((resolve) => setTimeout(resolve, 2));
+    return value;
   }
   override async readMany(keys: readonly string[]): Promise<(string | null)[]> {
     const bad = keys.find((key) => this.unreadable.has(key));
@@ -222,6 +226,14 @@ describe('SeizuresRepositoryImpl queued write', () => {
   it('keeps every id of overlapping loads, in call order', async () => {
     const { repository, local } = await setup({ answers });
     await Promise.all(ids.map((id) => collect(repository.load(id))));
+    expect([...(await local.getIds())]).toEqual(ids);
+  });
+
+  it('keeps every id of overlapping loads when the store answers reads late', async () => {
+    const { repository, local, kv } = await setup({ answers });
+    kv.slowReads = true;
+    await Promise.all(ids.map((id) => collect(repository.load(id))));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect([...(await local.getIds())]).toEqual(ids);
   });
 

@@ -108,6 +108,14 @@ describe('chip rules', () => {
     expect(matches(aSeizure({ items }), { chips: { countriesOfOrigin: [5] } })).toBe(expected);
   });
 
+  it.each([
+    ['listed by id, items named in another language', { countriesOfOrigin: [9, 5] }, [anItem({ general_country: 'Zambie' })], true],
+    ['listed by id as another country, whatever the names say', { countriesOfOrigin: [9] }, [anItem({ general_country: 'Kenya' })], false],
+    ['a list that is not of ids', { countriesOfOrigin: ['5'] }, [anItem({ general_country: 'Kenya' })], false],
+  ])('countries of origin %s', (_, filters, items, expected) => {
+    expect(matches(aSeizure({ filters, items }), { chips: { countriesOfOrigin: [5] } })).toBe(expected);
+  });
+
   it('needs both the query and the kingdoms', () => {
     const record = aSeizure({ typeOfSeizure: 'Ivory', filters: { kingdoms: [1] } });
     expect(matches(record, { search: 'ivory', chips: { kingdoms: [1] } })).toBe(true);

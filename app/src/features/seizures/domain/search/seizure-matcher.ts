@@ -83,8 +83,12 @@ const anyRoleCountries: ChipRule = (record, selected) =>
   anyOfList(record, 'transitCountries', selected) ||
   anyOfList(record, 'exportCountries', selected);
 
-/** An item's country of origin, ignoring case, is the name of a selected country. */
+/**
+ * The record's origin countries (ids, whatever the language) include a selected one. A record
+ * without that key falls back to its items' country names against the catalogue's names.
+ */
 const countriesOfOrigin: ChipRule = (record, selected, catalogue) => {
+  if (record.filters?.countriesOfOrigin !== undefined) return anyOfList(record, 'countriesOfOrigin', selected);
   if (record.items.length === 0) return false;
   const countries = catalogue().countries;
   const names = new Set<string>();
