@@ -21,7 +21,7 @@ import { StateHolderProvider } from '@core/state/hooks';
 import '@core/theme/theme.css';
 import { FileManager } from '@core/utils/file-manager';
 import type { Conversation, MessagesRepository } from '@features/messages';
-import { MessagesCubit } from '@features/messages';
+import { MessagesCubit } from '@features/messages/presentation/cubits/messages-cubit';
 import MessagingShowPage from '@features/messages/presentation/pages/messaging-show-page';
 import { LocalizationProvider, localizationsFor } from '@localization/localizations';
 import { MemoryDeviceAuthentication } from '@platform/device-auth/memory-device-authentication';

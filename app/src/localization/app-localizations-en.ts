@@ -8,6 +8,7 @@ import { messagingEn } from './texts/messaging';
 import { idToolsEn } from './texts/id-tools';
 import { searchEn } from './texts/search';
 import { seizuresEn } from './texts/seizures';
+import { archiveEn } from './texts/archive';
 
 export const appLocalizationsEn: AppLocalizations = {
   languageCode: 'en',
@@ -20,4 +21,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...idToolsEn,
   ...searchEn,
   ...seizuresEn,
+  ...archiveEn,
 };

@@ -8,6 +8,7 @@ import { messagingFr } from './texts/messaging';
 import { idToolsFr } from './texts/id-tools';
 import { searchFr } from './texts/search';
 import { seizuresFr } from './texts/seizures';
+import { archiveFr } from './texts/archive';
 
 export const appLocalizationsFr: AppLocalizations = {
   languageCode: 'fr',
@@ -20,4 +21,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...idToolsFr,
   ...searchFr,
   ...seizuresFr,
+  ...archiveFr,
 };

@@ -8,6 +8,7 @@ import { messagingPt } from './texts/messaging';
 import { idToolsPt } from './texts/id-tools';
 import { searchPt } from './texts/search';
 import { seizuresPt } from './texts/seizures';
+import { archivePt } from './texts/archive';
 
 export const appLocalizationsPt: AppLocalizations = {
   languageCode: 'pt',
@@ -20,4 +21,5 @@ export const appLocalizationsPt: AppLocalizations = {
   ...idToolsPt,
   ...searchPt,
   ...seizuresPt,
+  ...archivePt,
 };

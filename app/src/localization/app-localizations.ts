@@ -7,6 +7,7 @@ import type { MessagingTexts } from './texts/messaging';
 import type { IdToolsTexts } from './texts/id-tools';
 import type { SearchTexts } from './texts/search';
 import type { SeizuresTexts } from './texts/seizures';
+import type { ArchiveTexts } from './texts/archive';
 
 export type LanguageCode = 'en' | 'fr' | 'pt';
 export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
@@ -25,7 +26,8 @@ export interface AppLocalizations
     IdToolsTexts,
     MessagingTexts,
     SearchTexts,
-    SeizuresTexts {
+    SeizuresTexts,
+    ArchiveTexts {
   readonly languageCode: LanguageCode;
 }
 
