@@ -40,10 +40,26 @@ async function sendUntilDelivered(api: ServiceApi, member: Member, input: PushIn
 test.describe('push over the local transport', () => {
   test('a message naming the seizures loads the seizure index while signed in', async ({ page, api, member, authenticator }) => {
     void authenticator;
+    test.setTimeout(90_000);
+    let indexRequests = 0;
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/seizures') indexRequests += 1;
+    });
     await signInAndRestart(page, api, member);
-    const indexLoad = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/seizures');
-    await sendUntilDelivered(api, member, { data: { seizures: '1' } });
-    await indexLoad;
+    // Home loads the index at start; a message arriving while that load runs is dropped by the
+    // reload throttle, so messages are sent until one starts a load of its own.
+    await expect.poll(() => indexRequests, { timeout: 15_000 }).toBeGreaterThan(0);
+    const startUpRequests = indexRequests;
+    await expect
+      .poll(
+        async () => {
+          await sendPush(api, member, { data: { seizures: '1' } });
+          await page.waitForTimeout(1000);
+          return indexRequests;
+        },
+        { timeout: 45_000, intervals: [1000] },
+      )
+      .toBeGreaterThan(startUpRequests);
   });
 
   test('signed out, a message changes nothing', async ({ page, api, member, authenticator }) => {

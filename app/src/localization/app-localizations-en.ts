@@ -9,6 +9,7 @@ import { idToolsEn } from './texts/id-tools';
 import { searchEn } from './texts/search';
 import { seizuresEn } from './texts/seizures';
 import { securityEn } from './texts/security';
+import { archiveEn } from './texts/archive';
 
 export const appLocalizationsEn: AppLocalizations = {
   languageCode: 'en',
@@ -22,4 +23,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...searchEn,
   ...seizuresEn,
   ...securityEn,
+  ...archiveEn,
 };

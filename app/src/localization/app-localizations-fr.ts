@@ -9,6 +9,7 @@ import { idToolsFr } from './texts/id-tools';
 import { searchFr } from './texts/search';
 import { seizuresFr } from './texts/seizures';
 import { securityFr } from './texts/security';
+import { archiveFr } from './texts/archive';
 
 export const appLocalizationsFr: AppLocalizations = {
   languageCode: 'fr',
@@ -22,4 +23,5 @@ export const appLocalizationsFr: AppLocalizations = {
   ...searchFr,
   ...seizuresFr,
   ...securityFr,
+  ...archiveFr,
 };

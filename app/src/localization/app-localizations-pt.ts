@@ -9,6 +9,7 @@ import { idToolsPt } from './texts/id-tools';
 import { searchPt } from './texts/search';
 import { seizuresPt } from './texts/seizures';
 import { securityPt } from './texts/security';
+import { archivePt } from './texts/archive';
 
 export const appLocalizationsPt: AppLocalizations = {
   languageCode: 'pt',
@@ -22,4 +23,5 @@ export const appLocalizationsPt: AppLocalizations = {
   ...searchPt,
   ...seizuresPt,
   ...securityPt,
+  ...archivePt,
 };

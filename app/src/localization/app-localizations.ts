@@ -8,6 +8,7 @@ import type { IdToolsTexts } from './texts/id-tools';
 import type { SearchTexts } from './texts/search';
 import type { SeizuresTexts } from './texts/seizures';
 import type { SecurityTexts } from './texts/security';
+import type { ArchiveTexts } from './texts/archive';
 
 export type LanguageCode = 'en' | 'fr' | 'pt';
 export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
@@ -27,7 +28,8 @@ export interface AppLocalizations
     MessagingTexts,
     SearchTexts,
     SeizuresTexts,
-    SecurityTexts {
+    SecurityTexts,
+    ArchiveTexts {
   readonly languageCode: LanguageCode;
 }
 

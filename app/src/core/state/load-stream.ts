@@ -15,8 +15,8 @@ export interface LoadStreamOptions<S extends LoadableState<S>, T> {
   readonly state: () => S;
   readonly emit: (state: S) => void;
   readonly stream: () => AsyncIterable<RepoStreamResponse<T>>;
-  /** Puts one record into the state (and emits). */
-  readonly onItem: (item: T) => void;
+  /** Puts one record into the state (and emits); `removed` items take it out. */
+  readonly onItem: (item: T, meta: { readonly removed: boolean }) => void;
 }
 
 /**
@@ -41,7 +41,7 @@ export async function loadStream<S extends LoadableState<S>, T>({
     await consumeStream(stream(), {
       onData: (item) => {
         if (item.error) emit(state().copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle }));
-        else if (item.data !== undefined) onItem(item.data);
+        else if (item.data !== undefined) onItem(item.data, { removed: item.removed });
       },
       onError: (error) => {
         ended = false;

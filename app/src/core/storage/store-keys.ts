@@ -12,6 +12,8 @@ export const StoreKeys = {
   seizures: 'seizures',
   /** Filter-catalogue lists: id list, then one key per list. */
   filters: 'filters',
+  /** Opened archived e-mails: id list, then one key per e-mail. */
+  archives: 'archives',
   /** Conversations with their messages: uuid list, then one key per conversation. */
   conversations: 'conversations',
   /** Identification tools: id list, then one key per tool (with the guides and pictures kept for it). */

@@ -5,8 +5,7 @@ import { config } from '@app/config';
 
 /**
  * Home, the information pages and the not-found page. Until their features land,
- * this module also holds the e-mail archive's menu entry and the messaging
- * bottom-bar entry: each new module takes its own over.
+ * this module also holds the messaging bottom-bar entry: each new module takes its own over.
  */
 export { NotFoundPage } from './presentation/pages/not-found-page';
 
@@ -27,7 +26,6 @@ export const miscFeature: FeatureModule = {
   ],
   menu: [
     { order: 10, label: (l10n) => l10n.menuWebsite, run: () => void openLink(config.websiteUrl) },
-    { order: 20, label: (l10n) => l10n.menuEmailArchive, path: '/messages/archived-emails' },
     { order: 30, label: (l10n) => l10n.menuAbout, path: '/about' },
     { order: 40, label: (l10n) => l10n.menuSponsors, path: '/sponsors' },
     { order: 50, label: (l10n) => l10n.menuContact, path: '/contact' },

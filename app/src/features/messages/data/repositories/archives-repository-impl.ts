@@ -1,0 +1,189 @@
+import {
+  failure,
+  Failure,
+  NoInternetException,
+  NotFoundException,
+  RepoStreamResponse,
+  success,
+  type Either,
+  type RepoStream,
+} from '@core/error';
+import type { OrderedMap } from 'immutable';
+import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
+import { WriteQueue } from '@core/storage/write-queue';
+import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
+import type { ArchivedEmail } from '../../domain/entities/archived-email';
+import type { ArchivesRepository } from '../../domain/repositories/archives-repository';
+import type { ArchivesLocalDataSource } from '../datasources/archives-local-data-source';
+import type { ArchivesRemoteDataSource } from '../datasources/archives-remote-data-source';
+import { ArchivedAttachmentModel } from '../models/archived-attachment-model';
+import { ArchivedEmailModel } from '../models/archived-email-model';
+
+/**
+ * The archive of this run: every e-mail seen, in the order first seen, refreshed
+ * from the service when online. Only opened e-mails are written to the store.
+ */
+export class ArchivesRepositoryImpl implements ArchivesRepository {
+  private readonly cache = new Map<number, ArchivedEmailModel>();
+  private readonly writes = new WriteQueue();
+  private readonly saveFailureListeners = new Set<(error: unknown) => void>();
+
+  constructor(
+    private readonly local: ArchivesLocalDataSource,
+    private readonly remote: ArchivesRemoteDataSource,
+    private readonly connectionChecker: ConnectionChecker,
+  ) {}
+
+  /** A failing read of the stored id list ends the stream with that error. */
+  async *index(): RepoStream<ArchivedEmail> {
+    const storedIds = [...(await this.local.getIds())];
+    try {
+      for (const id of storedIds) {
+        const email = await this.local.getEmail(id);
+        if (!email) continue;
+        this.cache.set(id, email);
+        yield RepoStreamResponse.data<ArchivedEmail>(email);
+      }
+    } catch (error) {
+      yield RepoStreamResponse.error(error);
+    }
+
+    if (!this.isOnline()) return;
+    try {
+      const index = await this.remote.loadIndex();
+      const stored = new Set(storedIds);
+      const stale = new Set(storedIds.filter((id) => !index.has(id)));
+      for (const id of this.cache.keys()) if (!index.has(id)) stale.add(id);
+      for (const id of stale) {
+        const gone = this.cache.get(id);
+        if (!gone) continue;
+        // Not waited for: a failed deletion leaves a record that the next load removes again.
+        this.local.removeEmail(gone).catch(() => undefined);
+        this.cache.delete(id);
+        yield RepoStreamResponse.data<ArchivedEmail>(gone, true);
+      }
+      for (const fresh of index.values()) {
+        let email: ArchivedEmailModel;
+        try {
+          const cached = this.cache.get(fresh.id);
+          email = cached
+            ? cached.copyWith({
+                from: fresh.from,
+                subject: fresh.subject,
+                processedAt: fresh.processedAt,
+                sentAt: fresh.sentAt,
+                content: fresh.content,
+                // Keeping the files downloaded here: a later save of this copy must not drop them.
+                attachments: keepDownloadedFiles(fresh, cached),
+                isSynced: stored.has(fresh.id),
+              })
+            : fresh;
+          this.cache.set(email.id, email);
+        } catch (error) {
+          yield RepoStreamResponse.error(error);
+          continue;
+        }
+        yield RepoStreamResponse.data<ArchivedEmail>(email);
+      }
+    } catch (error) {
+      yield RepoStreamResponse.error(error);
+    }
+  }
+
+  async *get(id: number): RepoStream<ArchivedEmail> {
+    try {
+      const stored = await this.local.getEmail(id);
+      if (stored) {
+        this.cache.set(id, stored);
+        yield RepoStreamResponse.data<ArchivedEmail>(stored);
+      }
+    } catch (error) {
+      yield RepoStreamResponse.error(error);
+    }
+
+    if (!this.isOnline()) return;
+    try {
+      const fresh = await this.remote.load(id);
+      const email = fresh.copyWith({ attachments: keepDownloadedFiles(fresh, this.cache.get(fresh.id)), isSynced: true });
+      this.cache.set(email.id, email);
+      // Started before the item is handed over, so a consumer that stops listening still keeps it.
+      void this._save(email.id);
+      yield RepoStreamResponse.data<ArchivedEmail>(email);
+    } catch (error) {
+      yield RepoStreamResponse.error(error);
+    }
+  }
+
+  /** One pass over the e-mails held when it starts; e-mails dropped meanwhile are skipped. */
+  async *search(query: string): RepoStream<number> {
+    for (const id of [...this.cache.keys()]) {
+      const email = this.cache.get(id);
+      if (email === undefined) continue;
+      if (
+        email.subject.toLowerCase().includes(query) ||
+        email.from.toLowerCase().includes(query) ||
+        email.content.toLowerCase().includes(query)
+      ) {
+        yield RepoStreamResponse.data(id);
+      }
+    }
+  }
+
+  async loadAttachment(attachment: ArchivedAttachment): Promise<Either<ArchivedEmail>> {
+    if (!this.cache.has(attachment.emailId)) {
+      return failure(Failure.from(new NotFoundException('Email attachment not found')));
+    }
+    if (!this.isOnline()) return failure(Failure.from(new NoInternetException()));
+    let path: string;
+    try {
+      path = (await this.remote.downloadAttachment(attachment)).path;
+    } catch (error) {
+      return failure(Failure.from(error));
+    }
+    // Read again after the download: the e-mail may have been refreshed meanwhile.
+    const email = this.cache.get(attachment.emailId);
+    if (!email) return failure(Failure.from(new NotFoundException('Email attachment not found')));
+    const downloaded = ArchivedAttachmentModel.from(attachment).copyWith({ file: path });
+    const updated = email.copyWith({ attachments: email.attachments.set(attachment.id, downloaded) });
+    this.cache.set(updated.id, updated);
+    void this._save(updated.id);
+    return success<ArchivedEmail>(updated);
+  }
+
+  onSaveFailure(listener: (error: unknown) => void): () => void {
+    this.saveFailureListeners.add(listener);
+    return () => this.saveFailureListeners.delete(listener);
+  }
+
+  /**
+   * Writes the held e-mail and lists its id, one save at a time; a failed save
+   * releases its turn and is reported to the save-failure listeners.
+   */
+  private async _save(id: number): Promise<ArchivedEmail | null> {
+    try {
+      return await this.writes.run(async () => {
+        const email = this.cache.get(id);
+        // Dropped meanwhile (the archive no longer lists it): nothing left to keep.
+        if (!email) return null;
+        await this.local.saveEmail(email);
+        await this.local.addId(id);
+        return email;
+      });
+    } catch (error) {
+      for (const listener of [...this.saveFailureListeners]) listener(error);
+      return null;
+    }
+  }
+
+  private isOnline(): boolean {
+    return this.connectionChecker.connectionType !== ConnectionType.none;
+  }
+}
+
+/** The service's attachments carry no files: each takes the file downloaded on this device for its id, if any. */
+function keepDownloadedFiles(fresh: ArchivedEmail, cached: ArchivedEmail | undefined): OrderedMap<number, ArchivedAttachment> {
+  return fresh.attachments.map((attachment) => {
+    const held = cached?.attachments.get(attachment.id);
+    return held ? ArchivedAttachmentModel.from(attachment).copyWith({ file: held.file }) : attachment;
+  });
+}

@@ -1,0 +1,31 @@
+import { ApiClient } from '@core/network/api-client';
+import { ConnectionChecker } from '@core/network/connection-checker';
+import type { ServiceLocator } from '@core/state';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { FileManager } from '@core/utils/file-manager';
+import { ArchivesLocalDataSource } from './data/datasources/archives-local-data-source';
+import { ArchivesLocalDataSourceImpl } from './data/datasources/archives-local-data-source-impl';
+import { ArchivesRemoteDataSource } from './data/datasources/archives-remote-data-source';
+import { ArchivesRemoteDataSourceImpl } from './data/datasources/archives-remote-data-source-impl';
+import { ArchivesRepositoryImpl } from './data/repositories/archives-repository-impl';
+import { ArchivesRepository } from './domain/repositories/archives-repository';
+import { ArchivesCubit } from './presentation/cubits/archives-cubit';
+
+/** The e-mail archive's registrations: data sources, repository, state holder. */
+export function initArchives(sl: ServiceLocator): void {
+  sl.registerFactory(ArchivesLocalDataSource, () => new ArchivesLocalDataSourceImpl(sl.get(SecureStorage)));
+  sl.registerFactory(
+    ArchivesRemoteDataSource,
+    () => new ArchivesRemoteDataSourceImpl(sl.get(ApiClient), sl.get(FileManager)),
+  );
+  sl.registerLazySingleton(
+    ArchivesRepository,
+    () =>
+      new ArchivesRepositoryImpl(
+        sl.get(ArchivesLocalDataSource),
+        sl.get(ArchivesRemoteDataSource),
+        sl.get(ConnectionChecker),
+      ),
+  );
+  sl.registerLazySingleton(ArchivesCubit, () => new ArchivesCubit(sl.get(ArchivesRepository)));
+}
