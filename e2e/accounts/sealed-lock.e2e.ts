@@ -49,10 +49,15 @@ test.describe('sealed lock', () => {
     await expect(protection(page)).toHaveText(en.settingsDataSealed);
     expect(await storedKeyKind(page)).toBe('wrapped');
 
-    // A restart: the lock screen shows before any stored data is read, and no request is made.
+    // A restart: the lock screen shows before any stored data is read, and nothing calls the
+    // service with the session (the development push stream opens, without any token).
     const requests: string[] = [];
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/api/')) requests.push(r.url());
+      const url = new URL(r.url());
+      if (!url.pathname.startsWith('/api/')) return;
+      const headers = r.headers();
+      if (url.pathname === '/api/dev/push/stream' && !headers.authorization && url.search === '') return;
+      requests.push(`${r.url()} ${headers.authorization ?? ''}`);
     });
     await page.reload();
     await lock.expectLocked();
