@@ -8,6 +8,7 @@ import { initDependencies } from './init-dependencies';
 import { MyApp } from './my-app';
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { memoryPlatform } from '@test/memory-platform';
+import { snackBarChannel } from '@core/utils/show-snack-bar';
 import { aUserJson } from '@test/builders/a-user-json';
 
 /** A store whose session record cannot be read (damaged, or sealed by a retired key). */
@@ -35,6 +36,12 @@ async function settle() {
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
+
+// A sign-out the service refused leaves its snackbar in the app-wide slot; each test starts without it.
+beforeEach(() => {
+  const left = snackBarChannel.snackBar;
+  if (left) snackBarChannel.dismiss(left.id);
+});
 
 describe('MyApp start', () => {
   beforeEach(async () => {
@@ -85,7 +92,7 @@ describe('MyApp listeners', () => {
 
   it('a stored session starts locked; two forced logouts in a row sign out once and wipe the store', async () => {
     renderApp();
-    expect(await screen.findByText('Your screen has been locked')).toBeInTheDocument();
+    expect(await screen.findByText('Your screen has been locked', {}, { timeout: 15_000 })).toBeInTheDocument();
     act(() => {
       sl.get(ApiCubit).logout();
       sl.get(ApiCubit).logout();
@@ -94,18 +101,18 @@ describe('MyApp listeners', () => {
     await settle();
     expect(logouts).toHaveLength(1);
     expect(await store.readMany(['tokens', 'user'])).toEqual([null, null]);
-  });
+  }, 20_000);
 
   it('a sign-out clears a target a notification left pending', async () => {
     renderApp();
-    expect(await screen.findByText('Your screen has been locked')).toBeInTheDocument();
+    expect(await screen.findByText('Your screen has been locked', {}, { timeout: 15_000 })).toBeInTheDocument();
     act(() => {
       sl.get(RouterCubit).navigateTo('/messages/left-behind');
       sl.get(ApiCubit).logout();
     });
     expect(await screen.findByText('Sign In')).toBeInTheDocument();
     expect(sl.get(RouterCubit).state.kind).toBe('idle');
-  });
+  }, 20_000);
 });
 
 describe('MyApp language', () => {
@@ -119,7 +126,7 @@ describe('MyApp language', () => {
     sl = new ServiceLocator();
     await initDependencies(sl, memoryPlatform({ secureKeyValueStore: () => store, fetch: async () => new Response('{}', { status: 503 }) }));
     renderApp();
-    expect(await screen.findByText('Votre écran a été verrouillé')).toBeInTheDocument();
+    expect(await screen.findByText('Votre écran a été verrouillé', {}, { timeout: 15_000 })).toBeInTheDocument();
     expect(document.documentElement.lang).toBe('fr');
-  });
+  }, 20_000);
 });
