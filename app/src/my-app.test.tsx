@@ -1,12 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiCubit } from '@core/common/cubits/api-cubit';
+import { RouterCubit } from '@core/common/cubits/router-cubit';
 import { ServiceLocator, type Token } from '@core/state';
 import { StateHolderProvider } from '@core/state/hooks';
 import { initDependencies } from './init-dependencies';
 import { MyApp } from './my-app';
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { memoryPlatform } from '@test/memory-platform';
+import { snackBarChannel } from '@core/utils/show-snack-bar';
+import { aUserJson } from '@test/builders/a-user-json';
 
 /** A store whose session record cannot be read (damaged, or sealed by a retired key). */
 class UnreadableTokensStore extends MemorySecureKeyValueStore {
@@ -33,6 +36,12 @@ async function settle() {
     for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
+
+// A sign-out the service refused leaves its snackbar in the app-wide slot; each test starts without it.
+beforeEach(() => {
+  const left = snackBarChannel.snackBar;
+  if (left) snackBarChannel.dismiss(left.id);
+});
 
 describe('MyApp start', () => {
   beforeEach(async () => {
@@ -83,7 +92,6 @@ describe('MyApp listeners', () => {
 
   it('a stored session starts locked; two forced logouts in a row sign out once and wipe the store', async () => {
     renderApp();
-    // The signed-in app is a lazy chunk: its first import under jsdom can take seconds.
     expect(await screen.findByText('Your screen has been locked', {}, { timeout: 15_000 })).toBeInTheDocument();
     act(() => {
       sl.get(ApiCubit).logout();
@@ -95,4 +103,30 @@ describe('MyApp listeners', () => {
     expect(await store.readMany(['tokens', 'user'])).toEqual([null, null]);
   }, 20_000);
 
+  it('a sign-out clears a target a notification left pending', async () => {
+    renderApp();
+    expect(await screen.findByText('Your screen has been locked', {}, { timeout: 15_000 })).toBeInTheDocument();
+    act(() => {
+      sl.get(RouterCubit).navigateTo('/messages/left-behind');
+      sl.get(ApiCubit).logout();
+    });
+    expect(await screen.findByText('Sign In')).toBeInTheDocument();
+    expect(sl.get(RouterCubit).state.kind).toBe('idle');
+  }, 20_000);
+});
+
+describe('MyApp language', () => {
+  it("a stored session starts in the stored member's language, lock screen included", async () => {
+    store = new MemorySecureKeyValueStore();
+    await store.write(
+      'tokens',
+      JSON.stringify({ deviceId: 4, accessToken: 'a', refreshToken: 'r', expires: '2099-01-01T00:00:00.000Z', deviceToken: null }),
+    );
+    await store.write('user', JSON.stringify(aUserJson({ locale: 'fr', settings: aUserJson().settings.map((s) => (s.key === 'locale' ? { ...s, value: 'fr' } : s)) })));
+    sl = new ServiceLocator();
+    await initDependencies(sl, memoryPlatform({ secureKeyValueStore: () => store, fetch: async () => new Response('{}', { status: 503 }) }));
+    renderApp();
+    expect(await screen.findByText('Votre écran a été verrouillé', {}, { timeout: 15_000 })).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('fr');
+  }, 20_000);
 });

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import { Route, Routes } from 'react-router-dom';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { serviceLocator } from '@core/state';
+import { FeaturesReady } from '@core/feature';
+import { ServiceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { initDependencies } from '@app/init-dependencies';
 import { anArchivedAttachmentJson, anArchivedEmailJson } from '@test/builders/archive-builders';
@@ -16,14 +17,18 @@ function show(id: string, language: 'en' | 'fr' = 'en') {
     <Routes>
       <Route path="/messages/archived-emails/:id" element={<ArchivedEmailsShowRoute />} />
     </Routes>,
-    { entries: [`/messages/archived-emails/${id}`], language },
+    { sl: serviceLocator, entries: [`/messages/archived-emails/${id}`], language },
   );
 }
 
 // The memory platform starts offline: the e-mail screen shows what the device keeps.
+// A fresh registry per test: deferred registrations run once per registry.
+let serviceLocator: ServiceLocator;
 beforeEach(async () => {
-  serviceLocator.reset();
+  serviceLocator = new ServiceLocator();
   await initDependencies(serviceLocator, memoryPlatform());
+  // The archive's registrations load with the messages feature, after the sign-in page.
+  await serviceLocator.get(FeaturesReady)();
   const local = new ArchivesLocalDataSourceImpl(serviceLocator.get(SecureStorage));
   for (const json of [
     anArchivedEmailJson({
