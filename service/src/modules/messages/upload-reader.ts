@@ -45,6 +45,8 @@ export async function readUpload(
   let total = 0;
   const fields = new Map<string, string>();
   const files: UploadedFile[] = [];
+  // A write stream torn down by a fault may still open its file afterwards: wait for it to close.
+  const closing: Promise<void>[] = [];
   const discard = () => {
     for (const file of files) rmSync(file.tempPath, { force: true });
   };
@@ -59,6 +61,8 @@ export async function readUpload(
         const digest = createHash('md5');
         let size = 0;
         files.push({ tempPath, size: 0, md5: '' });
+        const out = createWriteStream(tempPath, { flags: 'wx', mode: 0o600 });
+        closing.push(new Promise((resolve) => out.once('close', () => resolve())));
         await pipeline(
           part.file,
           new Transform({
@@ -73,7 +77,7 @@ export async function readUpload(
               done(null, chunk);
             },
           }),
-          createWriteStream(tempPath, { flags: 'wx', mode: 0o600 }),
+          out,
         );
         if (part.file.truncated) throw new HttpError(413, `Each file may hold at most ${limitBytes} bytes`);
         files[files.length - 1] = { tempPath, size, md5: digest.digest('hex') };
@@ -85,6 +89,7 @@ export async function readUpload(
       }
     }
   } catch (err) {
+    await Promise.all(closing);
     discard();
     throw err;
   }
