@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { createMember, expect, signIn, test, IdToolScreen, en, fr } from '../support';
+import { createMember, expect, quietPushBanners, signIn, test, IdToolScreen, en, fr } from '../support';
 
 for (const [locale, l10n] of [
   ['en', en],
@@ -8,6 +8,7 @@ for (const [locale, l10n] of [
   test(`the root and a group screen have no serious or critical accessibility violation (${locale})`, async ({ page, authenticator }) => {
     void authenticator;
     const member = await createMember({ locale });
+    await quietPushBanners(page);
     await signIn(page, member);
     const bottomBar = page.locator('nav.kv-bottom-bar').filter({ visible: true });
     await expect(bottomBar).toBeVisible();

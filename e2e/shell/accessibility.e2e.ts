@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { en, expect, ShellScreen, signIn, test } from '../support';
+import { en, expect, quietPushBanners, ShellScreen, signIn, test } from '../support';
 
 const informationPages = [
   [en.menuAbout, en.aboutTitle],
@@ -14,6 +14,7 @@ test('the home and information pages have no serious or critical accessibility v
   authenticator,
 }) => {
   void authenticator;
+  await quietPushBanners(page);
   await signIn(page, member);
   const shell = new ShellScreen(page);
   const audit = async (name: string) => {

@@ -16,3 +16,4 @@ export { aPdf, aPhoto, uniqueWord, type FilePayload } from './messaging-fixtures
 export { startTranslationProvider, testTranslation } from './translation-provider';
 export { IdToolScreen } from './screens/id-tool-screen';
 export { hostileCorpus, longText, longWord } from './hostile-text';
+export { quietPushBanners } from './quiet-push-banners';
