@@ -8,6 +8,7 @@ import { initDependencies } from './init-dependencies';
 import { MyApp } from './my-app';
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { memoryPlatform } from '@test/memory-platform';
+import { FileManager } from '@core/utils/file-manager';
 import { snackBarChannel } from '@core/utils/show-snack-bar';
 import { aUserJson } from '@test/builders/a-user-json';
 
@@ -90,7 +91,9 @@ describe('MyApp listeners', () => {
     );
   });
 
-  it('a stored session starts locked; two forced logouts in a row sign out once and wipe the store', async () => {
+  it('a stored session starts locked; two forced logouts in a row sign out once and wipe the store and the files', async () => {
+    const files = sl.get(FileManager);
+    await files.saveFile(new Blob(['guide']), `${files.documentsDirectory}/idtool-files/3`);
     renderApp();
     expect(await screen.findByText('Your screen has been locked', {}, { timeout: 15_000 })).toBeInTheDocument();
     act(() => {
@@ -101,6 +104,7 @@ describe('MyApp listeners', () => {
     await settle();
     expect(logouts).toHaveLength(1);
     expect(await store.readMany(['tokens', 'user'])).toEqual([null, null]);
+    expect(await files.fileSystem.list(files.documentsDirectory)).toEqual([]);
   }, 20_000);
 
   it('a sign-out clears a target a notification left pending', async () => {

@@ -11,6 +11,7 @@ import { GuestLayout } from '@core/layouts/guest-layout';
 import { handleMessageNotificationInteraction } from '@core/push/handle-message-notification-interaction';
 import { useHolder, useHolderListener, useHolderSelector, useHolderState } from '@core/state/hooks';
 import { SecureStorage } from '@core/storage/secure-storage';
+import { FileManager } from '@core/utils/file-manager';
 import { StoreKeys } from '@core/storage/store-keys';
 import {
   AuthBloc,
@@ -53,6 +54,7 @@ export function MyApp() {
   const tokenRepository = useHolder(TokenRepository);
   const localeRepository = useHolder(LocaleRepository);
   const secureStorage = useHolder(SecureStorage);
+  const fileManager = useHolder(FileManager);
   const push = useHolder(PushMessaging);
 
   const authState = useHolderState(authBloc);
@@ -141,6 +143,7 @@ export function MyApp() {
     apiCubit.reset();
     appCubit.enableAppLock();
     void secureStorage.deleteAll();
+    void fileManager.deleteAll().catch(() => undefined);
   });
 
   useHolderListener(apiCubit, (state) => {

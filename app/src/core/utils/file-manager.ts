@@ -22,6 +22,17 @@ export class FileManager {
     return new FileManager(fileSystem, documents, temporary);
   }
 
+  /**
+   * Removes every file of the app's documents and temporary directories: a sign-out leaves no
+   * downloaded guide, attachment or preview of the member behind.
+   */
+  async deleteAll(): Promise<void> {
+    for (const directory of [this.documentsDirectory, this.temporaryDirectory]) {
+      const names = await this.fileSystem.list(directory);
+      await Promise.all(names.map((name) => this.fileSystem.delete(`${directory}/${name}`)));
+    }
+  }
+
   /** The file at an absolute path, such as one a record stored. */
   file(path: string): DeviceFile {
     return new DeviceFile(this.fileSystem, path);
