@@ -1,4 +1,4 @@
-import { en, expect, LoginScreen, ShellScreen, signIn, test, texts } from '../support';
+import { en, expect, LoginScreen, quietPushBanners, ShellScreen, signIn, test, texts } from '../support';
 
 const menuEntries = [
   en.menuWebsite,
@@ -15,6 +15,8 @@ const bottomEntries = [en.navHome, en.navMessaging, en.navSeizures, en.navIdTool
 test.describe('the app shell', () => {
   test.beforeEach(async ({ page, member, authenticator }) => {
     void authenticator;
+    // Other journeys' conversations alert every member; a banner over the app bar takes the taps.
+    await quietPushBanners(page);
     await signIn(page, member);
   });
 
