@@ -1,7 +1,6 @@
 import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import { numericToAlpha2 } from 'i18n-iso-countries';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries110m from 'world-atlas/countries-110m.json';
 
 export interface BoundaryProperties {
@@ -49,10 +48,9 @@ let cached: FeatureCollection<Polygon | MultiPolygon, BoundaryProperties> | null
 /** The bundled Natural Earth 1:110m country shapes, coded ISO 3166-1 alpha-2. */
 export function worldBoundaries(): FeatureCollection<Polygon | MultiPolygon, BoundaryProperties> {
   if (cached) return cached;
-  const topology = countries110m as unknown as Topology<{
-    countries: GeometryCollection<{ name: string }>;
-  }>;
-  const collection = feature(topology, topology.objects.countries) as FeatureCollection<
+  // The bundled file's shape, in the topology types the reader takes.
+  const topology = countries110m as unknown as Parameters<typeof feature>[0];
+  const collection = feature(topology, topology.objects.countries as Parameters<typeof feature>[1]) as FeatureCollection<
     Polygon | MultiPolygon,
     { name: string }
   >;
