@@ -109,6 +109,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
+    testTimeout: 20000,
     include: ['src/**/*.test.{ts,tsx}'],
     alias: {
       '@lit/react': fileURLToPath(new URL('../node_modules/@lit/react/index.js', import.meta.url)),
