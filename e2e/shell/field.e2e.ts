@@ -1,17 +1,27 @@
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
 import {
   addVirtualAuthenticator,
   aPdf,
   aPhoto,
   ConversationScreen,
+  ConversationsScreen,
   createMember,
+  en,
   expect,
+  IdToolScreen,
   LockScreen,
   MessagingApi,
+  quietPushBanners,
   ServiceApi,
+  ShellScreen,
   signIn,
   test,
   uniqueWord,
+  type ServiceConversation,
 } from '../support';
+import { expectPictureDrawn, openedFile, pickSeizures, type PickedSeizure } from '../support/field-journey';
+import { ArchivedEmailScreen, ArchiveListScreen, archiveTexts } from '../support/screens/archive-screens';
 import { SeizuresScreen } from '../seizures/seizures-screen';
 
 // The field: signed in at the office, then offline for days on a phone whose data is sealed by
@@ -21,20 +31,113 @@ test.use({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-blink-features=AutomationControlled'],
   },
+  // A long journey: a step that cannot happen fails on its own, not at the end of the test's time.
+  actionTimeout: 30_000,
 });
 
-const RECORDS = 5;
+const RECORDS = 20;
+const EMAILS = [
+  { subject: 'Alert: pangolin scales declared as cashew nuts', search: 'cashew nuts', file: 'alert-cashew-container.png' },
+  { subject: 'Alert: rhino horn wrapped in aluminium foil in checked baggage', search: 'aluminium foil', file: 'alert-foil-horn.png' },
+];
+const GUIDES = [
+  { group: null, name: 'How to photograph specimens for identification' },
+  { group: 'Mammals', name: 'Mammal products: a first-look key' },
+];
+
+interface HeldConversation {
+  readonly conversation: ServiceConversation;
+  readonly opening: string;
+  readonly photo: string;
+  readonly pdf: string;
+}
+
+async function openSeizure(seizures: SeizuresScreen, { id, fileNumber }: PickedSeizure): Promise<void> {
+  await seizures.search.fill(fileNumber);
+  await seizures.shown.locator(`.kv-seizure-card[data-seizure-id="${id}"]`).filter({ visible: true }).click();
+  await expect(seizures.shown.getByRole('heading', { name: fileNumber, level: 1 })).toBeVisible({ timeout: 20_000 });
+  await expect(seizures.shown.getByRole('region', { name: /^Specimens?\/Items?$/ })).toBeVisible();
+  await seizures.page.goBack();
+  await expect(seizures.count).toBeVisible();
+}
+
+/** The conversations list, from wherever the journey is (a conversation hides the bottom bar: back first). */
+async function openConversationList(page: Page): Promise<ConversationsScreen> {
+  const list = new ConversationsScreen(page);
+  const shell = new ShellScreen(page);
+  const messaging = shell.bottomEntry(en.navMessaging);
+  await expect(messaging.or(shell.backButton).first()).toBeVisible();
+  if (!(await messaging.isVisible())) await shell.backButton.click();
+  await list.open();
+  return list;
+}
+
+async function openConversation(page: Page, name: string): Promise<void> {
+  const list = await openConversationList(page);
+  await list.search.fill(name);
+  await list.row(name).click();
+  await expect(page.locator('ion-title').filter({ hasText: name, visible: true })).toBeVisible();
+}
+
+/** The photo shows and opens, the PDF opens: both are on the device. */
+async function expectAttachmentsOpen(page: Page, held: HeldConversation): Promise<void> {
+  const bubble = new ConversationScreen(page).bubble(held.opening);
+  const photo = bubble.getByRole('button', { name: `Open ${held.photo}` });
+  await expectPictureDrawn(photo.locator('img'));
+  expect((await openedFile(page, photo)).type).toBe('image/png');
+  const pdf = bubble.getByRole('button', { name: `Open ${held.pdf}` });
+  await expect(pdf).toBeVisible({ timeout: 20_000 });
+  expect((await openedFile(page, pdf)).type).toBe('application/pdf');
+}
+
+async function openEmail(page: Page, email: (typeof EMAILS)[number]): Promise<ArchivedEmailScreen> {
+  const list = new ArchiveListScreen(page);
+  await list.openFromMenu();
+  await list.search(email.search);
+  await list.card(email.subject).click();
+  const screen = new ArchivedEmailScreen(page);
+  await expect(screen.subject).toHaveText(email.subject);
+  return screen;
+}
+
+async function openGuide(page: Page, guide: (typeof GUIDES)[number]): Promise<void> {
+  await new ShellScreen(page).bottomEntry(en.navIdTool).click();
+  const tool = new IdToolScreen(page);
+  await expect(tool.group('Mammals')).toBeVisible({ timeout: 20_000 });
+  if (guide.group) {
+    await tool.group(guide.group).click();
+    await expect(tool.item(guide.name)).toBeVisible({ timeout: 20_000 });
+  }
+  expect((await openedFile(page, tool.item(guide.name))).type).toBe('application/pdf');
+}
+
+const started = Date.now();
+async function shoot(page: Page, name: string): Promise<void> {
+  console.log(name, Date.now() - started);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
 
 test('read online once, everything opens offline after a reload on a sealed store; what is written offline is delivered once', async ({
   page,
   context,
   member,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   await addVirtualAuthenticator(page, { prf: true });
+  await quietPushBanners(page);
   const word = uniqueWord('Field');
-  const other = new MessagingApi(await new ServiceApi().signIn(await createMember()));
-  const created = await other.createConversation(`${word} border post`, 'Crates held at the border post.', [aPhoto(), aPdf()]);
+  const otherMember = await createMember();
+  const otherSession = await new ServiceApi().signIn(otherMember);
+  const other = new MessagingApi(otherSession);
+  const held: HeldConversation[] = [];
+  for (const place of ['border post', 'airport cargo', 'river crossing']) {
+    const photo = `${place.replace(' ', '-')}-${word}.png`;
+    const pdf = `${place.replace(' ', '-')}-${word}-report.pdf`;
+    const opening = `Crates held at the ${place}.`;
+    const conversation = await other.createConversation(`${word} ${place}`, opening, [aPhoto(photo), aPdf(pdf)]);
+    held.push({ conversation, opening, photo, pdf });
+  }
+  const records = await pickSeizures(otherSession, RECORDS);
 
   await signIn(page, member);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -43,25 +146,31 @@ test('read online once, everything opens offline after a reload on a sealed stor
   const lock = new LockScreen(page);
   await lock.unlock();
 
+  // Online: everything the officer will need is read once.
   const seizures = new SeizuresScreen(page);
   await seizures.open();
-  const files: string[] = [];
-  for (let i = 0; i < RECORDS; i++) {
-    const card = seizures.cards.nth(i);
-    const file = ((await card.locator('.kv-seizure-card-file').textContent()) ?? '').trim();
-    await card.click();
-    await expect(seizures.shown.getByRole('heading', { name: file, level: 1 })).toBeVisible();
-    files.push(file);
-    await page.goBack();
-    await expect(seizures.count).toBeVisible();
-  }
+  const total = await seizures.total();
+  for (const record of records) await openSeizure(seizures, record);
+  await seizures.search.fill('');
   await seizures.tab('Charts').click();
   await expect(seizures.chart('Seizures by year').locator('canvas')).toBeVisible();
+  await seizures.tab('Seizures').click();
 
-  await page.goto(`/messages/${created.uuid}`);
-  await lock.unlock();
-  const conversation = new ConversationScreen(page);
-  await expect(conversation.bubble('Crates held at the border post.')).toBeVisible();
+  for (const conversation of held) {
+    await openConversation(page, conversation.conversation.name);
+    // On Wi-Fi the attachments download by themselves.
+    await expectAttachmentsOpen(page, conversation);
+  }
+
+  for (const email of EMAILS) {
+    const screen = await openEmail(page, email);
+    const chip = screen.chip(email.file);
+    await expect(chip).toHaveAccessibleName(archiveTexts.download(email.file));
+    await chip.click();
+    await expect(chip).toHaveAccessibleName(archiveTexts.open(email.file), { timeout: 20_000 });
+  }
+
+  for (const guide of GUIDES) await openGuide(page, guide);
 
   // Offline, and the service out of reach even where Chromium still reports a connection.
   await context.setOffline(true);
@@ -70,38 +179,124 @@ test('read online once, everything opens offline after a reload on a sealed stor
   await lock.expectLocked();
   await lock.unlock();
   await expect(seizures.count).toHaveText(/^Showing \d+ seizures?$/, { timeout: 30_000 });
-  await seizures.search.fill(files[0]);
-  await expect(seizures.cards.filter({ hasText: files[0] }).first()).toBeVisible();
+  await shoot(page, 'offline-seizures');
+
+  // The list searches and filters.
+  await seizures.search.fill(records[0].fileNumber);
+  await expect(seizures.cards.first()).toContainText(records[0].fileNumber);
   await seizures.search.fill('');
-  for (const file of files) {
-    await seizures.search.fill(file);
-    await seizures.cards.filter({ hasText: file }).first().click();
-    await expect(seizures.shown.getByRole('heading', { name: file, level: 1 })).toBeVisible({ timeout: 20_000 });
-    await page.goBack();
-  }
+  const offlineTotal = await seizures.total();
+  expect(offlineTotal).toBeGreaterThanOrEqual(RECORDS);
+  expect(offlineTotal).toBeLessThanOrEqual(total);
+  const country = records[0].fileNumber.slice(0, 3);
+  await seizures.filterButton.click();
+  await expect(seizures.overlay).toBeVisible();
+  await seizures.filterTab('File Number').click();
+  await seizures.overlay.getByRole('textbox', { name: 'File number...' }).fill(country);
+  await seizures.overlay.getByRole('button', { name: 'Add' }).click();
+  await expect(seizures.overlay.getByRole('button', { name: country, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await shoot(page, 'offline-filter-overlay');
+  // The close button: a failure snack may lie over the dimmed strip.
+  await seizures.overlay.getByRole('button', { name: en.filterOverlayClose }).click();
+  await expect(seizures.overlay).toBeHidden();
+  const active = seizures.activeFilters();
+  await expect(active.getByText('File numbers:')).toBeVisible();
+  await expect(seizures.cards.first()).toContainText(country);
+  await expect.poll(() => seizures.total()).toBeLessThan(offlineTotal);
+  await shoot(page, 'offline-filtered');
+  await active.getByRole('button', { name: `Remove filter ${country}` }).click();
+  await expect(active).toBeHidden();
+  await expect.poll(() => seizures.total()).toBe(offlineTotal);
+
+  for (const record of records) await openSeizure(seizures, record);
   await seizures.search.fill('');
   await seizures.tab('Charts').click();
   await expect(seizures.chart('Seizures by year').locator('canvas')).toBeVisible();
+  await shoot(page, 'offline-charts');
+  await seizures.tab('Seizures').click();
 
-  await page.goto(`/messages/${created.uuid}`);
-  await lock.unlock();
-  await expect(conversation.bubble('Crates held at the border post.')).toBeVisible();
-  const text = `Inspection of ${word} done at the post.`;
-  await conversation.send(text);
-  const mine = conversation.bubble(`Inspection of ${word}`);
+  for (const conversation of held) {
+    await openConversation(page, conversation.conversation.name);
+    await expect(new ConversationScreen(page).bubble(conversation.opening)).toBeVisible();
+    await expectAttachmentsOpen(page, conversation);
+  }
+  await shoot(page, 'offline-conversation');
+
+  for (const email of EMAILS) {
+    const screen = await openEmail(page, email);
+    await expect(screen.body).toBeVisible();
+    const chip = screen.chip(email.file);
+    await expect(chip).toHaveAccessibleName(archiveTexts.open(email.file));
+    expect((await openedFile(page, chip)).type).toBe('image/png');
+  }
+  await shoot(page, 'offline-email');
+
+  for (const guide of GUIDES) await openGuide(page, guide);
+  await shoot(page, 'offline-guide');
+
+  // Written offline: a message with a photo, and a new conversation.
+  const first = held[0];
+  await openConversation(page, first.conversation.name);
+  const conversation = new ConversationScreen(page);
+  const reply = `Inspection of ${word} done at the post.`;
+  const replyPhoto = aPhoto(`inspection-${word}.png`);
+  await conversation.composer.field.fill(reply);
+  await conversation.composer.attach('Gallery', replyPhoto);
+  // Pages covered by this one keep their composers in the document.
+  const sendButton = conversation.composer.sendButton.filter({ visible: true });
+  await expect(conversation.composer.tiles.filter({ visible: true })).toHaveCount(1);
+  await sendButton.click();
+  const mine = conversation.bubble(reply);
   await expect(mine.locator('.kv-bubble-time')).toHaveText('Pending');
+  await expectPictureDrawn(mine.getByRole('button', { name: `Open ${replyPhoto.name}` }).locator('img'));
 
-  // Another restart, still offline: the message is read back from the sealed store, still pending.
+  const list = await openConversationList(page);
+  await list.newButton.click();
+  await expect(page).toHaveURL(/\/messages\/new$/);
+  const title = `${word} ivory at the checkpoint`;
+  const opening = `Two tusks found at the ${word} checkpoint.`;
+  await page.getByRole('textbox', { name: 'Enter a title for the conversation' }).fill(title);
+  await conversation.composer.field.fill(opening);
+  await sendButton.click();
+  await expect(page).toHaveURL(/\/messages\/[0-9a-f-]{36}$/);
+  const started = conversation.bubble(opening);
+  await expect(started.locator('.kv-bubble-time')).toHaveText('Pending');
+  const startedUuid = new URL(page.url()).pathname.split('/').pop()!;
+  await shoot(page, 'offline-pending');
+
+  // Another restart, still offline: both are read back from the sealed store, still pending.
+  await openConversationList(page);
   await page.reload();
   await lock.unlock();
+  await openConversation(page, title);
+  await expect(started.locator('.kv-bubble-time')).toHaveText('Pending');
+  await openConversation(page, first.conversation.name);
   await expect(mine.locator('.kv-bubble-time')).toHaveText('Pending');
+  await expectPictureDrawn(mine.getByRole('button', { name: `Open ${replyPhoto.name}` }).locator('img'));
+  await shoot(page, 'offline-pending-after-reload');
 
-  // Back online: delivered once, and the other member sees it.
+  // Back online: each is delivered once, and the other member sees both.
   await context.unroute(/\/api\//);
   // After an offline reload Chromium may report the page online already: go through a real return.
   await context.setOffline(false);
   await context.setOffline(true);
   await context.setOffline(false);
   await expect(mine.locator('.kv-bubble-time')).not.toHaveText('Pending', { timeout: 30_000 });
-  await expect.poll(async () => (await other.conversation(created.uuid)).messages?.filter((m) => m.content === text).length, { timeout: 15_000 }).toBe(1);
+  await expect
+    .poll(async () => (await other.conversation(first.conversation.uuid)).messages?.filter((m) => m.content === reply).length, { timeout: 15_000 })
+    .toBe(1);
+  const delivered = (await other.conversation(first.conversation.uuid)).messages!.find((m) => m.content === reply)!;
+  expect(delivered.attachments?.map((a) => [a.name, a.hash])).toEqual([[replyPhoto.name, createHash('md5').update(replyPhoto.buffer).digest('hex')]]);
+  await expect.poll(async () => (await other.list()).filter((c) => c.name === title).map((c) => c.uuid), { timeout: 15_000 }).toEqual([startedUuid]);
+  const startedThere = await other.conversation(startedUuid);
+  expect(startedThere.messages?.map((m) => m.content)).toEqual([opening]);
+
+  await openConversation(page, title);
+  await expect(started.locator('.kv-bubble-time')).not.toHaveText('Pending', { timeout: 30_000 });
+  // Nothing is sent twice after a restart online.
+  await page.reload();
+  await lock.unlock();
+  await expect(started.locator('.kv-bubble-time')).not.toHaveText('Pending');
+  expect((await other.conversation(first.conversation.uuid)).messages?.filter((m) => m.content === reply)).toHaveLength(1);
+  expect((await other.list()).filter((c) => c.name === title)).toHaveLength(1);
 });
