@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import {
   addVirtualAuthenticator,
   aPdf,
@@ -111,9 +111,25 @@ async function openGuide(page: Page, guide: (typeof GUIDES)[number]): Promise<vo
   expect((await openedFile(page, tool.item(guide.name))).type).toBe('application/pdf');
 }
 
-const started = Date.now();
+/**
+ * Reloads and unlocks with the device offline. Chromium may start the new document with
+ * `navigator.onLine` true even so: a return and loss of the connection tells the page, as a
+ * phone's radio would. The service stays out of reach throughout.
+ */
+async function reloadOffline(page: Page, context: BrowserContext, path?: string): Promise<void> {
+  if (path) await page.goto(path);
+  else await page.reload();
+  const lock = new LockScreen(page);
+  await lock.expectLocked();
+  await lock.unlock();
+  if (await page.evaluate(() => navigator.onLine)) {
+    await context.setOffline(false);
+    await context.setOffline(true);
+  }
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
 async function shoot(page: Page, name: string): Promise<void> {
-  console.log(name, Date.now() - started);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -175,9 +191,7 @@ test('read online once, everything opens offline after a reload on a sealed stor
   // Offline, and the service out of reach even where Chromium still reports a connection.
   await context.setOffline(true);
   await context.route(/\/api\//, (route) => route.abort('internetdisconnected'));
-  await page.goto('/seizures');
-  await lock.expectLocked();
-  await lock.unlock();
+  await reloadOffline(page, context, '/seizures');
   await expect(seizures.count).toHaveText(/^Showing \d+ seizures?$/, { timeout: 30_000 });
   await shoot(page, 'offline-seizures');
 
@@ -266,8 +280,7 @@ test('read online once, everything opens offline after a reload on a sealed stor
 
   // Another restart, still offline: both are read back from the sealed store, still pending.
   await openConversationList(page);
-  await page.reload();
-  await lock.unlock();
+  await reloadOffline(page, context);
   await openConversation(page, title);
   await expect(started.locator('.kv-bubble-time')).toHaveText('Pending');
   await openConversation(page, first.conversation.name);

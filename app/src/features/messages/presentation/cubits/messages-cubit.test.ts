@@ -207,20 +207,34 @@ describe('writes', () => {
     expect(summary(cubit.state)).toEqual([RequestStatus.idle, 'NotFoundException: Message not found', 0]);
   });
 
-  it('sendPending joins a run in progress instead of starting a second one', async () => {
+  it('sendPending called during a run joins it, then makes one more pass for what that run skipped, never two at once', async () => {
     const hold = gate();
+    let running = 0;
+    let overlapped = false;
     const repository = stubRepository({
       sendPending: async function* () {
         repository.calls.push('sendPending');
-        await hold.wait;
+        running++;
+        overlapped ||= running > 1;
+        // The first pass stops early (the connection went during it); the next one finds the rest.
+        if (repository.calls.length === 1) await hold.wait;
+        running--;
         yield* [];
       },
     });
     const cubit = new MessagesCubit(repository, router());
-    const first = cubit.sendPending();
+    let firstDone = false;
+    const first = cubit.sendPending().then(() => (firstDone = true));
     const second = cubit.sendPending();
+    const third = cubit.sendPending();
+    await Promise.resolve();
+    expect([repository.calls, firstDone]).toEqual([['sendPending'], false]);
     hold.open();
-    await Promise.all([first, second]);
-    expect(repository.calls).toEqual(['sendPending']);
+    await Promise.all([first, second, third]);
+    expect(repository.calls).toEqual(['sendPending', 'sendPending']);
+    expect(overlapped).toBe(false);
+    // Idle again: a later call is a run of its own.
+    await cubit.sendPending();
+    expect(repository.calls).toHaveLength(3);
   });
 });

@@ -32,6 +32,8 @@ export class MessagesCubit extends Cubit<MessagesState> {
   /** Bumped by every search; a search whose number is not the latest stops adding results. */
   private searchRun = 0;
   private sending: Promise<void> | null = null;
+  /** Asked for while a send ran: what that run skipped (the connection went and came back) is tried once more. */
+  private sendAgain = false;
 
   constructor(
     private readonly repository: MessagesRepository,
@@ -99,17 +101,29 @@ export class MessagesCubit extends Cubit<MessagesState> {
   }
 
   /**
-   * Sends every pending conversation and message; a call while a send runs
-   * joins it. Failures are shown; the status is left alone (it runs in the background).
+   * Sends every pending conversation and message; a call while a send runs joins it
+   * and asks for one more pass after it, so a return online in the middle of a run
+   * (which then stopped, or failed an item) is never lost. Failures are shown; the
+   * status is left alone (it runs in the background).
    */
   sendPending(): Promise<void> {
-    this.sending ??= consumeStream(this.repository.sendPending(), {
-      onData: (item) => {
-        if (item.error) this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
-        else if (item.data) this._updateConversations(item.data);
-      },
-      onError: (error) => this.emit(this.state.copyWith({ failure: Failure.from(error) })),
-    }).finally(() => {
+    if (this.sending) {
+      this.sendAgain = true;
+      return this.sending;
+    }
+    const run = async () => {
+      do {
+        this.sendAgain = false;
+        await consumeStream(this.repository.sendPending(), {
+          onData: (item) => {
+            if (item.error) this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
+            else if (item.data) this._updateConversations(item.data);
+          },
+          onError: (error) => this.emit(this.state.copyWith({ failure: Failure.from(error) })),
+        });
+      } while (this.sendAgain);
+    };
+    this.sending = run().finally(() => {
       this.sending = null;
     });
     return this.sending;
