@@ -138,7 +138,8 @@ test('read online once, everything opens offline after a reload on a sealed stor
   context,
   member,
 }) => {
-  test.setTimeout(240_000);
+  // Long, and one of four parallel workers: well above its ~100 s alone.
+  test.setTimeout(300_000);
   await addVirtualAuthenticator(page, { prf: true });
   await quietPushBanners(page);
   const word = uniqueWord('Field');
@@ -165,7 +166,7 @@ test('read online once, everything opens offline after a reload on a sealed stor
   // Online: everything the officer will need is read once.
   const seizures = new SeizuresScreen(page);
   await seizures.open();
-  const total = await seizures.total();
+  expect(await seizures.total()).toBeGreaterThan(RECORDS);
   for (const record of records) await openSeizure(seizures, record);
   await seizures.search.fill('');
   await seizures.tab('Charts').click();
@@ -199,10 +200,11 @@ test('read online once, everything opens offline after a reload on a sealed stor
   await seizures.search.fill(records[0].fileNumber);
   await expect(seizures.cards.first()).toContainText(records[0].fileNumber);
   await seizures.search.fill('');
-  const offlineTotal = await seizures.total();
-  expect(offlineTotal).toBeGreaterThanOrEqual(RECORDS);
-  expect(offlineTotal).toBeLessThanOrEqual(total);
+  // The device keeps the records it opened, and only those.
+  await expect.poll(() => seizures.total()).toBe(RECORDS);
   const country = records[0].fileNumber.slice(0, 3);
+  const ofCountry = records.filter((r) => r.fileNumber.includes(country)).length;
+  expect(ofCountry).toBeLessThan(RECORDS);
   await seizures.filterButton.click();
   await expect(seizures.overlay).toBeVisible();
   await seizures.filterTab('File Number').click();
@@ -210,17 +212,16 @@ test('read online once, everything opens offline after a reload on a sealed stor
   await seizures.overlay.getByRole('button', { name: 'Add' }).click();
   await expect(seizures.overlay.getByRole('button', { name: country, exact: true })).toHaveAttribute('aria-pressed', 'true');
   await shoot(page, 'offline-filter-overlay');
-  // The close button: a failure snack may lie over the dimmed strip.
   await seizures.overlay.getByRole('button', { name: en.filterOverlayClose }).click();
   await expect(seizures.overlay).toBeHidden();
   const active = seizures.activeFilters();
   await expect(active.getByText('File numbers:')).toBeVisible();
   await expect(seizures.cards.first()).toContainText(country);
-  await expect.poll(() => seizures.total()).toBeLessThan(offlineTotal);
+  await expect.poll(() => seizures.total()).toBe(ofCountry);
   await shoot(page, 'offline-filtered');
   await active.getByRole('button', { name: `Remove filter ${country}` }).click();
   await expect(active).toBeHidden();
-  await expect.poll(() => seizures.total()).toBe(offlineTotal);
+  await expect.poll(() => seizures.total()).toBe(RECORDS);
 
   for (const record of records) await openSeizure(seizures, record);
   await seizures.search.fill('');
