@@ -12,6 +12,7 @@ export { IdToolsLoad } from './presentation/bloc/id-tools-event';
 // sign-in page; push handlers run only once they have loaded.
 let holderToken: typeof IdToolsHolder | null = null;
 const idToolsBloc = (sl: ServiceLocator) => (holderToken ? sl.get(holderToken) : null);
+let signOutIdTools: ((sl: ServiceLocator) => Promise<void>) | null = null;
 
 /**
  * The identification-tool tree. Its screen shows the failures of its own tool, so
@@ -22,8 +23,11 @@ export const idToolsFeature: FeatureModule = {
   load: async () => {
     const init = await import('./init-id-tools');
     holderToken = init.IdToolsBloc;
+    signOutIdTools = init.signOutIdTools;
     return init.initIdTools;
   },
+  // Nothing to drop before the registrations have loaded.
+  signOut: async (sl) => signOutIdTools?.(sl),
   routes: [
     {
       path: '/id-tools/:id',
