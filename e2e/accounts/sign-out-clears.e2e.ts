@@ -7,8 +7,7 @@ import {
   expect,
   IdToolScreen,
   LoginScreen,
-  MessagingApi,
-  ServiceApi,
+  quietPushBanners,
   ShellScreen,
   signIn,
   test,
@@ -53,17 +52,20 @@ test.describe('signing out', () => {
     authenticator,
   }) => {
     void authenticator;
+    await quietPushBanners(page);
     const word = uniqueWord('Sealed');
-    const network = new MessagingApi(await new ServiceApi().signIn(await createMember()));
-    const thread = await network.createConversation(`${word} network thread`, `${word} report from the port`);
     await signIn(page, member);
 
     // Member A reads a conversation, a seizure, an e-mail and the identification guides.
     const conversations = new ConversationsScreen(page);
     await conversations.open();
-    await conversations.row(`${word} network thread`).click();
+    const threadName = (await conversations.rows.first().locator('.kv-conversation-name').textContent()) ?? '';
+    expect(threadName).not.toBe('');
+    await conversations.rows.first().click();
+    await expect(page).toHaveURL(/\/messages\/[0-9a-f-]{36}$/);
+    const threadPath = new URL(page.url()).pathname;
     const conversation = new ConversationScreen(page);
-    await expect(conversation.bubble(`${word} report from the port`)).toBeVisible();
+    await expect(conversation.bubbles.first()).toBeVisible();
     await page.goBack();
 
     const seizures = new SeizuresScreen(page);
@@ -124,6 +126,7 @@ test.describe('signing out', () => {
     // Home: no latest conversation or seizure of A's.
     await expect(shownPage(page).locator('.kv-latest-seizures')).toBeVisible();
     await expect(shownPage(page).locator('.kv-latest-messages .kv-conversation-name')).toHaveCount(0);
+    await expect(shownPage(page)).not.toContainText(threadName);
     await expect(shownPage(page).locator('.kv-seizure-card')).toHaveCount(0);
     await expect(shownPage(page)).not.toContainText(word);
 
@@ -133,7 +136,8 @@ test.describe('signing out', () => {
     await expect(conversations.newButton).toBeVisible();
     await expect(conversations.rows).toHaveCount(0);
     await expect(shownPage(page)).not.toContainText(word);
-    await openInApp(page, `/messages/${thread.uuid}`);
+    await expect(shownPage(page)).not.toContainText(threadName);
+    await openInApp(page, threadPath);
     await expect(shownPage(page).locator('.kv-bubble-row')).toHaveCount(0);
     await expect(shownPage(page)).not.toContainText(word);
 
