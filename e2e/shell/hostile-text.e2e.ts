@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { SeizuresScreen } from '../seizures/seizures-screen';
+import { ArchivedEmailScreen, ArchiveListScreen } from '../support/screens/archive-screens';
 import {
   aPdf,
   aPhoto,
@@ -7,19 +9,26 @@ import {
   en,
   expect,
   hostileCorpus,
+  IdToolScreen,
   longText,
   LockScreen,
   longWord,
   MessagingApi,
+  quietPushBanners,
   ServiceApi,
   serviceUrl,
+  ShellScreen,
   signIn,
   test,
   uniqueWord,
 } from '../support';
 
-// The shared hostile corpus in the texts the service sends (member and device names, conversation
-// names, summaries, messages and attachment names), on every screen that shows them.
+// The shared hostile corpus in every text the service sends, on every screen that shows it: member
+// and device names, conversations, messages and attachment names (seeded here through the API);
+// seizures with their items and offenders, the filter catalogue, archived e-mails and the
+// identification tools (seeded into the run's database by the service launcher, see
+// service/test/support/hostile-records.ts, all marked with this word).
+const MARK = 'Hostilemark';
 
 interface Watch {
   dialogs: string[];
@@ -37,6 +46,8 @@ function watch(page: Page, origin: string): Watch {
   page.on('console', (message) => {
     if (message.type() === 'error') seen.errors.push(message.text());
   });
+  // A popup (a link handed to the platform) is a page of its own: its address counts as a request.
+  page.on('popup', (popup) => seen.foreign.push(`popup ${popup.url()}`));
   page.on('request', (request) => {
     const url = new URL(request.url());
     if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin !== origin) seen.foreign.push(request.url());
@@ -68,6 +79,11 @@ async function expectSafe(page: Page, seen: Watch): Promise<void> {
       }
       if (!inScroller) wide.push(`${el.tagName}.${el.className} ${Math.round(box.right)}`);
     }
+    // A control wider than the screen cannot be seen whole, even in a strip that scrolls (a chip's delete mark).
+    for (const el of document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) :is(button, a, [role="button"], .kv-chip)')) {
+      const box = el.getBoundingClientRect();
+      if (box.width > width + 1) wide.push(`control ${el.tagName}.${el.className} ${Math.round(box.width)}`);
+    }
     return wide.slice(0, 5);
   });
   expect(overflow).toEqual([]);
@@ -76,6 +92,7 @@ async function expectSafe(page: Page, seen: Watch): Promise<void> {
 test('hostile text from the service stays text on home, messaging and settings', async ({ page, member, api, authenticator }) => {
   void authenticator;
   test.setTimeout(120_000);
+  await quietPushBanners(page);
   const seen = watch(page, new URL(serviceUrl).origin);
   const word = uniqueWord('Hostile');
   // Member names are 1 to 200 characters.
@@ -110,5 +127,181 @@ test('hostile text from the service stays text on home, messaging and settings',
   await new LockScreen(page).unlock();
   await expect(page.getByRole('button', { name: en.settingsLogoutEverywhere, exact: true })).toBeVisible();
   await expect(page.getByText(hostileCorpus[0], { exact: false }).filter({ visible: true }).first()).toBeVisible();
+  await expectSafe(page, seen);
+});
+
+/** Signs a fresh member in, with the watch on, at a phone's size. */
+async function start(page: Page, member: { email: string; password: string }): Promise<Watch> {
+  await quietPushBanners(page);
+  const seen = watch(page, new URL(serviceUrl).origin);
+  await signIn(page, member);
+  await expect(page.getByRole('button', { name: en.navHome, exact: true })).toBeVisible();
+  return seen;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test('hostile seizures stay text in the list, the charts, the map and the detail with its tables', async ({ page, member, authenticator }) => {
+  void authenticator;
+  test.setTimeout(120_000);
+  const seen = await start(page, member);
+  const screen = new SeizuresScreen(page);
+  await screen.open();
+  await screen.search.fill(MARK);
+  await expect(screen.count).toHaveText('Showing 3 seizures', { timeout: 20_000 });
+  await expect(screen.cards.first()).toContainText(MARK);
+  await expectSafe(page, seen);
+  await shot(page, 'seizure-list');
+
+  // The charts and the map count the hostile records only (the search holds).
+  await screen.tab('Charts').click();
+  await expect(screen.chart('Seizures by year').locator('canvas')).toBeVisible();
+  const modus = screen.chart('Modus operandi (top 10)');
+  await expect(modus.getByRole('list').getByRole('button').first()).toContainText(MARK);
+  const map = screen.chart('Seizures by country').getByTestId('seizures-map');
+  await map.scrollIntoViewIfNeeded();
+  await expect(map).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+  await expectSafe(page, seen);
+  await shot(page, 'seizure-charts');
+
+  await screen.tab('Seizures').click();
+  const card = screen.cards.filter({ hasText: `${MARK}-0` });
+  await card.click();
+  await expect(page).toHaveURL(/\/seizures\/990001$/);
+  await expect(screen.shown.getByRole('heading', { level: 1 })).toContainText(`${MARK}-0`);
+  const items = screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ });
+  await expect(items.locator('tbody tr')).toHaveCount(2);
+  await expect(items).toContainText(hostileCorpus[0]);
+  const offenders = screen.shown.getByRole('region', { name: /^Offenders?$/ });
+  await expect(offenders.locator('tbody tr')).toHaveCount(2);
+  // One long value (a 100 KB comment, a 400-letter word) keeps its row within a screen's height.
+  const tall = await screen.shown.locator('.kv-seizure-summary-row, .kv-seizure-table tbody tr').evaluateAll((rows) =>
+    rows.map((row) => Math.round(row.getBoundingClientRect().height)).filter((height) => height > window.innerHeight),
+  );
+  expect(tall).toEqual([]);
+  await expectSafe(page, seen);
+  await shot(page, 'seizure-detail');
+  await items.scrollIntoViewIfNeeded();
+  await shot(page, 'seizure-items');
+  await offenders.scrollIntoViewIfNeeded();
+  await shot(page, 'seizure-offenders');
+
+  // The record whose coordinates are no numbers.
+  await page.goBack();
+  await screen.cards.filter({ hasText: `${MARK}-1` }).click();
+  await expect(screen.shown.getByRole('heading', { level: 1 })).toContainText(`${MARK}-1`);
+  await expect(screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ })).toBeVisible();
+  await expectSafe(page, seen);
+});
+
+test('hostile catalogue options stay text in every filter panel and as active chips', async ({ page, member, authenticator }) => {
+  void authenticator;
+  test.setTimeout(120_000);
+  const seen = await start(page, member);
+  const screen = new SeizuresScreen(page);
+  await screen.open();
+  await screen.filterButton.click();
+  await expect(screen.overlay).toBeVisible();
+  const chip = (label: string) => screen.overlay.getByRole('button').filter({ hasText: label });
+  const choose = async (label: string) => {
+    await chip(label).first().click();
+    await expect(chip(label).first()).toHaveAttribute('aria-pressed', 'true');
+  };
+
+  // Specimen: every taxon rank, the common names, descriptions, origins and marks.
+  for (const rank of ['kingdom', 'phylum', 'class', 'order', 'family', 'genus', 'species', 'subspecies', 'common'])
+    await expect(chip(`${MARK} ${rank} 0 `).first()).toBeAttached();
+  await choose(`${MARK} kingdom 0 `);
+  await choose(`${MARK} descriptions 0 `);
+  await choose(`${MARK} typesOfMark 0 `);
+  await screen.overlay.getByRole('textbox', { name: en.filterMarkReferenceHint }).fill(hostileCorpus[0]);
+  await screen.overlay.getByRole('button', { name: en.filterAddChip }).click();
+  await expectSafe(page, seen);
+  await shot(page, 'filter-specimen');
+
+  await screen.filterTab(en.filterTabRoute).click();
+  await choose(`${MARK} typesOfLocation 0 `);
+  await choose(`${MARK} directions 0 `);
+  await choose(`${MARK} typesOfTransport 0 `);
+  await expect(chip(`${MARK} country 0 en `)).toHaveCount(5);
+  await expectSafe(page, seen);
+  await shot(page, 'filter-route');
+
+  await screen.filterTab(en.filterTabInvestigation).click();
+  await choose(`${MARK} methodsOfConcealment 0 `);
+  await choose(`${MARK} country 0 en `);
+  await expectSafe(page, seen);
+
+  await screen.filterTab(en.filterTabFileNumber).click();
+  await screen.overlay.getByRole('textbox', { name: en.filterFileNumberHint }).fill(`${MARK}-0 ${MARK} file ${hostileCorpus[3]}`);
+  await screen.overlay.getByRole('button', { name: en.filterAddChip }).click();
+  await expectSafe(page, seen);
+
+  await screen.filterTab(en.filterTabDates).click();
+  await expectSafe(page, seen);
+  await screen.closeOverlayByDim();
+
+  // Only the first hostile record has all of these.
+  await expect(screen.count).toHaveText('Showing 1 seizure', { timeout: 20_000 });
+  const active = screen.activeFilters();
+  await expect(active).toContainText(`${MARK} kingdom 0 ${hostileCorpus[0]}`);
+  await expect(active).toContainText(`${MARK} methodsOfConcealment 0`);
+  await expectSafe(page, seen);
+  await shot(page, 'filter-active');
+});
+
+test('hostile archived e-mails stay text in the list and the e-mail, and their body links only safe addresses', async ({ page, member, authenticator }) => {
+  void authenticator;
+  test.setTimeout(120_000);
+  const seen = await start(page, member);
+  const list = new ArchiveListScreen(page);
+  await list.openFromMenu();
+  await list.search(MARK);
+  await expect(list.cards).toHaveCount(3);
+  await expectSafe(page, seen);
+  await shot(page, 'archive-list');
+
+  await list.card(`${MARK} 0 `).click();
+  const email = new ArchivedEmailScreen(page);
+  await expect(email.subject).toContainText(`${MARK} 0 `);
+  await expect(email.body).toContainText(hostileCorpus[0]);
+  const hrefs = await email.body.getByRole('link').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
+  // The archive links web and e-mail addresses only.
+  expect(hrefs).toEqual(expect.arrayContaining(['https://example.org/report', 'mailto:desk@example.org']));
+  const chip = email.chip('.png');
+  await chip.click();
+  await expect(chip.getByRole('img', { name: en.archiveStored })).toBeVisible();
+  await expectSafe(page, seen);
+  await shot(page, 'archive-email');
+});
+
+test('hostile identification-tool groups and items stay text, and their script addresses open nothing', async ({ page, member, authenticator }) => {
+  void authenticator;
+  test.setTimeout(120_000);
+  const seen = await start(page, member);
+  await new ShellScreen(page).bottomEntry(en.navIdTool).click();
+  const tool = new IdToolScreen(page);
+  await tool.group('Reptiles').click();
+  const group = tool.root.locator('.kv-idtool-grid').getByRole('button').filter({ hasText: MARK });
+  await expect(group).toBeVisible();
+  await expect(tool.progress).toHaveCount(0);
+  await expectSafe(page, seen);
+  await shot(page, 'idtool-parent');
+
+  await group.click();
+  await expect(tool.root.locator('.kv-group-card-name')).toHaveCount(3);
+  await expect(tool.progress).toHaveCount(0);
+  await expectSafe(page, seen);
+  await shot(page, 'idtool-group');
+  // The tiles whose address is a script, data or other non-web address: tapping one opens nothing
+  // and says so.
+  const refused = page.locator('ion-toast.kv-snackbar').filter({ hasText: 'This address cannot be opened' });
+  for (const index of [0, 1, 2, 3, 4]) {
+    await tool.item(`${MARK} link ${index} `).click();
+    await expect(refused.first()).toBeVisible();
+  }
+  await page.waitForTimeout(500);
   await expectSafe(page, seen);
 });
