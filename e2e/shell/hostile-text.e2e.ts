@@ -293,6 +293,11 @@ test('hostile identification-tool groups and items stay text, and their script a
   await group.click();
   await expect(tool.root.locator('.kv-group-card-name')).toHaveCount(3);
   await expect(tool.progress).toHaveCount(0);
+  // Each name starts inside its card (a long one is cut at its end, not its start).
+  const cut = await tool.root.locator('.kv-group-card').evaluateAll((cards) =>
+    cards.filter((card) => card.querySelector('.kv-group-card-name')!.getBoundingClientRect().top < card.getBoundingClientRect().top - 1).map((card) => card.textContent?.slice(0, 40)),
+  );
+  expect(cut).toEqual([]);
   await expectSafe(page, seen);
   await shot(page, 'idtool-group');
   // The tiles whose address is a script, data or other non-web address: tapping one opens nothing

@@ -151,7 +151,7 @@ function Table<R>({
   );
 }
 
-function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
+export function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
   const l10n = useL10n();
   const lang = l10n.languageCode;
   const itemsHeading = pluralHeading(
