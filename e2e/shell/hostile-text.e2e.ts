@@ -55,6 +55,25 @@ function watch(page: Page, origin: string): Watch {
   return seen;
 }
 
+/**
+ * The service's database keeps text as UTF-8, which turns a lone surrogate into replacement
+ * characters (three per surrogate): put them back in the JSON answers, so the app meets the
+ * lone surrogates a careless service would send.
+ */
+async function sendLoneSurrogates(page: Page): Promise<void> {
+  // Not the downloads, nor the push stream that never ends.
+  await page.route(/\/api\/(?!downloads\/|dev\/)/, async (route) => {
+    const response = await route.fetch();
+    const headers = Object.fromEntries(
+      Object.entries(response.headers()).filter(([name]) => !['content-encoding', 'content-length'].includes(name.toLowerCase())),
+    );
+    if (!(headers['content-type'] ?? '').includes('json')) return route.fulfill({ response });
+    let high = true;
+    const body = (await response.text()).replace(/\uFFFD{3}/g, () => ((high = !high) ? '\\udfff' : '\\ud800'));
+    await route.fulfill({ status: response.status(), headers, body });
+  });
+}
+
 /** What must hold on every screen. */
 async function expectSafe(page: Page, seen: Watch): Promise<void> {
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
@@ -93,6 +112,7 @@ test('hostile text from the service stays text on home, messaging and settings',
   void authenticator;
   test.setTimeout(120_000);
   await quietPushBanners(page);
+  await sendLoneSurrogates(page);
   const seen = watch(page, new URL(serviceUrl).origin);
   const word = uniqueWord('Hostile');
   // Member names are 1 to 200 characters.
@@ -133,6 +153,7 @@ test('hostile text from the service stays text on home, messaging and settings',
 /** Signs a fresh member in, with the watch on, at a phone's size. */
 async function start(page: Page, member: { email: string; password: string }): Promise<Watch> {
   await quietPushBanners(page);
+  await sendLoneSurrogates(page);
   const seen = watch(page, new URL(serviceUrl).origin);
   await signIn(page, member);
   await expect(page.getByRole('button', { name: en.navHome, exact: true })).toBeVisible();
@@ -152,6 +173,8 @@ test('hostile seizures stay text in the list, the charts, the map and the detail
   await screen.search.fill(MARK);
   await expect(screen.count).toHaveText('Showing 3 seizures', { timeout: 20_000 });
   await expect(screen.cards.first()).toContainText(MARK);
+  // The lone surrogates reached the screen.
+  await expect(screen.cards.filter({ hasText: 'Lone surrogates \uD800 and \uDFFF here' }).first()).toBeVisible();
   await expectSafe(page, seen);
   await shot(page, 'seizure-list');
 
