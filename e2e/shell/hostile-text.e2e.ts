@@ -131,6 +131,24 @@ test('hostile text from the service stays text on home, messaging and settings',
   await expect(page.getByRole('button', { name: en.navHome, exact: true })).toBeVisible();
   await expectSafe(page, seen);
 
+  // The in-app banner of a new message (hidden from view here, still in the document) names the
+  // conversation and the sender: text in the toast's own tree too.
+  await expect
+    .poll(
+      async () => {
+        // Sent again until one arrives: the push stream connects a moment after the sign-in.
+        await messaging.addMessage(created.uuid, hostileCorpus.join(' '));
+        return page.locator(`ion-toast.kv-push-banner[header*="${word}"]`).count();
+      },
+      { timeout: 30_000, intervals: [2_000] },
+    )
+    .toBeGreaterThan(0);
+  const injected = await page.locator('ion-toast.kv-push-banner').evaluateAll((toasts) =>
+    toasts.flatMap((toast) => [...(toast.shadowRoot?.querySelectorAll('script, img, svg:not(ion-icon svg), b, a[href], [onerror], [onload], [onmouseover]') ?? [])].map((el) => el.outerHTML.slice(0, 80))),
+  );
+  expect(injected).toEqual([]);
+  await expectSafe(page, seen);
+
   const list = new ConversationsScreen(page);
   await list.open();
   const row = list.row(word);
