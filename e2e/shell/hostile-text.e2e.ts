@@ -68,8 +68,8 @@ async function sendLoneSurrogates(page: Page): Promise<void> {
       Object.entries(response.headers()).filter(([name]) => !['content-encoding', 'content-length'].includes(name.toLowerCase())),
     );
     if (!(headers['content-type'] ?? '').includes('json')) return route.fulfill({ response });
-    let high = true;
-    const body = (await response.text()).replace(/\uFFFD{3}/g, () => ((high = !high) ? '\\udfff' : '\\ud800'));
+    let count = 0;
+    const body = (await response.text()).replace(/\uFFFD{3}/g, () => (count++ % 2 === 0 ? '\\ud800' : '\\udfff'));
     await route.fulfill({ status: response.status(), headers, body });
   });
 }
