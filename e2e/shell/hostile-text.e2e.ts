@@ -8,6 +8,8 @@ import {
   createMember,
   en,
   expect,
+  fr,
+  pt,
   hostileCorpus,
   IdToolScreen,
   longText,
@@ -169,12 +171,12 @@ test('hostile text from the service stays text on home, messaging and settings',
 });
 
 /** Signs a fresh member in, with the watch on, at a phone's size. */
-async function start(page: Page, member: { email: string; password: string }): Promise<Watch> {
+async function start(page: Page, member: { email: string; password: string }, home = en.navHome): Promise<Watch> {
   await quietPushBanners(page);
   await sendLoneSurrogates(page);
   const seen = watch(page, new URL(serviceUrl).origin);
   await signIn(page, member);
-  await expect(page.getByRole('button', { name: en.navHome, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: home, exact: true })).toBeVisible();
   return seen;
 }
 
@@ -351,3 +353,33 @@ test('hostile identification-tool groups and items stay text, and their script a
   await page.waitForTimeout(500);
   await expectSafe(page, seen);
 });
+
+for (const [locale, l10n] of [
+  ['fr', fr],
+  ['pt', pt],
+] as const) {
+  test(`hostile seizures and country names stay text in the list, the record and the filter panels (${locale})`, async ({ page, authenticator }) => {
+    void authenticator;
+    test.setTimeout(120_000);
+    const seen = await start(page, await createMember({ locale }), l10n.navHome);
+    const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+    await page.getByRole('navigation', { name: l10n.mainNavigation }).getByRole('button', { name: l10n.navSeizures }).click();
+    await shown.getByRole('searchbox', { name: l10n.searchHint }).fill(MARK);
+    await expect(shown.locator('.kv-seizures-count')).toHaveText(l10n.seizuresResultsCount(3), { timeout: 30_000 });
+    await expectSafe(page, seen);
+
+    await shown.locator('.kv-seizure-card').filter({ hasText: `${MARK}-2` }).click();
+    await expect(shown.getByRole('heading', { level: 1 })).toContainText(`${MARK}-2`);
+    await expectSafe(page, seen);
+    await page.goBack();
+
+    await shown.getByRole('button', { name: l10n.searchFilters }).click();
+    const overlay = page.getByRole('dialog', { name: l10n.filterOverlayTitle });
+    // The countries come in the member's language.
+    await expect(overlay.getByRole('button').filter({ hasText: `${MARK} country 0 ${locale} ` })).toHaveCount(1);
+    await overlay.getByRole('tab', { name: l10n.filterTabRoute, exact: true }).click();
+    await overlay.getByRole('button').filter({ hasText: `${MARK} country 1 ${locale} ` }).first().click();
+    await expectSafe(page, seen);
+    await shot(page, `filter-route-${locale}`);
+  });
+}
