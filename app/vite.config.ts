@@ -92,17 +92,64 @@ function preloadAppStyles(): Plugin {
   };
 }
 
+/**
+ * The app's own code of the first page in one chunk: every module of src/ that main.tsx reaches
+ * through static imports (main.tsx itself stays the chunk boot.ts imports; the libraries keep
+ * their own chunks, so a change of the app leaves their cached copies valid). Left to the
+ * automatic splitting, that code came in some thirty small chunks, each compressed on its own
+ * and each a request. The set is taken from the module graph once it is complete (buildEnd),
+ * before the chunks are made.
+ */
+function firstPageChunk() {
+  const modules = new Set<string>();
+  const plugin: Plugin = {
+    name: 'kumora-first-page-chunk',
+    apply: 'build',
+    buildEnd() {
+      const main = [...this.getModuleIds()].find((id) => id.endsWith('/src/main.tsx'));
+      if (!main) return;
+      const seen = new Set([main]);
+      const queue = [main];
+      while (queue.length > 0) {
+        for (const id of this.getModuleInfo(queue.shift()!)?.importedIds ?? []) {
+          if (!seen.has(id)) {
+            seen.add(id);
+            queue.push(id);
+          }
+        }
+      }
+      for (const id of seen) {
+        if (id !== main && id.startsWith(srcDir) && !/\.css($|\?)/.test(id)) modules.add(id);
+      }
+    },
+  };
+  // Only the modules named go in (not their libraries), so the chunk graph has no cycle.
+  const codeSplitting = {
+    includeDependenciesRecursively: false,
+    groups: [{ name: 'app', test: (id: string) => modules.has(id) }],
+  };
+  return { plugin, codeSplitting };
+}
+
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
+const firstPage = firstPageChunk();
+
 // The page's content-security policy is the service's header alone (a second policy in a
 // meta tag would be enforced as well, and must then agree with it in every directive).
 export default defineConfig({
   resolve: { alias: appAliases },
-  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles()])],
+  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles(), firstPage.plugin])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(process.env.BUILD_NUMBER ?? pkg.buildNumber)),
   },
   // The manifest lets the benchmarks follow the chunks the first page loads.
-  build: { target: 'es2022', sourcemap: false, manifest: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: firstPage.codeSplitting } },
+  },
   server: { host: 'localhost' },
   preview: { host: 'localhost' },
   test: {
