@@ -119,16 +119,66 @@ function firstPageChunk() {
         }
       }
       for (const id of seen) {
-        if (id !== main && id.startsWith(srcDir) && !/\.css($|\?)/.test(id)) modules.add(id);
+        const own = (id.startsWith(srcDir) && !/\.css($|\?)/.test(id)) || id.startsWith(ICON_PREFIX);
+        if (id !== main && own) modules.add(id);
       }
     },
   };
   // Only the modules named go in (not their libraries), so the chunk graph has no cycle.
   const codeSplitting = {
     includeDependenciesRecursively: false,
-    groups: [{ name: 'app', test: (id: string) => modules.has(id) }],
+    groups: [
+      { name: 'app', priority: 2, test: (id: string) => modules.has(id) },
+      // The other screens' icons together, as the library's module was (not a chunk per icon).
+      { name: 'icons', priority: 1, test: (id: string) => id.startsWith(ICON_PREFIX) },
+    ],
   };
   return { plugin, codeSplitting };
+}
+
+const ICON_PREFIX = '\0kumora-icon:';
+
+/**
+ * Every icon a module of its own: `import { a, b as c } from 'ionicons/icons'` in the app's
+ * sources imports each icon from a module that holds only it. The library keeps all its icons in
+ * one module, which the bundler places whole in one chunk, so the sign-in page carried every icon
+ * of every screen; now each chunk carries the icons its own modules show.
+ */
+function iconPerModule(): Plugin {
+  let icons: Map<string, string> | null = null;
+  const read = () =>
+    new Map(
+      [...readFileSync(fileURLToPath(import.meta.resolve('ionicons/icons')), 'utf8').matchAll(
+        /^export const (\w+) = ("[^"\n]*")/gm,
+      )].map(([, name, svg]) => [name, svg]),
+    );
+  return {
+    name: 'kumora-icon-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.startsWith(srcDir) || !code.includes('ionicons/icons')) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_all, specifiers: string) =>
+        specifiers
+          .split(',')
+          .map((specifier) => specifier.trim())
+          .filter((specifier) => specifier !== '')
+          .map((specifier) => {
+            const [name, local = name] = specifier.split(/\s+as\s+/);
+            return `import { ${name} as ${local} } from '${ICON_PREFIX}${name}';`;
+          })
+          .join(' '),
+      );
+    },
+    resolveId: (id) => (id.startsWith(ICON_PREFIX) ? id : null),
+    load(id) {
+      if (!id.startsWith(ICON_PREFIX)) return null;
+      const name = id.slice(ICON_PREFIX.length);
+      const svg = (icons ??= read()).get(name);
+      if (svg === undefined) this.error(`ionicons has no icon "${name}"`);
+      return `export const ${name} = ${svg};`;
+    },
+  };
 }
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
@@ -138,7 +188,7 @@ const firstPage = firstPageChunk();
 // meta tag would be enforced as well, and must then agree with it in every directive).
 export default defineConfig({
   resolve: { alias: appAliases },
-  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles(), firstPage.plugin])],
+  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles(), iconPerModule(), firstPage.plugin])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(process.env.BUILD_NUMBER ?? pkg.buildNumber)),
