@@ -93,8 +93,9 @@ function preloadAppStyles(): Plugin {
 }
 
 /**
- * The app's own code of the first page in one chunk: every module of src/ that main.tsx reaches
- * through static imports (main.tsx itself stays the chunk boot.ts imports; the libraries keep
+ * The app's own code of the first page in one chunk: every module of src/ (and every icon module,
+ * see iconPerModule) that main.tsx reaches through static imports (main.tsx itself stays the
+ * chunk boot.ts imports; the libraries keep
  * their own chunks, so a change of the app leaves their cached copies valid). Left to the
  * automatic splitting, that code came in some thirty small chunks, each compressed on its own
  * and each a request. The set is taken from the module graph once it is complete (buildEnd),

@@ -6,7 +6,12 @@ import { AppMenu } from '@core/layouts/app-menu';
 import { PendingTargetListener } from '@core/layouts/pending-target-listener';
 import { useHolder } from '@core/state/hooks';
 import { loadLockScreenPage } from '@features/auth';
-import { addSignedInTexts, LocalizationProvider, localizationsFor, useL10n } from '@localization/localizations';
+import {
+  addSignedInTexts,
+  LocalizationProvider,
+  localizationsFor,
+  useL10n,
+} from '@localization/localizations';
 import { signedInTexts } from '@localization/signed-in-texts';
 import { AppRoutes } from './router-config';
 
