@@ -67,16 +67,30 @@ function webPushMessaging(sl: ServiceLocator): PushMessaging {
   return new UnavailablePushMessaging();
 }
 
-// The media adapters load when the first screen that uses them asks for them: the sign-in page
-// carries neither.
+/**
+ * An adapter's implementation, imported when the adapter is first asked for (a screen that uses
+ * it) rather than with the sign-in page; a failed import (offline before the worker had the file)
+ * is tried again on the next call.
+ */
+function deferred<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  const get = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  void get().catch(() => undefined);
+  return get;
+}
+
 function webMediaPicker(): MediaPicker {
-  const adapter = import('@platform/media/web-media-picker').then((m) => new m.WebMediaPicker());
-  return { pick: async (kind) => (await adapter).pick(kind) };
+  const adapter = deferred(() => import('@platform/media/web-media-picker').then((m) => new m.WebMediaPicker()));
+  return { pick: async (kind) => (await adapter()).pick(kind) };
 }
 
 function webVideoThumbnailer(): VideoThumbnailer {
-  const adapter = import('@platform/media/web-video-thumbnailer').then((m) => new m.WebVideoThumbnailer());
-  return { firstFrame: async (video, options) => (await adapter).firstFrame(video, options) };
+  const adapter = deferred(() => import('@platform/media/web-video-thumbnailer').then((m) => new m.WebVideoThumbnailer()));
+  return { firstFrame: async (video, options) => (await adapter()).firstFrame(video, options) };
 }
 
 export const webPlatform: PlatformAdapters = {
