@@ -5,7 +5,8 @@ import type { ServiceLocator } from '@core/state';
 import type { IdToolsBloc as IdToolsHolder } from './presentation/bloc/id-tools-bloc';
 import { IdToolsLoad } from './presentation/bloc/id-tools-event';
 
-export { IdToolsBloc } from './presentation/bloc/id-tools-bloc';
+// A type only: the holder's code (and its collections library) loads with the registrations.
+export type { IdToolsBloc } from './presentation/bloc/id-tools-bloc';
 export { IdToolsLoad } from './presentation/bloc/id-tools-event';
 
 // The holder's class (its registry token) comes with the registrations, which load after the
