@@ -92,17 +92,115 @@ function preloadAppStyles(): Plugin {
   };
 }
 
+/**
+ * The app's own code of the first page in one chunk: every module of src/ (and every icon module,
+ * see iconPerModule) that main.tsx reaches through static imports (main.tsx itself stays the
+ * chunk boot.ts imports; the libraries keep
+ * their own chunks, so a change of the app leaves their cached copies valid). Left to the
+ * automatic splitting, that code came in some thirty small chunks, each compressed on its own
+ * and each a request. The set is taken from the module graph once it is complete (buildEnd),
+ * before the chunks are made.
+ */
+function firstPageChunk() {
+  const modules = new Set<string>();
+  const plugin: Plugin = {
+    name: 'kumora-first-page-chunk',
+    apply: 'build',
+    buildEnd() {
+      const main = [...this.getModuleIds()].find((id) => id.endsWith('/src/main.tsx'));
+      if (!main) return;
+      const seen = new Set([main]);
+      const queue = [main];
+      while (queue.length > 0) {
+        for (const id of this.getModuleInfo(queue.shift()!)?.importedIds ?? []) {
+          if (!seen.has(id)) {
+            seen.add(id);
+            queue.push(id);
+          }
+        }
+      }
+      for (const id of seen) {
+        const own = (id.startsWith(srcDir) && !/\.css($|\?)/.test(id)) || id.startsWith(ICON_PREFIX);
+        if (id !== main && own) modules.add(id);
+      }
+    },
+  };
+  // Only the modules named go in (not their libraries), so the chunk graph has no cycle.
+  const codeSplitting = {
+    includeDependenciesRecursively: false,
+    groups: [
+      { name: 'app', priority: 2, test: (id: string) => modules.has(id) },
+      // The other screens' icons together, as the library's module was (not a chunk per icon).
+      { name: 'icons', priority: 1, test: (id: string) => id.startsWith(ICON_PREFIX) },
+    ],
+  };
+  return { plugin, codeSplitting };
+}
+
+const ICON_PREFIX = '\0kumora-icon:';
+
+/**
+ * Every icon a module of its own: `import { a, b as c } from 'ionicons/icons'` in the app's
+ * sources imports each icon from a module that holds only it. The library keeps all its icons in
+ * one module, which the bundler places whole in one chunk, so the sign-in page carried every icon
+ * of every screen; now each chunk carries the icons its own modules show.
+ */
+function iconPerModule(): Plugin {
+  let icons: Map<string, string> | null = null;
+  const read = () =>
+    new Map(
+      [...readFileSync(fileURLToPath(import.meta.resolve('ionicons/icons')), 'utf8').matchAll(
+        /^export const (\w+) = ("[^"\n]*")/gm,
+      )].map(([, name, svg]) => [name, svg]),
+    );
+  return {
+    name: 'kumora-icon-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.startsWith(srcDir) || !code.includes('ionicons/icons')) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_all, specifiers: string) =>
+        specifiers
+          .split(',')
+          .map((specifier) => specifier.trim())
+          .filter((specifier) => specifier !== '')
+          .map((specifier) => {
+            const [name, local = name] = specifier.split(/\s+as\s+/);
+            return `import { ${name} as ${local} } from '${ICON_PREFIX}${name}';`;
+          })
+          .join(' '),
+      );
+    },
+    resolveId: (id) => (id.startsWith(ICON_PREFIX) ? id : null),
+    load(id) {
+      if (!id.startsWith(ICON_PREFIX)) return null;
+      const name = id.slice(ICON_PREFIX.length);
+      const svg = (icons ??= read()).get(name);
+      if (svg === undefined) this.error(`ionicons has no icon "${name}"`);
+      return `export const ${name} = ${svg};`;
+    },
+  };
+}
+
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
+const firstPage = firstPageChunk();
+
 // The page's content-security policy is the service's header alone (a second policy in a
 // meta tag would be enforced as well, and must then agree with it in every directive).
 export default defineConfig({
   resolve: { alias: appAliases },
-  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles()])],
+  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles(), iconPerModule(), firstPage.plugin])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(process.env.BUILD_NUMBER ?? pkg.buildNumber)),
   },
   // The manifest lets the benchmarks follow the chunks the first page loads.
-  build: { target: 'es2022', sourcemap: false, manifest: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: firstPage.codeSplitting } },
+  },
   server: { host: 'localhost' },
   preview: { host: 'localhost' },
   test: {

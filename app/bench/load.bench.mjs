@@ -5,7 +5,8 @@
 // - Lighthouse (mobile preset: simulated slow 4G, 4× CPU slow-down) on the sign-in page, median
 //   of 3 runs: performance ≥ 90, LCP ≤ 2.5 s, TBT ≤ 200 ms, transferred ≤ 450 KB;
 // - total blocking time under a 4× CPU slow-down while the index of the seeded records loads
-//   after a sign-in and an unlock through a virtual authenticator: ≤ 600 ms.
+//   into the seizure list screen, after a sign-in and an unlock through a virtual authenticator
+//   on a restart at /seizures: ≤ 600 ms.
 // The bare-Ionic app goes through Lighthouse too, for scale. Exits non-zero when a target is
 // missed. BENCH_PORT sets the first of the three service ports (default: free ones);
 // LOAD_BENCH_PARTS picks parts ("js,lighthouse,index", the default).
@@ -183,13 +184,16 @@ async function indexLoadBlockingTime(base) {
       if (i > 150) throw new Error('The app did not register its device');
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    await page.reload();
+    // A restart on the seizure list: the index then loads into the mounted list screen.
+    await page.goto('/seizures');
     await page.getByRole('button', { name: 'Unlock', exact: true }).click();
     await page
       .getByText('Your screen has been locked', { exact: true })
       .waitFor({ state: 'hidden' });
     const expected = (await api(base, '/api/seizures', { token: session.accessToken })).items
       .length;
+    const count = page.locator('.ion-page:not(.ion-page-hidden) .kv-seizures-count');
+    await count.filter({ hasText: `Showing ${expected} seizures` }).waitFor({ timeout: 60_000 });
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(() => {
@@ -229,6 +233,8 @@ async function indexLoadBlockingTime(base) {
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
     const tasks = await page.evaluate(() => window.benchLongTasks);
+    const shown = (await count.textContent()) ?? '';
+    if (shown !== `Showing ${expected} seizures`) throw new Error(`The list shows "${shown}"`);
     return {
       records: expected,
       tbtMs: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
@@ -297,7 +303,7 @@ try {
     const pushServed = await startService(secondPort, pushDist, true);
     const index = await indexLoadBlockingTime(pushServed);
     console.log(
-      `\nIndex load after sign-in and unlock, 4× CPU slow-down, ${index.records} records`,
+      `\nIndex load into the seizure list after sign-in and unlock, 4× CPU slow-down, ${index.records} records`,
     );
     console.log(`  ${index.longTasks} long tasks, the longest ${index.longestMs.toFixed(0)} ms`);
     check('total blocking time', index.tbtMs, TARGETS.indexTbtMs, 'ms');

@@ -29,8 +29,6 @@ import type { SecureKeyValueStore } from '@platform/secure-key-value-store';
 import { WebSecureKeyValueStore } from '@platform/secure-key-value-store';
 import { MediaPicker } from '@platform/media/media-picker';
 import { VideoThumbnailer } from '@platform/media/video-thumbnailer';
-import { WebMediaPicker } from '@platform/media/web-media-picker';
-import { WebVideoThumbnailer } from '@platform/media/web-video-thumbnailer';
 
 /** The platform adapters the registrations stand on; tests hand in the in-memory ones. */
 export interface PlatformAdapters {
@@ -46,20 +44,53 @@ export interface PlatformAdapters {
   readonly fetch?: typeof fetch;
 }
 
+// Build-time constants read here (not through config), so a build carries only the push adapter
+// it can use: the local event stream in the end-to-end build, Firebase when it is configured.
+const LOCAL_PUSH_BUILD = import.meta.env.VITE_LOCAL_PUSH === 'true';
+const FIREBASE_BUILD = Boolean(
+  import.meta.env.VITE_FIREBASE_API_KEY && import.meta.env.VITE_FIREBASE_PROJECT_ID && import.meta.env.VITE_FIREBASE_APP_ID,
+);
+
 function webPushMessaging(sl: ServiceLocator): PushMessaging {
-  if (config.localPush) {
+  if (LOCAL_PUSH_BUILD && config.localPush) {
     return new LocalPushMessaging({
       baseUrl: config.serviceBaseUrl(),
       accessToken: () => sl.get(TokenRepository).accessToken,
       presentBanner: inAppBanners.present,
     });
   }
-  if (isFirebaseConfigured()) {
+  if (FIREBASE_BUILD && isFirebaseConfigured()) {
     return new FirebasePushMessaging(config.firebase, async () =>
       'serviceWorker' in navigator ? ((await navigator.serviceWorker.getRegistration()) ?? null) : null,
     );
   }
   return new UnavailablePushMessaging();
+}
+
+/**
+ * An adapter's implementation, imported when the adapter is first asked for (a screen that uses
+ * it) rather than with the sign-in page; a failed import (offline before the worker had the file)
+ * is tried again on the next call.
+ */
+function deferred<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  const get = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  void get().catch(() => undefined);
+  return get;
+}
+
+function webMediaPicker(): MediaPicker {
+  const adapter = deferred(() => import('@platform/media/web-media-picker').then((m) => new m.WebMediaPicker()));
+  return { pick: async (kind) => (await adapter()).pick(kind) };
+}
+
+function webVideoThumbnailer(): VideoThumbnailer {
+  const adapter = deferred(() => import('@platform/media/web-video-thumbnailer').then((m) => new m.WebVideoThumbnailer()));
+  return { firstFrame: async (video, options) => (await adapter()).firstFrame(video, options) };
 }
 
 export const webPlatform: PlatformAdapters = {
@@ -68,8 +99,8 @@ export const webPlatform: PlatformAdapters = {
   deviceAuthentication: () => new WebDeviceAuthentication(),
   fileSystem: () => new WebDeviceFileSystem(),
   launcher: () => new WebLauncher(),
-  mediaPicker: () => new WebMediaPicker(),
-  videoThumbnailer: () => new WebVideoThumbnailer(),
+  mediaPicker: webMediaPicker,
+  videoThumbnailer: webVideoThumbnailer,
   pushMessaging: webPushMessaging,
   buildVersion: () => buildVersion(),
 };

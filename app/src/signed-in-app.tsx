@@ -5,8 +5,20 @@ import { AppLockOverlay } from '@core/layouts/app-lock-overlay';
 import { AppMenu } from '@core/layouts/app-menu';
 import { PendingTargetListener } from '@core/layouts/pending-target-listener';
 import { useHolder } from '@core/state/hooks';
-import { LockScreenPage } from '@features/auth';
+import { loadLockScreenPage } from '@features/auth';
+import {
+  addSignedInTexts,
+  LocalizationProvider,
+  localizationsFor,
+  useL10n,
+} from '@localization/localizations';
+import { signedInTexts } from '@localization/signed-in-texts';
 import { AppRoutes } from './router-config';
+
+// The other areas' texts come with this chunk; the root's texts are the sign-in page's until now.
+addSignedInTexts(signedInTexts);
+// Here before the first render: a locked start draws the lock screen over the inert app at once.
+const LockScreenPage = await loadLockScreenPage();
 
 /** The menu and the screens, once the features' deferred registrations have run. */
 function Screens() {
@@ -25,13 +37,16 @@ function Screens() {
  * page loads none of it (the root fetches it after the first paint).
  */
 export default function SignedInApp({ startLocked }: { startLocked: boolean }) {
+  const l10n = localizationsFor(useL10n().languageCode);
   return (
-    <IonReactRouter>
-      <AppLockOverlay startLocked={startLocked} lockScreen={<LockScreenPage />}>
-        <Suspense fallback={null}>
-          <Screens />
-        </Suspense>
-      </AppLockOverlay>
-    </IonReactRouter>
+    <LocalizationProvider value={l10n}>
+      <IonReactRouter>
+        <AppLockOverlay startLocked={startLocked} lockScreen={<LockScreenPage />}>
+          <Suspense fallback={null}>
+            <Screens />
+          </Suspense>
+        </AppLockOverlay>
+      </IonReactRouter>
+    </LocalizationProvider>
   );
 }

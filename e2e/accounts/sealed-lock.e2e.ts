@@ -51,8 +51,15 @@ test.describe('sealed lock', () => {
 
     // A restart: the lock screen shows before any stored data is read, and nothing calls the
     // service with the session (the development push stream opens, without any token).
+    // Only the reloaded document's requests: the page before the reload, signed in and unlocked,
+    // may still open its push stream with the session while the reload begins.
     const requests: string[] = [];
+    let reloaded = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) reloaded = true;
+    });
     page.on('request', (r) => {
+      if (!reloaded) return;
       const url = new URL(r.url());
       if (!url.pathname.startsWith('/api/')) return;
       const headers = r.headers();

@@ -14,6 +14,8 @@ test.use({
 const ALERT = 'Alert: pangolin scales declared as cashew nuts';
 const ALERT_PHOTO = 'alert-cashew-container.png';
 const TRAINING = 'Training: timber identification for customs officers';
+// The word of the crafted e-mails: the run's database also holds hostile e-mails that say "xss".
+const CRAFTED = 'Craftedmail';
 
 async function openArchive(page: Page, member: { email: string; password: string }): Promise<ArchiveListScreen> {
   await signIn(page, member);
@@ -201,7 +203,7 @@ test.describe('E-mail archive', () => {
         ...real,
         id: 900_000 + i,
         from: text,
-        subject: `XSS ${i} ${text}`,
+        subject: `${CRAFTED} ${i} ${text}`,
         content: body,
         attachments: [{ id: 990_000 + i, emailId: 900_000 + i, name: text, size: '1 KB', mime: 'text/html', hash: null, download }],
       }));
@@ -216,13 +218,13 @@ test.describe('E-mail archive', () => {
     });
 
     const list = await openArchive(page, member);
-    await list.search('XSS');
+    await list.search(CRAFTED);
     await expect(list.cards).toHaveCount(corpus.length);
-    for (const [i, text] of corpus.entries()) await expect(list.card(`XSS ${i} ${text}`)).toBeVisible();
+    for (const [i, text] of corpus.entries()) await expect(list.card(`${CRAFTED} ${i} ${text}`)).toBeVisible();
 
-    await list.card('XSS 1 ').click();
+    await list.card(`${CRAFTED} 1 `).click();
     const email = new ArchivedEmailScreen(page);
-    await expect(email.subject).toHaveText(`XSS 1 ${corpus[1]}`);
+    await expect(email.subject).toHaveText(`${CRAFTED} 1 ${corpus[1]}`);
     await expect(email.body).toContainText(corpus[0]);
     await expect(email.body).toContainText(address);
     const hrefs = await email.body.getByRole('link').evaluateAll((links) => links.map((a) => a.getAttribute('href')));

@@ -261,13 +261,18 @@ test.describe('Messaging', () => {
     await other.createConversation(`${word} first`, 'One');
     await other.createConversation(`${word} second`, 'Two');
     await other.createConversation(`${word} third`, 'Three');
+    // Other journeys add conversations (and announce them by push) at any time: this member is given only this test's.
+    await page.route(/\/api\/conversations\/[^/]*$/, async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.json()) as { items?: Array<{ name: string }>; conversation?: { name: string } };
+      if (body.items) return route.fulfill({ response, json: { items: body.items.filter((c) => c.name.startsWith(word)) } });
+      if (body.conversation?.name.startsWith(word)) return route.fulfill({ response, json: body });
+      return route.fulfill({ status: 404, json: { message: 'Resource not found' } });
+    });
     await signIn(page, member);
     const latest = page.locator('.kv-latest-messages .kv-conversation-name');
-    await expect(latest).toHaveCount(2);
-    // Other journeys may add conversations meanwhile; ours show newest first among the two.
-    const shown = await latest.allTextContents();
-    expect(shown).toContain(`${word} third`);
-    expect(shown.filter((n) => n.startsWith(word))).toEqual([`${word} third`, `${word} second`].slice(0, shown.filter((n) => n.startsWith(word)).length));
+    await expect(latest).toHaveText([`${word} third`, `${word} second`]);
     await page.getByRole('button', { name: 'Latest Messages' }).click();
     await expect(page).toHaveURL(/\/messages$/);
   });

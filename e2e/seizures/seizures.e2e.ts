@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, texts } from '../support';
+import { expect, quietPushBanners, signIn, test, texts } from '../support';
 import { SettingsScreen } from '../support/screens/settings-screen';
 import { SeizuresScreen } from './seizures-screen';
 
@@ -25,6 +25,8 @@ async function audit(page: Page, name: string) {
 test.describe('seizure screens', () => {
   test.beforeEach(async ({ page, member, authenticator }) => {
     void authenticator;
+    // Other journeys' messages raise banners over the search bar and the filter button.
+    await quietPushBanners(page);
     await signIn(page, member);
   });
 

@@ -14,24 +14,31 @@ export type LanguageCode = 'en' | 'fr' | 'pt';
 export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
 
 /**
- * Every text the app shows. Each area adds its own texts interface here and its
- * three language objects in the language files, so a missing text fails to compile.
+ * The texts of the sign-in page and of what the root draws before the signed-in app (progress,
+ * snack bars, banners, start problems): the only ones its first chunk carries.
+ */
+export interface FirstPageTexts extends CommonTexts, ShellTexts, AuthTexts, TimeTexts {
+  readonly languageCode: LanguageCode;
+}
+
+/**
+ * Every text the app shows. Each area adds its own texts interface here and its three language
+ * objects to `first-page-texts.ts` (only if the sign-in page shows them) or `signed-in-texts.ts`,
+ * so a missing text fails to compile.
  */
 export interface AppLocalizations
   extends
-    CommonTexts,
-    ShellTexts,
+    FirstPageTexts,
     MiscTexts,
-    AuthTexts,
-    TimeTexts,
     IdToolsTexts,
     MessagingTexts,
     SearchTexts,
     SeizuresTexts,
     SecurityTexts,
-    ArchiveTexts {
-  readonly languageCode: LanguageCode;
-}
+    ArchiveTexts {}
+
+/** The texts that load with the signed-in app. */
+export type SignedInTexts = Omit<AppLocalizations, keyof FirstPageTexts>;
 
 /** Plural choice through the language's own rules. */
 export function plural(

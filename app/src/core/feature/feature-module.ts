@@ -80,6 +80,12 @@ export interface FeatureModule {
   readonly bottomBar?: readonly BottomBarEntry[];
   readonly push?: readonly PushHandler[];
   readonly failures?: readonly FailureSource[];
+  /**
+   * A sign-out: drops the feature's in-memory state and caches (holders back to their
+   * initial state, loads and queued writes of the session cancelled). Resolves once
+   * nothing of the ended session can still write; the accounts feature wipes the store after.
+   */
+  readonly signOut?: (sl: ServiceLocator) => Promise<void>;
 }
 
 /** The composed list, registered by the composition root. */
@@ -107,4 +113,12 @@ export function featureRoutes(modules: readonly FeatureModule[]): FeatureRoute[]
 
 export function failureSources(modules: readonly FeatureModule[], { signedIn }: { signedIn: boolean }): FailureSource[] {
   return modules.flatMap((m) => m.failures ?? []).filter((f) => signedIn || !f.signedInOnly);
+}
+
+/**
+ * Every module's sign-out at once. A module whose reset fails does not keep the others
+ * (or the store's wipe) from going ahead.
+ */
+export async function signOutFeatures(modules: readonly FeatureModule[], sl: ServiceLocator): Promise<void> {
+  await Promise.allSettled(modules.map(async (m) => m.signOut?.(sl)));
 }

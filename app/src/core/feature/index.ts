@@ -5,6 +5,7 @@ export {
   featureRoutes,
   menuEntries,
   pushHandlers,
+  signOutFeatures,
   type BottomBarEntry,
   type FailureSource,
   type FeatureModule,

@@ -24,7 +24,11 @@ export class Bloc<E extends object, S> extends Cubit<S> {
     if (matching.length === 0) {
       throw new Error(`No handler registered for ${event.constructor.name}`);
     }
-    const emit: Emitter<S> = (s) => this.emit(s);
+    // A handler still running at a reset (sign-out) emits nothing more.
+    const live = this.live();
+    const emit: Emitter<S> = (s) => {
+      if (live()) this.emit(s);
+    };
     const getState = () => this.state;
     return Promise.all(
       matching.map(async ({ handler }) => {

@@ -1,4 +1,5 @@
 import { reportListenerError } from './report-listener-error';
+import { SessionGuard } from './session-guard';
 
 export type Listener<S> = (state: S) => void;
 
@@ -14,6 +15,7 @@ export class Cubit<S> {
   // States emitted by a listener while an earlier one is still being delivered.
   private readonly pending: S[] = [];
   private delivering = false;
+  private readonly session = new SessionGuard();
 
   constructor(initial: S) {
     this.current = initial;
@@ -53,6 +55,21 @@ export class Cubit<S> {
     } finally {
       this.delivering = false;
     }
+  }
+
+  /**
+   * Back to `initial` (a sign-out): every flow begun before, which checks `live()`,
+   * stops emitting, so a late result of the last member never reaches the next one.
+   */
+  protected resetTo(initial: S): void {
+    this.session.end();
+    this.emit(initial);
+  }
+
+  /** True until the next `resetTo` (or `close`): a flow takes it when it begins. */
+  protected live(): () => boolean {
+    const live = this.session.live();
+    return () => live() && !this.closed;
   }
 
   /** Calls `listener` on every later emit; returns the unsubscribe function. */

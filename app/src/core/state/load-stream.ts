@@ -17,6 +17,8 @@ export interface LoadStreamOptions<S extends LoadableState<S>, T> {
   readonly stream: () => AsyncIterable<RepoStreamResponse<T>>;
   /** Puts one record into the state (and emits); `removed` items take it out. */
   readonly onItem: (item: T, meta: { readonly removed: boolean }) => void;
+  /** The holder's session check (`Cubit.live()`): once false, the load stops and emits nothing more. */
+  readonly live?: () => boolean;
 }
 
 /**
@@ -32,24 +34,31 @@ export async function loadStream<S extends LoadableState<S>, T>({
   emit,
   stream,
   onItem,
+  live = () => true,
 }: LoadStreamOptions<S, T>): Promise<void> {
   if (!throttler.isReady()) return;
   throttler.start();
-  emit(state().copyWith({ status: RequestStatus.loading }, ['failure']));
+  const emitLive = (next: S) => {
+    if (live()) emit(next);
+  };
+  emitLive(state().copyWith({ status: RequestStatus.loading }, ['failure']));
   let ended = true;
   try {
     await consumeStream(stream(), {
+      // Stopping ends the stream at its yield, so a late record is neither shown nor written.
+      shouldContinue: live,
       onData: (item) => {
-        if (item.error) emit(state().copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle }));
+        if (item.error) emitLive(state().copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle }));
         else if (item.data !== undefined) onItem(item.data, { removed: item.removed });
       },
       onError: (error) => {
         ended = false;
-        emit(state().copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
+        emitLive(state().copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
       },
     });
-    if (ended) emit(state().copyWith({ status: RequestStatus.idle }, ['failure']));
+    if (ended) emitLive(state().copyWith({ status: RequestStatus.idle }, ['failure']));
   } finally {
-    throttler.reset();
+    // After a reset the throttle belongs to the next session's loads.
+    if (live()) throttler.reset();
   }
 }

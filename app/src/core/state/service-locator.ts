@@ -70,6 +70,12 @@ export class ServiceLocator {
     }
   }
 
+  /** The instance if one was made (a lazy singleton not yet asked for is not made now). */
+  existing<T>(t: Token<T>): T | undefined {
+    const registration = this.registrations.get(t) as Registration<T> | undefined;
+    return registration && registration.kind !== 'factory' ? registration.instance : undefined;
+  }
+
   async getAsync<T>(t: Token<T>): Promise<T> {
     const registration = this.registrations.get(t) as Registration<T> | undefined;
     if (registration?.kind === 'asyncSingleton') return registration.promise;

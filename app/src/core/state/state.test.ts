@@ -117,6 +117,19 @@ describe('Bloc', () => {
     expect(b.state).toEqual(['fast', 'slow']);
   });
 
+  it('drops what a handler still running at a reset emits; handlers begun after emit again', async () => {
+    class ResettingBloc extends PingBloc {
+      signOut() {
+        this.resetTo([]);
+      }
+    }
+    const b = new ResettingBloc();
+    const late = b.add(new Ping(10, 'last member'));
+    b.signOut();
+    await Promise.all([late, b.add(new Ping(1, 'next member'))]);
+    expect(b.state).toEqual(['next member']);
+  });
+
   it('reports handler errors to onError', async () => {
     class Boom {}
     class B extends Bloc<Boom, number> {
@@ -152,6 +165,18 @@ describe('ServiceLocator', () => {
     else sl.registerLazySingleton(Thing, create);
     expect(n).toBe(0);
     expect(sl.get(Thing) === sl.get(Thing)).toBe(shared);
+  });
+
+  it('existing gives only an instance already made, and makes none', () => {
+    const sl = new ServiceLocator();
+    let n = 0;
+    sl.registerLazySingleton(Thing, () => ({ id: ++n }));
+    expect(sl.existing(Thing)).toBeUndefined();
+    expect(n).toBe(0);
+    const made = sl.get(Thing);
+    expect(sl.existing(Thing)).toBe(made);
+    sl.registerFactory(Thing, () => ({ id: ++n }));
+    expect(sl.existing(Thing)).toBeUndefined();
   });
 
   it('async singletons resolve once their creation completes', async () => {

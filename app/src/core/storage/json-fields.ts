@@ -1,3 +1,5 @@
+import { DateTime } from '../utils/date-time';
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -24,6 +26,29 @@ export class JsonFields {
       throw new TypeError(`"${key}" is not an integer`);
     }
     return value as number;
+  }
+
+  /** An integer as `integer` reads it, or null when absent. */
+  optionalInteger(key: string): number | null {
+    const value = this.json[key];
+    if (value === undefined || value === null) return null;
+    return this.integer(key);
+  }
+
+  bool(key: string): boolean {
+    const value = this.json[key];
+    if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
+    return value;
+  }
+
+  /** A required text read as a date (`DateTime.parse`). */
+  date(key: string): DateTime {
+    return DateTime.parse(this.requiredText(key));
+  }
+
+  /** The raw value, for a reader of its own (an enum, a nested record). */
+  value(key: string): unknown {
+    return this.json[key];
   }
 
   text(key: string): string | null {

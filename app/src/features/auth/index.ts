@@ -7,6 +7,7 @@ import { AuthBloc } from './presentation/bloc/auth-bloc';
 import { AuthLogout } from './presentation/bloc/auth-event';
 import { AuthStatus } from './presentation/bloc/auth-status';
 import { UserCubit } from './presentation/cubits/user-cubit';
+import type { setupNotifications as SetupNotifications } from './presentation/push/setup-notifications';
 
 export { LogoutType } from './domain/entities/logout-type';
 export { AuthBloc } from './presentation/bloc/auth-bloc';
@@ -15,7 +16,10 @@ export { AuthState } from './presentation/bloc/auth-state';
 export { AuthStatus } from './presentation/bloc/auth-status';
 export { UserCubit } from './presentation/cubits/user-cubit';
 export { UserState, UserStatus } from './presentation/cubits/user-state';
-export { setupNotifications } from './presentation/push/setup-notifications';
+/** Asks for notifications after a sign-in or an unlock; its code loads then, not with the sign-in page. */
+export async function setupNotifications(...args: Parameters<typeof SetupNotifications>): Promise<void> {
+  return (await import('./presentation/push/setup-notifications')).setupNotifications(...args);
+}
 
 /**
  * The signed-in question core asks, answered from AuthBloc (looked up when asked); while a
@@ -28,7 +32,8 @@ export function authSession(bloc: () => AuthBloc, tokensLoaded: () => boolean = 
     },
   };
 }
-export { LockScreenPage } from './presentation/pages/lock-screen';
+/** The lock screen, a chunk of its own that the signed-in app loads with itself (the sign-in page shows none). */
+export const loadLockScreenPage = () => import('./presentation/pages/lock-screen').then((m) => m.LockScreenPage);
 export { LoginPage } from './presentation/pages/login-page';
 
 /** The accounts feature: sign-in and sign-out, the lock screen, the member's profile and settings. */

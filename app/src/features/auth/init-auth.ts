@@ -1,5 +1,6 @@
 import { UserCubit } from './presentation/cubits/user-cubit';
 import { TokenRepository } from '@core/common/repositories/token-repository';
+import { FeatureModules, signOutFeatures } from '@core/feature';
 import { UserRepository } from './data/repositories/user-repository';
 import { ApiClient } from '@core/network/api-client';
 import { ConnectionChecker } from '@core/network/connection-checker';
@@ -27,6 +28,7 @@ export function initAuth(sl: ServiceLocator): void {
         sl.get(AuthLocalDataSource),
         sl.get(ConnectionChecker),
         sl.get(SecureStorage),
+        () => signOutFeatures(sl.isRegistered(FeatureModules) ? sl.get(FeatureModules) : [], sl),
       ),
   );
   sl.registerFactory(UserLogin, () => new UserLogin(sl.get(AuthRepository)));

@@ -5,7 +5,8 @@ import { ServiceLocator } from '@core/state';
 import { Session } from '@core/common/repositories/session';
 import { authSession, AuthBloc, AuthState, AuthStatus } from '@features/auth';
 import { pushMessageFrom } from '@platform/push/push-message';
-import { IdToolsBloc, idToolsFeature, IdToolsLoad } from '.';
+import { idToolsFeature, IdToolsLoad } from '.';
+import { IdToolsBloc } from './presentation/bloc/id-tools-bloc';
 
 describe('identification-tool push keys', () => {
   it.each([

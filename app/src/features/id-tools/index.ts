@@ -5,13 +5,15 @@ import type { ServiceLocator } from '@core/state';
 import type { IdToolsBloc as IdToolsHolder } from './presentation/bloc/id-tools-bloc';
 import { IdToolsLoad } from './presentation/bloc/id-tools-event';
 
-export { IdToolsBloc } from './presentation/bloc/id-tools-bloc';
+// A type only: the holder's code (and its collections library) loads with the registrations.
+export type { IdToolsBloc } from './presentation/bloc/id-tools-bloc';
 export { IdToolsLoad } from './presentation/bloc/id-tools-event';
 
 // The holder's class (its registry token) comes with the registrations, which load after the
 // sign-in page; push handlers run only once they have loaded.
 let holderToken: typeof IdToolsHolder | null = null;
 const idToolsBloc = (sl: ServiceLocator) => (holderToken ? sl.get(holderToken) : null);
+let signOutIdTools: ((sl: ServiceLocator) => Promise<void>) | null = null;
 
 /**
  * The identification-tool tree. Its screen shows the failures of its own tool, so
@@ -22,8 +24,11 @@ export const idToolsFeature: FeatureModule = {
   load: async () => {
     const init = await import('./init-id-tools');
     holderToken = init.IdToolsBloc;
+    signOutIdTools = init.signOutIdTools;
     return init.initIdTools;
   },
+  // Nothing to drop before the registrations have loaded.
+  signOut: async (sl) => signOutIdTools?.(sl),
   routes: [
     {
       path: '/id-tools/:id',

@@ -23,6 +23,12 @@ import { IdToolsBloc } from './presentation/bloc/id-tools-bloc';
  */
 export { IdToolsBloc };
 
+/** A sign-out: the holder and repository made so far drop the member's tools and kept-file records. */
+export function signOutIdTools(sl: ServiceLocator): Promise<void> {
+  sl.existing(IdToolsBloc)?.signOut();
+  return sl.existing(IdToolsRepository)?.signOut() ?? Promise.resolve();
+}
+
 export function initIdTools(sl: ServiceLocator): void {
   sl.registerFactory(IdToolsLocalDataSource, () => new IdToolsLocalDataSourceImpl(sl.get(SecureStorage)));
   sl.registerFactory(IdToolsRemoteDataSource, () => new IdToolsRemoteDataSourceImpl(sl.get(ApiClient)));

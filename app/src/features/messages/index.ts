@@ -30,6 +30,7 @@ export type { ArchivesCubit } from './presentation/cubits/archives-cubit';
 // sign-in page; push handlers run only once they have loaded.
 let holderToken: typeof MessagesHolder | null = null;
 const messagesCubit = (sl: ServiceLocator) => (holderToken ? sl.get(holderToken) : null);
+let signOutMessaging: ((sl: ServiceLocator) => Promise<void>) | null = null;
 
 /** Messaging (conversations, their messages and attachments, and their screens) and the e-mail archive. */
 export const messagesFeature: FeatureModule = {
@@ -38,6 +39,7 @@ export const messagesFeature: FeatureModule = {
   load: async () => {
     const [init, archives] = await Promise.all([import('./init-messages'), import('./init-archives')]);
     holderToken = init.MessagesCubit;
+    signOutMessaging = (sl) => Promise.all([init.signOutMessages(sl), archives.signOutArchives(sl)]).then(() => undefined);
     return (sl) => {
       init.initMessages(sl);
       init.startMessagesOutbox(sl);
@@ -45,6 +47,8 @@ export const messagesFeature: FeatureModule = {
       archives.initArchives(sl);
     };
   },
+  // Nothing to drop before the registrations have loaded.
+  signOut: async (sl) => signOutMessaging?.(sl),
   routes: [
     { path: '/messages', page: 'messages', screen: lazyScreen(() => import('./presentation/pages/messaging-index-page')) },
     // Fixed addresses under /messages come before the conversation address, which would take them as a uuid.

@@ -11,6 +11,12 @@ import { ArchivesRepositoryImpl } from './data/repositories/archives-repository-
 import { ArchivesRepository } from './domain/repositories/archives-repository';
 import { ArchivesCubit } from './presentation/cubits/archives-cubit';
 
+/** A sign-out: the holder and repository made so far drop the member's e-mails. */
+export function signOutArchives(sl: ServiceLocator): Promise<void> {
+  sl.existing(ArchivesCubit)?.signOut();
+  return sl.existing(ArchivesRepository)?.signOut() ?? Promise.resolve();
+}
+
 /** The e-mail archive's registrations: data sources, repository, state holder. */
 export function initArchives(sl: ServiceLocator): void {
   sl.registerFactory(ArchivesLocalDataSource, () => new ArchivesLocalDataSourceImpl(sl.get(SecureStorage)));

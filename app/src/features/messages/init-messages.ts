@@ -16,6 +16,12 @@ import { MessagesCubit } from './presentation/cubits/messages-cubit';
 /** The messaging registrations: data sources, repository, state holder. */
 export { MessagesCubit };
 
+/** A sign-out: the holder and repository made so far drop the member's conversations and outbox. */
+export function signOutMessages(sl: ServiceLocator): Promise<void> {
+  sl.existing(MessagesCubit)?.signOut();
+  return sl.existing(MessagesRepository)?.signOut() ?? Promise.resolve();
+}
+
 export function initMessages(sl: ServiceLocator): void {
   sl.registerFactory(
     MessagesLocalDataSource,

@@ -7,7 +7,8 @@ import { config } from '@app/config';
  * Home, the information pages and the not-found page. Until their features land,
  * this module also holds the messaging bottom-bar entry: each new module takes its own over.
  */
-export { NotFoundPage } from './presentation/pages/not-found-page';
+// Loaded with the first page that shows it: its layout is no part of the sign-in page.
+export const NotFoundPage = lazyScreen(() => import('./presentation/pages/not-found-page'), 'NotFoundPage');
 
 export const miscFeature: FeatureModule = {
   name: 'misc',

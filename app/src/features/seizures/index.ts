@@ -17,6 +17,7 @@ export function LatestSeizures(): ReactElement {
 // The holder's class (its registry token) comes with the registrations, which load after the
 // sign-in page; push handlers run only once they have loaded.
 let holderToken: typeof SeizuresCubit | null = null;
+let signOutSeizures: ((sl: ServiceLocator) => Promise<void>) | null = null;
 const seizuresCubit = (sl: ServiceLocator) => (holderToken ? sl.get(holderToken) : null);
 
 /** The seizure records, the filter catalogue and their screens. */
@@ -25,8 +26,11 @@ export const seizuresFeature: FeatureModule = {
   load: async () => {
     const init = await import('./init-seizures');
     holderToken = init.SeizuresCubit;
+    signOutSeizures = init.signOutSeizures;
     return init.initSeizures;
   },
+  // Nothing to drop before the registrations have loaded.
+  signOut: async (sl) => signOutSeizures?.(sl),
   routes: [
     { path: '/seizures', page: 'seizures', screen: lazyScreen(() => import('./presentation/pages/seizures-index-page')) },
     { path: '/seizures/:id', page: 'seizures', screen: lazyScreen(() => import('./presentation/pages/seizures-show-page')) },

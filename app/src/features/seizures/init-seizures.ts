@@ -19,6 +19,13 @@ import { SeizuresCubit } from './presentation/cubits/seizures-cubit';
 
 export { SeizuresCubit };
 
+/** A sign-out: the holders and repositories made so far drop the member's records. */
+export function signOutSeizures(sl: ServiceLocator): Promise<void> {
+  sl.existing(SeizuresCubit)?.signOut();
+  sl.existing(FiltersCubit)?.signOut();
+  return Promise.all([sl.existing(SeizuresRepository)?.signOut(), sl.existing(FiltersRepository)?.signOut()]).then(() => undefined);
+}
+
 /** The seizure and filter-catalogue registrations: data sources, repositories, state holders. */
 export function initSeizures(sl: ServiceLocator): void {
   sl.registerFactory(SeizuresLocalDataSource, () => new SeizuresLocalDataSourceImpl(sl.get(SecureStorage)));

@@ -1,5 +1,5 @@
 import { OrderedMap } from 'immutable';
-import type { JsonObject } from '@features/messages/data/models/messages-json';
+import type { JsonObject } from '@core/storage/json-fields';
 import { ConversationAttachmentModel } from '@features/messages/data/models/conversation-attachment-model';
 import { ConversationMessageModel } from '@features/messages/data/models/conversation-message-model';
 import { ConversationModel } from '@features/messages/data/models/conversation-model';

@@ -1,6 +1,7 @@
 import { LocalDatasourceException, NotFoundException, displayText } from '@core/error';
 import type { SecureStorage } from '@core/storage/secure-storage';
-import { UserModel } from '../models/user-model';
+import { loadUserModel } from '../models/load-user-model';
+import type { UserModel } from '../models/user-model';
 import type { AuthLocalDataSource } from './auth-local-data-source';
 import { StoreKeys } from '@core/storage/store-keys';
 
@@ -10,7 +11,8 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
 
   async getUser(): Promise<UserModel | null> {
     try {
-      return await this.storage.loadClass(StoreKeys.user, (json) => UserModel.fromJson(json));
+      const model = await loadUserModel();
+      return await this.storage.loadClass(StoreKeys.user, (json) => model.fromJson(json));
     } catch (error) {
       if (error instanceof NotFoundException) return null;
       throw new LocalDatasourceException(displayText(error));

@@ -45,7 +45,7 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
       if (response.statusCode === 401) throw new AuthException('Email or password is incorrect');
       if (response.statusCode === 429) throw new ServerException(serviceMessage(response.body) ?? TOO_MANY_SIGN_INS);
       if (response.statusCode !== 200) throw new ServerException('Something went wrong signing in');
-      return AuthResponse.fromBody(response.body).user;
+      return (await AuthResponse.fromBody(response.body)).user;
     } catch (error) {
       rethrow(error, [AuthException, ServerException]);
     }
@@ -67,7 +67,7 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     try {
       const response = await this.apiClient.get('/api/profile');
       if (response.statusCode !== 200) throw new ServerException('Something went wrong fetching the profile');
-      return AuthResponse.fromBody(response.body).user;
+      return (await AuthResponse.fromBody(response.body)).user;
     } catch (error) {
       if (error instanceof NotFoundException) return null;
       rethrow(error, [AuthException, ServerException]);
@@ -79,7 +79,7 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
       const response = await this.apiClient.post('/api/profile/settings', { settings: [...settings] });
       // A refused change must read as a refusal, not as an unreadable answer.
       if (response.statusCode !== 200) throw new ServerException('Something went wrong saving the settings');
-      return AuthResponse.fromBody(response.body).user;
+      return (await AuthResponse.fromBody(response.body)).user;
     } catch (error) {
       rethrow(error, [ServerException]);
     }
@@ -90,7 +90,7 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     try {
       const response = await this.apiClient.post('/api/profile/device', { deviceToken: token, name });
       if (response.statusCode !== 200) throw new ServerException('Something went wrong registering the device');
-      return AuthResponse.fromBody(response.body).user;
+      return (await AuthResponse.fromBody(response.body)).user;
     } catch (error) {
       rethrow(error, [ServerException]);
     }

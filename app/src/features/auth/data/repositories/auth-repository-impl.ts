@@ -23,6 +23,11 @@ export class AuthRepositoryImpl implements AuthRepository {
     private readonly local: AuthLocalDataSource,
     private readonly connectionChecker: ConnectionChecker,
     private readonly storage: SecureStorage,
+    /**
+     * Every feature's sign-out (`signOutFeatures`): its in-memory data goes at once; resolves
+     * once nothing of the ended session can still write.
+     */
+    private readonly endSession: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   async loginWithEmailPassword(params: UserLoginParams): Promise<Either<User>> {
@@ -63,7 +68,12 @@ export class AuthRepositoryImpl implements AuthRepository {
     }
     // This installation signs out even when the service could not be told: its data goes.
     if (params.endsThisSession) {
+      // Called first: from here on no load of the ended session reaches the memory or the store.
+      const ended = this.endSession().catch(() => undefined);
       try {
+        await this.storage.deleteAll();
+        // A write that was already running may have landed after the wipe.
+        await ended;
         await this.storage.deleteAll();
       } catch (error) {
         if (!outcome.isFailure) outcome = failure(Failure.from(error));

@@ -3,7 +3,7 @@ import { RequestStatus } from '@core/common/entities/request-status';
 import type { TokenRepository } from '@core/common/repositories/token-repository';
 import { Bloc, type Emitter } from '@core/state';
 import { Completer } from '@core/utils/completer';
-import { UserModel } from '../../data/models/user-model';
+import { loadUserModel } from '../../data/models/load-user-model';
 import { LogoutType } from '../../domain/entities/logout-type';
 import type { UserLogin } from '../../domain/usecases/user-login';
 import { UserLoginParams } from '../../domain/usecases/user-login-params';
@@ -43,12 +43,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async login(event: AuthLogin, emit: Emitter<AuthState>, state: () => AuthState): Promise<void> {
     emit(state().copyWith({ requestStatus: RequestStatus.loading }, ['failure']));
     const result = await this.userLogin.call(new UserLoginParams(event.email, event.password));
+    // Already loaded when the answer was read; null only when the sign-in failed before that.
+    const UserModel = await loadUserModel().catch(() => null);
     result.fold(
       (failure) =>
         emit(state().copyWith({ status: AuthStatus.unauthenticated, requestStatus: RequestStatus.idle, failure })),
       (user) => {
         // The sign-in answer carries the member's profile, language included: shown at once.
-        if (user instanceof UserModel) this.userCubit.loadUserUpdater(user);
+        if (UserModel && user instanceof UserModel) this.userCubit.loadUserUpdater(user);
         emit(
           state().copyWith(
             { status: AuthStatus.authenticated, requestStatus: RequestStatus.idle, fromLogin: true },

@@ -2,6 +2,7 @@ import type { OrderedMap } from 'immutable';
 import { failure, Failure, RepoStreamResponse, success, type Either, type RepoStream } from '@core/error';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { WriteQueue } from '@core/storage/write-queue';
+import { SessionGuard } from '@core/state/session-guard';
 import type { GuideDocument } from '../../domain/entities/guide-document';
 import { GuideNotKeptFailure } from '../../domain/entities/guide-not-kept-failure';
 import type { IdTool } from '../../domain/entities/id-tool';
@@ -34,6 +35,7 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
   private readonly saveQueue = new WriteQueue();
   /** Picture addresses kept in this run, so a grid shown again does not fetch them again. */
   private readonly keptThisRun = new Set<string>();
+  private readonly session = new SessionGuard();
 
   constructor(
     private readonly local: IdToolsLocalDataSource,
@@ -44,8 +46,10 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
   ) {}
 
   async *load(id: number): RepoStream<IdTool> {
+    const live = this.session.live();
     try {
       const stored = await this.local.get(id);
+      if (!live()) return;
       if (stored) {
         this.cache.set(stored.id, stored);
         yield RepoStreamResponse.data(stored);
@@ -54,9 +58,12 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
       yield RepoStreamResponse.error(error);
     }
 
-    if (this.connectionChecker.connectionType === ConnectionType.none) return;
+    if (this.connectionChecker.connectionType === ConnectionType.none || !live()) return;
     try {
-      const fresh = this.merge(await this.remote.load(id));
+      const loaded = await this.remote.load(id);
+      // Signed out meanwhile: the tool belongs to the last member.
+      if (!live()) return;
+      const fresh = this.merge(loaded);
       this.cache.set(fresh.id, fresh);
       yield RepoStreamResponse.data(fresh);
       // Reached only while the consumer still listens.
@@ -70,6 +77,7 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
   async guide(item: IdToolItem): Promise<Either<GuideDocument>> {
     if (item.file === null) return failure(new Failure('This item has no guide file'));
     const address = filesAddress(this.filesBaseUrl, item.file);
+    const live = this.session.live();
     const keptCopy = async (): Promise<GuideDocument | null> => {
       const kept = (await this.toolOf(item.parent))?.keptGuides.get(item.id);
       const content = kept ? await this.files.read(kept.path) : null;
@@ -93,7 +101,7 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
       const name = guideName(item);
       const file: KeptFile = { path: this.files.guidePath(item.id), source: withoutQuery(address), name };
       // A copy that cannot be kept must not keep the member from reading the guide now.
-      await this.keep(item.parent, file, content, (tool, files) => tool.copyWith({ keptGuides: files(tool.keptGuides, item.id) })).catch(
+      await this.keep(live, item.parent, file, content, (tool, files) => tool.copyWith({ keptGuides: files(tool.keptGuides, item.id) })).catch(
         () => undefined,
       );
       return success({ kind: 'file', content, name });
@@ -117,14 +125,22 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
     const key = `${group.id} ${source}`;
     if (this.keptThisRun.has(key)) return;
     this.keptThisRun.add(key);
+    const live = this.session.live();
     try {
       const content = await this.files.download(group.image);
       const file: KeptFile = { path: this.files.picturePath(group.id), source, name: `picture-${group.id}` };
-      await this.keep(group.parent, file, content, (tool, files) => tool.copyWith({ keptPictures: files(tool.keptPictures, group.id) }));
+      await this.keep(live, group.parent, file, content, (tool, files) => tool.copyWith({ keptPictures: files(tool.keptPictures, group.id) }));
     } catch {
       // Tried again in a later run; the grid shows the network picture meanwhile.
       this.keptThisRun.delete(key);
     }
+  }
+
+  signOut(): Promise<void> {
+    this.session.end();
+    this.cache.clear();
+    this.keptThisRun.clear();
+    return this.saveQueue.drain();
   }
 
   /** Resolves once every write started so far has finished. */
@@ -160,6 +176,7 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
 
   /** Writes the file, then records it with its tool through the write queue. */
   private async keep(
+    live: () => boolean,
     toolId: number,
     file: KeptFile,
     content: Blob,
@@ -168,7 +185,10 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
       files: (current: OrderedMap<number, KeptFile>, id: number) => OrderedMap<number, KeptFile>,
     ) => IdToolModel,
   ): Promise<void> {
+    // Signed out since the download began: nothing of it is kept for the next member.
+    if (!live()) return;
     await this.files.write(file.path, content);
+    if (!live()) return;
     await this.saveQueue.run(async () => {
       const tool = await this.toolOf(toolId);
       if (!tool) return;

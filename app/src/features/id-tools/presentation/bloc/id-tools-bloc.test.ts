@@ -27,6 +27,7 @@ class ScriptedRepository implements IdToolsRepository {
   guide = async () => failure(new ServerException('unused'));
   keptPicture = async () => null;
   keepPicture = async () => undefined;
+  signOut = async () => undefined;
 }
 
 const tool = (id: number, groupName: string) =>

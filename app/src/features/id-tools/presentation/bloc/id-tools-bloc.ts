@@ -27,6 +27,13 @@ export class IdToolsBloc extends Bloc<IdToolsEvent, IdToolsState> {
     this.on(IdToolsLoad, (event, emit, state) => this._onLoad(event.id, emit, state));
   }
 
+  /** A sign-out: back to the initial state; loads under way or waiting emit nothing more. */
+  signOut(): void {
+    this.throttlers.clear();
+    this.turn = Promise.resolve();
+    this.resetTo(new IdToolsState());
+  }
+
   private throttlerOf(id: number): Throttler {
     let throttler = this.throttlers.get(id);
     if (!throttler) {
@@ -41,12 +48,21 @@ export class IdToolsBloc extends Bloc<IdToolsEvent, IdToolsState> {
     if (!throttler.isReady()) return Promise.resolve();
     throttler.start();
     emit(state().copyWith({ status: RequestStatus.loading, loading: state().loading.add(id) }, ['failure']));
-    const run = Promise.race([this.turn, this.wait(RELOAD_INTERVAL_MS)]).then(() => this._load(id, throttler, emit, state));
+    const live = this.live();
+    const run = Promise.race([this.turn, this.wait(RELOAD_INTERVAL_MS)]).then(() =>
+      live() ? this._load(id, throttler, emit, state, live) : undefined,
+    );
     this.turn = run.catch(() => undefined);
     return run;
   }
 
-  private async _load(id: number, throttler: Throttler, emit: Emitter<IdToolsState>, state: () => IdToolsState): Promise<void> {
+  private async _load(
+    id: number,
+    throttler: Throttler,
+    emit: Emitter<IdToolsState>,
+    state: () => IdToolsState,
+    live: () => boolean,
+  ): Promise<void> {
     const fail = (error: unknown) => {
       const loading = state().loading.delete(id);
       emit(
@@ -60,6 +76,8 @@ export class IdToolsBloc extends Bloc<IdToolsEvent, IdToolsState> {
     };
     try {
       await consumeStream(this.repository.load(id), {
+        // Stopping ends the stream at its yield, so a late tool is neither shown nor written.
+        shouldContinue: live,
         onData: (item) => {
           if (item.error) fail(item.error);
           else if (item.data) emit(state().copyWith({ tools: state().tools.set(id, item.data) }, ['failure']));
@@ -69,7 +87,7 @@ export class IdToolsBloc extends Bloc<IdToolsEvent, IdToolsState> {
     } finally {
       const loading = state().loading.delete(id);
       emit(state().copyWith({ loading, status: loading.isEmpty() ? RequestStatus.idle : RequestStatus.loading }, ['failure']));
-      throttler.reset();
+      if (live()) throttler.reset();
     }
   }
 }

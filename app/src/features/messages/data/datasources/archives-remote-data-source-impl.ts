@@ -4,7 +4,7 @@ import type { ApiClient } from '@core/network/api-client';
 import type { FileManager } from '@core/utils/file-manager';
 import type { DeviceFile } from '@platform/files/device-file';
 import { fetchServiceJson } from '@core/network/fetch-service-json';
-import { ArchiveJson } from '../models/archive-json';
+import { JsonFields } from '@core/storage/json-fields';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import { ArchivedEmailModel } from '../models/archived-email-model';
 import type { ArchivesRemoteDataSource } from './archives-remote-data-source';
@@ -31,7 +31,7 @@ export class ArchivesRemoteDataSourceImpl extends RemoteDataSource implements Ar
   loadIndex(): Promise<Map<number, ArchivedEmailModel>> {
     return fetchServiceJson(this.apiClient, INDEX_PATH, INDEX_FAILURE, (json) => {
       const index = new Map<number, ArchivedEmailModel>();
-      for (const entry of ArchiveJson.of(json, 'the archive index').requiredList('items')) {
+      for (const entry of JsonFields.of(json, 'the archive index').requiredList('items')) {
         const email = ArchivedEmailModel.fromJson(entry);
         index.set(email.id, email);
       }
@@ -42,7 +42,7 @@ export class ArchivesRemoteDataSourceImpl extends RemoteDataSource implements Ar
   async load(id: number): Promise<ArchivedEmailModel> {
     try {
       return await fetchServiceJson(this.apiClient, INDEX_PATH + String(id), EMAIL_FAILURE, (json) =>
-        ArchivedEmailModel.fromJson(ArchiveJson.of(json, 'the answer').requiredObject('email')),
+        ArchivedEmailModel.fromJson(JsonFields.of(json, 'the answer').requiredObject('email')),
       );
     } catch (error) {
       // The API client reads every 404 as "Resource not found"; here it means this e-mail.

@@ -12,7 +12,7 @@ import type { TranslationLanguage } from '../../domain/repositories/messages-rep
 import { ConversationAttachmentModel } from '../models/conversation-attachment-model';
 import { ConversationMessageModel } from '../models/conversation-message-model';
 import { ConversationModel } from '../models/conversation-model';
-import { MessagesJson } from '../models/messages-json';
+import { JsonFields } from '@core/storage/json-fields';
 import type { MessagesRemoteDataSource } from './messages-remote-data-source';
 
 const DOWNLOADS_FOLDER = 'attachments';
@@ -34,15 +34,15 @@ async function wrapped<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function decoded<T>(response: ApiResponse, failure: string, decode: (json: MessagesJson) => T): T {
+function decoded<T>(response: ApiResponse, failure: string, decode: (json: JsonFields) => T): T {
   if (response.statusCode !== 200) throw new ServerException(failure);
-  return decode(MessagesJson.of(JSON.parse(response.body), 'the answer'));
+  return decode(JsonFields.of(JSON.parse(response.body), 'the answer'));
 }
 
-function createMessageResponse(json: MessagesJson): CreateMessageResponse {
+function createMessageResponse(json: JsonFields): CreateMessageResponse {
   return {
-    message: ConversationMessageModel.fromJson(json.json.message),
-    conversation: ConversationModel.fromJson(json.json.conversation),
+    message: ConversationMessageModel.fromJson(json.value('message')),
+    conversation: ConversationModel.fromJson(json.value('conversation')),
   };
 }
 
@@ -76,7 +76,7 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
   loadConversations(): Promise<OrderedMap<string, ConversationModel>> {
     return fetchServiceJson(this.apiClient, '/api/conversations/', 'Something went wrong fetching conversations', (json) => {
       let list = OrderedMap<string, ConversationModel>();
-      for (const entry of MessagesJson.of(json, 'the answer').requiredList('items')) {
+      for (const entry of JsonFields.of(json, 'the answer').requiredList('items')) {
         const conversation = ConversationModel.fromJson(entry);
         list = list.set(conversation.uuid, conversation);
       }
@@ -87,7 +87,7 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
   loadConversation(uuid: string, background: boolean): Promise<ConversationModel> {
     const path = `/api/conversations/${encodeURIComponent(uuid)}${background ? '?background=true' : ''}`;
     return fetchServiceJson(this.apiClient, path, 'Something went wrong fetching the conversation', (json) =>
-      ConversationModel.fromJson(MessagesJson.of(json, 'the answer').requiredObject('conversation')),
+      ConversationModel.fromJson(JsonFields.of(json, 'the answer').requiredObject('conversation')),
     );
   }
 
@@ -122,7 +122,7 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
   downloadAttachment(attachment: ConversationAttachment): Promise<ConversationAttachment> {
     return wrapped(async () => {
       const answer = await this.apiClient.get(`/api/conversations/attachments/${encodeURIComponent(attachment.uuid)}`);
-      const url = decoded(answer, 'Something went wrong downloading the attachment', (json) => new URL(json.text('url')));
+      const url = decoded(answer, 'Something went wrong downloading the attachment', (json) => new URL(json.requiredText('url')));
       if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new ServerException('Failed to download attachment');
       const response = await this.fetchFn(url, { credentials: 'omit' });
       if (response.status !== 200 || response.body === null) {

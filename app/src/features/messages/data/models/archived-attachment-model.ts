@@ -1,4 +1,5 @@
-import { ArchiveJson, type JsonObject } from './archive-json';
+import type { JsonObject } from '@core/common/entities/json-value';
+import { JsonFields } from '@core/storage/json-fields';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 
 export class ArchivedAttachmentModel implements ArchivedAttachment {
@@ -25,7 +26,7 @@ export class ArchivedAttachmentModel implements ArchivedAttachment {
 
   /** Any value of the wrong type throws, so no half-read attachment is produced; absent "file" is null. */
   static fromJson(json: unknown): ArchivedAttachmentModel {
-    const f = ArchiveJson.of(json, 'an attachment');
+    const f = JsonFields.of(json, 'an attachment');
     return new ArchivedAttachmentModel({
       id: f.integer('id'),
       emailId: f.integer('emailId'),

@@ -1,7 +1,8 @@
 import { OrderedMap } from 'immutable';
 import { StoreKeys } from '@core/storage/store-keys';
 import { DateTime } from '@core/utils/date-time';
-import { ArchiveJson, type JsonObject } from './archive-json';
+import type { JsonObject } from '@core/common/entities/json-value';
+import { JsonFields } from '@core/storage/json-fields';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import { ArchivedAttachmentModel } from './archived-attachment-model';
@@ -39,7 +40,7 @@ export class ArchivedEmailModel implements ArchivedEmail {
    * attachment id keeps its first place and takes the later value.
    */
   static fromJson(json: unknown, isSynced = false): ArchivedEmailModel {
-    const f = ArchiveJson.of(json, 'an archived email');
+    const f = JsonFields.of(json, 'an archived email');
     let attachments = OrderedMap<number, ArchivedAttachment>();
     for (const entry of f.list('attachments')) {
       const attachment = ArchivedAttachmentModel.fromJson(entry);

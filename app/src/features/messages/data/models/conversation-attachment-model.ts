@@ -3,7 +3,7 @@ import type {
   ConversationAttachment,
   ConversationAttachmentChanges,
 } from '../../domain/entities/conversation-attachment';
-import { MessagesJson, type JsonObject } from './messages-json';
+import { JsonFields, type JsonObject } from '@core/storage/json-fields';
 import { newMessagesUuid } from './messages-uuid';
 
 type AttachmentFields = Omit<ConversationAttachment, 'copyWith'>;
@@ -75,18 +75,18 @@ export class ConversationAttachmentModel implements ConversationAttachment {
 
   /** Both flags follow from "file": true exactly when it holds a non-empty path. */
   static fromJson(value: unknown): ConversationAttachmentModel {
-    const json = MessagesJson.of(value, 'an attachment');
-    const file = json.optionalText('file');
+    const json = JsonFields.of(value, 'an attachment');
+    const file = json.text('file');
     const loaded = file !== null && file !== '';
     return new ConversationAttachmentModel({
-      id: json.optionalId('id'),
-      uuid: json.text('uuid'),
-      conversationUuid: json.text('conversationUuid'),
-      messageUuid: json.text('messageUuid'),
-      name: json.text('name'),
+      id: json.optionalInteger('id'),
+      uuid: json.requiredText('uuid'),
+      conversationUuid: json.requiredText('conversationUuid'),
+      messageUuid: json.requiredText('messageUuid'),
+      name: json.requiredText('name'),
       size: json.asText('size') ?? 'null',
-      hash: json.text('hash'),
-      type: attachmentTypeOf(json.json.type),
+      hash: json.requiredText('hash'),
+      type: attachmentTypeOf(json.value('type')),
       file,
       thumbnail: null,
       isLoaded: loaded,

@@ -4,7 +4,7 @@ import type { ConversationAttachment } from '../../domain/entities/conversation-
 import type { ConversationMessage, ConversationMessageChanges } from '../../domain/entities/conversation-message';
 import { canonicalLanguage, messageLocale, type MessageLocale } from '../../domain/entities/message-locale';
 import { ConversationAttachmentModel } from './conversation-attachment-model';
-import { MessagesJson, type JsonObject } from './messages-json';
+import { JsonFields, type JsonObject } from '@core/storage/json-fields';
 import { newMessagesUuid } from './messages-uuid';
 
 type MessageFields = Omit<ConversationMessage, 'copyWith' | 'isPending' | 'displayContent'>;
@@ -69,22 +69,22 @@ export class ConversationMessageModel implements ConversationMessage {
   }
 
   static fromJson(value: unknown): ConversationMessageModel {
-    const json = MessagesJson.of(value, 'a message');
+    const json = JsonFields.of(value, 'a message');
     let attachments = OrderedMap<string, ConversationAttachment>();
     for (const entry of json.list('attachments')) {
       const attachment = ConversationAttachmentModel.fromJson(entry);
       attachments = attachments.set(attachment.uuid, attachment);
     }
     return new ConversationMessageModel({
-      id: json.optionalId('id'),
-      uuid: json.text('uuid'),
-      conversationUuid: json.text('conversationUuid'),
-      who: json.text('who'),
-      content: json.text('content'),
-      translationEn: json.optionalText('translationEn'),
-      translationFr: json.optionalText('translationFr'),
-      translationPt: json.optionalText('translationPt'),
-      displayLocale: readLocale(json.json.displayLocale),
+      id: json.optionalInteger('id'),
+      uuid: json.requiredText('uuid'),
+      conversationUuid: json.requiredText('conversationUuid'),
+      who: json.requiredText('who'),
+      content: json.requiredText('content'),
+      translationEn: json.text('translationEn'),
+      translationFr: json.text('translationFr'),
+      translationPt: json.text('translationPt'),
+      displayLocale: readLocale(json.value('displayLocale')),
       when: json.date('created_at'),
       updated: json.date('updated_at'),
       isMe: json.bool('isMe'),

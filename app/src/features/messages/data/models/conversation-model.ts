@@ -3,7 +3,7 @@ import { DateTime } from '@core/utils/date-time';
 import type { Conversation, ConversationChanges, ConversationIndexValues } from '../../domain/entities/conversation';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
 import { ConversationMessageModel } from './conversation-message-model';
-import { MessagesJson, type JsonObject } from './messages-json';
+import { JsonFields, type JsonObject } from '@core/storage/json-fields';
 import { newMessagesUuid } from './messages-uuid';
 
 type ConversationFields = Omit<Conversation, 'copyWith' | 'updateIndex'>;
@@ -34,17 +34,17 @@ export class ConversationModel implements Conversation {
 
   /** The local store passes isSynced true; everything reading the service's JSON passes false. */
   static fromJson(value: unknown, isSynced = false): ConversationModel {
-    const json = MessagesJson.of(value, 'a conversation');
+    const json = JsonFields.of(value, 'a conversation');
     let messages = OrderedMap<string, ConversationMessage>();
     for (const entry of json.list('messages')) {
       const message = ConversationMessageModel.fromJson(entry);
       messages = messages.set(message.uuid, message);
     }
     return new ConversationModel({
-      id: json.optionalId('id'),
-      uuid: json.text('uuid'),
-      name: json.text('name'),
-      summary: json.text('summary'),
+      id: json.optionalInteger('id'),
+      uuid: json.requiredText('uuid'),
+      name: json.requiredText('name'),
+      summary: json.requiredText('summary'),
       when: json.date('created_at'),
       updated: json.date('updated_at'),
       isRead: json.bool('isRead'),

@@ -10,7 +10,8 @@ import {
 } from '@core/error';
 import type { OrderedMap } from 'immutable';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
-import { WriteQueue } from '@core/storage/write-queue';
+import { WriteDroppedError, WriteQueue } from '@core/storage/write-queue';
+import { SessionGuard } from '@core/state/session-guard';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import type { ArchivesRepository } from '../../domain/repositories/archives-repository';
@@ -27,6 +28,7 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
   private readonly cache = new Map<number, ArchivedEmailModel>();
   private readonly writes = new WriteQueue();
   private readonly saveFailureListeners = new Set<(error: unknown) => void>();
+  private readonly session = new SessionGuard();
 
   constructor(
     private readonly local: ArchivesLocalDataSource,
@@ -36,10 +38,12 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
 
   /** A failing read of the stored id list ends the stream with that error. */
   async *index(): RepoStream<ArchivedEmail> {
+    const live = this.session.live();
     const storedIds = [...(await this.local.getIds())];
     try {
       for (const id of storedIds) {
         const email = await this.local.getEmail(id);
+        if (!live()) return;
         if (!email) continue;
         this.cache.set(id, email);
         yield RepoStreamResponse.data<ArchivedEmail>(email);
@@ -48,9 +52,11 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
       yield RepoStreamResponse.error(error);
     }
 
-    if (!this.isOnline()) return;
+    if (!this.isOnline() || !live()) return;
     try {
       const index = await this.remote.loadIndex();
+      // Signed out meanwhile: the archive belongs to the last member.
+      if (!live()) return;
       const stored = new Set(storedIds);
       const stale = new Set(storedIds.filter((id) => !index.has(id)));
       for (const id of this.cache.keys()) if (!index.has(id)) stale.add(id);
@@ -91,8 +97,10 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
   }
 
   async *get(id: number): RepoStream<ArchivedEmail> {
+    const live = this.session.live();
     try {
       const stored = await this.local.getEmail(id);
+      if (!live()) return;
       if (stored) {
         this.cache.set(id, stored);
         yield RepoStreamResponse.data<ArchivedEmail>(stored);
@@ -101,9 +109,10 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
       yield RepoStreamResponse.error(error);
     }
 
-    if (!this.isOnline()) return;
+    if (!this.isOnline() || !live()) return;
     try {
       const fresh = await this.remote.load(id);
+      if (!live()) return;
       const email = fresh.copyWith({ attachments: keepDownloadedFiles(fresh, this.cache.get(fresh.id)), isSynced: true });
       this.cache.set(email.id, email);
       // Started before the item is handed over, so a consumer that stops listening still keeps it.
@@ -135,19 +144,26 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
     }
     if (!this.isOnline()) return failure(Failure.from(new NoInternetException()));
     let path: string;
+    const live = this.session.live();
     try {
       path = (await this.remote.downloadAttachment(attachment)).path;
     } catch (error) {
       return failure(Failure.from(error));
     }
-    // Read again after the download: the e-mail may have been refreshed meanwhile.
-    const email = this.cache.get(attachment.emailId);
+    // Read again after the download: the e-mail may have been refreshed meanwhile (or the member signed out).
+    const email = live() ? this.cache.get(attachment.emailId) : undefined;
     if (!email) return failure(Failure.from(new NotFoundException('Email attachment not found')));
     const downloaded = ArchivedAttachmentModel.from(attachment).copyWith({ file: path });
     const updated = email.copyWith({ attachments: email.attachments.set(attachment.id, downloaded) });
     this.cache.set(updated.id, updated);
     void this._save(updated.id);
     return success<ArchivedEmail>(updated);
+  }
+
+  signOut(): Promise<void> {
+    this.session.end();
+    this.cache.clear();
+    return this.writes.drain();
   }
 
   onSaveFailure(listener: (error: unknown) => void): () => void {
@@ -170,7 +186,8 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
         return email;
       });
     } catch (error) {
-      for (const listener of [...this.saveFailureListeners]) listener(error);
+      // A write dropped by a sign-out is no failure of the next member's.
+      if (!(error instanceof WriteDroppedError)) for (const listener of [...this.saveFailureListeners]) listener(error);
       return null;
     }
   }

@@ -9,6 +9,7 @@ import { ConversationMessageModel } from '../models/conversation-message-model';
 import { ConversationModel } from '../models/conversation-model';
 import { aConversation, anAttachmentJson, aMessage } from '@test/builders/messages-builders';
 import { drain, messagesTestBed } from '../testing/messages-test-bed';
+import { gate } from '@test/gate';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -410,6 +411,23 @@ describe('outbox', () => {
     expect(bed.remote.conversations.has(a.uuid)).toBe(false);
     expect(bed.remote.conversations.has(b.uuid)).toBe(true);
     expect(bed.remote.count('createMessage')).toBe(0);
+  });
+
+  it('stops at a sign-out: the answer on its way is neither held nor stored, and nothing more is sent', async () => {
+    const bed = messagesTestBed({ online: false });
+    const a = conversations(await drain(bed.repository.createConversation(ConversationMessageModel.unsaved([], '1', 'Ana'), 'a', 's')))[0];
+    await drain(bed.repository.createConversation(ConversationMessageModel.unsaved([], '2', 'Ana'), 'b', 's'));
+    bed.connection.online = true;
+    const held = gate();
+    bed.remote.hold = held.wait;
+    const run = drain(bed.repository.sendPending());
+    await vi.waitFor(() => expect(bed.remote.calls).toHaveLength(1));
+    await bed.repository.signOut();
+    held.open();
+    expect(await run).toEqual([]);
+    expect(bed.remote.calls.map((c) => c.uuid)).toEqual([a.uuid]);
+    expect((await bed.local.getConversation(a.uuid))!.id).toBeNull();
+    expect(await drain(bed.repository.searchConversations(''))).toEqual([]);
   });
 
   it('does nothing offline', async () => {

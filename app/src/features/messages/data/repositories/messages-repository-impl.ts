@@ -10,6 +10,7 @@ import {
 } from '@core/error';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { WriteQueue } from '@core/storage/write-queue';
+import { SessionGuard } from '@core/state/session-guard';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
@@ -58,6 +59,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
   private readonly cache = new Map<string, ConversationModel>();
   private readonly writes = new WriteQueue();
   private outboxRunning = false;
+  private readonly session = new SessionGuard();
 
   constructor(
     private readonly local: MessagesLocalDataSource,
@@ -66,6 +68,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
   ) {}
 
   async *streamConversations(): RepoStream<Conversation> {
+    const live = this.session.live();
     const listed = await this.local.getUuids();
     const uuids = [...listed];
     // Stored copies the service had accepted when read; only those may be deleted when it no longer lists them.
@@ -82,6 +85,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
       for (let i = 0; i < uuids.length; i++) {
         if (i + READ_AHEAD < uuids.length) read(i + READ_AHEAD);
         const stored = await reads[i];
+        if (!live()) return;
         if (stored === null) continue;
         if (stored.id !== null) accepted.add(stored.uuid);
         this.cache.set(stored.uuid, stored);
@@ -91,9 +95,11 @@ export class MessagesRepositoryImpl implements MessagesRepository {
       yield RepoStreamResponse.error(error);
     }
 
-    if (this.isOffline()) return;
+    if (this.isOffline() || !live()) return;
     try {
       const list = await this.remote.loadConversations();
+      // Signed out meanwhile: the list belongs to the last member.
+      if (!live()) return;
       for (const uuid of uuids) {
         if (list.has(uuid)) continue;
         const gone = this.cache.get(uuid);
@@ -131,9 +137,11 @@ export class MessagesRepositoryImpl implements MessagesRepository {
   }
 
   async *streamConversation(uuid: string, background = false): RepoStream<Conversation> {
+    const live = this.session.live();
     let storedCopy = false;
     try {
       const stored = await this.local.getConversation(uuid);
+      if (!live()) return;
       if (stored) {
         this.cache.set(uuid, stored);
         storedCopy = true;
@@ -143,11 +151,12 @@ export class MessagesRepositoryImpl implements MessagesRepository {
       yield RepoStreamResponse.error(error);
     }
 
-    if (this.isOffline()) return;
+    if (this.isOffline() || !live()) return;
     // Made on the device and never accepted: the service does not know it.
     if (this.cache.get(uuid)?.id === null) return;
     try {
       const fresh = (await this.remote.loadConversation(uuid, background)).copyWith({ isSynced: storedCopy });
+      if (!live()) return;
       const merged = mergeConversation(fresh, this.cache.get(uuid), true);
       this.cache.set(uuid, merged);
       yield RepoStreamResponse.data<Conversation>(merged);
@@ -174,20 +183,22 @@ export class MessagesRepositoryImpl implements MessagesRepository {
 
   async *createConversation(message: ConversationMessage, name: string, summary: string): RepoStream<Conversation> {
     const connection = this.connectionChecker.connectionType;
+    const live = this.session.live();
     try {
       let conversation = ConversationModel.unsaved(message, name, summary);
       const first = conversation.messages.first() as ConversationMessage;
       // The picked files are copied into app storage now, so a later send still has them.
       const stored = await this.storeAttachments(first.attachments.values(), conversation.uuid, first.uuid);
+      if (!live()) return;
       conversation = conversation.copyWith({
         messages: conversation.messages.set(first.uuid, first.copyWith({ attachments: stored })),
       });
       this.cache.set(conversation.uuid, conversation);
       yield RepoStreamResponse.data<Conversation>(conversation);
       await this._save(conversation.uuid);
-      if (connection === ConnectionType.none) return;
+      if (connection === ConnectionType.none || !live()) return;
 
-      const sent = await this.sendConversation(conversation.uuid);
+      const sent = await this.sendConversation(conversation.uuid, live);
       if (sent) yield RepoStreamResponse.data<Conversation>(sent);
       this.saveLater(conversation.uuid);
     } catch (error) {
@@ -204,9 +215,11 @@ export class MessagesRepositoryImpl implements MessagesRepository {
   ): RepoStream<Conversation> {
     const cached = this.cache.get(conversationUuid);
     if (!cached) throw new NotFoundException('Conversation not found');
+    const live = this.session.live();
     try {
       const blank = ConversationMessageModel.unsaved([], content, who, cached.uuid);
       const own = await this.storeAttachments(attachments.values(), cached.uuid, blank.uuid);
+      if (!live()) return;
       const message = blank.copyWith({ attachments: own });
       const current = this.cache.get(conversationUuid) ?? cached;
       const withMessage = current.copyWith({ messages: current.messages.set(message.uuid, message) });
@@ -214,9 +227,9 @@ export class MessagesRepositoryImpl implements MessagesRepository {
       yield RepoStreamResponse.data<Conversation>(withMessage);
       await this._save(conversationUuid);
       // Offline, or the conversation itself still waits to be sent: the outbox sends it later.
-      if (this.isOffline() || (this.cache.get(conversationUuid)?.id ?? null) === null) return;
+      if (this.isOffline() || !live() || (this.cache.get(conversationUuid)?.id ?? null) === null) return;
 
-      const sent = await this.sendMessage(conversationUuid, message.uuid);
+      const sent = await this.sendMessage(conversationUuid, message.uuid, live);
       if (sent) yield RepoStreamResponse.data<Conversation>(sent);
       this.saveLater(conversationUuid);
     } catch {
@@ -232,18 +245,20 @@ export class MessagesRepositoryImpl implements MessagesRepository {
   async *sendPending(): RepoStream<Conversation> {
     if (this.outboxRunning || this.isOffline()) return;
     this.outboxRunning = true;
+    const live = this.session.live();
     try {
-      const items = await this.pendingItems();
+      const items = await this.pendingItems(live);
       const heldBack = new Set<string>();
       for (const item of items) {
-        if (this.isOffline()) return;
+        // Signed out: the last member's outbox must never be sent with the next member's session.
+        if (this.isOffline() || !live()) return;
         if (heldBack.has(item.conversationUuid)) continue;
         let sent: ConversationModel | null;
         try {
           sent =
             item.kind === 'conversation'
-              ? await this.sendConversation(item.conversationUuid)
-              : await this.sendMessage(item.conversationUuid, item.messageUuid);
+              ? await this.sendConversation(item.conversationUuid, live)
+              : await this.sendMessage(item.conversationUuid, item.messageUuid, live);
           if (sent) await this._save(item.conversationUuid);
         } catch (error) {
           heldBack.add(item.conversationUuid);
@@ -253,7 +268,8 @@ export class MessagesRepositoryImpl implements MessagesRepository {
         if (sent) yield RepoStreamResponse.data<Conversation>(this.cache.get(item.conversationUuid) ?? sent);
       }
     } finally {
-      this.outboxRunning = false;
+      // After a sign-out the flag belongs to the next session's run.
+      if (live()) this.outboxRunning = false;
     }
   }
 
@@ -263,7 +279,9 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     const message = conversation.messages.get(attachment.messageUuid);
     if (!message) throw new NotFoundException('Message not found');
     if (!message.attachments.has(attachment.uuid)) throw new NotFoundException('Attachment not found');
+    const live = this.session.live();
     const downloaded = await this.remote.downloadAttachment(attachment);
+    if (!live()) throw new NotFoundException('Conversation not found');
     const current = this.cache.get(attachment.conversationUuid) ?? conversation;
     const currentMessage = current.messages.get(attachment.messageUuid) ?? message;
     const updated = current.copyWith({
@@ -286,7 +304,9 @@ export class MessagesRepositoryImpl implements MessagesRepository {
   async translateMessage(messageId: number, language: TranslationLanguage): Promise<Conversation> {
     try {
       if (this.isOffline()) throw new StreamException(new NoInternetException());
+      const live = this.session.live();
       const { message, conversation } = await this.remote.translateMessage(messageId, language);
+      if (!live()) throw new NotFoundException('Message not found');
       const cached = this.cache.get(conversation.uuid);
       let result: ConversationModel;
       if (cached) {
@@ -336,6 +356,14 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     }
   }
 
+  /** A sign-out: the held conversations go, loads and the outbox stop, waiting writes are dropped. */
+  signOut(): Promise<void> {
+    this.session.end();
+    this.cache.clear();
+    this.outboxRunning = false;
+    return this.writes.drain();
+  }
+
   /**
    * Persists the cached conversation, one write at a time in call order. The
    * uuid list is updated inside the same turn, so overlapping saves never lose
@@ -359,22 +387,24 @@ export class MessagesRepositoryImpl implements MessagesRepository {
   }
 
   /** Sends the cached unsaved conversation with its first message; null when it was accepted meanwhile. */
-  private async sendConversation(uuid: string): Promise<ConversationModel | null> {
+  private async sendConversation(uuid: string, live: () => boolean): Promise<ConversationModel | null> {
     const pending = this.cache.get(uuid);
     const first = pending?.messages.first();
     if (!pending || pending.id !== null || !first) return null;
     const fresh = await this.remote.createConversation(uuid, pending.name, first);
+    if (!live()) return null;
     const merged = mergeConversation(fresh, this.cache.get(uuid) ?? pending, false);
     this.cache.set(uuid, merged);
     return merged;
   }
 
   /** Sends one pending message of a cached conversation; null when there is nothing to send. */
-  private async sendMessage(conversationUuid: string, messageUuid: string): Promise<ConversationModel | null> {
+  private async sendMessage(conversationUuid: string, messageUuid: string, live: () => boolean): Promise<ConversationModel | null> {
     const before = this.cache.get(conversationUuid);
     const message = before?.messages.get(messageUuid);
     if (!before || before.id === null || !message || !message.isPending) return null;
     const answer = await this.remote.createMessage(conversationUuid, message);
+    if (!live()) return null;
     const current = this.cache.get(conversationUuid) ?? before;
     const accepted = mergeMessage(answer.message, current.messages.get(messageUuid) ?? message, false);
     const updated = current.copyWith({
@@ -405,14 +435,16 @@ export class MessagesRepositoryImpl implements MessagesRepository {
   }
 
   /** Every pending conversation and message on the device, oldest first. */
-  private async pendingItems(): Promise<PendingItem[]> {
+  private async pendingItems(live: () => boolean): Promise<PendingItem[]> {
     const uuids = new Set<string>(this.cache.keys());
     for (const uuid of await this.local.getUuids()) uuids.add(uuid);
     const items: PendingItem[] = [];
     for (const uuid of uuids) {
+      if (!live()) return [];
       let conversation = this.cache.get(uuid);
       if (!conversation) {
         const stored = await this.local.getConversation(uuid);
+        if (!live()) return [];
         if (!stored || !this.hasPending(stored)) continue;
         // Put back in the cache: the send works on the cached copy.
         conversation = stored;

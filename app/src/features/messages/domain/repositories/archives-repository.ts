@@ -14,6 +14,8 @@ export interface ArchivesRepository {
   loadAttachment(attachment: ArchivedAttachment): Promise<Either<ArchivedEmail>>;
   /** Told of every failed write of an opened e-mail to the store (nobody waits for those writes). */
   onSaveFailure(listener: (error: unknown) => void): () => void;
+  /** A sign-out: held records go, loads under way stop, waiting writes are dropped; resolves once nothing writes. */
+  signOut(): Promise<void>;
 }
 
 export const ArchivesRepository = token<ArchivesRepository>('ArchivesRepository');

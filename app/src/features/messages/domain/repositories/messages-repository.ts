@@ -37,6 +37,8 @@ export interface MessagesRepository {
   removeAttachment(attachment: ConversationAttachment): Promise<void>;
   translateMessage(messageId: number, language: TranslationLanguage): Promise<Conversation>;
   changeMessageDisplayLocale(conversationUuid: string, messageUuid: string, locale: MessageLocale): Promise<Conversation>;
+  /** A sign-out: held records go, loads under way stop, waiting writes are dropped; resolves once nothing writes. */
+  signOut(): Promise<void>;
 }
 
 export const MessagesRepository = token<MessagesRepository>('MessagesRepository');

@@ -28,6 +28,7 @@ class ScriptedRepository implements ArchivesRepository {
   attachmentResult: Either<ArchivedEmail> = failure(new Failure('unset'));
   calls = { index: 0, get: [] as number[], search: [] as string[] };
   private saveListener: ((error: unknown) => void) | null = null;
+  signOut = async () => undefined;
 
   async *index(): RepoStream<ArchivedEmail> {
     this.calls.index++;

@@ -30,6 +30,14 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
     repository.onSaveFailure((error) => this.emit(this.state.copyWith({ failure: Failure.from(error) })));
   }
 
+  /** A sign-out: back to the initial state; loads, searches and downloads under way show nothing more. */
+  signOut(): void {
+    this.searchRun++;
+    this.indexThrottler.reset();
+    this.loadThrottler.reset();
+    this.resetTo(new ArchivesState());
+  }
+
   /** Refreshes the archive; does nothing while a refresh runs or soon after one began. */
   loadIndex(): Promise<void> {
     return this._load(this.indexThrottler, () => this.repository.index());
@@ -65,7 +73,9 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
 
   async downloadAttachment(attachment: ArchivedAttachment): Promise<void> {
     this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
+    const live = this.live();
     const result = await this.repository.loadAttachment(attachment);
+    if (!live()) return;
     result.fold(
       (failure) => this.emit(this.state.copyWith({ failure, status: RequestStatus.idle })),
       (email) => this.emit(this.state.withEmail(email).copyWith({ status: RequestStatus.idle }, ['failure'])),
@@ -78,6 +88,7 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
       state: () => this.state,
       emit: (state) => this.emit(state),
       stream,
+      live: this.live(),
       onItem: (email, { removed }) => {
         if (removed) {
           if (this.state.emails.has(email.id)) this.emit(this.state.withoutEmail(email.id));

@@ -1,7 +1,8 @@
-import { List, OrderedMap, OrderedSet } from 'immutable';
+import { OrderedMap, OrderedSet, type List } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
 import type { Failure } from '@core/error';
 import { copyWith } from '@core/state/copy-with';
+import { IdLists } from '@core/state/id-lists';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import { MessagesStatus } from './messages-status';
 
@@ -14,14 +15,9 @@ type ArchivesStateFields = {
   failure: Failure | null;
 };
 
-// The listed ids, made on first use and grown one id at a time by withEmail and withMatch,
-// so reading `ids` after every emit copies no list. Kept beside the frozen states.
-const emailIdsOf = new WeakMap<ArchivesState, List<number>>();
-const filteredIdsOf = new WeakMap<ArchivesState, List<number>>();
-
-function carry(cache: WeakMap<ArchivesState, List<number>>, to: ArchivesState, ids: List<number> | undefined): void {
-  if (ids) cache.set(to, ids);
-}
+// The listed ids, grown one id at a time by withEmail and withMatch.
+const emailIds = new IdLists<ArchivesState, number>((s) => s.emails);
+const filteredIds = new IdLists<ArchivesState, number>((s) => s.filtered);
 
 /**
  * The e-mails of the archive screens, the search text and its matches.
@@ -52,13 +48,7 @@ export class ArchivesState {
 
   /** The ids the list shows, in order: the matches of the active search (held e-mails only), else every e-mail. */
   get ids(): List<number> {
-    const [cache, make] =
-      this.filtered === null
-        ? [emailIdsOf, () => this.emails.keySeq().toList()]
-        : [filteredIdsOf, () => this.filtered!.toList()];
-    let ids = cache.get(this);
-    if (!ids) cache.set(this, (ids = make()));
-    return ids;
+    return this.filtered === null ? emailIds.of(this) : filteredIds.of(this);
   }
 
   /** An absent field keeps its value; "filtered" and "failure" in `trueNull` clear them. */
@@ -67,17 +57,15 @@ export class ArchivesState {
     trueNull: ReadonlyArray<'filtered' | 'failure'> = [],
   ): ArchivesState {
     const next = copyWith<ArchivesState>(this, fields, trueNull);
-    if (next.emails === this.emails) carry(emailIdsOf, next, emailIdsOf.get(this));
-    if (next.filtered === this.filtered) carry(filteredIdsOf, next, filteredIdsOf.get(this));
+    emailIds.carry(this, next);
+    filteredIds.carry(this, next);
     return next;
   }
 
   /** Puts an e-mail in: a known id keeps its place, a new one goes last. */
   withEmail(email: ArchivedEmail): ArchivesState {
-    const emails = this.emails.set(email.id, email);
-    const next = this.copyWith({ emails });
-    const ids = emailIdsOf.get(this);
-    carry(emailIdsOf, next, ids && emails.size > this.emails.size ? ids.push(email.id) : ids);
+    const next = this.copyWith({ emails: this.emails.set(email.id, email) });
+    emailIds.grow(this, next, email.id);
     return next;
   }
 
@@ -87,11 +75,8 @@ export class ArchivesState {
 
   /** Adds one search hit to the result (starting one when there is none). */
   withMatch(id: number): ArchivesState {
-    const before = this.filtered ?? OrderedSet<number>();
-    const filtered = before.add(id);
-    const next = this.copyWith({ filtered });
-    const ids = this.filtered ? filteredIdsOf.get(this) : List<number>();
-    carry(filteredIdsOf, next, ids && filtered.size > before.size ? ids.push(id) : ids);
+    const next = this.copyWith({ filtered: (this.filtered ?? OrderedSet<number>()).add(id) });
+    filteredIds.grow(this, next, id);
     return next;
   }
 }

@@ -45,14 +45,25 @@ export class MessagesCubit extends Cubit<MessagesState> {
     this.conversationThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
   }
 
+  /** A sign-out: back to the initial state; loads, searches, sends and downloads under way show nothing more. */
+  signOut(): void {
+    this.searchRun++;
+    this.indexThrottler.reset();
+    this.conversationThrottler.reset();
+    this.sending = null;
+    this.sendAgain = false;
+    this.resetTo(new MessagesState());
+  }
+
   /**
    * The conversation list; ignored while one runs. Then starts sending what is
    * pending, without waiting for it (a pull-to-refresh ends with the list).
    */
   async loadIndex(): Promise<void> {
     if (!this.indexThrottler.isReady()) return;
+    const live = this.live();
     await this._load(this.indexThrottler, () => this.repository.streamConversations());
-    void this.sendPending();
+    if (live()) void this.sendPending();
   }
 
   /** One conversation with its messages; one throttle for all conversations. */
@@ -111,56 +122,59 @@ export class MessagesCubit extends Cubit<MessagesState> {
       this.sendAgain = true;
       return this.sending;
     }
+    const live = this.live();
     const run = async () => {
       do {
         this.sendAgain = false;
         await consumeStream(this.repository.sendPending(), {
+          shouldContinue: live,
           onData: (item) => {
             if (item.error) this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
             else if (item.data) this._updateConversations(item.data);
           },
-          onError: (error) => this.emit(this.state.copyWith({ failure: Failure.from(error) })),
+          onError: (error) => {
+            if (live()) this.emit(this.state.copyWith({ failure: Failure.from(error) }));
+          },
         });
-      } while (this.sendAgain);
+      } while (this.sendAgain && live());
     };
-    this.sending = run().finally(() => {
-      this.sending = null;
+    const sending = run().finally(() => {
+      if (this.sending === sending) this.sending = null;
     });
-    return this.sending;
+    this.sending = sending;
+    return sending;
   }
 
   async translateMessage(messageId: number, language: TranslationLanguage): Promise<void> {
     this.emit(this.state.copyWith({}, ['failure']));
-    try {
-      this._updateConversations(await this.repository.translateMessage(messageId, language));
-    } catch (error) {
-      this.emit(this.state.copyWith({ failure: Failure.from(error) }));
-    }
+    await this._apply(() => this.repository.translateMessage(messageId, language));
   }
 
   async changeMessageDisplayLocale(conversationUuid: string, messageUuid: string, locale: MessageLocale): Promise<void> {
     this.emit(this.state.copyWith({}, ['failure']));
-    try {
-      this._updateConversations(
-        await this.repository.changeMessageDisplayLocale(conversationUuid, messageUuid, locale),
-      );
-    } catch (error) {
-      this.emit(this.state.copyWith({ failure: Failure.from(error) }));
-    }
+    await this._apply(() => this.repository.changeMessageDisplayLocale(conversationUuid, messageUuid, locale));
   }
 
   async downloadAttachment(attachment: ConversationAttachment): Promise<void> {
     this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
-    try {
-      this._updateConversations(await this.repository.loadAttachment(attachment));
-      this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
-    } catch (error) {
-      this.emit(this.state.copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
-    }
+    await this._apply(() => this.repository.loadAttachment(attachment), { status: RequestStatus.idle });
   }
 
   removeAttachment(attachment: ConversationAttachment): Promise<void> {
     return this.repository.removeAttachment(attachment);
+  }
+
+  /** One conversation changed by the repository, or its failure; dropped when a sign-out came meanwhile. */
+  private async _apply(change: () => Promise<Conversation>, fields: { status?: RequestStatus } = {}): Promise<void> {
+    const live = this.live();
+    try {
+      const conversation = await change();
+      if (!live()) return;
+      this._updateConversations(conversation);
+      if (fields.status !== undefined) this.emit(this.state.copyWith(fields, ['failure']));
+    } catch (error) {
+      if (live()) this.emit(this.state.copyWith({ ...fields, failure: Failure.from(error) }));
+    }
   }
 
   /** A load on its throttle; a stream that ends with its own error leaves that failure, idle. */
@@ -171,14 +185,17 @@ export class MessagesCubit extends Cubit<MessagesState> {
       emit: (state) => this.emit(state),
       stream,
       onItem: (conversation) => this._onLoaded(conversation),
+      live: this.live(),
     });
   }
 
   /** A create operation: an error of the stream itself also ends with the failure and nothing loading. */
   private async _write(stream: RepoStream<Conversation>, onConversation?: (c: Conversation) => void): Promise<void> {
     this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
+    const live = this.live();
     let ended = true;
     await consumeStream(stream, {
+      shouldContinue: live,
       onData: (item) => {
         if (item.error) {
           this.emit(this.state.copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle }));
@@ -189,10 +206,10 @@ export class MessagesCubit extends Cubit<MessagesState> {
       },
       onError: (error) => {
         ended = false;
-        this.emit(this.state.copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
+        if (live()) this.emit(this.state.copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
       },
     });
-    if (ended) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
+    if (ended && live()) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
   }
 
   /** A conversation from a load; the first one marks the state loaded. */

@@ -1,7 +1,8 @@
-import { List, OrderedMap, OrderedSet } from 'immutable';
+import { OrderedMap, OrderedSet, type List } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
 import type { Failure } from '@core/error';
 import { copyWith } from '@core/state/copy-with';
+import { IdLists } from '@core/state/id-lists';
 import type { Conversation } from '../../domain/entities/conversation';
 import { MessagesStatus } from './messages-status';
 
@@ -14,8 +15,9 @@ type MessagesStateFields = {
   failure: Failure | null;
 };
 
-// The uuids of `filtered` in the order found, grown one hit at a time by withMatch.
-const filteredIdsOf = new WeakMap<MessagesState, List<string>>();
+// The uuids in list order, grown one at a time by withConversation and withMatch.
+const conversationUuids = new IdLists<MessagesState, string>((s) => s.conversations);
+const filteredIds = new IdLists<MessagesState, string>((s) => s.filtered);
 
 /**
  * Every conversation delivered in this run (the latest value of each), the
@@ -47,35 +49,27 @@ export class MessagesState {
     trueNull: ReadonlyArray<'filtered' | 'failure'> = [],
   ): MessagesState {
     const next = copyWith<MessagesState>(this, fields, trueNull);
-    const ids = filteredIdsOf.get(this);
-    if (ids && next.filtered === this.filtered) filteredIdsOf.set(next, ids);
+    conversationUuids.carry(this, next);
+    filteredIds.carry(this, next);
     return next;
   }
 
   /** Puts a conversation in: a known uuid keeps its place, a new one goes last. */
   withConversation(conversation: Conversation): MessagesState {
-    return this.copyWith({ conversations: this.conversations.set(conversation.uuid, conversation) });
+    const next = this.copyWith({ conversations: this.conversations.set(conversation.uuid, conversation) });
+    conversationUuids.grow(this, next, conversation.uuid);
+    return next;
   }
 
   /** Adds one search hit (a uuid already found stays where it is). */
   withMatch(uuid: string): MessagesState {
-    const before = this.filtered ?? OrderedSet<string>();
-    const filtered = before.add(uuid);
-    const next = this.copyWith({ filtered });
-    const ids = this.filtered ? filteredIdsOf.get(this) : List<string>();
-    const grown = ids && filtered.size > before.size ? ids.push(uuid) : ids;
-    if (grown) filteredIdsOf.set(next, grown);
+    const next = this.copyWith({ filtered: (this.filtered ?? OrderedSet<string>()).add(uuid) });
+    filteredIds.grow(this, next, uuid);
     return next;
   }
 
   /** Uuids of the search result in the order found; every conversation's when no search is active. */
   get filteredUuids(): List<string> {
-    if (!this.filtered) return this.conversations.keySeq().toList();
-    let ids = filteredIdsOf.get(this);
-    if (!ids) {
-      ids = this.filtered.toList();
-      filteredIdsOf.set(this, ids);
-    }
-    return ids;
+    return this.filtered ? filteredIds.of(this) : conversationUuids.of(this);
   }
 }

@@ -17,10 +17,10 @@ export function LatestMessages() {
   const cubit = useHolder(MessagesCubit);
   const state = useHolderState(cubit);
   const loaded = state.initStatus === MessagesStatus.loaded;
-  // Each drawing before the first load asks for it; the holder's throttle makes it one load.
+  // Asked once until a conversation arrives: asking on every drawing reloaded an empty list without end.
   useEffect(() => {
     if (!loaded) void cubit.loadIndex();
-  });
+  }, [loaded, cubit]);
   const latest = useMemo(
     () =>
       loaded

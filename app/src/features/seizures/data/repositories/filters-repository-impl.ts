@@ -7,6 +7,7 @@ import type { FiltersRemoteDataSource } from '../datasources/filters-remote-data
 import type { FilterModel } from '../models/filter-model';
 import { dropGone } from '@core/datasources/drop-gone';
 import { WriteQueue } from '@core/storage/write-queue';
+import { SessionGuard } from '@core/state/session-guard';
 import { fieldOfList, isCustomChipKey, type CustomChipKey, type FilterOptionField } from '../../domain/entities/filter-option-fields';
 import type { CatalogueOptions, SeizureSearchCatalogue } from '../../domain/search/seizure-search-catalogue';
 
@@ -18,6 +19,7 @@ export class FiltersRepositoryImpl implements FiltersRepository {
   private readonly filters = new Map<string, FilterModel>();
   private readonly customChips = new Map<CustomChipKey, CatalogueOptions>();
   private readonly writes = new WriteQueue();
+  private readonly session = new SessionGuard();
 
   constructor(
     private readonly local: FiltersLocalDataSource,
@@ -26,11 +28,13 @@ export class FiltersRepositoryImpl implements FiltersRepository {
   ) {}
 
   async *load(): RepoStream<Filter> {
+    const live = this.session.live();
     let storedIds: string[] = [];
     try {
       storedIds = [...(await this.local.getIds())];
       for (const id of storedIds) {
         const stored = await this.local.getFilter(id);
+        if (!live()) return;
         if (!stored) continue;
         this.filters.set(id, stored);
         yield RepoStreamResponse.data(stored);
@@ -39,9 +43,11 @@ export class FiltersRepositoryImpl implements FiltersRepository {
       yield RepoStreamResponse.error(error);
     }
 
-    if (this.connectionChecker.connectionType === ConnectionType.none) return;
+    if (this.connectionChecker.connectionType === ConnectionType.none || !live()) return;
     try {
       const fetched = await this.remote.load();
+      // Signed out meanwhile: the lists belong to the last member.
+      if (!live()) return;
       dropGone(storedIds, fetched, this.filters, (gone) => this.local.removeFilter(gone));
       for (const entry of fetched.values()) {
         let list: FilterModel;
@@ -54,6 +60,7 @@ export class FiltersRepositoryImpl implements FiltersRepository {
           continue;
         }
         yield RepoStreamResponse.data(list);
+        if (!live()) return;
         // Not waited for: the queue runs the writes of one refresh one after the other.
         this._save(list.id).catch(() => undefined);
       }
@@ -90,6 +97,14 @@ export class FiltersRepositoryImpl implements FiltersRepository {
 
   setCustomChips(key: CustomChipKey, chips: CatalogueOptions): void {
     this.customChips.set(key, chips);
+  }
+
+  /** A sign-out: the held lists and custom chips go, loads under way stop, waiting writes are dropped. */
+  signOut(): Promise<void> {
+    this.session.end();
+    this.filters.clear();
+    this.customChips.clear();
+    return this.writes.drain();
   }
 
   /** Resolves once every write started so far has finished (tests, start-up checks). */

@@ -10,6 +10,7 @@ import type { SeizuresRemoteDataSource } from '../datasources/seizures-remote-da
 import type { SeizureModel } from '../models/seizure-model';
 import { dropGone } from '@core/datasources/drop-gone';
 import { WriteQueue } from '@core/storage/write-queue';
+import { SessionGuard } from '@core/state/session-guard';
 
 /** Stored records are read in batches of this many, each batch in one store transaction. */
 const READ_BATCH = 250;
@@ -24,6 +25,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
   /** Counts changes to `seizures`, so a search knows when its snapshot still holds. */
   private changes = 0;
   private readonly writes = new WriteQueue();
+  private readonly session = new SessionGuard();
 
   constructor(
     private readonly local: SeizuresLocalDataSource,
@@ -39,16 +41,19 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
    * A failing id-list read ends the stream with that error.
    */
   async *loadIndex(): RepoStream<Seizure> {
+    const live = this.session.live();
     const storedIds = [...(await this.local.getIds())];
     try {
       for (let start = 0; start < storedIds.length; start += READ_BATCH) {
         const slice = storedIds.slice(start, start + READ_BATCH);
         const batch = await this.local.getSeizures(slice).catch(() => null);
+        if (!live()) return;
         if (batch === null) {
           // One unreadable value fails the whole batch: read it again one by one, so the
           // records before the failing one still arrive and the failure names its key.
           for (const id of slice) {
             const seizure = await this.local.getSeizure(id);
+            if (!live()) return;
             if (!seizure) continue;
             this.put(seizure);
             yield RepoStreamResponse.data(seizure);
@@ -64,9 +69,11 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
       yield RepoStreamResponse.error(error);
     }
 
-    if (!this.isOnline()) return;
+    if (!this.isOnline() || !live()) return;
     try {
       const index = await this.remote.loadIndex();
+      // Signed out meanwhile: the list belongs to the last member.
+      if (!live()) return;
       this.changes += dropGone(storedIds, index, this.seizures, (gone) => this.local.removeSeizure(gone));
       for (const entry of index.values()) {
         let seizure: SeizureModel;
@@ -87,9 +94,11 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
 
   /** The stored copy, then (online) the fresh record and the copy the store now holds. */
   async *load(id: number): RepoStream<Seizure> {
+    const live = this.session.live();
     let cached = false;
     try {
       const stored = await this.local.getSeizure(id);
+      if (!live()) return;
       if (stored) {
         this.put(stored);
         cached = true;
@@ -99,9 +108,10 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
       yield RepoStreamResponse.error(error);
     }
 
-    if (!this.isOnline()) return;
+    if (!this.isOnline() || !live()) return;
     try {
       const fresh = (await this.remote.load(id)).copyWith({ isSynced: cached });
+      if (!live()) return;
       this.put(fresh);
       yield RepoStreamResponse.data(fresh);
       yield RepoStreamResponse.data(await this._save(fresh.id));
@@ -127,6 +137,14 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
       const seizure = this.changes === at ? taken : this.seizures.get(taken.id);
       if (seizure !== undefined && matcher.matches(seizure)) yield RepoStreamResponse.data(taken.id);
     }
+  }
+
+  /** A sign-out: the held records go, loads under way stop, waiting writes are dropped. */
+  signOut(): Promise<void> {
+    this.session.end();
+    this.seizures.clear();
+    this.changes++;
+    return this.writes.drain();
   }
 
   /** Writes the held record and adds its id to the stored list, one write at a time. */

@@ -11,6 +11,8 @@ export interface FiltersRepository {
   catalogue(): SeizureSearchCatalogue;
   /** The custom chips of one key, newest first, as the member has them now. */
   setCustomChips(key: CustomChipKey, chips: CatalogueOptions): void;
+  /** A sign-out: held records go, loads under way stop, waiting writes are dropped; resolves once nothing writes. */
+  signOut(): Promise<void>;
 }
 
 export const FiltersRepository = token<FiltersRepository>('FiltersRepository');

@@ -11,6 +11,8 @@ export interface SeizuresRepository {
   load(id: number): RepoStream<Seizure>;
   /** Ids of the held records matching every criterion, in the order the records arrived. */
   search(dates: SeizureDateBounds, filters: SeizureChipFilters, search: string): RepoStream<number>;
+  /** A sign-out: held records go, loads under way stop, waiting writes are dropped; resolves once nothing writes. */
+  signOut(): Promise<void>;
 }
 
 export const SeizuresRepository = token<SeizuresRepository>('SeizuresRepository');

@@ -13,6 +13,7 @@ class ScriptedRepository implements FiltersRepository {
   items: Array<RepoStreamResponse<Filter> | Promise<void>> = [];
   calls = 0;
   readonly chips = new Map<string, CatalogueOptions>();
+  signOut = async () => undefined;
   catalogue(): never {
     throw new Error('the search reads the catalogue, not the cubit');
   }

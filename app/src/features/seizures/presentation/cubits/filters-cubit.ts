@@ -15,6 +15,12 @@ export class FiltersCubit extends Cubit<FiltersState> {
     super(new FiltersState());
   }
 
+  /** A sign-out: back to the initial state (custom chips too); a load under way shows nothing more. */
+  signOut(): void {
+    this.throttler.reset();
+    this.resetTo(new FiltersState());
+  }
+
   /** Loads the stored lists, then the service's; does nothing while a load runs or soon after one began. */
   load(): Promise<void> {
     return loadStream({
@@ -23,6 +29,7 @@ export class FiltersCubit extends Cubit<FiltersState> {
       state: () => this.state,
       emit: (state) => this.emit(state),
       onItem: (list) => this._updateList(list),
+      live: this.live(),
     });
   }
 

@@ -21,6 +21,7 @@ class ScriptedRepository implements SeizuresRepository {
   searches: Criteria[] = [];
   searchScript: (criteria: Criteria) => Array<number | Promise<void>> = () => [];
   calls = { loadIndex: 0, load: [] as number[] };
+  signOut = async () => undefined;
 
   async *loadIndex(): RepoStream<Seizure> {
     this.calls.loadIndex++;

@@ -23,6 +23,14 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
     super(new SeizuresState());
   }
 
+  /** A sign-out: back to the initial state; loads and searches under way show nothing more. */
+  signOut(): void {
+    this.searchRun++;
+    this.indexThrottler.reset();
+    this.recordThrottler.reset();
+    this.resetTo(new SeizuresState());
+  }
+
   /** Refreshes the list of records; does nothing while a refresh runs or soon after one began. */
   loadIndex(): Promise<void> {
     return this._load(this.indexThrottler, () => this.repository.loadIndex());
@@ -64,6 +72,7 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
       state: () => this.state,
       emit: (state) => this.emit(state),
       onItem: (seizure) => this._updateSeizures(seizure),
+      live: this.live(),
     });
   }
 

@@ -1,7 +1,8 @@
-import { List, OrderedMap, OrderedSet } from 'immutable';
+import { OrderedMap, OrderedSet, type List } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
 import type { Failure } from '@core/error';
 import { copyWith } from '@core/state/copy-with';
+import { IdLists } from '@core/state/id-lists';
 import type { DateTime } from '@core/utils/date-time';
 import type { Seizure } from '../../domain/entities/seizure';
 import type { SeizureDateKey } from '../../domain/search/seizure-search-criteria';
@@ -18,15 +19,9 @@ type SeizuresStateFields = {
   failure: Failure | null;
 };
 
-// The ids in list order, made on first use and from then on grown one id at a time by
-// withSeizure and withMatch, so reading `ids` after every emit costs no copy of the list.
-// Kept beside the frozen states rather than in them, so copyWith stays the shared helper.
-const seizureIdsOf = new WeakMap<SeizuresState, List<number>>();
-const filteredIdsOf = new WeakMap<SeizuresState, List<number>>();
-
-function carry(cache: WeakMap<SeizuresState, List<number>>, to: SeizuresState, ids: List<number> | undefined): void {
-  if (ids) cache.set(to, ids);
-}
+// The ids in list order, grown one id at a time by withSeizure and withMatch.
+const seizureIds = new IdLists<SeizuresState, number>((s) => s.seizures);
+const filteredIds = new IdLists<SeizuresState, number>((s) => s.filtered);
 
 /**
  * Every seizure record of this run, the search criteria and the last result.
@@ -62,7 +57,7 @@ export class SeizuresState {
 
   /** The ids the list shows, in order: the matches of the active search, else every record. */
   get ids(): List<number> {
-    return this.filtered ? this.filteredIds() : this.seizureIds();
+    return this.filtered ? filteredIds.of(this) : seizureIds.of(this);
   }
 
   get hasfilters(): boolean {
@@ -75,39 +70,22 @@ export class SeizuresState {
     trueNull: ReadonlyArray<'filtered' | 'failure'> = [],
   ): SeizuresState {
     const next = copyWith<SeizuresState>(this, fields, trueNull);
-    if (next.seizures === this.seizures) carry(seizureIdsOf, next, seizureIdsOf.get(this));
-    if (next.filtered === this.filtered) carry(filteredIdsOf, next, filteredIdsOf.get(this));
+    seizureIds.carry(this, next);
+    filteredIds.carry(this, next);
     return next;
   }
 
   /** Puts a record in: a known id keeps its place, a new one goes last. */
   withSeizure(seizure: Seizure): SeizuresState {
-    const seizures = this.seizures.set(seizure.id, seizure);
-    const next = this.copyWith({ seizures });
-    const ids = seizureIdsOf.get(this);
-    carry(seizureIdsOf, next, ids && seizures.size > this.seizures.size ? ids.push(seizure.id) : ids);
+    const next = this.copyWith({ seizures: this.seizures.set(seizure.id, seizure) });
+    seizureIds.grow(this, next, seizure.id);
     return next;
   }
 
   /** Adds one search hit to the result (starting one when there is none). */
   withMatch(id: number): SeizuresState {
-    const before = this.filtered ?? OrderedSet<number>();
-    const filtered = before.add(id);
-    const next = this.copyWith({ filtered });
-    const ids = this.filtered ? filteredIdsOf.get(this) : List<number>();
-    carry(filteredIdsOf, next, ids && filtered.size > before.size ? ids.push(id) : ids);
+    const next = this.copyWith({ filtered: (this.filtered ?? OrderedSet<number>()).add(id) });
+    filteredIds.grow(this, next, id);
     return next;
-  }
-
-  private seizureIds(): List<number> {
-    let ids = seizureIdsOf.get(this);
-    if (!ids) seizureIdsOf.set(this, (ids = this.seizures.keySeq().toList()));
-    return ids;
-  }
-
-  private filteredIds(): List<number> {
-    let ids = filteredIdsOf.get(this);
-    if (!ids) filteredIdsOf.set(this, (ids = this.filtered ? this.filtered.toList() : List<number>()));
-    return ids;
   }
 }

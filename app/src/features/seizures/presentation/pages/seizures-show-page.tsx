@@ -98,6 +98,19 @@ function summaryRows(l10n: AppLocalizations, s: Seizure): ReadonlyArray<[string,
   ];
 }
 
+/** Above this many characters a value scrolls inside itself, so one long text keeps its row readable. */
+export const LONG_VALUE = 200;
+
+/** A value as text; a long one in its own scroller, focusable so a keyboard can scroll it too. */
+function Value({ text }: { readonly text: string }) {
+  if (text.length <= LONG_VALUE) return text;
+  return (
+    <div className="kv-seizure-long-value" tabIndex={0}>
+      {text}
+    </div>
+  );
+}
+
 function Table<R>({
   label,
   columns,
@@ -126,7 +139,9 @@ function Table<R>({
           {rows.map((row, r) => (
             <tr key={r}>
               {fields.map((f) => (
-                <td key={String(f)}>{(row[f] as string | null) ?? '-'}</td>
+                <td key={String(f)}>
+                  <Value text={String((row[f] as string | number | null) ?? '-')} />
+                </td>
               ))}
             </tr>
           ))}
@@ -136,7 +151,7 @@ function Table<R>({
   );
 }
 
-function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
+export function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
   const l10n = useL10n();
   const lang = l10n.languageCode;
   const itemsHeading = pluralHeading(
@@ -158,7 +173,9 @@ function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
         {summaryRows(l10n, seizure).map(([label, value]) => (
           <div key={label} className="kv-seizure-summary-row">
             <dt>{label}</dt>
-            <dd>{value ?? '-'}</dd>
+            <dd>
+              <Value text={value ?? '-'} />
+            </dd>
           </div>
         ))}
       </dl>
