@@ -238,4 +238,22 @@ describe('writes', () => {
     await cubit.sendPending();
     expect(repository.calls).toHaveLength(3);
   });
+
+  it('a sign-out during a run drops the extra pass asked for before it', async () => {
+    const hold = gate();
+    const repository = stubRepository({
+      sendPending: async function* () {
+        repository.calls.push('sendPending');
+        await hold.wait;
+        yield* [];
+      },
+    });
+    const cubit = new MessagesCubit(repository, router());
+    const first = cubit.sendPending();
+    void cubit.sendPending();
+    cubit.signOut();
+    hold.open();
+    await first;
+    expect(repository.calls).toEqual(['sendPending']);
+  });
 });
