@@ -38,6 +38,7 @@ async function sendUntilDelivered(api: ServiceApi, member: Member, input: PushIn
 }
 
 test.describe('push over the local transport', () => {
+  test.use({ showPushBanners: true });
   test('a message naming the seizures loads the seizure index while signed in', async ({ page, api, member, authenticator }) => {
     void authenticator;
     test.setTimeout(90_000);

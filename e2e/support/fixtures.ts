@@ -1,6 +1,7 @@
 import { test as base } from '@playwright/test';
 import { createMember, type Member } from './member-factory';
 import { ServiceApi } from './service-api';
+import { quietPushBanners } from './quiet-push-banners';
 import { addVirtualAuthenticator, type VirtualAuthenticator } from './virtual-authenticator';
 
 export interface AccountFixtures {
@@ -12,7 +13,22 @@ export interface AccountFixtures {
   authenticator: VirtualAuthenticator;
 }
 
-export const test = base.extend<AccountFixtures>({
+interface BannerOptions {
+  /** Journeys about push set this to see the in-app banners; every other test's page hides them. */
+  showPushBanners: boolean;
+  quietBanners: void;
+}
+
+export const test = base.extend<AccountFixtures & BannerOptions>({
+  showPushBanners: [false, { option: true }],
+  // Parallel journeys' conversations alert every signed-in member; a banner landing mid-test takes taps.
+  quietBanners: [
+    async ({ page, showPushBanners }, use) => {
+      if (!showPushBanners) await quietPushBanners(page);
+      await use();
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern
   member: async ({}, use) => {
     await use(await createMember());
