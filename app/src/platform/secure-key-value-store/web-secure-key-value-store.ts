@@ -57,6 +57,8 @@ const DEFAULT_NAME = 'kumora-secure-store';
 // RANGE_READ_SLACK times as many values as asked for.
 const RANGE_READ_MIN = 64;
 const RANGE_READ_SLACK = 2;
+// Parts of a large batch, so the first ones are decrypted while the rest is read.
+const RANGE_READ_PART = 500;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -106,6 +108,9 @@ function isSealedValue(value: unknown): value is SealedValue {
     (value as ArrayBuffer).byteLength >= IV_BYTES + TAG_BYTES
   );
 }
+
+/** Receives the stored values of `indexes` (undefined where none is stored). */
+type Found = (indexes: readonly number[], stored: readonly unknown[]) => void;
 
 /** Raised inside a write when another context replaced the data key meanwhile. */
 class StaleKeyError extends Error {}
@@ -179,58 +184,74 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore {
       const tx = db.transaction([META, VALUES], 'readonly');
       opened();
       const done = transactionDone(tx);
-      const keyRequest = tx.objectStore(META).get(KEY_SLOT);
+      // The key arrives first (first request); each part of the batch is opened as soon as it
+      // arrives, so decrypting overlaps the rest of the read.
+      const keyReady = requestResult(tx.objectStore(META).get(KEY_SLOT)).then((slot) => this.usableKey(slot));
+      keyReady.catch(() => undefined);
+      const out = new Array<string | null>(keys.length).fill(null);
+      const opening: Promise<unknown>[] = [];
+      const found: Found = (indexes, stored) => {
+        const part = keyReady.then((keyRecord) => this.unsealInto(out, keys, indexes, stored, keyRecord));
+        // Awaited once the transaction completes; a failure meanwhile is not unhandled.
+        part.catch(() => undefined);
+        opening.push(part);
+      };
       const values = tx.objectStore(VALUES);
-      const sealed = keys.length >= RANGE_READ_MIN ? this.readByRange(values, keys) : this.readByKey(values, keys);
+      if (keys.length >= RANGE_READ_MIN) this.readByRange(values, keys, found);
+      else this.readByKey(values, keys, keys.map((_, i) => i), found);
       await done;
-      const keyRecord = await this.usableKey(keyRequest.result);
-      const found = sealed();
-      return Promise.all(keys.map((key, i) => this.unseal(key, found[i], keyRecord)));
+      // Every part was found before the transaction completed.
+      await Promise.all(opening);
+      return out;
     });
   }
 
-  /** One request per key; the results once the transaction has completed. */
-  private readByKey(values: IDBObjectStore, keys: readonly string[]): () => unknown[] {
-    const requests = keys.map((key) => values.get(key));
-    return () => requests.map((request) => request.result as unknown);
+  /** One request per key; the results together once the last one has arrived. */
+  private readByKey(values: IDBObjectStore, keys: readonly string[], indexes: number[], found: Found): void {
+    const stored = new Array<unknown>(indexes.length);
+    let left = indexes.length;
+    indexes.forEach((index, j) => {
+      const request = values.get(keys[index]);
+      request.onsuccess = () => {
+        stored[j] = request.result;
+        if (--left === 0) found(indexes, stored);
+      };
+    });
   }
 
   /**
-   * A large batch (the records of one kind: "seizures1", "seizures2", …) in two requests over
-   * the span of its keys, when that span holds little else; one request per key otherwise.
+   * A large batch (the records of one kind: "seizures1", "seizures2", …) in parts of sorted
+   * keys, each read in two requests over its span when that span holds little else, one
+   * request per key otherwise.
    */
-  private readByRange(values: IDBObjectStore, keys: readonly string[]): () => unknown[] {
-    let lower = keys[0];
-    let upper = keys[0];
-    for (const key of keys) {
-      if (key < lower) lower = key;
-      if (key > upper) upper = key;
-    }
-    const range = IDBKeyRange.bound(lower, upper);
-    let byKey: (() => unknown[]) | null = null;
-    let spanKeys: IDBValidKey[] = [];
-    let spanValues: unknown[] = [];
-    const keysRequest = values.getAllKeys(range);
-    keysRequest.onsuccess = () => {
-      spanKeys = keysRequest.result;
-      if (spanKeys.length > keys.length * RANGE_READ_SLACK) {
-        byKey = this.readByKey(values, keys);
-        return;
-      }
-      const valuesRequest = values.getAll(range);
-      valuesRequest.onsuccess = () => {
-        spanValues = valuesRequest.result as unknown[];
+  private readByRange(values: IDBObjectStore, keys: readonly string[], found: Found): void {
+    const order = keys.map((_, i) => i);
+    order.sort((a, b) => (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : 0));
+    for (let from = 0; from < order.length; from += RANGE_READ_PART) {
+      const indexes = order.slice(from, from + RANGE_READ_PART);
+      const range = IDBKeyRange.bound(keys[indexes[0]], keys[indexes[indexes.length - 1]]);
+      const keysRequest = values.getAllKeys(range);
+      keysRequest.onsuccess = () => {
+        const spanKeys = keysRequest.result;
+        if (spanKeys.length > indexes.length * RANGE_READ_SLACK) {
+          this.readByKey(values, keys, indexes, found);
+          return;
+        }
+        const valuesRequest = values.getAll(range);
+        valuesRequest.onsuccess = () => {
+          const spanValues = valuesRequest.result as unknown[];
+          const at = new Map<IDBValidKey, number>();
+          spanKeys.forEach((key, i) => at.set(key, i));
+          found(
+            indexes,
+            indexes.map((index) => {
+              const i = at.get(keys[index]);
+              return i === undefined ? undefined : spanValues[i];
+            }),
+          );
+        };
       };
-    };
-    return () => {
-      if (byKey) return byKey();
-      const at = new Map<IDBValidKey, number>();
-      spanKeys.forEach((key, i) => at.set(key, i));
-      return keys.map((key) => {
-        const i = at.get(key);
-        return i === undefined ? undefined : spanValues[i];
-      });
-    };
+    }
   }
 
   async writeMany(entries: ReadonlyArray<readonly [string, string]>): Promise<void> {
@@ -679,6 +700,41 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore {
     d.set(iv, 0);
     d.set(new Uint8Array(cipher), IV_BYTES);
     return d.buffer;
+  }
+
+  /** Opens the values found for `indexes` of `keys` into `out`; one decrypt per value, no more. */
+  private unsealInto(
+    out: (string | null)[],
+    keys: readonly string[],
+    indexes: readonly number[],
+    stored: readonly unknown[],
+    keyRecord: unknown,
+  ): Promise<unknown> {
+    const pending: Promise<void>[] = [];
+    for (let j = 0; j < indexes.length; j++) {
+      const value = stored[j];
+      if (value === undefined) continue;
+      const key = keys[indexes[j]];
+      if (!isSealedValue(value) || !isKeyRecord(keyRecord)) throw new SecureStoreIntegrityError(key);
+      const index = indexes[j];
+      pending.push(
+        this.subtle
+          .decrypt(
+            { name: 'AES-GCM', iv: new Uint8Array(value, 0, IV_BYTES), additionalData: encoder.encode(key) },
+            keyRecord.key,
+            new Uint8Array(value, IV_BYTES),
+          )
+          .then(
+            (plain) => {
+              out[index] = decoder.decode(plain);
+            },
+            () => {
+              throw new SecureStoreIntegrityError(key);
+            },
+          ),
+      );
+    }
+    return Promise.all(pending);
   }
 
   private async unseal(key: string, stored: unknown, keyRecord: unknown): Promise<string | null> {
