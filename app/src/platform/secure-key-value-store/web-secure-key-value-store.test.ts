@@ -87,13 +87,28 @@ describe('WebSecureKeyValueStore', () => {
     ['a span crowded with other values', 500],
   ])('reads a large batch over %s, missing and repeated keys included', async (_case, others) => {
     const store = storeNamed(freshName());
-    const records = Array.from({ length: 200 }, (_, i): [string, string] => [`seizures${i}`, `record ${i}`]);
+    // Several parts of sorted keys; the crowd sorts inside one of them only.
+    const records = Array.from({ length: 700 }, (_, i): [string, string] => [`seizures${i}`, `record ${i}`]);
     // Keys that sort inside the batch's span without being asked for.
     const crowd = Array.from({ length: others }, (_, i): [string, string] => [`seizures1x${i}`, `other ${i}`]);
     await store.writeMany([...records, ...crowd, ['user', 'Ana']]);
     const asked = [...records.map(([key]) => key).reverse(), 'seizures5', 'seizures-missing', 'seizures1zz'];
     const expected = [...records.map(([, value]) => value).reverse(), 'record 5', null, null];
     expect(await store.readMany(asked)).toEqual(expected);
+  });
+
+  it('fails a large read with an integrity error when a value in a later part does not open', async () => {
+    const name = freshName();
+    const store = storeNamed(name);
+    const records = Array.from({ length: 700 }, (_, i): [string, string] => [`seizures${i}`, `record ${i}`]);
+    await store.writeMany(records);
+    const raw = await rawValues(name);
+    // "seizures99" sorts last, so it is in the last part.
+    await putRaw(name, 'seizures99', raw.get('seizures98'));
+    await expect(store.readMany(records.map(([key]) => key))).rejects.toBeInstanceOf(
+      SecureStoreIntegrityError,
+    );
+    expect(await store.readMany(['seizures0', 'seizures699'])).toEqual(['record 0', 'record 699']);
   });
 
   it('keeps no plain text in the database and seals each value under its own IV', async () => {
@@ -227,6 +242,11 @@ describe('WebSecureKeyValueStore sealed by a secret', () => {
     expect(slot).not.toHaveProperty('key');
     expect(Object.prototype.toString.call(slot.wrapped)).toBe('[object ArrayBuffer]');
     expect(await store.readMany(['tokens', 'seizures1'])).toEqual(['session', 'record']);
+    // A large batch opens under the unwrapped key too.
+    const records = Array.from({ length: 300 }, (_, i): [string, string] => [`notes${i}`, `note ${i}`]);
+    await store.writeMany(records);
+    expect(await storeNamed(name).isLocked()).toBe(true);
+    expect(await store.readMany(records.map(([key]) => key))).toEqual(records.map(([, value]) => value));
   });
 
   it('while locked no read completes and writes wait in memory; a wrong secret opens nothing', async () => {

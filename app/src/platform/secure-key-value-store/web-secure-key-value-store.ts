@@ -58,7 +58,7 @@ const DEFAULT_NAME = 'kumora-secure-store';
 const RANGE_READ_MIN = 64;
 const RANGE_READ_SLACK = 2;
 // Parts of a large batch, so the first ones are decrypted while the rest is read.
-const RANGE_READ_PART = 500;
+const RANGE_READ_PART = 250;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -125,7 +125,8 @@ class StaleKeyError extends Error {}
  * Transactions are opened in call order (so writes land in the order issued and
  * a read sees every earlier write), while the crypto work of separate calls
  * overlaps. Nothing but IndexedDB is awaited inside a transaction: values are
- * sealed before it opens and opened after it completes.
+ * sealed before it opens, and a read decrypts each part as it arrives without
+ * asking IndexedDB for anything after.
  */
 export class WebSecureKeyValueStore implements SealableKeyValueStore {
   private readonly name: string;
