@@ -94,6 +94,37 @@ test.describe('encrypted store in the browser', () => {
     expect(later).toBe('next session');
   });
 
+  test('reads a large batch in parts, in the order asked, and fails it on one bad value', async ({
+    page,
+  }, info) => {
+    const name = `store-e2e-batch-${info.workerIndex}-${Date.now()}`;
+    const outcome = await page.evaluate(async (name) => {
+      const { WebSecureKeyValueStore, SecureStoreIntegrityError, sampleEntries, readRaw, putRaw } =
+        (window as unknown as HarnessWindow).harness;
+      const store = new WebSecureKeyValueStore({ name });
+      const records = sampleEntries(1200, 600);
+      // Values that sort inside one part's span without being asked for.
+      const crowd = sampleEntries(800, 40, 'seizures1x');
+      await store.writeMany([...records, ...crowd]);
+      const asked = [...records.map(([key]) => key).reverse(), 'seizures7', 'seizures-missing'];
+      const expected = [...records.map(([, value]) => value).reverse(), records[7][1], null];
+      const fresh = new WebSecureKeyValueStore({ name });
+      const values = await fresh.readMany(asked);
+      // A value moved under another key, in the last part ("seizures999" sorts last).
+      await putRaw(name, 'seizures999', await readRaw(name, 'seizures998'));
+      const failure = await fresh.readMany(asked).then(
+        () => 'read',
+        (error: unknown) => (error instanceof SecureStoreIntegrityError ? 'integrity error' : String(error)),
+      );
+      await Promise.all([store.close(), fresh.close()]);
+      return {
+        same: values.length === expected.length && values.every((v, i) => v === expected[i]),
+        failure,
+      };
+    }, name);
+    expect(outcome).toEqual({ same: true, failure: 'integrity error' });
+  });
+
   test('the data key cannot be exported', async ({ page }, info) => {
     const name = `store-e2e-key-${info.workerIndex}-${Date.now()}`;
     const key = await page.evaluate(async (name) => {
