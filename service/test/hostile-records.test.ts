@@ -47,7 +47,9 @@ describe('hostile records for the end-to-end run', () => {
     for (const list of lists) expect(list.items.some(([, name]) => name.startsWith(HOSTILE_MARK))).toBe(true);
 
     const emails = await get<{ items: Array<{ id: number; subject: string; attachments: unknown[] }> }>('/api/archived-emails/');
-    expect(emails.items.slice(0, emailsBefore.items.length)).toEqual(emailsBefore.items);
+    // Download addresses are signed with an expiry in seconds, so two answers a second apart differ there only.
+    const unsigned = (items: unknown[]) => JSON.parse(JSON.stringify(items).replace(/\?expires=\d+&signature=[\w-]+/g, ''));
+    expect(unsigned(emails.items.slice(0, emailsBefore.items.length))).toEqual(unsigned(emailsBefore.items));
     expect(emails.items.slice(emailsBefore.items.length).map((e) => e.subject.startsWith(HOSTILE_MARK))).toEqual([true, true, true]);
 
     const root = await get<{ groups: Array<{ id: number; name: string }> }>('/api/id-tools/');
