@@ -62,6 +62,8 @@ describe('hostile records for the end-to-end run', () => {
     expect(hostile.groups).toHaveLength(3);
     expect(hostile.items.map((i) => i.link)).toContain(corpus.entries[1]);
     const guide = hostile.items.find((i) => i.download !== null)!;
-    expect((await fetch(guide.download!)).status).toBe(200);
+    const download = await fetch(guide.download!);
+    expect(download.status).toBe(200);
+    expect((await download.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 });

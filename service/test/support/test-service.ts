@@ -132,6 +132,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       return { status: response.status, headers: response.headers, body: parsed as T };
     },
     async close() {
+      // A connection still streaming an answer would hold the close for the keep-alive timeout.
+      app.server.closeAllConnections();
       await app.close();
       db.close();
       rmSync(dataDir, { recursive: true, force: true });
