@@ -1,43 +1,8 @@
-import type { SeizureItem } from '../../domain/entities/seizure-item';
+import { SEIZURE_ITEM_FIELDS, type SeizureItem } from '../../domain/entities/seizure-item';
 import { JsonFields } from './json-fields';
 
-/** Declaration order: the order toJson writes the keys in. */
-const KEYS = [
-  'kingdom',
-  'phylum',
-  'class',
-  'order',
-  'family',
-  'genus',
-  'species',
-  'variety',
-  'annex_cites',
-  'descriptions_code',
-  'count_display',
-  'medicinal_units',
-  'count_um_display',
-  'general_country',
-  'source_code',
-  'purpose_code',
-  'estimated_value',
-  'sex_name',
-  'marking_name',
-  'marking_value',
-  'infractions_document_name',
-  'infractions_cites_name',
-  'infractions_other_name',
-  'dissimulation_types_primary',
-  'dissimulation_types_secondary',
-  'detection_method_name',
-  'detection_help_name',
-  'disposal_of_specimens_name',
-  'other_objects',
-  'comments',
-] as const satisfies readonly (keyof SeizureItem)[];
-
-// Fails to compile when a field of SeizureItem is missing from KEYS.
-const allKeysListed: Exclude<keyof SeizureItem, (typeof KEYS)[number]> extends never ? true : never = true;
-void allKeysListed;
+// The field order of the type: the order toJson writes the keys in.
+const KEYS = SEIZURE_ITEM_FIELDS;
 
 export class SeizureItemModel implements SeizureItem {
   declare readonly kingdom: string | null;

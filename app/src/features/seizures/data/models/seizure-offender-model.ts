@@ -1,27 +1,8 @@
-import type { SeizureOffender } from '../../domain/entities/seizure-offender';
+import { SEIZURE_OFFENDER_FIELDS, type SeizureOffender } from '../../domain/entities/seizure-offender';
 import { JsonFields } from './json-fields';
 
-/** Declaration order: the order toJson writes the keys in. */
-const KEYS = [
-  'count',
-  'general_country',
-  'professions_name',
-  'roles_name',
-  'sex',
-  'prosecution_statuses_name',
-  'prosecution_start_date',
-  'prosecution_end_date',
-  'sentences_primary_name',
-  'sentences_secondary_name',
-  'sentence_imprisonment',
-  'sentence_fine',
-  'law',
-  'sentence_comment',
-] as const satisfies readonly (keyof SeizureOffender)[];
-
-// Fails to compile when a field of SeizureOffender is missing from KEYS.
-const allKeysListed: Exclude<keyof SeizureOffender, (typeof KEYS)[number]> extends never ? true : never = true;
-void allKeysListed;
+// The field order of the type: the order toJson writes the keys in.
+const KEYS = SEIZURE_OFFENDER_FIELDS;
 
 export class SeizureOffenderModel implements SeizureOffender {
   declare readonly count: string | null;

@@ -31,3 +31,41 @@ export interface SeizureItem {
   readonly other_objects: string | null;
   readonly comments: string | null;
 }
+
+/** Every field, in the order the service lists them (the JSON form and the detail table's columns). */
+export const SEIZURE_ITEM_FIELDS = [
+  'kingdom',
+  'phylum',
+  'class',
+  'order',
+  'family',
+  'genus',
+  'species',
+  'variety',
+  'annex_cites',
+  'descriptions_code',
+  'count_display',
+  'medicinal_units',
+  'count_um_display',
+  'general_country',
+  'source_code',
+  'purpose_code',
+  'estimated_value',
+  'sex_name',
+  'marking_name',
+  'marking_value',
+  'infractions_document_name',
+  'infractions_cites_name',
+  'infractions_other_name',
+  'dissimulation_types_primary',
+  'dissimulation_types_secondary',
+  'detection_method_name',
+  'detection_help_name',
+  'disposal_of_specimens_name',
+  'other_objects',
+  'comments',
+] as const satisfies readonly (keyof SeizureItem)[];
+
+// Fails to compile when a field of SeizureItem is missing from the list.
+const allFieldsListed: Exclude<keyof SeizureItem, (typeof SEIZURE_ITEM_FIELDS)[number]> extends never ? true : never = true;
+void allFieldsListed;

@@ -15,3 +15,25 @@ export interface SeizureOffender {
   readonly law: string | null;
   readonly sentence_comment: string | null;
 }
+
+/** Every field, in the order the service lists them (the JSON form and the detail table's columns). */
+export const SEIZURE_OFFENDER_FIELDS = [
+  'count',
+  'general_country',
+  'professions_name',
+  'roles_name',
+  'sex',
+  'prosecution_statuses_name',
+  'prosecution_start_date',
+  'prosecution_end_date',
+  'sentences_primary_name',
+  'sentences_secondary_name',
+  'sentence_imprisonment',
+  'sentence_fine',
+  'law',
+  'sentence_comment',
+] as const satisfies readonly (keyof SeizureOffender)[];
+
+// Fails to compile when a field of SeizureOffender is missing from the list.
+const allFieldsListed: Exclude<keyof SeizureOffender, (typeof SEIZURE_OFFENDER_FIELDS)[number]> extends never ? true : never = true;
+void allFieldsListed;

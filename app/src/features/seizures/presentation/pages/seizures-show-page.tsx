@@ -7,8 +7,8 @@ import { useHolder, useHolderSelector } from '@core/state/hooks';
 import type { AppLocalizations } from '@localization/app-localizations';
 import { useL10n } from '@localization/localizations';
 import type { Seizure } from '../../domain/entities/seizure';
-import type { SeizureItem } from '../../domain/entities/seizure-item';
-import type { SeizureOffender } from '../../domain/entities/seizure-offender';
+import { SEIZURE_ITEM_FIELDS } from '../../domain/entities/seizure-item';
+import { SEIZURE_OFFENDER_FIELDS } from '../../domain/entities/seizure-offender';
 import { SeizureStatus } from '../cubits/seizure-status';
 import { SeizuresCubit } from '../cubits/seizures-cubit';
 import { formatDay } from '../widgets/format-day';
@@ -20,56 +20,6 @@ export function parseSeizureId(param: string | undefined): number | null {
   if (param === undefined || !/^\d{1,15}$/.test(param)) return null;
   return Number(param);
 }
-
-const itemFields: ReadonlyArray<keyof SeizureItem> = [
-  'kingdom',
-  'phylum',
-  'class',
-  'order',
-  'family',
-  'genus',
-  'species',
-  'variety',
-  'annex_cites',
-  'descriptions_code',
-  'count_display',
-  'medicinal_units',
-  'count_um_display',
-  'general_country',
-  'source_code',
-  'purpose_code',
-  'estimated_value',
-  'sex_name',
-  'marking_name',
-  'marking_value',
-  'infractions_document_name',
-  'infractions_cites_name',
-  'infractions_other_name',
-  'dissimulation_types_primary',
-  'dissimulation_types_secondary',
-  'detection_method_name',
-  'detection_help_name',
-  'disposal_of_specimens_name',
-  'other_objects',
-  'comments',
-];
-
-const offenderFields: ReadonlyArray<keyof SeizureOffender> = [
-  'count',
-  'general_country',
-  'professions_name',
-  'roles_name',
-  'sex',
-  'prosecution_statuses_name',
-  'prosecution_start_date',
-  'prosecution_end_date',
-  'sentences_primary_name',
-  'sentences_secondary_name',
-  'sentence_imprisonment',
-  'sentence_fine',
-  'law',
-  'sentence_comment',
-];
 
 /** The singular form when the language's plural rule says "one" for the count. */
 export function pluralHeading(language: string, count: number, one: string, other: string): string {
@@ -185,7 +135,7 @@ export function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
           label={itemsHeading}
           columns={l10n.seizureItemColumns}
           rows={seizure.items}
-          fields={itemFields}
+          fields={SEIZURE_ITEM_FIELDS}
         />
       ) : (
         <p className="kv-seizure-detail-none">{l10n.seizureNoItems}</p>
@@ -196,7 +146,7 @@ export function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
           label={offendersHeading}
           columns={l10n.seizureOffenderColumns}
           rows={seizure.offenders}
-          fields={offenderFields}
+          fields={SEIZURE_OFFENDER_FIELDS}
         />
       ) : (
         <p className="kv-seizure-detail-none">{l10n.seizureNoOffenders}</p>
