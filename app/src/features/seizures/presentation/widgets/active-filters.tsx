@@ -5,6 +5,7 @@ import { useL10n } from '@localization/localizations';
 import { FiltersCubit } from '../cubits/filters-cubit';
 import type { FilterOptionField, FiltersState } from '../cubits/filters-state';
 import { SeizuresCubit } from '../cubits/seizures-cubit';
+import { taxonRanks } from '../../domain/entities/taxon-ranks';
 import { formatDay } from './format-day';
 
 const countryKeys = new Set([
@@ -24,14 +25,7 @@ const sameNameKeys = new Set<string>([
   'methodsOfConcealment',
   'descriptions',
   'commonNames',
-  'kingdoms',
-  'phylums',
-  'classes',
-  'orders',
-  'families',
-  'genuses',
-  'species',
-  'subspecies',
+  ...taxonRanks,
   'markReferences',
   'fileNumbers',
 ]);
