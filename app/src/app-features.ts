@@ -1,15 +1,18 @@
 import type { FeatureModule } from '@core/feature';
-import { authFeature } from '@features/auth';
+import { accountsFeature } from '@features/accounts';
+import { archiveFeature } from '@features/archive';
 import { idToolsFeature } from '@features/id-tools';
-import { messagesFeature } from '@features/messages';
+import { messagingFeature } from '@features/messaging';
 import { miscFeature } from '@features/misc';
 import { seizuresFeature } from '@features/seizures';
 
 /** Every feature of the app; a new feature adds its module here and touches nothing else outside its folder. */
 export const appFeatures: readonly FeatureModule[] = [
   miscFeature,
-  authFeature,
+  accountsFeature,
   seizuresFeature,
-  messagesFeature,
+  // Before messaging: its fixed addresses under /messages precede the conversation address.
+  archiveFeature,
+  messagingFeature,
   idToolsFeature,
 ];

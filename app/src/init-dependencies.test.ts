@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BuildVersion } from './build-version';
-import { UserCubit } from '@features/auth/presentation/cubits/user-cubit';
+import { UserCubit } from '@features/accounts/presentation/cubits/user-cubit';
 import { ApiClient } from '@core/network/api-client';
 import { ServiceLocator } from '@core/state';
-import { AuthLocalDataSource } from '@features/auth/data/datasources/auth-local-data-source';
-import { AuthBloc } from '@features/auth/presentation/bloc/auth-bloc';
+import { AuthLocalDataSource } from '@features/accounts/data/datasources/auth-local-data-source';
+import { AuthBloc } from '@features/accounts/presentation/bloc/auth-bloc';
 import { initDependencies } from './init-dependencies';
 import { PushMessaging } from '@platform/push/push-messaging';
 import { memoryPlatform } from '@test/memory-platform';

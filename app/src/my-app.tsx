@@ -22,7 +22,7 @@ import {
   LogoutType,
   setupNotifications,
   UserCubit,
-} from '@features/auth';
+} from '@features/accounts';
 import { supportedLanguages, type LanguageCode } from '@localization/app-localizations';
 import { LocalizationProvider, localizationsFor } from '@localization/localizations';
 import { deviceMarketingName } from '@platform/push/device-name';

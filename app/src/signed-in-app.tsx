@@ -5,7 +5,7 @@ import { AppLockOverlay } from '@core/layouts/app-lock-overlay';
 import { AppMenu } from '@core/layouts/app-menu';
 import { PendingTargetListener } from '@core/layouts/pending-target-listener';
 import { useHolder } from '@core/state/hooks';
-import { loadLockScreenPage } from '@features/auth';
+import { loadLockScreenPage } from '@features/accounts';
 import {
   addSignedInTexts,
   LocalizationProvider,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, LockScreen, SettingsScreen, setPageHidden, ShellScreen, signIn, test, texts, type Member } from '../support';
-import { SeizuresScreen } from '../seizures/seizures-screen';
+import { SeizuresScreen } from '../support/screens/seizures-screen';
 
 async function openSettings(page: Page, member: Member): Promise<SettingsScreen> {
   await signIn(page, member);

@@ -14,7 +14,7 @@ import {
   uniqueWord,
 } from '../support';
 import { ArchivedEmailScreen, ArchiveListScreen } from '../support/screens/archive-screens';
-import { SeizuresScreen } from '../seizures/seizures-screen';
+import { SeizuresScreen } from '../support/screens/seizures-screen';
 
 // Two officers share one phone: the second signs in on the same page, without a reload, after the first signed out.
 

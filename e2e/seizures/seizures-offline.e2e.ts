@@ -1,5 +1,5 @@
 import { expect, signIn, test } from '../support';
-import { SeizuresScreen } from './seizures-screen';
+import { SeizuresScreen } from '../support/screens/seizures-screen';
 
 // The app leaves its service worker out under automation; this flag hides the automation,
 // so the worker precaches every chunk as it does for a member.

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, quietPushBanners, signIn, test, texts } from '../support';
 import { SettingsScreen } from '../support/screens/settings-screen';
-import { SeizuresScreen } from './seizures-screen';
+import { SeizuresScreen } from '../support/screens/seizures-screen';
 
 /** A reload resumes the session behind the lock screen; unlock it when it shows. */
 async function openAfterReload(page: Page, path: string, shown: Locator) {

@@ -22,7 +22,7 @@ import {
 } from '../support';
 import { expectPictureDrawn, openedFile, pickSeizures, type PickedSeizure } from '../support/field-journey';
 import { ArchivedEmailScreen, ArchiveListScreen, archiveTexts } from '../support/screens/archive-screens';
-import { SeizuresScreen } from '../seizures/seizures-screen';
+import { SeizuresScreen } from '../support/screens/seizures-screen';
 
 // The field: signed in at the office, then offline for days on a phone whose data is sealed by
 // its screen lock (PRF). The worker runs as it does for a member (automation flag hidden).

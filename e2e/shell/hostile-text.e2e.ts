@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SeizuresScreen } from '../seizures/seizures-screen';
+import { SeizuresScreen } from '../support/screens/seizures-screen';
 import { ArchivedEmailScreen, ArchiveListScreen } from '../support/screens/archive-screens';
 import {
   aPdf,

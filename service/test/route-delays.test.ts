@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountsModule } from '../src/modules/accounts/index.ts';
-import { idToolsModule } from '../src/modules/idtools/index.ts';
+import { idToolsModule } from '../src/modules/id-tools/index.ts';
 import { startTestService, type TestService } from './support/test-service.ts';
 
 const delayOf = { path: '/api/id-tools/', query: { parent: '0' }, ms: 600 };

@@ -8,11 +8,11 @@ import { openDatabase } from '../src/db.ts';
 import { accountsModule } from '../src/modules/accounts/index.ts';
 import { archiveModule } from '../src/modules/archive/index.ts';
 import { filtersModule } from '../src/modules/filters/index.ts';
-import { idToolsModule } from '../src/modules/idtools/index.ts';
-import { messagesModule } from '../src/modules/messages/index.ts';
+import { idToolsModule } from '../src/modules/id-tools/index.ts';
+import { messagingModule } from '../src/modules/messaging/index.ts';
 import { seizuresModule } from '../src/modules/seizures/index.ts';
 
-const MODULES = [accountsModule, filtersModule, seizuresModule, messagesModule, archiveModule, idToolsModule];
+const MODULES = [accountsModule, filtersModule, seizuresModule, messagingModule, archiveModule, idToolsModule];
 const TABLES = [
   'filter_taxa', 'filter_countries', 'filter_options', 'seizures', 'conversations', 'conversation_messages',
   'conversation_attachments', 'conversation_reads', 'archived_emails', 'archived_email_attachments', 'id_tools', 'id_tool_items',

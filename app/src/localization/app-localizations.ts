@@ -2,7 +2,7 @@ import type { CommonTexts } from './texts/common';
 import type { TimeTexts } from './texts/time';
 import type { ShellTexts } from './texts/shell';
 import type { MiscTexts } from './texts/misc';
-import type { AuthTexts } from './texts/auth';
+import type { AccountsTexts } from './texts/accounts';
 import type { MessagingTexts } from './texts/messaging';
 import type { IdToolsTexts } from './texts/id-tools';
 import type { SearchTexts } from './texts/search';
@@ -17,7 +17,7 @@ export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
  * The texts of the sign-in page and of what the root draws before the signed-in app (progress,
  * snack bars, banners, start problems): the only ones its first chunk carries.
  */
-export interface FirstPageTexts extends CommonTexts, ShellTexts, AuthTexts, TimeTexts {
+export interface FirstPageTexts extends CommonTexts, ShellTexts, AccountsTexts, TimeTexts {
   readonly languageCode: LanguageCode;
 }
 

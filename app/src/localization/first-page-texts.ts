@@ -2,7 +2,7 @@ import type { FirstPageTexts, LanguageCode } from './app-localizations';
 import { commonEn, commonFr, commonPt } from './texts/common';
 import { timeEn, timeFr, timePt } from './texts/time';
 import { shellEn, shellFr, shellPt } from './texts/shell';
-import { authEn, authFr, authPt } from './texts/auth';
+import { accountsEn, accountsFr, accountsPt } from './texts/accounts';
 
 /** The texts of the sign-in page (and of everything drawn before the signed-in app), in every language. */
 export const firstPageTexts: Readonly<Record<LanguageCode, FirstPageTexts>> = {
@@ -11,20 +11,20 @@ export const firstPageTexts: Readonly<Record<LanguageCode, FirstPageTexts>> = {
     ...commonEn,
     ...timeEn,
     ...shellEn,
-    ...authEn,
+    ...accountsEn,
   },
   fr: {
     languageCode: 'fr',
     ...commonFr,
     ...timeFr,
     ...shellFr,
-    ...authFr,
+    ...accountsFr,
   },
   pt: {
     languageCode: 'pt',
     ...commonPt,
     ...timePt,
     ...shellPt,
-    ...authPt,
+    ...accountsPt,
   },
 };

@@ -1,21 +1,21 @@
 import { scriptedFetch, type FakeRoute, type RecordedRequest } from './fake-service';
 import { Completer } from '@core/utils/completer';
 import { ApiCubit } from '@core/common/cubits/api-cubit';
-import { UserCubit } from '@features/auth/presentation/cubits/user-cubit';
+import { UserCubit } from '@features/accounts/presentation/cubits/user-cubit';
 import { LocaleRepository } from '@core/common/repositories/locale-repository';
 import { TokenRepository } from '@core/common/repositories/token-repository';
-import { UserRepository } from '@features/auth/data/repositories/user-repository';
+import { UserRepository } from '@features/accounts/data/repositories/user-repository';
 import { ApiClient } from '@core/network/api-client';
 import { ConnectionType } from '@core/network/connection-checker';
 import { fixedConnection } from './fixed-connection';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store/memory-secure-key-value-store';
-import { AuthLocalDataSourceImpl } from '@features/auth/data/datasources/auth-local-data-source-impl';
-import { AuthRemoteDataSourceImpl } from '@features/auth/data/datasources/auth-remote-data-source-impl';
-import { AuthRepositoryImpl } from '@features/auth/data/repositories/auth-repository-impl';
-import { UserLogin } from '@features/auth/domain/usecases/user-login';
-import { UserLogout } from '@features/auth/domain/usecases/user-logout';
-import { AuthBloc } from '@features/auth/presentation/bloc/auth-bloc';
+import { AuthLocalDataSourceImpl } from '@features/accounts/data/datasources/auth-local-data-source-impl';
+import { AuthRemoteDataSourceImpl } from '@features/accounts/data/datasources/auth-remote-data-source-impl';
+import { AuthRepositoryImpl } from '@features/accounts/data/repositories/auth-repository-impl';
+import { UserLogin } from '@features/accounts/domain/usecases/user-login';
+import { UserLogout } from '@features/accounts/domain/usecases/user-logout';
+import { AuthBloc } from '@features/accounts/presentation/bloc/auth-bloc';
 
 export type { RecordedRequest } from './fake-service';
 

@@ -4,10 +4,10 @@ import { FileManager } from '@core/utils/file-manager';
 import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { fakeService, type FakeAnswer } from '@test/fake-service';
-import { ArchivesLocalDataSourceImpl } from '@features/messages/data/datasources/archives-local-data-source-impl';
-import { ArchivesRemoteDataSourceImpl } from '@features/messages/data/datasources/archives-remote-data-source-impl';
-import { ArchivedEmailModel } from '@features/messages/data/models/archived-email-model';
-import { ArchivesRepositoryImpl } from '@features/messages/data/repositories/archives-repository-impl';
+import { ArchivesLocalDataSourceImpl } from '@features/archive/data/datasources/archives-local-data-source-impl';
+import { ArchivesRemoteDataSourceImpl } from '@features/archive/data/datasources/archives-remote-data-source-impl';
+import { ArchivedEmailModel } from '@features/archive/data/models/archived-email-model';
+import { ArchivesRepositoryImpl } from '@features/archive/data/repositories/archives-repository-impl';
 
 /** A memory store whose writes, or reads, of chosen keys fail. */
 export class FlakyStore extends MemorySecureKeyValueStore {

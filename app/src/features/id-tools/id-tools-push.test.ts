@@ -3,7 +3,7 @@ import { FeatureModules, loadFeatures } from '@core/feature';
 import { processPushMessage } from '@core/push/process-push-message';
 import { ServiceLocator } from '@core/state';
 import { Session } from '@core/common/repositories/session';
-import { authSession, AuthBloc, AuthState, AuthStatus } from '@features/auth';
+import { authSession, AuthBloc, AuthState, AuthStatus } from '@features/accounts';
 import { pushMessageFrom } from '@platform/push/push-message';
 import { idToolsFeature, IdToolsLoad } from '.';
 import { IdToolsBloc } from './presentation/bloc/id-tools-bloc';

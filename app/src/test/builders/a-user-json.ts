@@ -1,4 +1,4 @@
-import type { UserJson } from '@features/auth/data/models/user-model';
+import type { UserJson } from '@features/accounts/data/models/user-model';
 
 /** A member as the service sends it; override any member. */
 export function aUserJson(overrides: Partial<UserJson> = {}): UserJson {

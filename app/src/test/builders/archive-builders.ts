@@ -1,4 +1,4 @@
-import { ArchivedEmailModel } from '@features/messages/data/models/archived-email-model';
+import { ArchivedEmailModel } from '@features/archive/data/models/archived-email-model';
 
 /** Test-data builders: a plausible archived e-mail, with only what a test cares about overridden. */
 

@@ -1,9 +1,9 @@
 import { OrderedMap } from 'immutable';
 import type { JsonObject } from '@core/storage/json-fields';
-import { ConversationAttachmentModel } from '@features/messages/data/models/conversation-attachment-model';
-import { ConversationMessageModel } from '@features/messages/data/models/conversation-message-model';
-import { ConversationModel } from '@features/messages/data/models/conversation-model';
-import { newMessagesUuid } from '@features/messages/data/models/messages-uuid';
+import { ConversationAttachmentModel } from '@features/messaging/data/models/conversation-attachment-model';
+import { ConversationMessageModel } from '@features/messaging/data/models/conversation-message-model';
+import { ConversationModel } from '@features/messaging/data/models/conversation-model';
+import { newMessagesUuid } from '@features/messaging/data/models/messages-uuid';
 
 let nextId = 1;
 

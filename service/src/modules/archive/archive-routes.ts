@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { join } from 'node:path';
 import { HttpError } from '../../http/http-error.ts';
 import type { ServiceContext } from '../../module.ts';
-import { requireSignature, sendFile, signedAddress } from '../messages/signed-download.ts';
-import { StoredFiles } from '../messages/stored-files.ts';
+import { requireSignature, sendFile, signedAddress } from '../messaging/signed-download.ts';
+import { StoredFiles } from '../messaging/stored-files.ts';
 import { EmailStore, type EmailAttachmentRow, type EmailRow } from './email-store.ts';
 
 export const ARCHIVE_FOLDER = 'archive';

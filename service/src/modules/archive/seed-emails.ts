@@ -4,7 +4,7 @@ import type { SeedContext } from '../../module.ts';
 import { makePdf } from '../../seed-data/pdf-document.ts';
 import { makePicture } from '../../seed-data/seed-picture.ts';
 import { SeedRandom } from '../../seed-data/seed-random.ts';
-import { StoredFiles } from '../messages/stored-files.ts';
+import { StoredFiles } from '../messaging/stored-files.ts';
 import { ARCHIVE_FOLDER } from './archive-routes.ts';
 import { EmailStore, type NewEmail } from './email-store.ts';
 

@@ -2,7 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { appAsset } from '@core/common/widgets/app-asset';
 import { MainLayout } from '@core/layouts/main-layout';
 import { useL10n } from '@localization/localizations';
-import { LatestMessages } from '@features/messages';
+import { LatestMessages } from '@features/messaging';
 import { LatestSeizures } from '@features/seizures';
 import './misc-pages.css';
 

@@ -1,0 +1,104 @@
+import { OrderedSet } from 'immutable';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { Failure, type RepoStream } from '@core/error';
+import { consumeStream, Cubit } from '@core/state';
+import { loadStream } from '@core/state/load-stream';
+import { Throttler } from '@core/utils/throttler';
+import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
+import type { ArchivedEmail } from '../../domain/entities/archived-email';
+import type { ArchivesRepository } from '../../domain/repositories/archives-repository';
+import { MessagesStatus } from '@core/common/entities/messages-status';
+import { ArchivesState } from './archives-state';
+
+const RELOAD_INTERVAL_MS = 30_000;
+
+/** The app-wide holder of the e-mail archive, its search and its downloads. */
+export class ArchivesCubit extends Cubit<ArchivesState> {
+  private readonly indexThrottler: Throttler;
+  private readonly loadThrottler: Throttler;
+  /** Bumped by every search; a search whose number is not the latest stops adding ids. */
+  private searchRun = 0;
+
+  constructor(
+    private readonly repository: ArchivesRepository,
+    now?: () => number,
+  ) {
+    super(new ArchivesState());
+    this.indexThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
+    this.loadThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
+    // Nobody waits for the writes that keep opened e-mails offline; their failures still reach the member.
+    repository.onSaveFailure((error) => this.emit(this.state.copyWith({ failure: Failure.from(error) })));
+  }
+
+  /** A sign-out: back to the initial state; loads, searches and downloads under way show nothing more. */
+  signOut(): void {
+    this.searchRun++;
+    this.indexThrottler.reset();
+    this.loadThrottler.reset();
+    this.resetTo(new ArchivesState());
+  }
+
+  /** Refreshes the archive; does nothing while a refresh runs or soon after one began. */
+  loadIndex(): Promise<void> {
+    return this._load(this.indexThrottler, () => this.repository.index());
+  }
+
+  /** Loads one e-mail in full and keeps it for offline reading; one throttle for all ids. */
+  load(id: number): Promise<void> {
+    return this._load(this.loadThrottler, () => this.repository.get(id));
+  }
+
+  async search(text: string): Promise<void> {
+    const run = ++this.searchRun;
+    this.emit(this.state.copyWith({ search: text, status: RequestStatus.loading }, ['failure']));
+    if (text === '') {
+      this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure', 'filtered']));
+      return;
+    }
+    this.emit(this.state.copyWith({ filtered: OrderedSet<number>(), status: RequestStatus.loading }, ['failure']));
+    const isLatest = () => run === this.searchRun;
+    await consumeStream(this.repository.search(text.toLowerCase()), {
+      // A newer search takes over at once: no id of this one mixes into its result.
+      shouldContinue: isLatest,
+      onData: (item) => {
+        if (item.error) this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
+        else if (item.data !== undefined) this.emit(this.state.withMatch(item.data));
+      },
+      onError: (error) => {
+        if (isLatest()) this.emit(this.state.copyWith({ failure: Failure.from(error) }));
+      },
+    });
+    if (isLatest()) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
+  }
+
+  async downloadAttachment(attachment: ArchivedAttachment): Promise<void> {
+    this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
+    const live = this.live();
+    const result = await this.repository.loadAttachment(attachment);
+    if (!live()) return;
+    result.fold(
+      (failure) => this.emit(this.state.copyWith({ failure, status: RequestStatus.idle })),
+      (email) => this.emit(this.state.withEmail(email).copyWith({ status: RequestStatus.idle }, ['failure'])),
+    );
+  }
+
+  private _load(throttler: Throttler, stream: () => RepoStream<ArchivedEmail>): Promise<void> {
+    return loadStream({
+      throttler,
+      state: () => this.state,
+      emit: (state) => this.emit(state),
+      stream,
+      live: this.live(),
+      onItem: (email, { removed }) => {
+        if (removed) {
+          if (this.state.emails.has(email.id)) this.emit(this.state.withoutEmail(email.id));
+          return;
+        }
+        this.emit(this.state.withEmail(email));
+        if (this.state.initStatus === MessagesStatus.initial) {
+          this.emit(this.state.copyWith({ initStatus: MessagesStatus.loaded }));
+        }
+      },
+    });
+  }
+}

@@ -1,0 +1,70 @@
+import { RouterCubit } from '@core/common/cubits/router-cubit';
+import { ApiClient } from '@core/network/api-client';
+import { ConnectionChecker } from '@core/network/connection-checker';
+import type { ServiceLocator } from '@core/state';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { FileManager } from '@core/utils/file-manager';
+import { AuthBloc, AuthStatus } from '@features/accounts';
+import { MessagesLocalDataSource } from './data/datasources/messages-local-data-source';
+import { MessagesLocalDataSourceImpl } from './data/datasources/messages-local-data-source-impl';
+import { MessagesRemoteDataSource } from './data/datasources/messages-remote-data-source';
+import { MessagesRemoteDataSourceImpl } from './data/datasources/messages-remote-data-source-impl';
+import { MessagesRepositoryImpl } from './data/repositories/messages-repository-impl';
+import { MessagesRepository } from './domain/repositories/messages-repository';
+import { MessagesCubit } from './presentation/cubits/messages-cubit';
+
+/** The messaging registrations: data sources, repository, state holder. */
+export { MessagesCubit };
+
+/** A sign-out: the holder and repository made so far drop the member's conversations and outbox. */
+export function signOutMessages(sl: ServiceLocator): Promise<void> {
+  sl.existing(MessagesCubit)?.signOut();
+  return sl.existing(MessagesRepository)?.signOut() ?? Promise.resolve();
+}
+
+export function initMessages(sl: ServiceLocator): void {
+  sl.registerFactory(
+    MessagesLocalDataSource,
+    () => new MessagesLocalDataSourceImpl(sl.get(SecureStorage), sl.get(FileManager)),
+  );
+  sl.registerFactory(
+    MessagesRemoteDataSource,
+    () => new MessagesRemoteDataSourceImpl(sl.get(ApiClient), sl.get(FileManager)),
+  );
+  sl.registerLazySingleton(
+    MessagesRepository,
+    () =>
+      new MessagesRepositoryImpl(
+        sl.get(MessagesLocalDataSource),
+        sl.get(MessagesRemoteDataSource),
+        sl.get(ConnectionChecker),
+      ),
+  );
+  sl.registerLazySingleton(MessagesCubit, () => new MessagesCubit(sl.get(MessagesRepository), sl.get(RouterCubit)));
+}
+
+/**
+ * Sends what is pending whenever a member is signed in and online: at sign-in
+ * (also a resumed session at start) and on every return online. Run once the
+ * registry is filled; returns the function that stops it.
+ */
+export function startMessagesOutbox(sl: ServiceLocator): () => void {
+  const stops: (() => void)[] = [];
+  const signedIn = () => sl.isRegistered(AuthBloc) && sl.get(AuthBloc).state.status === AuthStatus.authenticated;
+  const send = () => {
+    if (signedIn()) void sl.get(MessagesCubit).sendPending();
+  };
+  stops.push(sl.get(ConnectionChecker).onReconnect(send));
+  if (sl.isRegistered(AuthBloc)) {
+    const authBloc = sl.get(AuthBloc);
+    let wasSignedIn = false;
+    const follow = () => {
+      const now = authBloc.state.status === AuthStatus.authenticated;
+      if (now && !wasSignedIn) send();
+      wasSignedIn = now;
+    };
+    stops.push(authBloc.subscribe(follow));
+    follow();
+  }
+  return () => stops.forEach((stop) => stop());
+}

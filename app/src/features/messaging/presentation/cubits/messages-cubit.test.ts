@@ -1,0 +1,259 @@
+import { OrderedMap } from 'immutable';
+import { describe, expect, it } from 'vitest';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { LocalDatasourceException, NotFoundException, RepoStreamResponse, type RepoStream } from '@core/error';
+import { cubitTest } from '@test/cubit-test';
+import { gate } from '@test/gate';
+import { ConversationMessageModel } from '../../data/models/conversation-message-model';
+import { aConversation, aMessage } from '@test/builders/messages-builders';
+import { messagesTestBed } from '../../data/testing/messages-test-bed';
+import type { Conversation } from '../../domain/entities/conversation';
+import type { MessagesRepository } from '../../domain/repositories/messages-repository';
+import { MessagesCubit } from './messages-cubit';
+import type { MessagesState } from './messages-state';
+import { MessagesStatus } from '@core/common/entities/messages-status';
+
+/** A repository whose streams a test writes; what is not given is empty. */
+function stubRepository(overrides: Partial<MessagesRepository> = {}): MessagesRepository & { calls: string[] } {
+  const calls: string[] = [];
+  const empty = async function* (): RepoStream<never> {};
+  return {
+    calls,
+    streamConversations: () => (calls.push('streamConversations'), empty()),
+    streamConversation: (uuid) => (calls.push(`streamConversation:${uuid}`), empty()),
+    searchConversations: () => empty(),
+    createConversation: () => empty(),
+    createMessage: () => empty(),
+    sendPending: () => (calls.push('sendPending'), empty()),
+    loadAttachment: () => Promise.reject(new Error('not stubbed')),
+    removeAttachment: () => Promise.resolve(),
+    translateMessage: () => Promise.reject(new Error('not stubbed')),
+    changeMessageDisplayLocale: () => Promise.reject(new Error('not stubbed')),
+    signOut: () => Promise.resolve(),
+    ...overrides,
+  };
+}
+
+function router() {
+  const routes: string[] = [];
+  return { routes, navigateTo: (route: string) => void routes.push(route) };
+}
+
+const summary = (s: MessagesState) => [s.status, s.failure?.message ?? null, s.conversations.size];
+
+describe('loading', () => {
+  it('ignores a second loadIndex while one runs, and loads again at once after it ended', async () => {
+    const hold = gate();
+    const repository = stubRepository({
+      streamConversations: async function* () {
+        repository.calls.push('streamConversations');
+        await hold.wait;
+        yield RepoStreamResponse.data<Conversation>(aConversation());
+      },
+    });
+    const cubit = new MessagesCubit(repository, router());
+    const first = cubit.loadIndex();
+    await cubit.loadIndex();
+    hold.open();
+    await first;
+    await cubit.loadIndex();
+    expect(repository.calls.filter((c) => c === 'streamConversations')).toHaveLength(2);
+  });
+
+  it('ignores the load of conversation B while A is loading', async () => {
+    const hold = gate();
+    const repository = stubRepository({
+      streamConversation: async function* (uuid) {
+        repository.calls.push(uuid);
+        await hold.wait;
+        yield* [];
+      },
+    });
+    const cubit = new MessagesCubit(repository, router());
+    const a = cubit.load('A');
+    await cubit.load('B');
+    hold.open();
+    await a;
+    expect(repository.calls).toEqual(['A']);
+  });
+
+  it('a failed local phase shows the failure idle, then the conversations, then idle without it', async () => {
+    const conversation = aConversation();
+    const cubit = new MessagesCubit(
+      stubRepository({
+        streamConversations: async function* () {
+          yield RepoStreamResponse.error<Conversation>(new LocalDatasourceException('disk'));
+          yield RepoStreamResponse.data<Conversation>(conversation);
+        },
+      }),
+      router(),
+    );
+    const states = await cubitTest(cubit, (c) => c.loadIndex());
+    expect(states.map(summary)).toEqual([
+      [RequestStatus.loading, null, 0],
+      [RequestStatus.idle, 'Exception: LocalDatasourceException: disk', 0],
+      [RequestStatus.idle, 'Exception: LocalDatasourceException: disk', 1],
+      [RequestStatus.idle, 'Exception: LocalDatasourceException: disk', 1],
+      [RequestStatus.idle, null, 1],
+    ]);
+    expect(states.at(-1)!.initStatus).toBe(MessagesStatus.loaded);
+  });
+
+  it('a stream that ends with its own error ends idle with that failure and releases the throttle', async () => {
+    const repository = stubRepository({
+      streamConversation: async function* (uuid) {
+        repository.calls.push(uuid);
+        yield* [];
+        throw new NotFoundException('Conversation not found');
+      },
+    });
+    const cubit = new MessagesCubit(repository, router());
+    await cubit.load('A');
+    expect(summary(cubit.state)).toEqual([RequestStatus.idle, 'NotFoundException: Conversation not found', 0]);
+    await cubit.load('A');
+    expect(repository.calls).toEqual(['A', 'A']);
+  });
+
+  it('sends what is pending after each list load', async () => {
+    const repository = stubRepository();
+    await new MessagesCubit(repository, router()).loadIndex();
+    expect(repository.calls).toEqual(['streamConversations', 'sendPending']);
+  });
+});
+
+describe('search', () => {
+  it('clears the result for an empty text; with IV searches iv and holds each hit once', async () => {
+    const terms: string[] = [];
+    const cubit = new MessagesCubit(
+      stubRepository({
+        searchConversations: async function* (term) {
+          terms.push(term);
+          for (const uuid of ['a', 'b', 'a']) yield RepoStreamResponse.data(uuid);
+        },
+      }),
+      router(),
+    );
+    await cubit.search('IV');
+    expect(terms).toEqual(['iv']);
+    expect([...cubit.state.filtered!]).toEqual(['a', 'b']);
+    expect([cubit.state.search, cubit.state.status]).toEqual(['IV', RequestStatus.idle]);
+    await cubit.search('');
+    expect(cubit.state.filtered).toBeNull();
+  });
+
+  it('a superseded search adds no results under the newer text', async () => {
+    const hold = gate();
+    const cubit = new MessagesCubit(
+      stubRepository({
+        searchConversations: async function* (term) {
+          if (term === 'old') await hold.wait;
+          yield RepoStreamResponse.data(term);
+        },
+      }),
+      router(),
+    );
+    const older = cubit.search('old');
+    await cubit.search('new');
+    hold.open();
+    await older;
+    expect([...cubit.state.filtered!]).toEqual(['new']);
+    expect(cubit.state.status).toBe(RequestStatus.idle);
+  });
+});
+
+describe('writes', () => {
+  it('createConversation online asks twice for the same conversation route', async () => {
+    const bed = messagesTestBed();
+    const nav = router();
+    const cubit = new MessagesCubit(bed.repository, nav);
+    await cubit.createConversation('Ivory', 'Ana: hi', ConversationMessageModel.unsaved([], 'hi', 'Ana'));
+    const uuid = cubit.state.conversations.keySeq().first();
+    expect(nav.routes).toEqual([`/messages/${uuid}`, `/messages/${uuid}`]);
+    expect(cubit.state.initStatus).toBe(MessagesStatus.initial);
+    expect(cubit.state.conversations.first()!.id).not.toBeNull();
+  });
+
+  it('createMessage whose sending fails shows the creation failure, then ends without it', async () => {
+    const bed = messagesTestBed();
+    const conversation = aConversation({}, [aMessage()]);
+    bed.remote.seed(conversation);
+    const cubit = new MessagesCubit(bed.repository, router());
+    await cubit.loadIndex();
+    bed.remote.failNext('createMessage');
+    const states = await cubitTest(cubit, (c) => c.createMessage(conversation.uuid, 'Ana', 'x', OrderedMap()));
+    const failures = states.map((s) => s.failure?.message ?? null);
+    expect(failures).toContain('MessageCreationException: Could not create message, error saving attachments');
+    expect(states.at(-1)).toMatchObject({ status: RequestStatus.idle, failure: null });
+  });
+
+  it('createMessage for a conversation not held ends idle with "Conversation not found"', async () => {
+    const cubit = new MessagesCubit(messagesTestBed().repository, router());
+    await cubit.createMessage('nope', 'Ana', 'x', OrderedMap());
+    expect(summary(cubit.state)).toEqual([RequestStatus.idle, 'NotFoundException: Conversation not found', 0]);
+  });
+
+  it('translateMessage offline leaves the status alone and shows "Exception: No internet connection"', async () => {
+    const bed = messagesTestBed({ online: false });
+    const cubit = new MessagesCubit(bed.repository, router());
+    const states = await cubitTest(cubit, (c) => c.translateMessage(5, 'fr'));
+    expect(states.at(-1)).toMatchObject({ status: RequestStatus.idle });
+    expect(states.at(-1)!.failure?.message).toBe('Exception: No internet connection');
+    expect(states.every((s) => s.status === RequestStatus.idle)).toBe(true);
+  });
+
+  it('downloadAttachment shows a failure and ends idle', async () => {
+    const cubit = new MessagesCubit(stubRepository({ loadAttachment: () => Promise.reject(new NotFoundException('Message not found')) }), router());
+    const attachment = aMessage().attachments.first();
+    await cubit.downloadAttachment(attachment ?? ({} as never));
+    expect(summary(cubit.state)).toEqual([RequestStatus.idle, 'NotFoundException: Message not found', 0]);
+  });
+
+  it('sendPending called during a run joins it, then makes one more pass for what that run skipped, never two at once', async () => {
+    const hold = gate();
+    let running = 0;
+    let overlapped = false;
+    const repository = stubRepository({
+      sendPending: async function* () {
+        repository.calls.push('sendPending');
+        running++;
+        overlapped ||= running > 1;
+        // The first pass stops early (the connection went during it); the next one finds the rest.
+        if (repository.calls.length === 1) await hold.wait;
+        running--;
+        yield* [];
+      },
+    });
+    const cubit = new MessagesCubit(repository, router());
+    let firstDone = false;
+    const first = cubit.sendPending().then(() => (firstDone = true));
+    const second = cubit.sendPending();
+    const third = cubit.sendPending();
+    await Promise.resolve();
+    expect([repository.calls, firstDone]).toEqual([['sendPending'], false]);
+    hold.open();
+    await Promise.all([first, second, third]);
+    expect(repository.calls).toEqual(['sendPending', 'sendPending']);
+    expect(overlapped).toBe(false);
+    // Idle again: a later call is a run of its own.
+    await cubit.sendPending();
+    expect(repository.calls).toHaveLength(3);
+  });
+
+  it('a sign-out during a run drops the extra pass asked for before it', async () => {
+    const hold = gate();
+    const repository = stubRepository({
+      sendPending: async function* () {
+        repository.calls.push('sendPending');
+        await hold.wait;
+        yield* [];
+      },
+    });
+    const cubit = new MessagesCubit(repository, router());
+    const first = cubit.sendPending();
+    void cubit.sendPending();
+    cubit.signOut();
+    hold.open();
+    await first;
+    expect(repository.calls).toEqual(['sendPending']);
+  });
+});

@@ -1,0 +1,227 @@
+import type { OrderedMap } from 'immutable';
+import { OrderedSet } from 'immutable';
+import { RequestStatus } from '@core/common/entities/request-status';
+import type { RouterCubit } from '@core/common/cubits/router-cubit';
+import { Failure, type RepoStream } from '@core/error';
+import { consumeStream, Cubit } from '@core/state';
+import { loadStream } from '@core/state/load-stream';
+import { Throttler } from '@core/utils/throttler';
+import type { Conversation } from '../../domain/entities/conversation';
+import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
+import type { ConversationMessage } from '../../domain/entities/conversation-message';
+import type { MessageLocale } from '../../domain/entities/message-locale';
+import type { MessagesRepository, TranslationLanguage } from '../../domain/repositories/messages-repository';
+import { MessagesState } from './messages-state';
+import { MessagesStatus } from '@core/common/entities/messages-status';
+
+const RELOAD_INTERVAL_MS = 30_000;
+
+/** The route of one conversation's screen. */
+export function conversationPath(uuid: string): string {
+  return `/messages/${uuid}`;
+}
+
+/**
+ * The app-wide holder of the conversations: loads, search, new conversations
+ * and messages, translations and attachments. Pending items are sent again by
+ * `sendPending` (on reconnect, at sign-in and after each `loadIndex`).
+ */
+export class MessagesCubit extends Cubit<MessagesState> {
+  private readonly indexThrottler: Throttler;
+  private readonly conversationThrottler: Throttler;
+  /** Bumped by every search; a search whose number is not the latest stops adding results. */
+  private searchRun = 0;
+  private sending: Promise<void> | null = null;
+  /** Asked for while a send ran: what that run skipped (the connection went and came back) is tried once more. */
+  private sendAgain = false;
+
+  constructor(
+    private readonly repository: MessagesRepository,
+    private readonly routerCubit: Pick<RouterCubit, 'navigateTo'>,
+    now?: () => number,
+  ) {
+    super(new MessagesState());
+    this.indexThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
+    this.conversationThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
+  }
+
+  /** A sign-out: back to the initial state; loads, searches, sends and downloads under way show nothing more. */
+  signOut(): void {
+    this.searchRun++;
+    this.indexThrottler.reset();
+    this.conversationThrottler.reset();
+    this.sending = null;
+    this.sendAgain = false;
+    this.resetTo(new MessagesState());
+  }
+
+  /**
+   * The conversation list; ignored while one runs. Then starts sending what is
+   * pending, without waiting for it (a pull-to-refresh ends with the list).
+   */
+  async loadIndex(): Promise<void> {
+    if (!this.indexThrottler.isReady()) return;
+    const live = this.live();
+    await this._load(this.indexThrottler, () => this.repository.streamConversations());
+    if (live()) void this.sendPending();
+  }
+
+  /** One conversation with its messages; one throttle for all conversations. */
+  load(uuid: string, background = false): Promise<void> {
+    return this._load(this.conversationThrottler, () => this.repository.streamConversation(uuid, background));
+  }
+
+  async search(text: string): Promise<void> {
+    const run = ++this.searchRun;
+    this.emit(this.state.copyWith({ search: text, status: RequestStatus.loading }, ['failure']));
+    if (text === '') {
+      this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['filtered', 'failure']));
+      return;
+    }
+    this.emit(this.state.copyWith({ filtered: OrderedSet<string>(), status: RequestStatus.loading }, ['failure']));
+    const isLatest = () => run === this.searchRun;
+    let ended = true;
+    await consumeStream(this.repository.searchConversations(text.toLowerCase()), {
+      shouldContinue: isLatest,
+      onData: (item) => {
+        if (item.error) this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
+        else if (item.data !== undefined) this.emit(this.state.withMatch(item.data));
+      },
+      onError: (error) => {
+        ended = false;
+        if (isLatest()) this.emit(this.state.copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
+      },
+    });
+    if (ended && isLatest()) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
+  }
+
+  /** Shows the new conversation at once and opens it; again when the service's copy arrives. */
+  createConversation(name: string, summary: string, message: ConversationMessage): Promise<void> {
+    return this._write(this.repository.createConversation(message, name, summary), (conversation) =>
+      this.routerCubit.navigateTo(conversationPath(conversation.uuid)),
+    );
+  }
+
+  createMessage(
+    conversationUuid: string,
+    who: string,
+    content: string,
+    attachments: OrderedMap<string, ConversationAttachment>,
+  ): Promise<void> {
+    return this._write(this.repository.createMessage(conversationUuid, who, content, attachments));
+  }
+
+  /**
+   * Sends every pending conversation and message; a call while a send runs joins it
+   * and asks for one more pass after it, so a return online in the middle of a run
+   * (which then stopped, or failed an item) is never lost. Failures are shown; the
+   * status is left alone (it runs in the background).
+   */
+  sendPending(): Promise<void> {
+    if (this.sending) {
+      this.sendAgain = true;
+      return this.sending;
+    }
+    const live = this.live();
+    const run = async () => {
+      do {
+        this.sendAgain = false;
+        await consumeStream(this.repository.sendPending(), {
+          shouldContinue: live,
+          onData: (item) => {
+            if (item.error) this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
+            else if (item.data) this._updateConversations(item.data);
+          },
+          onError: (error) => {
+            if (live()) this.emit(this.state.copyWith({ failure: Failure.from(error) }));
+          },
+        });
+      } while (this.sendAgain && live());
+    };
+    const sending = run().finally(() => {
+      if (this.sending === sending) this.sending = null;
+    });
+    this.sending = sending;
+    return sending;
+  }
+
+  async translateMessage(messageId: number, language: TranslationLanguage): Promise<void> {
+    this.emit(this.state.copyWith({}, ['failure']));
+    await this._apply(() => this.repository.translateMessage(messageId, language));
+  }
+
+  async changeMessageDisplayLocale(conversationUuid: string, messageUuid: string, locale: MessageLocale): Promise<void> {
+    this.emit(this.state.copyWith({}, ['failure']));
+    await this._apply(() => this.repository.changeMessageDisplayLocale(conversationUuid, messageUuid, locale));
+  }
+
+  async downloadAttachment(attachment: ConversationAttachment): Promise<void> {
+    this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
+    await this._apply(() => this.repository.loadAttachment(attachment), { status: RequestStatus.idle });
+  }
+
+  removeAttachment(attachment: ConversationAttachment): Promise<void> {
+    return this.repository.removeAttachment(attachment);
+  }
+
+  /** One conversation changed by the repository, or its failure; dropped when a sign-out came meanwhile. */
+  private async _apply(change: () => Promise<Conversation>, fields: { status?: RequestStatus } = {}): Promise<void> {
+    const live = this.live();
+    try {
+      const conversation = await change();
+      if (!live()) return;
+      this._updateConversations(conversation);
+      if (fields.status !== undefined) this.emit(this.state.copyWith(fields, ['failure']));
+    } catch (error) {
+      if (live()) this.emit(this.state.copyWith({ ...fields, failure: Failure.from(error) }));
+    }
+  }
+
+  /** A load on its throttle; a stream that ends with its own error leaves that failure, idle. */
+  private _load(throttler: Throttler, stream: () => RepoStream<Conversation>): Promise<void> {
+    return loadStream({
+      throttler,
+      state: () => this.state,
+      emit: (state) => this.emit(state),
+      stream,
+      onItem: (conversation) => this._onLoaded(conversation),
+      live: this.live(),
+    });
+  }
+
+  /** A create operation: an error of the stream itself also ends with the failure and nothing loading. */
+  private async _write(stream: RepoStream<Conversation>, onConversation?: (c: Conversation) => void): Promise<void> {
+    this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
+    const live = this.live();
+    let ended = true;
+    await consumeStream(stream, {
+      shouldContinue: live,
+      onData: (item) => {
+        if (item.error) {
+          this.emit(this.state.copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle }));
+        } else if (item.data) {
+          this._updateConversations(item.data);
+          onConversation?.(item.data);
+        }
+      },
+      onError: (error) => {
+        ended = false;
+        if (live()) this.emit(this.state.copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
+      },
+    });
+    if (ended && live()) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
+  }
+
+  /** A conversation from a load; the first one marks the state loaded. */
+  private _onLoaded(conversation: Conversation): void {
+    this._updateConversations(conversation);
+    if (this.state.initStatus === MessagesStatus.initial) {
+      this.emit(this.state.copyWith({ initStatus: MessagesStatus.loaded }));
+    }
+  }
+
+  private _updateConversations(conversation: Conversation): void {
+    this.emit(this.state.withConversation(conversation));
+  }
+}
+

@@ -1,0 +1,124 @@
+import { useIonRouter } from '@ionic/react';
+import { OrderedMap } from 'immutable';
+import { useRef, useState, type FormEvent } from 'react';
+import { UserCubit } from '@features/accounts';
+import { MainLayout } from '@core/layouts/main-layout';
+import { useHolder, useHolderListener } from '@core/state/hooks';
+import { showSnackBar } from '@core/utils/show-snack-bar';
+import { useL10n } from '@localization/localizations';
+import { ConversationMessageModel } from '../../data/models/conversation-message-model';
+import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
+import { conversationPath, MessagesCubit } from '../cubits/messages-cubit';
+import { buildConversationTemplates, ConversationTemplate, conversationSummary } from '../widgets/conversation-templates';
+import { NewMessage } from '../widgets/message-composer';
+import '../widgets/messaging-widgets.css';
+
+/** A new conversation: a title, a first message with attachments, optionally from a template. */
+export function MessagingNewPage() {
+  const l10n = useL10n();
+  const router = useIonRouter();
+  const cubit = useHolder(MessagesCubit);
+  const userCubit = useHolder(UserCubit);
+  // Built once, in the language of the moment the screen opened.
+  const [templates] = useState(() => buildConversationTemplates(l10n));
+  const [selected, setSelected] = useState(ConversationTemplate.noTemplate);
+  const [title, setTitle] = useState('');
+  const [text, setText] = useState('');
+  const [selection, setSelection] = useState(() => OrderedMap<string, ConversationAttachment>());
+  const [isSending, setSending] = useState(false);
+  const sending = useRef(false);
+  const form = useRef<HTMLFormElement>(null);
+  // While a send runs: the uuids held before it and the title, to know the new conversation when it appears.
+  const awaiting = useRef<{ known: ReadonlySet<string>; name: string } | null>(null);
+
+  // The new conversation replaces this screen as soon as its unsaved copy exists.
+  useHolderListener(cubit, (state) => {
+    const wanted = awaiting.current;
+    if (!wanted) return;
+    for (const [uuid, conversation] of state.conversations) {
+      if (wanted.known.has(uuid) || conversation.id !== null || conversation.name !== wanted.name) continue;
+      awaiting.current = null;
+      router.push(conversationPath(uuid), 'forward', 'replace');
+      return;
+    }
+  });
+
+  const choose = (template: ConversationTemplate) => {
+    const setting = templates.get(template);
+    if (!setting) return;
+    setSelected(template);
+    setTitle(setting.title);
+    setText(setting.body);
+  };
+
+  const send = () => {
+    if (!form.current) return;
+    if (title === '' || text === '') {
+      showSnackBar(l10n.templateFillTitleAndMessage);
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    setSending(true);
+    const message = ConversationMessageModel.unsaved(selection.values(), text, userCubit.state.user?.name ?? '');
+    awaiting.current = { known: new Set(cubit.state.conversations.keys()), name: title };
+    void cubit.createConversation(title, conversationSummary(text), message).finally(() => {
+      awaiting.current = null;
+    });
+    sending.current = false;
+    setSending(false);
+  };
+
+  return (
+    <MainLayout page="messages" hideBottomBar>
+      <form
+        ref={form}
+        className="kv-new-conversation"
+        noValidate
+        onSubmit={(event: FormEvent) => {
+          event.preventDefault();
+          send();
+        }}
+      >
+        <div className="kv-new-conversation-scroll">
+          <h1 className="kv-new-conversation-question">{l10n.templateQuestion}</h1>
+          <div className="kv-template-chips" role="radiogroup" aria-label={l10n.templateQuestion}>
+            {[...templates.entries()].map(([template, setting]) => (
+              <button
+                key={template}
+                type="button"
+                role="radio"
+                aria-checked={selected === template}
+                className={selected === template ? 'kv-template-chip kv-template-chip-selected' : 'kv-template-chip'}
+                onClick={() => choose(template)}
+              >
+                {setting.label ?? setting.title}
+              </button>
+            ))}
+          </div>
+          <input
+            className="kv-new-conversation-title"
+            value={title}
+            placeholder={l10n.templateTitleHint}
+            aria-label={l10n.templateTitleHint}
+            autoCapitalize="sentences"
+            enterKeyHint="next"
+            onChange={(event) => setTitle(event.target.value)}
+          />
+        </div>
+        <div className="kv-composer-dock">
+          <NewMessage
+            controller={{ text, setText }}
+            attachments={selection}
+            onSend={send}
+            onAdd={(attachment) => setSelection((s) => s.set(attachment.uuid, attachment))}
+            onRemove={(uuid) => setSelection((s) => s.delete(uuid))}
+            isSending={isSending}
+          />
+        </div>
+      </form>
+    </MainLayout>
+  );
+}
+
+export default MessagingNewPage;

@@ -1,0 +1,240 @@
+import { IonSpinner } from '@ionic/react';
+import { OrderedMap } from 'immutable';
+import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useParams } from 'react-router-dom';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { UserCubit } from '@features/accounts';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { MainLayout } from '@core/layouts/main-layout';
+import { ConnectionChecker } from '@core/network/connection-checker';
+import type { ConnectionType } from '@core/network/connection-type';
+import { useHolder, useHolderSelector } from '@core/state/hooks';
+import { DateFormatter } from '@core/utils/date-formatter';
+import { showSnackBar } from '@core/utils/show-snack-bar';
+import { useL10n } from '@localization/localizations';
+import type { Conversation } from '../../domain/entities/conversation';
+import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
+import type { ConversationMessage } from '../../domain/entities/conversation-message';
+import { messageLocale } from '../../domain/entities/message-locale';
+import { MessagesCubit } from '../cubits/messages-cubit';
+import type { AttachmentActions } from '../widgets/message-attachment-thumbnail';
+import { MessageBubble } from '../widgets/message-bubble';
+import { NewMessage } from '../widgets/message-composer';
+import { MessageTranslationDialog } from '../widgets/message-translation-dialog';
+import { useMessagesFailureSnackBars, usePageShown } from './messaging-page-hooks';
+import '../widgets/messaging-widgets.css';
+
+/** The messages of a conversation, oldest first: device-made uuids sort by creation time. */
+export function orderedMessages(messages: Conversation['messages']): ConversationMessage[] {
+  return [...messages.keySeq().sort()].map((uuid) => messages.get(uuid)!);
+}
+
+interface TranslationTarget {
+  readonly message: ConversationMessage;
+  readonly connectionType: ConnectionType;
+}
+
+function Spacer({ height }: { height: number }) {
+  return <div style={{ height }} aria-hidden="true" />;
+}
+const ListHeader = () => <Spacer height={16} />;
+const ListFooter = () => <Spacer height={16} />;
+
+/** One conversation: its messages as bubbles, newest at the bottom, and the composer below. */
+export function MessagingShowPage() {
+  const l10n = useL10n();
+  const { uuid } = useParams<{ uuid: string }>();
+  const cubit = useHolder(MessagesCubit);
+  const userCubit = useHolder(UserCubit);
+  const connectionChecker = useHolder(ConnectionChecker);
+  const conversation = useHolderSelector(cubit, (s) => (uuid ? (s.conversations.get(uuid) ?? null) : null));
+  const loading = useHolderSelector(cubit, (s) => s.status === RequestStatus.loading);
+  const shown = usePageShown();
+  useMessagesFailureSnackBars(cubit, shown);
+
+  const [text, setText] = useState('');
+  const [selection, setSelection] = useState(() => OrderedMap<string, ConversationAttachment>());
+  const [isSending, setSending] = useState(false);
+  const sending = useRef(false);
+  const form = useRef<HTMLFormElement>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const [translation, setTranslation] = useState<TranslationTarget | null>(null);
+
+  const loadedUuid = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!uuid || uuid === loadedUuid.current) return;
+    loadedUuid.current = uuid;
+    void cubit.load(uuid);
+  }, [cubit, uuid]);
+
+  const send = async () => {
+    if (!form.current || !uuid) return;
+    if (text === '') {
+      showSnackBar(l10n.conversationFillMessage);
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    setSending(true);
+    const sentText = text;
+    const sentSelection = selection;
+    const held = new Set(cubit.state.conversations.get(uuid)?.messages.keys() ?? []);
+    try {
+      await cubit.createMessage(uuid, userCubit.state.user?.name ?? '', sentText, sentSelection);
+    } finally {
+      sending.current = false;
+      // The composer is cleared only once the message is on the device; what was typed meanwhile stays.
+      const after = cubit.state.conversations.get(uuid);
+      const landed = after?.messages.some((m, key) => !held.has(key) && m.isMe && m.content === sentText) ?? false;
+      if (mounted.current) {
+        setSending(false);
+        if (landed) {
+          setText((current) => (current === sentText ? '' : current));
+          setSelection((current) => current.filter((_, key) => !sentSelection.has(key)));
+        }
+      }
+    }
+  };
+
+  const title = conversation?.name ?? l10n.conversationMessageNotFound;
+  let body;
+  if (!uuid) {
+    body = <p className="kv-messaging-centred">{l10n.conversationNotFound}</p>;
+  } else {
+    body = (
+      <form
+        ref={form}
+        className="kv-conversation-screen"
+        noValidate
+        onSubmit={(event: FormEvent) => {
+          event.preventDefault();
+          void send();
+        }}
+      >
+        <div className="kv-conversation-messages">
+          <MessageList
+            conversation={conversation}
+            loading={loading}
+            onTranslate={(message) => setTranslation({ message, connectionType: connectionChecker.connectionType })}
+          />
+        </div>
+        <div className="kv-composer-dock">
+          <NewMessage
+            controller={{ text, setText }}
+            attachments={selection}
+            onSend={() => void send()}
+            onAdd={(attachment) => setSelection((s) => s.set(attachment.uuid, attachment))}
+            onRemove={(key) => setSelection((s) => s.delete(key))}
+            isSending={isSending}
+          />
+        </div>
+      </form>
+    );
+  }
+
+  const target = translation?.message;
+  return (
+    <MainLayout page="messages" hideBottomBar showLogo={false} title={title} titleStyle={{ fontSize: 16 }}>
+      {body}
+      <MessageTranslationDialog
+        isOpen={translation !== null}
+        connectionType={translation?.connectionType ?? connectionChecker.connectionType}
+        translate={async (language) => {
+          if (target?.id != null) await cubit.translateMessage(target.id, language);
+        }}
+        onLocale={(locale) => {
+          if (uuid && target && target.id !== null) {
+            void cubit.changeMessageDisplayLocale(uuid, target.uuid, messageLocale(locale.languageCode, locale.countryCode));
+          }
+        }}
+        onClose={() => setTranslation(null)}
+      />
+    </MainLayout>
+  );
+}
+
+function MessageList({
+  conversation,
+  loading,
+  onTranslate,
+}: {
+  conversation: Conversation | null;
+  loading: boolean;
+  onTranslate: (message: ConversationMessage) => void;
+}) {
+  const l10n = useL10n();
+  const cubit = useHolder(MessagesCubit);
+  const formatter = useMemo(() => new DateFormatter(l10n), [l10n]);
+  // Sorted again only when the messages change, not when the title or read flag does.
+  const messages = conversation?.messages;
+  const ordered = useMemo(() => (messages ? orderedMessages(messages) : []), [messages]);
+  const list = useRef<VirtuosoHandle>(null);
+  const translate = useRef(onTranslate);
+  translate.current = onTranslate;
+  const openTranslation = useCallback((message: ConversationMessage) => translate.current(message), []);
+  const actions = useMemo<AttachmentActions>(
+    () => ({ download: (a) => cubit.downloadAttachment(a), removeDownloaded: (a) => cubit.removeAttachment(a) }),
+    [cubit],
+  );
+
+  // A message of the member's own goes to the bottom of the list even when they had scrolled up.
+  const lastUuid = ordered.at(-1)?.uuid;
+  const lastIsMe = ordered.at(-1)?.isMe ?? false;
+  const previousLast = useRef(lastUuid);
+  useEffect(() => {
+    if (lastUuid && lastUuid !== previousLast.current && lastIsMe) {
+      list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+    }
+    previousLast.current = lastUuid;
+  }, [lastUuid, lastIsMe]);
+
+  if (!conversation) {
+    if (loading) {
+      return (
+        <div className="kv-messaging-centred">
+          <IonSpinner name="crescent" aria-label={l10n.loading} />
+        </div>
+      );
+    }
+    return <p className="kv-messaging-centred">{l10n.conversationFailed}</p>;
+  }
+  if (ordered.length === 0) {
+    if (loading) {
+      return (
+        <div className="kv-messaging-centred">
+          <IonSpinner name="crescent" aria-label={l10n.loading} />
+        </div>
+      );
+    }
+    return <p className="kv-messaging-centred">{l10n.conversationNoMessages}</p>;
+  }
+  return (
+    <Virtuoso
+      ref={list}
+      className="kv-message-list"
+      data={ordered}
+      computeItemKey={(_, message) => message.uuid}
+      initialTopMostItemIndex={{ index: ordered.length - 1, align: 'end' }}
+      alignToBottom
+      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      increaseViewportBy={{ top: 400, bottom: 200 }}
+      components={{ Header: ListHeader, Footer: ListFooter }}
+      itemContent={(_, message) => (
+        <MessageBubble
+          message={message}
+          timeText={formatter.getTimeTodayDateTimeTomorrow(message.when)}
+          onTranslate={openTranslation}
+          attachmentActions={actions}
+        />
+      )}
+    />
+  );
+}
+
+export default MessagingShowPage;
