@@ -71,6 +71,7 @@ export interface FeatureContribution<H = unknown> {
 
 /** What the shell needs of a holder whose failures it shows. */
 export interface FailureHolder {
+  readonly state: { readonly failure: Failure | null };
   subscribe(listener: (state: { readonly failure: Failure | null }) => void): () => void;
 }
 
