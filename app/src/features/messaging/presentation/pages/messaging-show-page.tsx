@@ -21,7 +21,8 @@ import type { AttachmentActions } from '../widgets/message-attachment-thumbnail'
 import { MessageBubble, type OutboxActions } from '../widgets/message-bubble';
 import { NewMessage } from '../widgets/message-composer';
 import { MessageTranslationDialog } from '../widgets/message-translation-dialog';
-import { useMessagesFailureSnackBars, usePageShown } from './messaging-page-hooks';
+import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
+import { usePageInFront } from '@core/layouts/use-page-in-front';
 import '../widgets/messaging-widgets.css';
 
 /** The messages of a conversation, oldest first: device-made uuids sort by creation time. */
@@ -49,8 +50,8 @@ export function MessagingShowPage() {
   const connectionChecker = useHolder(ConnectionChecker);
   const conversation = useHolderSelector(cubit, (s) => (uuid ? (s.conversations.get(uuid) ?? null) : null));
   const loading = useHolderSelector(cubit, (s) => s.status === RequestStatus.loading);
-  const shown = usePageShown();
-  useMessagesFailureSnackBars(cubit, shown);
+  const shown = usePageInFront();
+  useFailureSnackBar(cubit, shown);
 
   const [text, setText] = useState('');
   const [selection, setSelection] = useState(() => OrderedMap<string, ConversationAttachment>());
