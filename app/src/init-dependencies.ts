@@ -153,7 +153,9 @@ export async function initDependencies(
         signedIn: () => sl.isRegistered(Session) && sl.get(Session).isSignedIn,
         deliver: (message) => processPushMessage(message, { foreground: true, sl }),
         present: (message) => {
-          if (message.notification) inAppBanners.present(message.notification, () => handleMessage(message, sl.get(RouterCubit)));
+          if (message.notification) {
+            inAppBanners.present(message.notification, () => handleMessage(message, sl.get(RouterCubit), sl.get(FeatureModules)));
+          }
         },
         surroundings: platform.liveSurroundings(),
       }),
