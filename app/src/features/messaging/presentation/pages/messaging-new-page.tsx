@@ -11,6 +11,9 @@ import type { ConversationAttachment } from '../../domain/entities/conversation-
 import { conversationPath, MessagesCubit } from '../cubits/messages-cubit';
 import { buildConversationTemplates, ConversationTemplate, conversationSummary } from '../widgets/conversation-templates';
 import { NewMessage } from '../widgets/message-composer';
+import { checkOutgoing } from '../../domain/entities/message-limits';
+import { outgoingRefusalText } from '../widgets/outgoing-refusal-text';
+import type { Failure } from '@core/error';
 import '../widgets/messaging-widgets.css';
 
 /** A new conversation: a title, a first message with attachments, optionally from a template. */
@@ -57,13 +60,27 @@ export function MessagingNewPage() {
       showSnackBar(l10n.templateFillTitleAndMessage);
       return;
     }
+    // What the service would refuse is never queued: it would stay in the outbox for good.
+    const refusal = checkOutgoing({ text, title, attachmentCount: selection.size });
+    if (refusal) {
+      showSnackBar(outgoingRefusalText(l10n, refusal));
+      return;
+    }
     if (sending.current) return;
     sending.current = true;
     setSending(true);
     const message = ConversationMessageModel.unsaved(selection.values(), text, userCubit.state.user?.name ?? '');
     awaiting.current = { known: new Set(cubit.state.conversations.keys()), name: title };
+    // This screen gives way to the new conversation's at once, before the send ends: its failure is shown
+    // from here, whichever screen is in front by then.
+    let failure: Failure | null = null;
+    const stop = cubit.subscribe((state) => {
+      if (state.failure) failure = state.failure;
+    });
     void cubit.createConversation(title, conversationSummary(text), message).finally(() => {
+      stop();
       awaiting.current = null;
+      if (failure) showSnackBar(failure.message);
     });
     sending.current = false;
     setSending(false);

@@ -19,6 +19,8 @@ import { messageLocale } from '../../domain/entities/message-locale';
 import { MessagesCubit } from '../cubits/messages-cubit';
 import type { AttachmentActions } from '../widgets/message-attachment-thumbnail';
 import { MessageBubble, type OutboxActions } from '../widgets/message-bubble';
+import { checkOutgoing } from '../../domain/entities/message-limits';
+import { outgoingRefusalText } from '../widgets/outgoing-refusal-text';
 import { NewMessage } from '../widgets/message-composer';
 import { MessageTranslationDialog } from '../widgets/message-translation-dialog';
 import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
@@ -106,6 +108,12 @@ export function MessagingShowPage() {
     if (!form.current || !uuid) return;
     if (text === '') {
       showSnackBar(l10n.conversationFillMessage);
+      return;
+    }
+    // What the service would refuse is never queued: it would stay in the outbox for good.
+    const refusal = checkOutgoing({ text, attachmentCount: selection.size });
+    if (refusal) {
+      showSnackBar(outgoingRefusalText(l10n, refusal));
       return;
     }
     if (sending.current) return;
