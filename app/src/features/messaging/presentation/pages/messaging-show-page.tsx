@@ -233,7 +233,6 @@ function MessageList({
     }),
     [cubit, conversationUuid, router],
   );
-  const sending = useHolderSelector(cubit, (s) => s.sending);
 
   // A message of the member's own goes to the bottom of the list even when they had scrolled up.
   const lastUuid = ordered.at(-1)?.uuid;
@@ -283,7 +282,6 @@ function MessageList({
           timeText={formatter.getTimeTodayDateTimeTomorrow(message.when)}
           onTranslate={openTranslation}
           attachmentActions={actions}
-          outboxStatus={message.isPending ? (sending.has(message.uuid) ? 'sending' : 'waiting') : null}
           outboxActions={outboxActions}
         />
       )}
