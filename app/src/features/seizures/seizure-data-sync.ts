@@ -1,9 +1,14 @@
-import type { AppCubit } from '@core/common/cubits/app-cubit';
 import { DataSync, dataSyncValues } from '@core/common/entities/data-sync';
 import { SettingsKeys } from '@core/common/entities/settings-keys';
-import type { UserCubit } from '@features/accounts';
 
-type Profile = UserCubit['state']['user'];
+/** What is read of the member's profile: its settings. */
+type Profile = { readonly settings: { get(key: string): { readonly value: unknown } | undefined } } | null;
+
+/** A holder of `S` as far as following it goes (the profile's, the app's). */
+interface Followed<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
 
 /** The member's seizure Data Sync; a profile without it (or none yet) takes the service's default, "All". */
 export function seizureDataSync(user: Profile): DataSync {
@@ -21,7 +26,7 @@ export interface SeizureSyncTarget {
  * Applies a change of the setting at once: to "Cache only" the kept index is dropped (opened
  * records stay); to "All" the index is loaded, which keeps it. Returns the unsubscribe.
  */
-export function followSeizureDataSync(userCubit: Pick<UserCubit, 'state' | 'subscribe'>, target: () => SeizureSyncTarget): () => void {
+export function followSeizureDataSync(userCubit: Followed<{ readonly user: Profile }>, target: () => SeizureSyncTarget): () => void {
   let before = seizureDataSync(userCubit.state.user);
   return userCubit.subscribe((state) => {
     const now = seizureDataSync(state.user);
@@ -36,7 +41,7 @@ export function followSeizureDataSync(userCubit: Pick<UserCubit, 'state' | 'subs
  * Starts the index load at each unlock (the session is read by then), and at once when the
  * unlock came before these registrations loaded. Returns the unsubscribe.
  */
-export function loadIndexAtUnlock(appCubit: Pick<AppCubit, 'state' | 'subscribe'>, target: () => SeizureSyncTarget): () => void {
+export function loadIndexAtUnlock(appCubit: Followed<{ readonly unlocks: number }>, target: () => SeizureSyncTarget): () => void {
   let seen = appCubit.state.unlocks;
   if (seen > 0) void target().loadIndex();
   return appCubit.subscribe((state) => {
