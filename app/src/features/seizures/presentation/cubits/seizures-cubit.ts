@@ -1,7 +1,7 @@
 import { OrderedSet } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
-import { Failure, type RepoStream } from '@core/error';
-import { consumeStream, Cubit, loadStream } from '@core/state';
+import { Failure } from '@core/error';
+import { consumeStream, Cubit, KeyedLoads, loadKeyedStream, loadStream } from '@core/state';
 import type { DateTime } from '@core/utils/date-time';
 import { Throttler } from '@core/utils/throttler';
 import type { Seizure } from '../../domain/entities/seizure';
@@ -15,7 +15,7 @@ const RELOAD_INTERVAL_MS = 30_000;
 /** The app-wide holder of seizure records, the search criteria and the last result. */
 export class SeizuresCubit extends Cubit<SeizuresState> {
   private readonly indexThrottler = new Throttler(RELOAD_INTERVAL_MS);
-  private readonly recordThrottler = new Throttler(RELOAD_INTERVAL_MS);
+  private readonly recordLoads = new KeyedLoads<number>(RELOAD_INTERVAL_MS);
   /** Whether an index load of this session has ended well (later ones show no progress). */
   private indexLoaded = false;
   /** Bumped by every search; a search whose number is not the latest stops contributing. */
@@ -30,7 +30,7 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
     this.searchRun++;
     this.indexLoaded = false;
     this.indexThrottler.reset();
-    this.recordThrottler.reset();
+    this.recordLoads.reset();
     this.resetTo(new SeizuresState());
   }
 
@@ -59,9 +59,22 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
     return this.repository.dropKeptIndex();
   }
 
-  /** Loads one record in full; shares one throttle across all ids. */
+  /**
+   * Loads one record in full. Each id has its own throttle: the load of another record
+   * runs at once, and a load of this id asked while it loads runs after it, never dropped.
+   */
   load(id: number): Promise<void> {
-    return this._load(this.recordThrottler, () => this.repository.load(id));
+    const live = this.live();
+    return this.recordLoads.run(id, () =>
+      loadKeyedStream({
+        key: id,
+        state: () => this.state,
+        emit: (state) => this.emit(state),
+        stream: () => this.repository.load(id),
+        onItem: (seizure) => this._updateSeizures(seizure),
+        live,
+      }),
+    );
   }
 
   search(text: string): Promise<void> {
@@ -95,17 +108,6 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
       return;
     }
     this.emit(this.state.withSeizures(seizures, { indexProgress, initStatus: SeizureStatus.loaded }));
-  }
-
-  private _load(throttler: Throttler, stream: () => RepoStream<Seizure>): Promise<void> {
-    return loadStream({
-      throttler,
-      stream,
-      state: () => this.state,
-      emit: (state) => this.emit(state),
-      onItem: (seizure) => this._updateSeizures(seizure),
-      live: this.live(),
-    });
   }
 
   private _updateSeizures(seizure: Seizure): void {

@@ -18,6 +18,7 @@ type SeizuresStateFields = {
   status: RequestStatus;
   failure: Failure | null;
   indexProgress: number | null;
+  loading: OrderedSet<number>;
 };
 
 // The ids in list order, grown one id at a time by withSeizure and withMatch.
@@ -40,6 +41,8 @@ export class SeizuresState {
   readonly failure: Failure | null;
   /** How far (0 to 1) the first index load of the session is; null once it has ended. */
   readonly indexProgress: number | null;
+  /** Ids of the records whose own load runs now. */
+  readonly loading: OrderedSet<number>;
 
   constructor(fields: Partial<SeizuresStateFields> = {}) {
     this.seizures = fields.seizures ?? OrderedMap();
@@ -51,6 +54,7 @@ export class SeizuresState {
     this.status = fields.status ?? RequestStatus.idle;
     this.failure = fields.failure ?? null;
     this.indexProgress = fields.indexProgress ?? null;
+    this.loading = fields.loading ?? OrderedSet();
     Object.freeze(this);
   }
 
@@ -62,6 +66,11 @@ export class SeizuresState {
   /** The ids the list shows, in order: the matches of the active search, else every record. */
   get ids(): List<number> {
     return this.filtered ? filteredIds.of(this) : seizureIds.of(this);
+  }
+
+  /** True while the record's own load runs. */
+  isLoadingRecord(id: number): boolean {
+    return this.loading.has(id);
   }
 
   get hasfilters(): boolean {
