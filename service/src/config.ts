@@ -45,6 +45,10 @@ export interface Config {
   readonly contentHosts: readonly string[];
   /** Development push over a local event stream (when FCM is not configured). */
   readonly devLocalPush: boolean;
+  /** Milliseconds between the heartbeats of the live event stream. */
+  readonly eventHeartbeatMs: number;
+  /** Live event streams one member may hold open at once. */
+  readonly eventStreamsPerMember: number;
   /**
    * Behind reverse proxies (the TLS end): how many of them (a hop count) or which addresses to
    * trust. The client's address and scheme are then read from X-Forwarded-For/-Proto as the
@@ -220,6 +224,8 @@ export function loadConfig(env: Env = process.env): Config {
     mapHosts: hostList(env, 'MAP_HOSTS', text(env, 'VITE_MAP_TOKEN') === undefined ? [] : DEFAULT_MAP_HOSTS),
     contentHosts: hostList(env, 'CONTENT_HOSTS', []),
     devLocalPush: flag(env, 'DEV_LOCAL_PUSH', false),
+    eventHeartbeatMs: integer(env, 'EVENT_HEARTBEAT_MS', 15_000, 100, 300_000),
+    eventStreamsPerMember: integer(env, 'EVENT_STREAMS_PER_MEMBER', 5, 1, 100),
     trustProxy,
     publicUrl: publicUrl(env, trustProxy !== false),
     logLevel,
