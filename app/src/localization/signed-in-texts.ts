@@ -6,6 +6,7 @@ import { searchEn, searchFr, searchPt } from './texts/search';
 import { seizuresEn, seizuresFr, seizuresPt } from './texts/seizures';
 import { securityEn, securityFr, securityPt } from './texts/security';
 import { archiveEn, archiveFr, archivePt } from './texts/archive';
+import { syncEn, syncFr, syncPt } from './texts/sync';
 
 /** The other areas' texts, in every language: a chunk of their own that loads with the signed-in app. */
 export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
@@ -17,6 +18,7 @@ export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
     ...seizuresEn,
     ...securityEn,
     ...archiveEn,
+    ...syncEn,
   },
   fr: {
     ...miscFr,
@@ -26,6 +28,7 @@ export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
     ...seizuresFr,
     ...securityFr,
     ...archiveFr,
+    ...syncFr,
   },
   pt: {
     ...miscPt,
@@ -35,5 +38,6 @@ export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
     ...seizuresPt,
     ...securityPt,
     ...archivePt,
+    ...syncPt,
   },
 };

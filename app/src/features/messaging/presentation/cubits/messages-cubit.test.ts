@@ -29,6 +29,7 @@ function stubRepository(overrides: Partial<MessagesRepository> = {}): MessagesRe
     removeAttachment: () => Promise.resolve(),
     translateMessage: () => Promise.reject(new Error('not stubbed')),
     changeMessageDisplayLocale: () => Promise.reject(new Error('not stubbed')),
+    forgetConversation: () => Promise.resolve(false),
     signOut: () => Promise.resolve(),
     ...overrides,
   };
