@@ -49,7 +49,7 @@ function AreaCard({ area, status, onSync }: { area: SyncArea; status: AreaStatus
         {status.lastSync ? l10n.syncLastSync(formatKeptTime(status.lastSync, language)) : l10n.syncNever}
       </p>
       <p className="kv-sync-line" data-testid="sync-kept">
-        {status.kept ? l10n.syncKept(status.kept.count, status.kept.files, formatBytes(status.kept.bytes, language)) : l10n.syncMeasuring}
+        {status.kept ? l10n.syncKept(area, status.kept.count, status.kept.files, formatBytes(status.kept.bytes, language)) : l10n.syncMeasuring}
       </p>
       {status.running && (
         <div className="kv-sync-progress" role="status">
@@ -98,7 +98,7 @@ export function SyncPage() {
 
   const language = l10n.languageCode;
   return (
-    <MainLayout page="sync" title={l10n.syncTitle}>
+    <MainLayout page="sync" title={l10n.syncTitle} showLogo={false}>
       <div className="kv-sync">
         <h2 className="kv-sync-heading">{l10n.syncAreas}</h2>
         {connection !== ConnectionType.wifi && <p className="kv-sync-note">{l10n.syncFilesOnWifi}</p>}
