@@ -10,6 +10,11 @@ import { ConnectionChecker, ConnectionCheckerImpl } from '@core/network/connecti
 import { serviceLocator, type ServiceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { FileManager } from '@core/utils/file-manager';
+import { EVENTS_PATH, LiveUpdates, type LiveSurroundings } from '@core/live/live-updates';
+import { webLiveSurroundings } from '@core/live/web-live-surroundings';
+import { Session } from '@core/common/repositories/session';
+import { handleMessage } from '@core/push/handle-message';
+import { processPushMessage } from '@core/push/process-push-message';
 import { FeatureModules, FeaturesReady, loadFeatures, type FeatureModule } from '@core/feature';
 import { appFeatures } from './app-features';
 import { ConnectivityMonitor } from '@platform/connectivity/connectivity-monitor';
@@ -22,7 +27,6 @@ import { Launcher } from '@platform/launcher/launcher';
 import { WebLauncher } from '@platform/launcher/web-launcher';
 import { FirebasePushMessaging } from '@platform/push/firebase-push-messaging';
 import { inAppBanners } from '@platform/push/in-app-banners';
-import { LocalPushMessaging } from '@platform/push/local-push-messaging';
 import { PushMessaging } from '@platform/push/push-messaging';
 import { UnavailablePushMessaging } from '@platform/push/unavailable-push-messaging';
 import type { SecureKeyValueStore } from '@platform/secure-key-value-store';
@@ -40,25 +44,18 @@ export interface PlatformAdapters {
   readonly mediaPicker: () => MediaPicker;
   readonly videoThumbnailer: () => VideoThumbnailer;
   readonly pushMessaging: (sl: ServiceLocator) => PushMessaging;
+  /** What the live event stream hears: the page's visibility and connection. */
+  readonly liveSurroundings: () => LiveSurroundings;
   readonly buildVersion: () => Promise<string>;
   readonly fetch?: typeof fetch;
 }
 
-// Build-time constants read here (not through config), so a build carries only the push adapter
-// it can use: the local event stream in the end-to-end build, Firebase when it is configured.
-const LOCAL_PUSH_BUILD = import.meta.env.VITE_LOCAL_PUSH === 'true';
+// A build-time constant read here (not through config), so a build without Firebase carries none of it.
 const FIREBASE_BUILD = Boolean(
   import.meta.env.VITE_FIREBASE_API_KEY && import.meta.env.VITE_FIREBASE_PROJECT_ID && import.meta.env.VITE_FIREBASE_APP_ID,
 );
 
-function webPushMessaging(sl: ServiceLocator): PushMessaging {
-  if (LOCAL_PUSH_BUILD && config.localPush) {
-    return new LocalPushMessaging({
-      baseUrl: config.serviceBaseUrl(),
-      accessToken: () => sl.get(TokenRepository).accessToken,
-      presentBanner: inAppBanners.present,
-    });
-  }
+function webPushMessaging(): PushMessaging {
   if (FIREBASE_BUILD && isFirebaseConfigured()) {
     return new FirebasePushMessaging(config.firebase, async () =>
       'serviceWorker' in navigator ? ((await navigator.serviceWorker.getRegistration()) ?? null) : null,
@@ -102,6 +99,7 @@ export const webPlatform: PlatformAdapters = {
   mediaPicker: webMediaPicker,
   videoThumbnailer: webVideoThumbnailer,
   pushMessaging: webPushMessaging,
+  liveSurroundings: webLiveSurroundings,
   buildVersion: () => buildVersion(),
 };
 
@@ -147,6 +145,21 @@ export async function initDependencies(
       }),
   );
   sl.registerLazySingleton(PushMessaging, () => platform.pushMessaging(sl));
+  sl.registerLazySingleton(
+    LiveUpdates,
+    () =>
+      new LiveUpdates({
+        open: (headers, signal) => sl.get(ApiClient).openStream(EVENTS_PATH, headers, signal),
+        signedIn: () => sl.isRegistered(Session) && sl.get(Session).isSignedIn,
+        deliver: (message) => processPushMessage(message, { foreground: true, sl }),
+        present: (message) => {
+          if (message.notification) {
+            inAppBanners.present(message.notification, () => handleMessage(message, sl.get(RouterCubit), sl.get(FeatureModules)));
+          }
+        },
+        surroundings: platform.liveSurroundings(),
+      }),
+  );
   await version;
   return true;
 }

@@ -45,6 +45,10 @@ export interface Config {
   readonly contentHosts: readonly string[];
   /** Development push over a local event stream (when FCM is not configured). */
   readonly devLocalPush: boolean;
+  /** Milliseconds between the heartbeats of the live event stream. */
+  readonly eventHeartbeatMs: number;
+  /** Live event streams one member may hold open at once. */
+  readonly eventStreamsPerMember: number;
   /**
    * Behind a reverse proxy (the TLS end): take the client's address, scheme and host from its
    * X-Forwarded-* headers, so download addresses and the sign-in limit follow the real client.
@@ -184,6 +188,8 @@ export function loadConfig(env: Env = process.env): Config {
     mapHosts: hostList(env, 'MAP_HOSTS', DEFAULT_MAP_HOSTS),
     contentHosts: hostList(env, 'CONTENT_HOSTS', []),
     devLocalPush: flag(env, 'DEV_LOCAL_PUSH', false),
+    eventHeartbeatMs: integer(env, 'EVENT_HEARTBEAT_MS', 15_000, 100, 300_000),
+    eventStreamsPerMember: integer(env, 'EVENT_STREAMS_PER_MEMBER', 5, 1, 100),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     logLevel,
     signinRateLimit: integer(env, 'SIGNIN_RATE_LIMIT', 60, 1, 1_000_000),

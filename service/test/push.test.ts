@@ -3,6 +3,7 @@ import type { PushNotifier, ServiceModule } from '../src/module.ts';
 import { accountsModule } from '../src/modules/accounts/index.ts';
 import { fcmMessage } from '../src/push/fcm-transport.ts';
 import type { DevicePushNotifier } from '../src/push/device-push-notifier.ts';
+import type { LiveNotifier } from '../src/events/live-notifier.ts';
 import { loadConfig } from '../src/config.ts';
 import { openPushStream, type PushStream } from './support/push-stream.ts';
 import { startTestService, type TestService } from './support/test-service.ts';
@@ -151,7 +152,7 @@ describe('push notifier', () => {
     const member = service.aMember();
     const { accessToken } = service.aSession(member.id);
     await service.request('POST', '/api/profile/device', { token: accessToken, body: { deviceToken: null, name: 'No alerts' } });
-    expect((push as DevicePushNotifier).targets({ members: [member.id], area: 'messages' })).toEqual([]);
+    expect(((push as LiveNotifier).devices as DevicePushNotifier).targets({ members: [member.id], area: 'messages' })).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import type { SeizuresTexts } from './texts/seizures';
 import type { SecurityTexts } from './texts/security';
 import type { ArchiveTexts } from './texts/archive';
 import type { SyncTexts } from './texts/sync';
+import type { OutboxTexts } from './texts/outbox';
 
 export type LanguageCode = 'en' | 'fr' | 'pt';
 export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
@@ -37,7 +38,8 @@ export interface AppLocalizations
     SeizuresTexts,
     SecurityTexts,
     ArchiveTexts,
-    SyncTexts {}
+    SyncTexts,
+    OutboxTexts {}
 
 /** The texts that load with the signed-in app. */
 export type SignedInTexts = Omit<AppLocalizations, keyof FirstPageTexts>;

@@ -7,6 +7,7 @@ import { seizuresEn, seizuresFr, seizuresPt } from './texts/seizures';
 import { securityEn, securityFr, securityPt } from './texts/security';
 import { archiveEn, archiveFr, archivePt } from './texts/archive';
 import { syncEn, syncFr, syncPt } from './texts/sync';
+import { outboxEn, outboxFr, outboxPt } from './texts/outbox';
 
 /** The other areas' texts, in every language: a chunk of their own that loads with the signed-in app. */
 export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
@@ -19,6 +20,7 @@ export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
     ...securityEn,
     ...archiveEn,
     ...syncEn,
+    ...outboxEn,
   },
   fr: {
     ...miscFr,
@@ -29,6 +31,7 @@ export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
     ...securityFr,
     ...archiveFr,
     ...syncFr,
+    ...outboxFr,
   },
   pt: {
     ...miscPt,
@@ -39,5 +42,6 @@ export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
     ...securityPt,
     ...archivePt,
     ...syncPt,
+    ...outboxPt,
   },
 };

@@ -4,6 +4,7 @@ import type { DataSync } from '@core/common/entities/data-sync';
 import type { User } from '@core/common/entities/user';
 import { Session } from '@core/common/repositories/session';
 import { ConnectionChecker } from '@core/network/connection-checker';
+import type { FeatureContribution } from '@core/feature';
 import type { ServiceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { ArchiveKeeper, IdToolsKeeper, MessagingKeeper, type AreaKeeper } from '@core/sync/area-keeper';
@@ -84,3 +85,11 @@ export function startBackgroundSync(sl: ServiceLocator): () => void {
   }
   return () => stops.forEach((stop) => stop());
 }
+
+export const syncContribution: FeatureContribution = {
+  register: (sl) => {
+    initSync(sl);
+    startBackgroundSync(sl);
+  },
+  signOut: signOutSync,
+};
