@@ -6,22 +6,10 @@ function sentUuid(route: Route): string {
   return /name="uuid"\r\n\r\n([0-9a-f-]{36})/.exec(route.request().postData() ?? '')?.[1] ?? '';
 }
 
-/** Back to the list, once its page has come in front. */
-async function backToList(page: Page, name: string): Promise<void> {
-  await new ShellScreen(page).backButton.tap();
-  await expect(page).toHaveURL(/\/messages$/);
-  await expect(new ConversationsScreen(page).row(name)).toBeVisible();
-  await page.waitForTimeout(500);
-}
-
-/** Snack bars sit over the composer for their five seconds. */
-async function snackBarGone(page: Page): Promise<void> {
-  await expect(page.locator('ion-toast.kv-snackbar')).toHaveCount(0, { timeout: 10_000 });
-}
-
 async function openConversation(page: Page, name: string): Promise<ConversationScreen> {
   const list = new ConversationsScreen(page);
   await list.open();
+  await list.search.fill(name);
   await list.row(name).tap();
   return new ConversationScreen(page);
 }
@@ -32,26 +20,26 @@ test.describe('the outbox', () => {
     await signIn(page, member);
   });
 
-  test('refuses before queueing what the service would refuse, with the reason in the member’s language', async ({ page }) => {
-    const word = uniqueWord('Checks');
-    const other = new MessagingApi(await new ServiceApi().signIn(await createMember()));
-    const conversation = await other.createConversation(`${word} talk`, 'Hello');
-    const screen = await openConversation(page, `${word} talk`);
-    await expect(screen.bubble('Hello')).toBeVisible();
-    const sends: string[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().includes(conversation.uuid)) sends.push(r.url());
+  for (const [name, text, refusal] of [
+    ['spaces only', '    ', en.composeTextBlank],
+    ['too long a text', 'x'.repeat(20_001), en.composeTextTooLong(20_000)],
+  ] as const) {
+    test(`refuses ${name} before queueing, with the reason in the member’s language`, async ({ page }) => {
+      const word = uniqueWord('Checks');
+      const other = new MessagingApi(await new ServiceApi().signIn(await createMember()));
+      const conversation = await other.createConversation(`${word} talk`, 'Hello');
+      const screen = await openConversation(page, `${word} talk`);
+      await expect(screen.bubble('Hello')).toBeVisible();
+      const sends: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().includes(conversation.uuid)) sends.push(r.url());
+      });
+      await screen.send(text);
+      await expect(page.getByText(refusal)).toBeVisible();
+      await expect(screen.bubbles).toHaveCount(1);
+      expect(sends).toEqual([]);
     });
-
-    await screen.send('    ');
-    await expect(page.getByText(en.composeTextBlank)).toBeVisible();
-    await snackBarGone(page);
-    await screen.composer.field.fill('x'.repeat(20_001));
-    await screen.composer.sendButton.tap();
-    await expect(page.getByText(en.composeTextTooLong(20_000))).toBeVisible();
-    await expect(screen.bubbles).toHaveCount(1);
-    expect(sends).toEqual([]);
-  });
+  }
 
   test('a message refused for good is marked failed with Retry and Delete and holds nothing back; an upload in flight is sent once', async ({
     page,
@@ -80,15 +68,15 @@ test.describe('the outbox', () => {
     await expect(refused.getByText(en.outboxFailed, { exact: true })).toBeVisible();
     await expect(refused.getByText(en.outboxRefused(400))).toBeVisible();
     await expect(refused.getByText('Refused by the test')).toBeVisible();
-    await snackBarGone(page);
     // A later message is not held back by the refused one.
     await screen.send(`${word} later`);
     await expect(screen.bubble(`${word} later`).getByText(en.messagePending, { exact: true })).toHaveCount(0, { timeout: 15_000 });
     await expect(refused.getByText(en.outboxFailed, { exact: true })).toBeVisible();
 
-    // Leaving and coming back starts the outbox: the refused one is not sent again.
-    await backToList(page, `${word} talk`);
-    await new ConversationsScreen(page).row(`${word} talk`).tap();
+    // A return online runs the outbox: the refused one is not sent again.
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await page.waitForTimeout(1500);
     await expect(refused.getByText(en.outboxFailed, { exact: true })).toBeVisible();
     expect(uploads).toHaveLength(2);
 
@@ -102,7 +90,6 @@ test.describe('the outbox', () => {
     await screen.send(`${word} dropped`);
     const dropped = screen.bubble(`${word} dropped`);
     await expect(dropped.getByText(en.outboxFailed, { exact: true })).toBeVisible();
-    await snackBarGone(page);
     await page.getByRole('button', { name: en.outboxDelete }).tap();
     await expect(dropped).toHaveCount(0);
 
@@ -119,7 +106,8 @@ test.describe('the outbox', () => {
     });
     await screen.send(`${word} slow`);
     await expect.poll(() => slow.length).toBe(1);
-    await backToList(page, `${word} talk`);
+    await new ShellScreen(page).backButton.tap();
+    await expect(page).toHaveURL(/\/messages$/);
     await page.waitForTimeout(1500);
     release();
     await expect.poll(async () => (await other.conversation(conversation.uuid)).messages?.map((m) => m.content)).toContain(`${word} slow`);

@@ -77,6 +77,8 @@ test.describe('a load of one record never drops the load of another', () => {
     await other.addMessage(b.uuid, 'Third of three');
     const list = new ConversationsScreen(page);
     await list.open();
+    // Other journeys' conversations may push these two down the list.
+    await list.search.fill(word);
     await expect(list.row(`${word} B`)).toBeVisible();
     const undelay = await delayRoute(member, `/api/conversations/${a.uuid}`, HELD_MS);
     try {
@@ -142,6 +144,7 @@ test('two messages pushed 0.4 s apart during a slow fetch both appear, and the c
   await signInListening(page, member);
   const list = new ConversationsScreen(page);
   await list.open();
+  await list.search.fill(word);
   await list.row(`${word} talk`).tap();
   const screen = new ConversationScreen(page);
   await expect(screen.bubble('Opening line')).toBeVisible();
