@@ -1,3 +1,4 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -32,6 +33,7 @@ export function ArchiveList({ cubit }: { cubit: ArchivesCubit }) {
   // A match the archive has dropped meanwhile is not listed.
   const ids = useMemo(() => (filtered === null ? state.ids : state.ids.filter((id) => emails.has(id))), [state.ids, filtered, emails]);
 
+  const keptOnly = useShowsKeptOnly(state.failure);
   let body;
   if (state.isLoading && emails.isEmpty()) {
     body = (
@@ -60,11 +62,15 @@ export function ArchiveList({ cubit }: { cubit: ArchivesCubit }) {
         }}
       />
     );
+  } else if (keptOnly) {
+    // Offline with nothing kept: the way to keep e-mails, not an empty archive.
+    body = <p className="kv-nothing-kept">{l10n.nothingKeptEmails}</p>;
   } else {
     body = <p className="kv-archive-centred">{l10n.archiveEmpty}</p>;
   }
   return (
     <div ref={anchor} className="kv-archive-list">
+      <OfflineLine area="archive" failure={state.failure} />
       {body}
     </div>
   );

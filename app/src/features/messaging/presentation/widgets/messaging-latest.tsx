@@ -1,3 +1,4 @@
+import { useHomeRefresh } from '@core/layouts/home-refresh';
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
@@ -18,6 +19,7 @@ export function LatestMessages() {
   const state = useHolderState(cubit);
   const loaded = state.initStatus === MessagesStatus.loaded;
   // Asked once until a conversation arrives: asking on every drawing reloaded an empty list without end.
+  useHomeRefresh(() => void cubit.loadIndex());
   useEffect(() => {
     if (!loaded) void cubit.loadIndex();
   }, [loaded, cubit]);

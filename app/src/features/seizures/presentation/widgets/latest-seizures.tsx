@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
+import { useHomeRefresh } from '@core/layouts/home-refresh';
 import { useHolder, useHolderSelector } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
 import { SeizureStatus } from '../cubits/seizure-status';
@@ -31,6 +32,7 @@ export function LatestSeizures() {
     }, []),
   );
 
+  useHomeRefresh(() => void cubit.loadIndex());
   useEffect(() => {
     // The holder's throttle turns repeated calls into one load.
     if (!loaded) void cubit.loadIndex();
