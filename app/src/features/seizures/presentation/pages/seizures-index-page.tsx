@@ -1,5 +1,6 @@
 import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import {
+  IonProgressBar,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
@@ -74,6 +75,7 @@ export function SeizuresIndexPage() {
         {ready === ReadyState.init && (
           <div className="kv-seizures-spinner">
             <IonSpinner name="crescent" aria-label={l10n.loading} />
+            <IndexProgress />
           </div>
         )}
         {ready === ReadyState.error && (
@@ -108,6 +110,7 @@ export function SeizuresIndexPage() {
             />
             <FiltersInForce />
             <ResultCount className="kv-seizures-count" />
+            <IndexProgress />
             <div
               className="kv-seizures-tabpanel"
               id="kv-seizures-tabpanel"
@@ -174,6 +177,23 @@ function SeizuresSearch({
       busy={busy}
       filterBusy={filterBusy}
     />
+  );
+}
+
+/** How far the first index load of the session is: a bar and its share, read out as progress. */
+function IndexProgress() {
+  const l10n = useL10n();
+  const seizures = useHolder(SeizuresCubit);
+  const progress = useHolderSelector(seizures, (s) => s.indexProgress);
+  if (progress === null) return null;
+  const text = l10n.seizuresIndexLoading(progress);
+  return (
+    <div className="kv-seizures-progress">
+      <IonProgressBar value={progress} aria-label={text} />
+      <p className="kv-seizures-progress-text" aria-live="polite">
+        {text}
+      </p>
+    </div>
   );
 }
 
