@@ -60,10 +60,13 @@ export function SeizuresIndexPage() {
   useIonViewDidEnter(() => {
     active.current = true;
   });
-  // A covered page keeps its state, but its overlay must not cover the next page.
+  // A covered page keeps its state, but its overlay must not cover the next page, and
+  // coming back starts again at the list tab.
   useIonViewWillLeave(() => {
     active.current = false;
     setOverlayShown(false);
+    setTab(0);
+    setFilterTab(0);
   });
   useFailureSnacks(seizures, () => active.current);
   useFailureSnacks(filters, () => active.current);
