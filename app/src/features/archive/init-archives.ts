@@ -1,5 +1,6 @@
 import { ApiClient } from '@core/network/api-client';
 import { ConnectionChecker } from '@core/network/connection-checker';
+import type { FeatureContribution } from '@core/feature';
 import type { ServiceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { FileManager } from '@core/utils/file-manager';
@@ -35,3 +36,6 @@ export function initArchives(sl: ServiceLocator): void {
   );
   sl.registerLazySingleton(ArchivesCubit, () => new ArchivesCubit(sl.get(ArchivesRepository)));
 }
+
+/** What the archive feature's deferred load gives. */
+export const archiveContribution: FeatureContribution = { register: initArchives, signOut: signOutArchives };

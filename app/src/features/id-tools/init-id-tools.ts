@@ -1,6 +1,7 @@
 import { config } from '@app/config';
 import { ApiClient } from '@core/network/api-client';
 import { ConnectionChecker } from '@core/network/connection-checker';
+import type { FeatureContribution } from '@core/feature';
 import type { ServiceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { FileManager } from '@core/utils/file-manager';
@@ -54,3 +55,15 @@ export function initIdTools(sl: ServiceLocator): void {
       }),
   );
 }
+
+/** The holders the feature's push handlers reach. */
+export interface IdToolsHolders {
+  readonly idTools: typeof IdToolsBloc;
+}
+
+/** What the identification-tools feature's deferred load gives. */
+export const idToolsContribution: FeatureContribution<IdToolsHolders> = {
+  register: initIdTools,
+  signOut: signOutIdTools,
+  holders: { idTools: IdToolsBloc },
+};

@@ -1,6 +1,7 @@
 import { RouterCubit } from '@core/common/cubits/router-cubit';
 import { ApiClient } from '@core/network/api-client';
 import { ConnectionChecker } from '@core/network/connection-checker';
+import type { FeatureContribution } from '@core/feature';
 import type { ServiceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { FileManager } from '@core/utils/file-manager';
@@ -68,3 +69,18 @@ export function startMessagesOutbox(sl: ServiceLocator): () => void {
   }
   return () => stops.forEach((stop) => stop());
 }
+
+/** The holders the feature's push handlers reach. */
+export interface MessagingHolders {
+  readonly messages: typeof MessagesCubit;
+}
+
+/** What the messaging feature's deferred load gives: the registrations, then the outbox started. */
+export const messagingContribution: FeatureContribution<MessagingHolders> = {
+  register: (sl) => {
+    initMessages(sl);
+    startMessagesOutbox(sl);
+  },
+  signOut: signOutMessages,
+  holders: { messages: MessagesCubit },
+};

@@ -9,7 +9,8 @@ import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import { ArchivesCubit } from '../cubits/archives-cubit';
 import { AttachmentChip } from '../widgets/archive-attachment-chip';
 import { ArchivedEmailBody } from '../widgets/archived-email-body';
-import { useArchiveFailureSnackBars } from '../widgets/use-archive-failure-snack-bars';
+import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
+import { usePageInFront } from '@core/layouts/use-page-in-front';
 import '../widgets/archive.css';
 
 /** The route's id when it is a whole number; anything else names no e-mail. */
@@ -26,7 +27,8 @@ export function ArchivedEmailsShowPage() {
   const cubit = useHolder(ArchivesCubit);
   // False until this page's own load has returned, so an e-mail not yet loaded shows progress, not an error.
   const [settled, setSettled] = useState(false);
-  useArchiveFailureSnackBars(cubit);
+  // Both archive pages stay mounted together: only the one in front shows its failures.
+  useFailureSnackBar(cubit, usePageInFront());
 
   useEffect(() => {
     if (id === null) return;

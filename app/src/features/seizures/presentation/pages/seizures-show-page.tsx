@@ -1,4 +1,4 @@
-import { IonSpinner, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { RequestStatus } from '@core/common/entities/request-status';
@@ -13,7 +13,8 @@ import { SEIZURE_OFFENDER_FIELDS } from '../../domain/entities/seizure-offender'
 import { SeizureStatus } from '../cubits/seizure-status';
 import { SeizuresCubit } from '../cubits/seizures-cubit';
 import { formatDay } from '../widgets/format-day';
-import { useFailureSnacks } from '../widgets/use-failure-snacks';
+import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
+import { usePageInFront } from '@core/layouts/use-page-in-front';
 import './seizures-pages.css';
 
 /** The service's 404 for a record, whichever layer wrapped it. */
@@ -173,7 +174,7 @@ export function SeizuresShowPage() {
   const { id: param } = useParams<{ id: string }>();
   const id = parseSeizureId(param);
   const loadedId = useRef<number | null>(null);
-  const active = useRef(true);
+  const inFront = usePageInFront();
 
   // The id the service said it does not hold: shown as not found even before any record is loaded.
   const [missing, setMissing] = useState<number | null>(null);
@@ -191,13 +192,7 @@ export function SeizuresShowPage() {
       });
     }
   }, [cubit, id]);
-  useIonViewDidEnter(() => {
-    active.current = true;
-  });
-  useIonViewWillLeave(() => {
-    active.current = false;
-  });
-  useFailureSnacks(cubit, () => active.current);
+  useFailureSnackBar(cubit, inFront);
 
   const status = useHolderSelector(cubit, (s) => s.status);
   const initStatus = useHolderSelector(cubit, (s) => s.initStatus);
