@@ -18,6 +18,8 @@ export const StoreKeys = {
   conversations: 'conversations',
   /** Identification tools: id list, then one key per tool (with the guides and pictures kept for it). */
   idtools: 'idtools',
+  /** The device id of the session the "alerts are off" notice was shown in. */
+  alertsNotice: 'alertsNotice',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
