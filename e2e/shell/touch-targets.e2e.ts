@@ -40,7 +40,7 @@ test('the small controls are at least 48 px to the finger, the new-conversation 
 
   await shell.bottomEntry('Messaging').click();
   await expectTarget(page.getByRole('button', { name: en.messagingNewConversation }).filter({ visible: true }), 'New conversation', 56);
-  await page.getByText(word, { exact: true }).click();
+  await page.locator('.kv-conversation-list').filter({ visible: true }).getByText(word, { exact: true }).click();
   await expectTarget(page.getByRole('button', { name: en.messageTranslate }).filter({ visible: true }).first(), 'Translate');
   await expectTarget(page.getByRole('button', { name: en.composerAttach }).filter({ visible: true }), 'Attach');
   await expectTarget(page.getByRole('button', { name: en.composerSend }).filter({ visible: true }), 'Send');
