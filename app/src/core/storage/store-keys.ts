@@ -20,6 +20,8 @@ export const StoreKeys = {
   idtools: 'idtools',
   /** The device id of the session the "alerts are off" notice was shown in. */
   alertsNotice: 'alertsNotice',
+  /** The background sync's journal: last whole run per area and the versions kept (SyncJournal). */
+  sync: 'sync',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

@@ -28,6 +28,7 @@ class ScriptedRepository implements IdToolsRepository {
   keptPicture = async () => null;
   keepPicture = async () => undefined;
   signOut = async () => undefined;
+  writesSettled = async () => undefined;
 }
 
 const tool = (id: number, groupName: string) =>

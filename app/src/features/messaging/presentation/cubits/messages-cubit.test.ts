@@ -30,6 +30,7 @@ function stubRepository(overrides: Partial<MessagesRepository> = {}): MessagesRe
     removeAttachment: () => Promise.resolve(),
     translateMessage: () => Promise.reject(new Error('not stubbed')),
     changeMessageDisplayLocale: () => Promise.reject(new Error('not stubbed')),
+    forgetConversation: () => Promise.resolve(false),
     onSendingChange: () => () => undefined,
     retrySend: () => Promise.reject(new Error('not stubbed')),
     discardPending: () => Promise.reject(new Error('not stubbed')),
