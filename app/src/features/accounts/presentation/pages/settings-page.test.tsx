@@ -38,7 +38,7 @@ describe('SettingsPage sessions', () => {
     await showWith(
       [
         { id: 11, token: 'tok-desk', platform: 'web', name: 'Desk PC' },
-        { id: 12, token: null, platform: 'web', name: 'Pixel 7' },
+        { id: 12, token: '', platform: 'web', name: 'Pixel 7' },
       ],
       session,
     );
