@@ -48,6 +48,7 @@ export function HomePage() {
           </p>
         </section>
         <LatestMessages />
+        <hr className="kv-home-rule" />
         <LatestSeizures />
       </div>
     </MainLayout>
