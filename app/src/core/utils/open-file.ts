@@ -5,7 +5,8 @@ import { Launcher } from '@platform/launcher/launcher';
 
 export interface OpenFilePlatform {
   readonly fileSystem: DeviceFileSystem;
-  readonly launcher: Launcher;
+  /** The launcher, or an opening prepared ahead with it (`Launcher.openLater`). */
+  readonly launcher: Pick<Launcher, 'openFile'>;
 }
 
 /**
