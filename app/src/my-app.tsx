@@ -7,6 +7,7 @@ import { LocaleRepository } from '@core/common/repositories/locale-repository';
 import { TokenRepository } from '@core/common/repositories/token-repository';
 import { PushBannerHost } from '@core/common/widgets/push-banner-host';
 import { SnackBarHost } from '@core/common/widgets/snack-bar-host';
+import { FeatureModules } from '@core/feature';
 import { GuestLayout } from '@core/layouts/guest-layout';
 import { handleMessageNotificationInteraction } from '@core/push/handle-message-notification-interaction';
 import { useHolder, useHolderListener, useHolderSelector, useHolderState } from '@core/state/hooks';
@@ -56,6 +57,7 @@ export function MyApp() {
   const secureStorage = useHolder(SecureStorage);
   const fileManager = useHolder(FileManager);
   const push = useHolder(PushMessaging);
+  const features = useHolder(FeatureModules);
 
   const authState = useHolderState(authBloc);
   const appLockSupported = useHolderSelector(appCubit, (s) => s.appLockSupported);
@@ -75,7 +77,7 @@ export function MyApp() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void handleMessageNotificationInteraction(push, routerCubit);
+    void handleMessageNotificationInteraction(push, routerCubit, features);
     void (async () => {
       await appCubit.checkAppLockSupport();
       void appCubit.refreshDataSealed();
@@ -103,7 +105,7 @@ export function MyApp() {
       }
       await authBloc.add(new AuthReady(status));
     })();
-  }, [push, routerCubit, tokenRepository, appCubit, authBloc, userCubit, secureStorage]);
+  }, [push, routerCubit, features, tokenRepository, appCubit, authBloc, userCubit, secureStorage]);
 
   // After the first unlock of a sealed start: the session, the profile and the notifications.
   useEffect(

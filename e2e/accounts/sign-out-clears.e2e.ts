@@ -70,11 +70,13 @@ test.describe('signing out', () => {
 
     const seizures = new SeizuresScreen(page);
     await seizures.open();
-    await seizures.cards.first().click();
+    // Some records have no file number; take one that has, since it is what is looked for later.
+    await seizures.cards.filter({ has: page.locator('.kv-seizure-card-file', { hasText: /\S/ }) }).first().click();
     await expect(page).toHaveURL(/\/seizures\/\d+$/);
     const seizurePath = new URL(page.url()).pathname;
-    const fileNumber = (await shownPage(page).locator('.kv-seizure-detail-file').textContent()) ?? '';
-    expect(fileNumber).not.toBe('');
+    const heading = shownPage(page).locator('.kv-seizure-detail-file');
+    await expect(heading).not.toHaveText('');
+    const fileNumber = (await heading.textContent()) ?? '';
     await page.goBack();
 
     const archive = new ArchiveListScreen(page);

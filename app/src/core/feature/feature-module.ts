@@ -3,6 +3,7 @@ import type { AppLocalizations } from '@localization/app-localizations';
 import type { Failure } from '../error';
 import type { ServiceLocator, Token } from '../state';
 import { token } from '../state';
+import { loadedContribution } from './loaded-contributions';
 
 /** Looks a registration up (the registry's `get`, or the screens' provider). */
 export type Resolve = <T>(t: Token<T>) => T;
@@ -38,18 +39,39 @@ export interface BottomBarEntry {
 }
 
 /**
- * What a push data key refreshes while a member is signed in. Handlers run in
- * `rank` order whatever the order of the message's keys; a handler that cannot use
- * its value (an id that is not a number) does nothing.
+ * What a push data key does. While a member is signed in, `handle` refreshes what the key
+ * names; handlers run in `rank` order whatever the order of the message's keys, and one that
+ * cannot use its value (an id that is not a number) does nothing. `holders` are the tokens the
+ * feature's deferred load handed over (undefined for a feature without one). When the member
+ * taps the message's notification, the first handler (by rank) whose `open` gives a path opens it.
  */
-export interface PushHandler {
+export interface PushHandler<H = unknown> {
   readonly key: string;
   readonly rank: number;
-  readonly handle: (value: string, sl: ServiceLocator) => void;
+  handle?(value: string, sl: ServiceLocator, holders: H): void;
+  /** The address a tapped notification opens, or null when the value names nothing. */
+  open?(value: string): string | null;
+}
+
+/**
+ * What a feature's deferred load resolves to: its registrations, its sign-out and the
+ * tokens of its holders (classes that load with the registrations), which its push
+ * handlers receive. Nothing of it is kept at module level.
+ */
+export interface FeatureContribution<H = unknown> {
+  readonly register: (sl: ServiceLocator) => void;
+  /**
+   * Drops the feature's in-memory state and caches (holders back to their initial state,
+   * loads and queued writes of the session cancelled). Resolves once nothing of the ended
+   * session can still write; the accounts feature wipes the store after.
+   */
+  readonly signOut?: (sl: ServiceLocator) => Promise<void>;
+  readonly holders?: H;
 }
 
 /** What the shell needs of a holder whose failures it shows. */
 export interface FailureHolder {
+  readonly state: { readonly failure: Failure | null };
   subscribe(listener: (state: { readonly failure: Failure | null }) => void): () => void;
 }
 
@@ -65,27 +87,23 @@ export interface FailureSource {
  * screens, its menu and bottom-bar entries, its push handlers and the holders
  * whose failures the shell shows. The app composes one list of these.
  */
-export interface FeatureModule {
+export interface FeatureModule<H = unknown> {
   readonly name: string;
-  /** Data sources, repositories, use cases and state holders (lazy where they can be). */
+  /** Registrations made at start (the accounts feature's); most features defer theirs to `load`. */
   readonly register?: (sl: ServiceLocator) => void;
+  /** The sign-out of `register`'s holders (see FeatureContribution.signOut). */
+  readonly signOut?: (sl: ServiceLocator) => Promise<void>;
   /**
    * Registrations whose code loads after the sign-in page, as a chunk of its own
-   * (`() => import('./init-x').then((m) => m.initX)`); `loadFeatures` runs them once,
-   * before the signed-in screens mount and before push handlers run.
+   * (`() => import('./init-x').then((m) => m.xContribution)`); `loadFeatures` runs them once
+   * per registry, before the signed-in screens mount and before push handlers run.
    */
-  readonly load?: () => Promise<(sl: ServiceLocator) => void>;
+  load?(): Promise<FeatureContribution<H>>;
   readonly routes?: readonly FeatureRoute[];
   readonly menu?: readonly MenuEntry[];
   readonly bottomBar?: readonly BottomBarEntry[];
-  readonly push?: readonly PushHandler[];
+  readonly push?: readonly PushHandler<H>[];
   readonly failures?: readonly FailureSource[];
-  /**
-   * A sign-out: drops the feature's in-memory state and caches (holders back to their
-   * initial state, loads and queued writes of the session cancelled). Resolves once
-   * nothing of the ended session can still write; the accounts feature wipes the store after.
-   */
-  readonly signOut?: (sl: ServiceLocator) => Promise<void>;
 }
 
 /** The composed list, registered by the composition root. */
@@ -101,8 +119,35 @@ export function bottomBarEntries(modules: readonly FeatureModule[]): BottomBarEn
   return modules.flatMap((m) => m.bottomBar ?? []).sort(byOrder);
 }
 
-export function pushHandlers(modules: readonly FeatureModule[]): PushHandler[] {
-  return modules.flatMap((m) => m.push ?? []).sort((a, b) => a.rank - b.rank);
+/** A push handler with its feature's loaded holders bound in. */
+export interface BoundPushHandler {
+  readonly key: string;
+  readonly rank: number;
+  readonly handle: (value: string) => void;
+}
+
+/** Every module's push handlers in rank order, with `sl` and the holders their feature's load gave. */
+export function pushHandlers(modules: readonly FeatureModule[], sl: ServiceLocator): BoundPushHandler[] {
+  return modules
+    .flatMap((m) =>
+      (m.push ?? []).map((h) => ({
+        key: h.key,
+        rank: h.rank,
+        handle: (value: string) => h.handle?.(value, sl, loadedContribution(sl, m)?.holders),
+      })),
+    )
+    .sort((a, b) => a.rank - b.rank);
+}
+
+/** The address a tapped notification with `data` opens: the first (by rank) that a handler's `open` gives. */
+export function pushTarget(modules: readonly FeatureModule[], data: Readonly<Record<string, string>>): string | null {
+  const handlers = modules.flatMap((m) => m.push ?? []).sort((a, b) => a.rank - b.rank);
+  for (const handler of handlers) {
+    const value = data[handler.key];
+    const path = value === undefined ? null : (handler.open?.(value) ?? null);
+    if (path !== null) return path;
+  }
+  return null;
 }
 
 /** Every route, the not-found route last. */
@@ -116,9 +161,12 @@ export function failureSources(modules: readonly FeatureModule[], { signedIn }: 
 }
 
 /**
- * Every module's sign-out at once. A module whose reset fails does not keep the others
- * (or the store's wipe) from going ahead.
+ * Every module's sign-out at once: the eager one and, where the deferred registrations have
+ * loaded into `sl`, theirs (nothing to drop before). A module whose reset fails does not keep
+ * the others (or the store's wipe) from going ahead.
  */
 export async function signOutFeatures(modules: readonly FeatureModule[], sl: ServiceLocator): Promise<void> {
-  await Promise.allSettled(modules.map(async (m) => m.signOut?.(sl)));
+  await Promise.allSettled(
+    modules.flatMap((m) => [m.signOut, loadedContribution(sl, m)?.signOut]).map(async (signOut) => signOut?.(sl)),
+  );
 }

@@ -5,8 +5,11 @@ export {
   featureRoutes,
   menuEntries,
   pushHandlers,
+  pushTarget,
   signOutFeatures,
   type BottomBarEntry,
+  type BoundPushHandler,
+  type FeatureContribution,
   type FailureSource,
   type FeatureModule,
   type FeatureRoute,
@@ -17,3 +20,4 @@ export {
 export { lazyScreen, prefetchScreens } from './lazy-screen';
 export { FeaturesReady, featuresLoaded, loadFeatures } from './load-features';
 export { RoutePage, useRoutePage } from './route-page';
+export { loadedContribution } from './loaded-contributions';

@@ -1,5 +1,6 @@
 import { token, type ServiceLocator } from '../state';
 import type { FeatureModule } from './feature-module';
+import { keepContribution } from './loaded-contributions';
 
 const loading = new WeakMap<ServiceLocator, Promise<void>>();
 const loaded = new WeakSet<ServiceLocator>();
@@ -12,8 +13,12 @@ export function loadFeatures(sl: ServiceLocator, features: readonly FeatureModul
   const pending = loading.get(sl);
   if (pending) return pending;
   const run = (async () => {
-    const registrations = await Promise.all(features.flatMap((f) => (f.load ? [f.load()] : [])));
-    for (const register of registrations) register(sl);
+    const deferred = features.filter((f) => f.load);
+    const loadedNow = await Promise.all(deferred.map((f) => f.load!()));
+    loadedNow.forEach((contribution, i) => {
+      contribution.register(sl);
+      keepContribution(sl, deferred[i], contribution);
+    });
     loaded.add(sl);
   })();
   loading.set(sl, run);

@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from 'react';
 import { failureSources, FeatureModules } from '../feature';
 import { useHolder, useResolve } from '../state/hooks';
-import { showSnackBar } from '../utils/show-snack-bar';
+import { showNewFailures } from './failure-snack-bars';
 
 /**
- * Shows the failure of every state that carries one, for the holders the features
- * name; those marked signed-in only are left out of the login and lock layers.
+ * Shows each new failure of the holders the features name; those marked signed-in
+ * only are left out of the login and lock layers.
  */
 export function useFailureSnackBars({ signedIn }: { signedIn: boolean }): void {
   const modules = useHolder(FeatureModules);
@@ -15,11 +15,7 @@ export function useFailureSnackBars({ signedIn }: { signedIn: boolean }): void {
     [modules, resolve, signedIn],
   );
   useEffect(() => {
-    const unsubscribes = holders.map((holder) =>
-      holder.subscribe((state) => {
-        if (state.failure) showSnackBar(state.failure.message);
-      }),
-    );
+    const unsubscribes = holders.map((holder) => showNewFailures(holder));
     return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }, [holders]);
 }

@@ -174,6 +174,46 @@ export class ApiClient {
     return response;
   }
 
+  /**
+   * Opens a long-lived GET (an event stream) with the bearer token in its header, never in
+   * the address; an expired token is renewed through the one shared refresh and the request
+   * sent once more. Answers the open response, whose body the caller reads; 401 after the
+   * renewal ends the session like any request.
+   */
+  async openStream(path: string, headers: Readonly<Record<string, string>>, signal: AbortSignal): Promise<Response> {
+    this._setupHeaders();
+    const send = () => {
+      const sent: Record<string, string> = { ...Object.fromEntries(this.headers), ...headers };
+      delete sent['Content-Type'];
+      const accessToken = this.tokenRepository.accessToken;
+      if (accessToken !== null) sent['Authorization'] = `Bearer ${accessToken}`;
+      return this.fetchFn(this.address(path), { method: 'GET', headers: sent, cache: 'no-store', signal });
+    };
+    if (this.refreshInFlight) {
+      const outcome = await this.refreshInFlight;
+      if (outcome.kind === 'failed') throw outcome.error;
+    }
+    if (!this.tokenRepository.hasRefreshToken) throw new AuthException('Unauthorized');
+    const sentWith = this.tokenRepository.accessToken;
+    const first = await send();
+    if (first.status !== 401) return first;
+    await first.body?.cancel().catch(() => undefined);
+    if (!this.tokenRepository.hasRefreshToken) throw new AuthException('Unauthorized');
+    const renewedMeanwhile =
+      this.refreshInFlight === null && this.tokenRepository.accessToken !== null && this.tokenRepository.accessToken !== sentWith;
+    if (!renewedMeanwhile) {
+      const outcome = await (this.refreshInFlight ?? this.startRefresh());
+      if (outcome.kind === 'rejected') throw new AuthException('Unauthorized');
+      if (outcome.kind === 'failed') throw outcome.error;
+    }
+    const retry = await send();
+    if (retry.status === 401) {
+      await retry.body?.cancel().catch(() => undefined);
+      this.unauthorized(path, false);
+    }
+    return retry;
+  }
+
   /** A new, unsent copy of the request; multipart file parts are built again from `files`. */
   cloneRequest(request: ApiRequest, files: readonly string[]): ApiRequest {
     const body: ApiRequestBody = request.body;

@@ -1,4 +1,5 @@
 import type { RouterCubit } from '../common/cubits/router-cubit';
+import type { FeatureModule } from '../feature';
 import type { PushMessaging } from '@platform/push/push-messaging';
 import { handleMessage } from './handle-message';
 
@@ -10,8 +11,9 @@ import { handleMessage } from './handle-message';
 export async function handleMessageNotificationInteraction(
   push: PushMessaging,
   routerCubit: RouterCubit,
+  features: readonly FeatureModule[],
 ): Promise<() => void> {
   const initial = await push.getInitialMessage().catch(() => null);
-  if (initial) handleMessage(initial, routerCubit);
-  return push.onMessageOpened((message) => handleMessage(message, routerCubit));
+  if (initial) handleMessage(initial, routerCubit, features);
+  return push.onMessageOpened((message) => handleMessage(message, routerCubit, features));
 }

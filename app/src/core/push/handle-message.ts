@@ -1,10 +1,10 @@
 import type { RouterCubit } from '../common/cubits/router-cubit';
+import { pushTarget, type FeatureModule } from '../feature';
 import type { PushMessage } from '@platform/push/push-message';
 
-/** A tapped notification of a message opens its conversation, through the home route. */
-export function handleMessage(message: PushMessage, routerCubit: RouterCubit): void {
-  const uuid = message.data.conversation_uuid;
-  if (!message.notification || !uuid) return;
-  // The uuid comes from outside: it can only ever name one path segment.
-  routerCubit.navigateTo('/messages/' + encodeURIComponent(uuid));
+/** A tapped notification opens what the features' push handlers say it names, through the home route. */
+export function handleMessage(message: PushMessage, routerCubit: RouterCubit, features: readonly FeatureModule[]): void {
+  if (!message.notification) return;
+  const path = pushTarget(features, message.data);
+  if (path !== null) routerCubit.navigateTo(path);
 }

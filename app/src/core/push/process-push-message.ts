@@ -23,9 +23,9 @@ export function processPushMessage(message: PushMessage, { foreground: _foregrou
   const features = sl.get(FeatureModules);
   const dispatch = () => {
     const data = message.data;
-    for (const handler of pushHandlers(features)) {
+    for (const handler of pushHandlers(features, sl)) {
       const value = data[handler.key];
-      if (value !== undefined) handler.handle(value, sl);
+      if (value !== undefined) handler.handle(value);
     }
   };
   if (featuresLoaded(sl, features)) dispatch();

@@ -1,12 +1,13 @@
 import { config } from '@app/config';
 import { ApiClient } from '@core/network/api-client';
 import { ConnectionChecker } from '@core/network/connection-checker';
+import type { FeatureContribution } from '@core/feature';
 import type { ServiceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
+import { IdToolsKeeper } from '@core/sync/area-keeper';
 import { FileManager } from '@core/utils/file-manager';
 import { openFile } from '@core/utils/open-file';
 import { openLink } from '@core/utils/open-link';
-import { DeviceFileSystem } from '@platform/files/device-file-system';
 import { Launcher } from '@platform/launcher/launcher';
 import { IdToolFilesDataSource } from './data/datasources/id-tool-files-data-source';
 import { IdToolFilesDataSourceImpl } from './data/datasources/id-tool-files-data-source-impl';
@@ -14,6 +15,7 @@ import { IdToolsLocalDataSource } from './data/datasources/id-tools-local-data-s
 import { IdToolsLocalDataSourceImpl } from './data/datasources/id-tools-local-data-source-impl';
 import { IdToolsRemoteDataSource } from './data/datasources/id-tools-remote-data-source';
 import { IdToolsRemoteDataSourceImpl } from './data/datasources/id-tools-remote-data-source-impl';
+import { IdToolsKeeper as IdToolsTreeKeeper } from './data/repositories/id-tools-keeper';
 import { IdToolsRepositoryImpl } from './data/repositories/id-tools-repository-impl';
 import { IdToolsRepository } from './domain/repositories/id-tools-repository';
 import { OpenIdToolItem } from './domain/usecases/open-id-tool-item';
@@ -46,6 +48,10 @@ export function initIdTools(sl: ServiceLocator): void {
         config.filesUrl(),
       ),
   );
+  sl.registerLazySingleton(
+    IdToolsKeeper,
+    () => new IdToolsTreeKeeper(sl.get(IdToolsRepository), sl.get(IdToolsLocalDataSource), sl.get(IdToolFilesDataSource)),
+  );
   sl.registerLazySingleton(IdToolsBloc, () => new IdToolsBloc(sl.get(IdToolsRepository)));
   sl.registerFactory(
     OpenIdToolItem,
@@ -57,10 +63,22 @@ export function initIdTools(sl: ServiceLocator): void {
           const pending = sl.get(Launcher).openLater(title);
           return {
             openLink: (address) => openLink(address, pending),
-            openFile: (content, name) => openFile(content, name, { fileSystem: sl.get(DeviceFileSystem), launcher: pending }),
+            openFile: (content, name) => openFile(content, name, { launcher: pending }),
             cancel: () => pending.cancel(),
           };
         },
       }),
   );
 }
+
+/** The holders the feature's push handlers reach. */
+export interface IdToolsHolders {
+  readonly idTools: typeof IdToolsBloc;
+}
+
+/** What the identification-tools feature's deferred load gives. */
+export const idToolsContribution: FeatureContribution<IdToolsHolders> = {
+  register: initIdTools,
+  signOut: signOutIdTools,
+  holders: { idTools: IdToolsBloc },
+};

@@ -1,8 +1,7 @@
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import { chatboxEllipsesOutline } from 'ionicons/icons';
 import { lazyScreen, type FeatureModule } from '@core/feature';
-import type { ServiceLocator } from '@core/state';
-import type { MessagesCubit as MessagesHolder } from './presentation/cubits/messages-cubit';
+import type { MessagingHolders } from './init-messages';
 
 export type { AttachmentType } from './domain/entities/attachment-type';
 export type { Conversation, ConversationChanges } from './domain/entities/conversation';
@@ -10,6 +9,8 @@ export type { ConversationAttachment, ConversationAttachmentChanges } from './do
 export type { ConversationMessage, ConversationMessageChanges } from './domain/entities/conversation-message';
 export type { CreateMessageResponse } from './domain/entities/create-message-response';
 export type { MessageLocale } from './domain/entities/message-locale';
+export type { OutboxItem, OutboxItemStatus } from './domain/entities/outbox-item';
+export type { SendFailure } from './domain/entities/send-failure';
 export type { MessagesRepository, TranslationLanguage } from './domain/repositories/messages-repository';
 export type { MessagesCubit } from './presentation/cubits/messages-cubit';
 export type { MessagesState } from './presentation/cubits/messages-state';
@@ -23,27 +24,11 @@ export function LatestMessages(): ReactElement {
   return createElement(Suspense, { fallback: null }, createElement(LatestMessagesWidget));
 }
 
-// The holder's class (its registry token) comes with the registrations, which load after the
-// sign-in page; push handlers run only once they have loaded.
-let holderToken: typeof MessagesHolder | null = null;
-const messagesCubit = (sl: ServiceLocator) => (holderToken ? sl.get(holderToken) : null);
-let signOutMessaging: ((sl: ServiceLocator) => Promise<void>) | null = null;
-
 /** Messaging: conversations, their messages and attachments, and their screens. */
-export const messagingFeature: FeatureModule = {
+export const messagingFeature: FeatureModule<MessagingHolders> = {
   name: 'messaging',
   // The registrations, and the outbox that sends what is pending at sign-in and on reconnect.
-  load: async () => {
-    const init = await import('./init-messages');
-    holderToken = init.MessagesCubit;
-    signOutMessaging = init.signOutMessages;
-    return (sl) => {
-      init.initMessages(sl);
-      init.startMessagesOutbox(sl);
-    };
-  },
-  // Nothing to drop before the registrations have loaded.
-  signOut: async (sl) => signOutMessaging?.(sl),
+  load: () => import('./init-messages').then((m) => m.messagingContribution),
   routes: [
     { path: '/messages', page: 'messages', screen: lazyScreen(() => import('./presentation/pages/messaging-index-page')) },
     // Fixed addresses under /messages come before the conversation address, which would take them as a uuid.
@@ -52,7 +37,13 @@ export const messagingFeature: FeatureModule = {
   ],
   bottomBar: [{ order: 20, page: 'messages', icon: chatboxEllipsesOutline, label: (l10n) => l10n.navMessaging, path: '/messages' }],
   push: [
-    { key: 'conversation_uuid', rank: 10, handle: (uuid, sl) => void messagesCubit(sl)?.load(uuid, true) },
-    { key: 'conversations', rank: 20, handle: (_value, sl) => void messagesCubit(sl)?.loadIndex() },
+    {
+      key: 'conversation_uuid',
+      rank: 10,
+      handle: (uuid, sl, holders) => void sl.get(holders.messages).load(uuid, true),
+      // The uuid comes from outside: it can only ever name one path segment.
+      open: (uuid) => (uuid ? '/messages/' + encodeURIComponent(uuid) : null),
+    },
+    { key: 'conversations', rank: 20, handle: (_value, sl, holders) => void sl.get(holders.messages).loadIndex() },
   ],
 };

@@ -55,14 +55,14 @@ describe('initMessages', () => {
   it('routes the conversation push keys to the state holder, a conversation with the background flag', async () => {
     const sl = registry();
     // The handlers reach the holder once the feature's deferred registrations have loaded.
-    await messagingFeature.load!();
+    const { holders } = await messagingFeature.load!();
     initMessages(sl);
     const calls: string[] = [];
     const cubit = sl.get(MessagesCubit);
     cubit.load = async (uuid, background) => void calls.push(`load:${uuid}:${background}`);
     cubit.loadIndex = async () => void calls.push('loadIndex');
     const handlers = messagingFeature.push ?? [];
-    for (const handler of handlers) handler.handle(handler.key === 'conversation_uuid' ? 'c-1' : '', sl);
+    for (const handler of handlers) handler.handle?.(handler.key === 'conversation_uuid' ? 'c-1' : '', sl, holders!);
     expect(handlers.map((h) => [h.key, h.rank])).toEqual([
       ['conversation_uuid', 10],
       ['conversations', 20],

@@ -2,8 +2,7 @@ import { gridOutline } from 'ionicons/icons';
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import { lazyScreen, type FeatureModule } from '@core/feature';
 import { readPushId } from '@core/push/process-push-message';
-import type { ServiceLocator } from '@core/state';
-import type { SeizuresCubit } from './presentation/cubits/seizures-cubit';
+import type { SeizuresHolders } from './init-seizures';
 
 export type { Seizure } from './domain/entities/seizure';
 
@@ -14,23 +13,11 @@ export function LatestSeizures(): ReactElement {
   return createElement(Suspense, { fallback: null }, createElement(LatestSeizuresWidget));
 }
 
-// The holder's class (its registry token) comes with the registrations, which load after the
-// sign-in page; push handlers run only once they have loaded.
-let holderToken: typeof SeizuresCubit | null = null;
-let signOutSeizures: ((sl: ServiceLocator) => Promise<void>) | null = null;
-const seizuresCubit = (sl: ServiceLocator) => (holderToken ? sl.get(holderToken) : null);
-
 /** The seizure records, the filter catalogue and their screens. */
-export const seizuresFeature: FeatureModule = {
+export const seizuresFeature: FeatureModule<SeizuresHolders> = {
   name: 'seizures',
-  load: async () => {
-    const init = await import('./init-seizures');
-    holderToken = init.SeizuresCubit;
-    signOutSeizures = init.signOutSeizures;
-    return init.initSeizures;
-  },
-  // Nothing to drop before the registrations have loaded.
-  signOut: async (sl) => signOutSeizures?.(sl),
+  // The holders' classes (their registry tokens) come with the registrations, after the sign-in page.
+  load: () => import('./init-seizures').then((m) => m.seizuresContribution),
   routes: [
     { path: '/seizures', page: 'seizures', screen: lazyScreen(() => import('./presentation/pages/seizures-index-page')) },
     { path: '/seizures/:id', page: 'seizures', screen: lazyScreen(() => import('./presentation/pages/seizures-show-page')) },
@@ -40,11 +27,11 @@ export const seizuresFeature: FeatureModule = {
     {
       key: 'seizure_id',
       rank: 30,
-      handle: (value, sl) => {
+      handle: (value, sl, holders) => {
         const id = readPushId(value);
-        if (id !== null) void seizuresCubit(sl)?.load(id);
+        if (id !== null) void sl.get(holders.seizures).load(id);
       },
     },
-    { key: 'seizures', rank: 40, handle: (_value, sl) => void seizuresCubit(sl)?.loadIndex() },
+    { key: 'seizures', rank: 40, handle: (_value, sl, holders) => void sl.get(holders.seizures).loadIndex() },
   ],
 };

@@ -1,5 +1,6 @@
 import { ApiClient } from '@core/network/api-client';
 import { ConnectionChecker } from '@core/network/connection-checker';
+import type { FeatureContribution } from '@core/feature';
 import type { ServiceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { FiltersLocalDataSource } from './data/datasources/filters-local-data-source';
@@ -54,3 +55,15 @@ export function initSeizures(sl: ServiceLocator): void {
   sl.registerLazySingleton(SeizuresCubit, () => new SeizuresCubit(sl.get(SeizuresRepository)));
   sl.registerLazySingleton(FiltersCubit, () => new FiltersCubit(sl.get(FiltersRepository)));
 }
+
+/** The holders the feature's push handlers reach. */
+export interface SeizuresHolders {
+  readonly seizures: typeof SeizuresCubit;
+}
+
+/** What the seizures feature's deferred load gives. */
+export const seizuresContribution: FeatureContribution<SeizuresHolders> = {
+  register: initSeizures,
+  signOut: signOutSeizures,
+  holders: { seizures: SeizuresCubit },
+};

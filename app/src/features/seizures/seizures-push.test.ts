@@ -86,11 +86,14 @@ describe('processPushMessage', () => {
     const withFake: FeatureModule = {
       ...seizuresFeature,
       load: async () => {
-        const register = await seizuresFeature.load!();
-        return (registry) => {
-          register(registry);
-          const fake: Pick<SeizuresCubit, 'loadIndex'> = { loadIndex: async () => void calls.push('seizure index') };
-          registry.registerSingleton(SeizuresCubit, fake as SeizuresCubit);
+        const loaded = await seizuresFeature.load!();
+        return {
+          ...loaded,
+          register: (registry) => {
+            loaded.register(registry);
+            const fake: Pick<SeizuresCubit, 'loadIndex'> = { loadIndex: async () => void calls.push('seizure index') };
+            registry.registerSingleton(SeizuresCubit, fake as SeizuresCubit);
+          },
         };
       },
     };

@@ -1,4 +1,4 @@
-import type { SealableKeyValueStore } from './secure-key-value-store';
+import type { ByteSealer, SealableKeyValueStore } from './secure-key-value-store';
 import { SecureStoreIntegrityError } from './secure-store-integrity-error';
 import { SecureStoreLockedError } from './secure-store-locked-error';
 import { SecureStoreUnavailableError } from './secure-store-unavailable-error';
@@ -128,7 +128,7 @@ class StaleKeyError extends Error {}
  * sealed before it opens, and a read decrypts each part as it arrives without
  * asking IndexedDB for anything after.
  */
-export class WebSecureKeyValueStore implements SealableKeyValueStore {
+export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer {
   private readonly name: string;
   private readonly subtle: SubtleCrypto;
   private readonly idb: IDBFactory;
@@ -389,6 +389,40 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore {
     const flushed = Promise.all([this.writeMany(writes), this.deleteMany(deletes)]);
     this.releaseGate();
     await flushed;
+  }
+
+  async sealBytes(plain: Uint8Array<ArrayBuffer>, additionalData: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+    const record = await this.openedKey();
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const cipher = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, record.key, plain);
+    const sealed = new Uint8Array(IV_BYTES + cipher.byteLength);
+    sealed.set(iv, 0);
+    sealed.set(new Uint8Array(cipher), IV_BYTES);
+    return sealed;
+  }
+
+  async openBytes(sealed: Uint8Array<ArrayBuffer>, additionalData: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+    const record = await this.openedKey();
+    if (sealed.byteLength < IV_BYTES + TAG_BYTES) throw new SecureStoreIntegrityError('a file');
+    try {
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.subarray(0, IV_BYTES), additionalData },
+        record.key,
+        sealed.subarray(IV_BYTES),
+      );
+      return new Uint8Array(plain);
+    } catch {
+      throw new SecureStoreIntegrityError('a file');
+    }
+  }
+
+  /** The data key once the store is open: waits for the unlock like a read. */
+  private async openedKey(): Promise<KeyRecord> {
+    for (;;) {
+      if (this.access === 'unknown') await this.checkSeal();
+      else if (this.access === 'locked') await this.lockGate();
+      else return this.currentKey();
+    }
   }
 
   /** Closes the database connection (tests, and before deleting the database). */

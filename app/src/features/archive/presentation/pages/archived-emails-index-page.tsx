@@ -8,7 +8,8 @@ import { useL10n } from '@localization/localizations';
 import { ArchivesCubit } from '../cubits/archives-cubit';
 import type { ArchivesState } from '../cubits/archives-state';
 import { ArchiveList } from '../widgets/archive-list';
-import { useArchiveFailureSnackBars } from '../widgets/use-archive-failure-snack-bars';
+import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
+import { usePageInFront } from '@core/layouts/use-page-in-front';
 import '../widgets/archive.css';
 
 const selectLoading = (s: ArchivesState) => s.status === RequestStatus.loading;
@@ -21,7 +22,8 @@ export function ArchivedEmailsIndexPage() {
   const loading = useHolderSelector(cubit, selectLoading);
   const search = useHolderSelector(cubit, selectSearch);
   const onSearch = useCallback((text: string) => void cubit.search(text), [cubit]);
-  useArchiveFailureSnackBars(cubit);
+  // Both archive pages stay mounted together: only the one in front shows its failures.
+  useFailureSnackBar(cubit, usePageInFront());
   // On every entry, first included; the holder's throttle keeps reloads apart.
   useIonViewWillEnter(() => void cubit.loadIndex(), [cubit]);
 

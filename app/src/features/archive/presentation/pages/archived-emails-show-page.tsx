@@ -1,6 +1,6 @@
 import { IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { MainLayout } from '@core/layouts/main-layout';
 import { useHolder, useHolderState } from '@core/state/hooks';
@@ -9,7 +9,8 @@ import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import { ArchivesCubit } from '../cubits/archives-cubit';
 import { AttachmentChip } from '../widgets/archive-attachment-chip';
 import { ArchivedEmailBody } from '../widgets/archived-email-body';
-import { useArchiveFailureSnackBars } from '../widgets/use-archive-failure-snack-bars';
+import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
+import { usePageInFront } from '@core/layouts/use-page-in-front';
 import '../widgets/archive.css';
 
 /** The route's id when it is a whole number; anything else names no e-mail. */
@@ -26,7 +27,8 @@ export function ArchivedEmailsShowPage() {
   const cubit = useHolder(ArchivesCubit);
   // False until this page's own load has returned, so an e-mail not yet loaded shows progress, not an error.
   const [settled, setSettled] = useState(false);
-  useArchiveFailureSnackBars(cubit);
+  // Both archive pages stay mounted together: only the one in front shows its failures.
+  useFailureSnackBar(cubit, usePageInFront());
 
   useEffect(() => {
     if (id === null) return;
@@ -36,8 +38,11 @@ export function ArchivedEmailsShowPage() {
       live = false;
     };
   }, [cubit, id]);
+  // Coming back to the e-mail loads it again; its first showing is the load above.
+  const entered = useRef(false);
   useIonViewWillEnter(() => {
-    if (id !== null) void cubit.load(id);
+    if (entered.current && id !== null) void cubit.load(id);
+    entered.current = true;
   }, [cubit, id]);
 
   return (

@@ -13,7 +13,8 @@ import { MessagesCubit } from '../cubits/messages-cubit';
 import type { MessagesState } from '../cubits/messages-state';
 import { MessagesStatus } from '@core/common/entities/messages-status';
 import { ConversationList } from '../widgets/conversation-list';
-import { useMessagesFailureSnackBars, usePageShown } from './messaging-page-hooks';
+import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
+import { usePageInFront } from '@core/layouts/use-page-in-front';
 import '../widgets/messaging-widgets.css';
 
 /** The conversations to list: the search result when a search is active, newest change first. */
@@ -36,8 +37,8 @@ export function MessagingIndexPage() {
   const state = useHolderState(cubit);
   const [text, setText] = useState(() => cubit.state.search);
   const debouncer = useMemo(() => new Debouncer(350), []);
-  const shown = usePageShown(() => void cubit.loadIndex());
-  useMessagesFailureSnackBars(cubit, shown);
+  const shown = usePageInFront(() => void cubit.loadIndex());
+  useFailureSnackBar(cubit, shown);
 
   useEffect(() => {
     void cubit.loadIndex();

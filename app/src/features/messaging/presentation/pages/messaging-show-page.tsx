@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { OrderedMap } from 'immutable';
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router-dom';
@@ -18,15 +18,26 @@ import type { ConversationMessage } from '../../domain/entities/conversation-mes
 import { messageLocale } from '../../domain/entities/message-locale';
 import { MessagesCubit } from '../cubits/messages-cubit';
 import type { AttachmentActions } from '../widgets/message-attachment-thumbnail';
-import { MessageBubble } from '../widgets/message-bubble';
+import { MessageBubble, type OutboxActions } from '../widgets/message-bubble';
 import { NewMessage } from '../widgets/message-composer';
 import { MessageTranslationDialog } from '../widgets/message-translation-dialog';
-import { useMessagesFailureSnackBars, usePageShown } from './messaging-page-hooks';
+import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
+import { usePageInFront } from '@core/layouts/use-page-in-front';
 import '../widgets/messaging-widgets.css';
 
-/** The messages of a conversation, oldest first: device-made uuids sort by creation time. */
+const byUuid = (a: ConversationMessage, b: ConversationMessage) => (a.uuid < b.uuid ? -1 : a.uuid > b.uuid ? 1 : 0);
+
+/**
+ * The messages of a conversation in the order they were written: those the service
+ * accepted by its time (a phone's clock may be wrong, and not every uuid is
+ * time-ordered), the uuid breaking ties; then the pending ones, in uuid order.
+ */
 export function orderedMessages(messages: Conversation['messages']): ConversationMessage[] {
-  return [...messages.keySeq().sort()].map((uuid) => messages.get(uuid)!);
+  const accepted: ConversationMessage[] = [];
+  const pending: ConversationMessage[] = [];
+  for (const message of messages.values()) (message.isPending ? pending : accepted).push(message);
+  accepted.sort((a, b) => a.when.microsecondsSinceEpoch - b.when.microsecondsSinceEpoch || byUuid(a, b));
+  return [...accepted, ...pending.sort(byUuid)];
 }
 
 interface TranslationTarget {
@@ -49,8 +60,8 @@ export function MessagingShowPage() {
   const connectionChecker = useHolder(ConnectionChecker);
   const conversation = useHolderSelector(cubit, (s) => (uuid ? (s.conversations.get(uuid) ?? null) : null));
   const loading = useHolderSelector(cubit, (s) => s.status === RequestStatus.loading);
-  const shown = usePageShown();
-  useMessagesFailureSnackBars(cubit, shown);
+  const shown = usePageInFront();
+  useFailureSnackBar(cubit, shown);
 
   const [text, setText] = useState('');
   const [selection, setSelection] = useState(() => OrderedMap<string, ConversationAttachment>());
@@ -65,6 +76,24 @@ export function MessagingShowPage() {
     [],
   );
   const [translation, setTranslation] = useState<TranslationTarget | null>(null);
+
+  // While this screen is in front, fetches of its conversation mark it read (a push's too).
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (!uuid) return;
+    release.current = cubit.showing(uuid);
+    return () => {
+      release.current?.();
+      release.current = null;
+    };
+  }, [cubit, uuid]);
+  useIonViewWillEnter(() => {
+    if (uuid && !release.current) release.current = cubit.showing(uuid);
+  }, [cubit, uuid]);
+  useIonViewWillLeave(() => {
+    release.current?.();
+    release.current = null;
+  }, []);
 
   const loadedUuid = useRef<string | undefined>(undefined);
   useEffect(() => {
@@ -182,6 +211,21 @@ function MessageList({
     () => ({ download: (a) => cubit.downloadAttachment(a), removeDownloaded: (a) => cubit.removeAttachment(a) }),
     [cubit],
   );
+  const conversationUuid = conversation?.uuid;
+  const router = useIonRouter();
+  const outboxActions = useMemo<OutboxActions>(
+    () => ({
+      retry: (m) => void (conversationUuid && cubit.retrySend(conversationUuid, m.uuid)),
+      remove: async (m) => {
+        if (!conversationUuid) return;
+        await cubit.deletePending(conversationUuid, m.uuid);
+        // A conversation the service never had goes with its first message: back to the list.
+        if (!cubit.state.conversations.has(conversationUuid)) router.push('/messages', 'back', 'pop');
+      },
+    }),
+    [cubit, conversationUuid, router],
+  );
+  const sending = useHolderSelector(cubit, (s) => s.sending);
 
   // A message of the member's own goes to the bottom of the list even when they had scrolled up.
   const lastUuid = ordered.at(-1)?.uuid;
@@ -231,6 +275,8 @@ function MessageList({
           timeText={formatter.getTimeTodayDateTimeTomorrow(message.when)}
           onTranslate={openTranslation}
           attachmentActions={actions}
+          outboxStatus={message.isPending ? (sending.has(message.uuid) ? 'sending' : 'waiting') : null}
+          outboxActions={outboxActions}
         />
       )}
     />

@@ -2,7 +2,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  useIonViewDidEnter,
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
@@ -20,7 +19,8 @@ import type { SeizuresState } from '../cubits/seizures-state';
 import { ActiveFilters } from '../widgets/active-filters';
 import { FilterOverlay, ResultCount } from '../widgets/filter-overlay';
 import { SeizureList } from '../widgets/seizure-list';
-import { useFailureSnacks } from '../widgets/use-failure-snacks';
+import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
+import { usePageInFront } from '@core/layouts/use-page-in-front';
 import '../widgets/seizure-widgets.css';
 import './seizures-pages.css';
 
@@ -49,24 +49,17 @@ export function SeizuresIndexPage() {
   const [tab, setTab] = useState(0);
   const [filterTab, setFilterTab] = useState(0);
   const [overlayShown, setOverlayShown] = useState(false);
-  const active = useRef(false);
+  const inFront = usePageInFront();
   const anchor = useRef<HTMLDivElement>(null);
 
   useIonViewWillEnter(() => {
-    active.current = true;
     void seizures.loadIndex();
     if (filters.state.initStatus !== FilterStatus.loaded) void filters.load();
   });
-  useIonViewDidEnter(() => {
-    active.current = true;
-  });
   // A covered page keeps its state, but its overlay must not cover the next page.
-  useIonViewWillLeave(() => {
-    active.current = false;
-    setOverlayShown(false);
-  });
-  useFailureSnacks(seizures, () => active.current);
-  useFailureSnacks(filters, () => active.current);
+  useIonViewWillLeave(() => setOverlayShown(false));
+  useFailureSnackBar(seizures, inFront);
+  useFailureSnackBar(filters, inFront);
 
   const closeOverlay = useCallback(() => setOverlayShown(false), []);
   const host = anchor.current?.closest('.kv-app-content') ?? document.body;

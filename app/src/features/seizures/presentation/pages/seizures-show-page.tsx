@@ -1,4 +1,4 @@
-import { IonSpinner, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useParams } from 'react-router-dom';
 import { RequestStatus } from '@core/common/entities/request-status';
@@ -12,7 +12,8 @@ import { SEIZURE_OFFENDER_FIELDS } from '../../domain/entities/seizure-offender'
 import { SeizureStatus } from '../cubits/seizure-status';
 import { SeizuresCubit } from '../cubits/seizures-cubit';
 import { formatDay } from '../widgets/format-day';
-import { useFailureSnacks } from '../widgets/use-failure-snacks';
+import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
+import { usePageInFront } from '@core/layouts/use-page-in-front';
 import './seizures-pages.css';
 
 /** A whole decimal number, or null ("abc", "1.5", "", an overlong number). */
@@ -167,7 +168,7 @@ export function SeizuresShowPage() {
   const { id: param } = useParams<{ id: string }>();
   const id = parseSeizureId(param);
   const loadedId = useRef<number | null>(null);
-  const active = useRef(true);
+  const inFront = usePageInFront();
 
   useEffect(() => {
     if (id !== null && id !== loadedId.current) {
@@ -175,25 +176,21 @@ export function SeizuresShowPage() {
       void cubit.load(id);
     }
   }, [cubit, id]);
-  useIonViewDidEnter(() => {
-    active.current = true;
-  });
-  useIonViewWillLeave(() => {
-    active.current = false;
-  });
-  useFailureSnacks(cubit, () => active.current);
+  useFailureSnackBar(cubit, inFront);
 
   const status = useHolderSelector(cubit, (s) => s.status);
   const initStatus = useHolderSelector(cubit, (s) => s.initStatus);
   const seizure = useHolderSelector(cubit, (s) => (id === null ? undefined : s.seizures.get(id)));
+  // This record's own load: other records' loads and the index refresh leave it shown.
+  const loadingThis = useHolderSelector(cubit, (s) => id !== null && s.isLoadingRecord(id));
 
   let view: View;
   if (id === null) view = { kind: 'text', text: 'notFound' };
   else if (status === RequestStatus.loading && initStatus !== SeizureStatus.loaded)
     view = { kind: 'spinner' };
   else if (initStatus !== SeizureStatus.loaded) view = { kind: 'text', text: 'noData' };
-  else if (!seizure) view = { kind: 'text', text: 'notFound' };
-  else if (status === RequestStatus.loading) view = { kind: 'spinner' };
+  else if (!seizure) view = loadingThis ? { kind: 'spinner' } : { kind: 'text', text: 'notFound' };
+  else if (loadingThis) view = { kind: 'spinner' };
   else view = { kind: 'record', seizure };
 
   return (
