@@ -50,6 +50,15 @@ export class SecureStorage implements ByteSealer {
     if (isSealable(this.store)) await this.store.lock();
   }
 
+  /** Before a sign-in: nothing is written until `unlock` seals the store or `release` keeps it browser-held. */
+  async hold(): Promise<void> {
+    if (isSealable(this.store)) await this.store.hold();
+  }
+
+  async release(): Promise<void> {
+    if (isSealable(this.store)) await this.store.release();
+  }
+
   /** Opens (or first makes) the seal with the authenticator's secret; throws when it does not open. */
   async unlock(secret: ArrayBuffer): Promise<void> {
     if (isSealable(this.store)) await this.store.unlock(secret);

@@ -10,6 +10,11 @@ export const StoreKeys = {
   user: 'user',
   /** Seizure records: id list, then one key per record. */
   seizures: 'seizures',
+  /**
+   * The kept seizure index ("Data Sync: All"): its manifest (validator, parts); the parts live
+   * under this key followed by the manifest's generation and the part's number.
+   */
+  seizureIndex: 'seizureIndex',
   /** Filter-catalogue lists: id list, then one key per list. */
   filters: 'filters',
   /** Opened archived e-mails: id list, then one key per e-mail. */

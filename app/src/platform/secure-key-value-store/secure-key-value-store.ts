@@ -37,6 +37,14 @@ export interface SealableKeyValueStore extends SecureKeyValueStore {
    * `SecureStoreLockedError` when the secret does not open it.
    */
   unlock(secret: ArrayBuffer): Promise<void>;
+  /**
+   * Before a sign-in on a store that is not sealed: writes wait in memory (reads wait too) so
+   * that nothing is stored before the authenticator's secret can seal it (`unlock`), or until
+   * `release` keeps the browser-held key.
+   */
+  hold(): Promise<void>;
+  /** Ends a `hold` without a seal: what waited is written under the browser-held key. */
+  release(): Promise<void>;
 }
 
 export function isSealable(store: SecureKeyValueStore): store is SealableKeyValueStore {
