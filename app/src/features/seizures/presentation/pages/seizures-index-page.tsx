@@ -58,8 +58,8 @@ export function SeizuresIndexPage() {
   });
   // A covered page keeps its state, but its overlay must not cover the next page.
   useIonViewWillLeave(() => setOverlayShown(false));
-  useFailureSnackBar(seizures, inFront);
-  useFailureSnackBar(filters, inFront);
+  useFailureSnackBar(seizures, inFront, () => void seizures.loadIndex());
+  useFailureSnackBar(filters, inFront, () => void filters.load());
 
   const closeOverlay = useCallback(() => setOverlayShown(false), []);
   const host = anchor.current?.closest('.kv-app-content') ?? document.body;
