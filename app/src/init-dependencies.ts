@@ -22,6 +22,7 @@ import { WebConnectivityMonitor } from '@platform/connectivity/web-connectivity-
 import { DeviceAuthentication } from '@platform/device-auth/device-authentication';
 import { WebDeviceAuthentication } from '@platform/device-auth/web-device-authentication';
 import { DeviceFileSystem } from '@platform/files/device-file-system';
+import { SealedDeviceFileSystem } from '@platform/files/sealed-device-file-system';
 import { WebDeviceFileSystem } from '@platform/files/web-device-file-system';
 import { Launcher } from '@platform/launcher/launcher';
 import { WebLauncher } from '@platform/launcher/web-launcher';
@@ -115,7 +116,8 @@ export async function initDependencies(
 ): Promise<true> {
   sl.registerLazySingleton(ConnectivityMonitor, platform.connectivityMonitor);
   sl.registerLazySingleton(DeviceAuthentication, platform.deviceAuthentication);
-  sl.registerLazySingleton(DeviceFileSystem, platform.fileSystem);
+  // Every file is sealed with the store's data key; callers see plain bytes only in memory.
+  sl.registerLazySingleton(DeviceFileSystem, () => new SealedDeviceFileSystem(platform.fileSystem(), sl.get(SecureStorage)));
   sl.registerLazySingleton(Launcher, platform.launcher);
   sl.registerLazySingleton(MediaPicker, platform.mediaPicker);
   sl.registerLazySingleton(VideoThumbnailer, platform.videoThumbnailer);
@@ -131,6 +133,8 @@ export async function initDependencies(
   sl.registerSingleton(LocaleRepository, new LocaleRepository());
   // The platform directories, one after the other (the web has no separate cache directory).
   sl.registerSingleton(FileManager, await FileManager.fromPlatform(sl.get(DeviceFileSystem)));
+  // Files kept before they were sealed are dropped (fetched again when next needed).
+  void (sl.get(DeviceFileSystem) as SealedDeviceFileSystem).dropUnsealed().catch(() => undefined);
   sl.registerLazySingleton(RouterCubit, () => new RouterCubit());
   sl.registerLazySingleton(ApiCubit, () => new ApiCubit());
   sl.registerLazySingleton(AppCubit, () => new AppCubit(sl.get(DeviceAuthentication), sl.get(SecureStorage)));

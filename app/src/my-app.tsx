@@ -146,6 +146,8 @@ export function MyApp() {
     appCubit.enableAppLock();
     void secureStorage.deleteAll();
     void fileManager.deleteAll().catch(() => undefined);
+    // With the seal gone, its credential's id goes too: the next sign-in seals afresh.
+    appCubit.forgetDevice();
   });
 
   useHolderListener(apiCubit, (state) => {

@@ -44,6 +44,13 @@ function pathOnly(url: string | undefined): string {
   return (url ?? '').split('?')[0];
 }
 
+/** A hop count trusts that many proxies nearest the service (the hop's index counts from the socket). */
+function trustProxyOption(trust: Config['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (trust === false) return false;
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return [...trust];
+}
+
 export async function buildApp(config: Config, db: Database, options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
@@ -55,7 +62,7 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
       },
     },
     bodyLimit: 1_048_576,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     return503OnClosing: true,
   });
   if (options.onRoute !== undefined) app.addHook('onRoute', options.onRoute);

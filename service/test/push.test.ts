@@ -66,12 +66,18 @@ describe('development push stream', () => {
     expect(bob.stream.received).toEqual([]);
   });
 
-  it('sends to another member by "memberId", without a notification when none is given', async () => {
+  it('sends to the caller\'s own member only: another "memberId" is refused and reaches no one', async () => {
     const alice = await listeningMember();
     const bob = await listeningMember();
-    const sent = await service.request('POST', '/api/dev/push', { token: alice.accessToken, body: { memberId: bob.member.id, data: { conversations: '1' } } });
-    expect(sent.body).toEqual({ delivered: 1 });
-    expect(await bob.stream.next()).toEqual({ data: { conversations: '1' }, notification: null });
+    for (const memberId of [bob.member.id, 999_999]) {
+      const refused = await service.request('POST', '/api/dev/push', { token: alice.accessToken, body: { memberId, data: { conversations: '1' } } });
+      expect(refused.status).toBe(403);
+    }
+    const own = await service.request('POST', '/api/dev/push', { token: alice.accessToken, body: { memberId: alice.member.id, data: { conversations: '1' } } });
+    expect(own.body).toEqual({ delivered: 1 });
+    expect(await alice.stream.next()).toEqual({ data: { conversations: '1' }, notification: null });
+    await settle();
+    expect(bob.stream.received).toEqual([]);
   });
 
   it("never opens another member's pushes with their token", async () => {
@@ -99,7 +105,6 @@ describe('development push stream', () => {
   it.each([
     ['a data value that is not a text', { data: { seizure_id: 42 } }],
     ['no data', { notification: { title: 'a', body: 'b' } }],
-    ['an unknown member', { memberId: 999_999, data: {} }],
   ])('refuses a push with %s', async (_case, body) => {
     const { accessToken } = service.aSession(service.aMember().id);
     const answer = await service.request('POST', '/api/dev/push', { token: accessToken, body });

@@ -67,7 +67,11 @@ export function registerDevPushRoutes(app: FastifyInstance, db: Database, hub: L
 
   app.post('/api/dev/push', async (request) => {
     const body = readPushBody(request.body);
-    const memberId = body.memberId ?? request.member.id;
+    // Development pushes reach the caller's own devices only: no member can send to another.
+    if (body.memberId !== null && body.memberId !== request.member.id) {
+      throw new HttpError(403, 'A development push goes to your own devices only');
+    }
+    const memberId = request.member.id;
     const devices = db
       .prepare<[number]>('SELECT id, token FROM devices WHERE member_id = ? ORDER BY id')
       .all(memberId) as Array<{ id: number; token: string }>;

@@ -18,6 +18,8 @@ export const StoreKeys = {
   conversations: 'conversations',
   /** Identification tools: id list, then one key per tool (with the guides and pictures kept for it). */
   idtools: 'idtools',
+  /** The background sync's journal: last whole run per area and the versions kept (SyncJournal). */
+  sync: 'sync',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

@@ -41,7 +41,7 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServiceContext)
     size: formatSize(a.size),
     mime: a.mime,
     hash: a.hash,
-    download: signedAddress(request, ctx.signer, emailAttachmentResource(a.id)),
+    download: signedAddress(request, ctx.config.publicUrl, ctx.signer, emailAttachmentResource(a.id)),
   });
   const emailJson = (request: FastifyRequest, email: EmailRow) => ({
     id: email.id,

@@ -25,7 +25,7 @@ function idOf(raw: unknown, what: string): number {
 export function registerIdToolsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const store = new IdToolStore(ctx.db);
   const files = new StoredFiles(join(ctx.config.filesDir, ID_TOOLS_FOLDER));
-  const sign = (request: FastifyRequest, resource: string) => signedAddress(request, ctx.signer, resource, ID_TOOL_ADDRESS_TTL_SECONDS);
+  const sign = (request: FastifyRequest, resource: string) => signedAddress(request, ctx.config.publicUrl, ctx.signer, resource, ID_TOOL_ADDRESS_TTL_SECONDS);
 
   for (const path of ['/api/id-tools', '/api/id-tools/']) {
     app.get<{ Querystring: { parent?: unknown } }>(path, async (request) => {

@@ -172,7 +172,7 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
   app.get<{ Params: { uuid: string } }>('/api/conversations/attachments/:uuid', async (request) => {
     const uuid = uuidParam(request.params.uuid, 'attachment');
     if (store.attachment(uuid) === null) throw new HttpError(404, 'Attachment not found');
-    return { url: signedAddress(request, ctx.signer, attachmentResource(uuid)) };
+    return { url: signedAddress(request, ctx.config.publicUrl, ctx.signer, attachmentResource(uuid)) };
   });
 
   app.get<{ Params: { uuid: string } }>(

@@ -1,5 +1,5 @@
 import { AppCubit } from '@core/common/cubits/app-cubit';
-import { IonList, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonList, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { UserCubit } from '../cubits/user-cubit';
 import { UserStatus } from '../cubits/user-state';
@@ -69,6 +69,7 @@ export function SettingsPage() {
   const [endingDevice, setEndingDevice] = useState<number | null>(null);
   const appCubit = useHolder(AppCubit);
   const dataSealed = useHolderSelector(appCubit, (s) => s.dataSealed);
+  const router = useIonRouter();
 
   // Normally loaded at sign-in; a screen entered before that loads it itself (single-flight).
   useIonViewWillEnter(() => {
@@ -152,6 +153,17 @@ export function SettingsPage() {
           {option(l10n.settingsEmailArchives, SettingsKeys.emailArchiveDataSync, lists.syncFull)}
           {option(l10n.settingsSeizures, SettingsKeys.seizureDataSync, lists.syncShort)}
           {option(l10n.settingsIdTools, SettingsKeys.idtoolsDataSync, lists.syncShort)}
+          <p className="kv-settings-note">
+            <a
+              href="/sync"
+              onClick={(event) => {
+                event.preventDefault();
+                router.push('/sync');
+              }}
+            >
+              {l10n.settingsSyncScreen}
+            </a>
+          </p>
         </Titled>
         {dataSealed !== null && (
           <Titled title={l10n.settingsDataProtection} level="section">

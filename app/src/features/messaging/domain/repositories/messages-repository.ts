@@ -49,6 +49,11 @@ export interface MessagesRepository {
   /** Whether the service translates at all; null when it cannot be asked (offline, unreachable). */
   translationAvailable(): Promise<boolean | null>;
   changeMessageDisplayLocale(conversationUuid: string, messageUuid: string, locale: MessageLocale): Promise<Conversation>;
+  /**
+   * Drops a kept conversation from the phone (record, listing, downloaded files, held copy);
+   * false, and nothing dropped, while it holds anything waiting to be sent.
+   */
+  forgetConversation(uuid: string): Promise<boolean>;
   /** A sign-out: held records go, loads under way stop, waiting writes are dropped; resolves once nothing writes. */
   signOut(): Promise<void>;
 }

@@ -127,17 +127,21 @@ describe('SeizuresCubit.loadIndex', () => {
 });
 
 describe('SeizuresCubit.load', () => {
-  it('shares one throttle across ids, apart from the index one', async () => {
+  it('loads another record while one loads; loads of the same record asked meanwhile run once after it', async () => {
     const { repository, cubit } = setup();
     const held = gate();
-    repository.loadItems = [seizure(4), held.wait];
-    const first = cubit.load(4);
-    await cubit.load(5);
+    repository.loadItems = [held.wait, seizure(4)];
+    const a = cubit.load(4);
+    const b = cubit.load(5);
+    const again = [cubit.load(4), cubit.load(4)];
     await cubit.loadIndex();
+    expect(repository.calls.load).toEqual([4, 5]);
+    expect([...cubit.state.loading]).toEqual([4, 5]);
     held.open();
-    await first;
-    expect(repository.calls.load).toEqual([4]);
+    await Promise.all([a, b, ...again]);
+    expect(repository.calls.load).toEqual([4, 5, 4]);
     expect(repository.calls.loadIndex).toBe(1);
+    expect([cubit.state.loading.size, cubit.state.status]).toEqual([0, 'idle']);
   });
 
   it('replaces the record in place, so its position in the list stays', async () => {

@@ -1,7 +1,7 @@
 import { OrderedSet } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
 import { Failure, type RepoStream } from '@core/error';
-import { consumeStream, Cubit, loadStream } from '@core/state';
+import { consumeStream, Cubit, KeyedLoads, loadKeyedStream, loadStream } from '@core/state';
 import type { DateTime } from '@core/utils/date-time';
 import { Throttler } from '@core/utils/throttler';
 import type { Seizure } from '../../domain/entities/seizure';
@@ -15,7 +15,7 @@ const RELOAD_INTERVAL_MS = 30_000;
 /** The app-wide holder of seizure records, the search criteria and the last result. */
 export class SeizuresCubit extends Cubit<SeizuresState> {
   private readonly indexThrottler = new Throttler(RELOAD_INTERVAL_MS);
-  private readonly recordThrottler = new Throttler(RELOAD_INTERVAL_MS);
+  private readonly recordLoads = new KeyedLoads<number>(RELOAD_INTERVAL_MS);
   /** Bumped by every search; a search whose number is not the latest stops contributing. */
   private searchRun = 0;
 
@@ -27,7 +27,7 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
   signOut(): void {
     this.searchRun++;
     this.indexThrottler.reset();
-    this.recordThrottler.reset();
+    this.recordLoads.reset();
     this.resetTo(new SeizuresState());
   }
 
@@ -36,9 +36,22 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
     return this._load(this.indexThrottler, () => this.repository.loadIndex());
   }
 
-  /** Loads one record in full; shares one throttle across all ids. */
+  /**
+   * Loads one record in full. Each id has its own throttle: the load of another record
+   * runs at once, and a load of this id asked while it loads runs after it, never dropped.
+   */
   load(id: number): Promise<void> {
-    return this._load(this.recordThrottler, () => this.repository.load(id));
+    const live = this.live();
+    return this.recordLoads.run(id, () =>
+      loadKeyedStream({
+        key: id,
+        state: () => this.state,
+        emit: (state) => this.emit(state),
+        stream: () => this.repository.load(id),
+        onItem: (seizure) => this._updateSeizures(seizure),
+        live,
+      }),
+    );
   }
 
   search(text: string): Promise<void> {

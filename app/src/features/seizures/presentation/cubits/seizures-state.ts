@@ -17,6 +17,7 @@ type SeizuresStateFields = {
   initStatus: SeizureStatus;
   status: RequestStatus;
   failure: Failure | null;
+  loading: OrderedSet<number>;
 };
 
 // The ids in list order, grown one id at a time by withSeizure and withMatch.
@@ -37,6 +38,8 @@ export class SeizuresState {
   readonly initStatus: SeizureStatus;
   readonly status: RequestStatus;
   readonly failure: Failure | null;
+  /** Ids of the records whose own load runs now. */
+  readonly loading: OrderedSet<number>;
 
   constructor(fields: Partial<SeizuresStateFields> = {}) {
     this.seizures = fields.seizures ?? OrderedMap();
@@ -47,6 +50,7 @@ export class SeizuresState {
     this.initStatus = fields.initStatus ?? SeizureStatus.initial;
     this.status = fields.status ?? RequestStatus.idle;
     this.failure = fields.failure ?? null;
+    this.loading = fields.loading ?? OrderedSet();
     Object.freeze(this);
   }
 
@@ -58,6 +62,11 @@ export class SeizuresState {
   /** The ids the list shows, in order: the matches of the active search, else every record. */
   get ids(): List<number> {
     return this.filtered ? filteredIds.of(this) : seizureIds.of(this);
+  }
+
+  /** True while the record's own load runs. */
+  isLoadingRecord(id: number): boolean {
+    return this.loading.has(id);
   }
 
   get hasfilters(): boolean {
