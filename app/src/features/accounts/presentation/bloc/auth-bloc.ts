@@ -40,6 +40,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return this.tokenRepository.deviceToken;
   }
 
+  /** The service's id of this installation's device row, once registered (with or without a push token). */
+  get deviceId(): number | null {
+    return this.tokenRepository.deviceId;
+  }
+
   private async login(event: AuthLogin, emit: Emitter<AuthState>, state: () => AuthState): Promise<void> {
     emit(state().copyWith({ requestStatus: RequestStatus.loading }, ['failure']));
     const result = await this.userLogin.call(new UserLoginParams(event.email, event.password));

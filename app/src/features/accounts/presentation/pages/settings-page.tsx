@@ -111,6 +111,7 @@ export function SettingsPage() {
   );
 
   const deviceToken = authBloc.deviceToken;
+  const deviceId = authBloc.deviceId;
   const endSession = async (deviceId: number, isThisDevice: boolean) => {
     setEndingDevice(deviceId);
     try {
@@ -175,7 +176,8 @@ export function SettingsPage() {
         <Titled title={l10n.settingsUserSessions} level="section">
           <IonList role="list" lines="none">
             {user.devices.map((device) => {
-              const isThisDevice = deviceToken != null && deviceToken !== '' && device.token === deviceToken;
+              // By the registered row's id: an installation without push (no token) is still this device.
+              const isThisDevice = deviceId !== null ? device.id === deviceId : deviceToken != null && deviceToken !== '' && device.token === deviceToken;
               return (
                 <DeviceSessionRow
                   key={device.id}
