@@ -267,7 +267,21 @@ describe('request headers and signed addresses', () => {
     expect(signer.verify('/api/files/abc', expires, signature)).toBe(true);
     expect(signer.verify('/api/files/abd', expires, signature)).toBe(false);
     expect(signer.verify('/api/files/abc', String(Number(expires) + 1), signature)).toBe(false);
-    now += 61_000;
+    // The expiry is rounded up to a tenth of the lifetime (6 s here): valid for at least 60 s, never past 66 s.
+    now += 59_000;
+    expect(signer.verify('/api/files/abc', expires, signature)).toBe(true);
+    now += 7_000;
     expect(signer.verify('/api/files/abc', expires, signature)).toBe(false);
+  });
+
+  it('hands out the same address within a tenth of its lifetime, so lists keep their ETag', () => {
+    let now = 1_700_000_000_000;
+    const signer = new HmacUrlSigner('k'.repeat(40), 600, () => now);
+    const first = signer.sign('/api/files/abc');
+    now += 30_000;
+    const within = signer.sign('/api/files/abc');
+    now += 60_000;
+    expect(within).toBe(first);
+    expect(signer.sign('/api/files/abc')).not.toBe(first);
   });
 });

@@ -40,7 +40,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return this.tokenRepository.deviceToken;
   }
 
-  /** The service's id of this installation's device row, once registered (with or without a push token). */
+  /** The device id the service gave this installation's session at sign-in. */
   get deviceId(): number | null {
     return this.tokenRepository.deviceId;
   }

@@ -37,6 +37,7 @@ export function HomePage() {
           </p>
         </section>
         <LatestMessages />
+        <hr className="kv-home-rule" />
         <LatestSeizures />
       </div>
     </MainLayout>

@@ -1,4 +1,5 @@
 import {
+  IonProgressBar,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
@@ -56,8 +57,13 @@ export function SeizuresIndexPage() {
     void seizures.loadIndex();
     if (filters.state.initStatus !== FilterStatus.loaded) void filters.load();
   });
-  // A covered page keeps its state, but its overlay must not cover the next page.
-  useIonViewWillLeave(() => setOverlayShown(false));
+  // A covered page keeps its state, but its overlay must not cover the next page, and
+  // coming back starts again at the list tab.
+  useIonViewWillLeave(() => {
+    setOverlayShown(false);
+    setTab(0);
+    setFilterTab(0);
+  });
   useFailureSnackBar(seizures, inFront, () => void seizures.loadIndex());
   useFailureSnackBar(filters, inFront, () => void filters.load());
 
@@ -70,6 +76,7 @@ export function SeizuresIndexPage() {
         {ready === ReadyState.init && (
           <div className="kv-seizures-spinner">
             <IonSpinner name="crescent" aria-label={l10n.loading} />
+            <IndexProgress />
           </div>
         )}
         {ready === ReadyState.error && (
@@ -104,6 +111,7 @@ export function SeizuresIndexPage() {
             />
             <FiltersInForce />
             <ResultCount className="kv-seizures-count" />
+            <IndexProgress />
             <div
               className="kv-seizures-tabpanel"
               id="kv-seizures-tabpanel"
@@ -170,6 +178,23 @@ function SeizuresSearch({
       busy={busy}
       filterBusy={filterBusy}
     />
+  );
+}
+
+/** How far the first index load of the session is: a bar and its share, read out as progress. */
+function IndexProgress() {
+  const l10n = useL10n();
+  const seizures = useHolder(SeizuresCubit);
+  const progress = useHolderSelector(seizures, (s) => s.indexProgress);
+  if (progress === null) return null;
+  const text = l10n.seizuresIndexLoading(progress);
+  return (
+    <div className="kv-seizures-progress">
+      <IonProgressBar value={progress} aria-label={text} />
+      <p className="kv-seizures-progress-text" aria-live="polite">
+        {text}
+      </p>
+    </div>
   );
 }
 
