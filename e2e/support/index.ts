@@ -19,3 +19,4 @@ export { hostileCorpus, longText, longWord } from './hostile-text';
 export { quietPushBanners } from './quiet-push-banners';
 export { delayRoute } from './route-delay';
 export { SyncScreen, type SyncAreaKey } from './screens/sync-screen';
+export { keepOnlyWhatIsOpened } from './data-sync';
