@@ -18,6 +18,7 @@ import type { ServiceContext, ServiceModule } from './module.ts';
 import { AccountStore } from './modules/accounts/account-store.ts';
 import { modules as allModules } from './modules/index.ts';
 import { registerDevPushRoutes } from './push/dev-push-routes.ts';
+import { pushAreaSettings, settingsCatalogue } from './areas.ts';
 import { DevicePushNotifier } from './push/device-push-notifier.ts';
 import { FcmTransport } from './push/fcm-transport.ts';
 import { LocalPushHub } from './push/local-push-hub.ts';
@@ -60,7 +61,10 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
     content: config.contentHosts,
   });
   registerErrorHandler(app);
-  registerAuthentication(app, new SessionStore(db, { access: config.accessTokenTtl, refresh: config.refreshTokenTtl }), new AccountStore(db));
+  const modules = options.modules ?? allModules;
+  // The system's catalogue and push areas, also when a test serves a few of the modules.
+  const settings = settingsCatalogue(allModules);
+  registerAuthentication(app, new SessionStore(db, { access: config.accessTokenTtl, refresh: config.refreshTokenTtl }), new AccountStore(db, settings));
 
   // Answers above a few packets go compressed (API JSON, the service worker); the built files
   // come with their Brotli and gzip copies, which the static files plugin picks instead.
@@ -87,16 +91,17 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
   const ctx: ServiceContext = {
     db,
     config,
-    push: new DevicePushNotifier(db, transport, app.log),
+    push: new DevicePushNotifier(db, transport, app.log, pushAreaSettings(allModules)),
     signer: new HmacUrlSigner(config.signingSecret, config.downloadUrlTtl),
     log: app.log,
+    settings,
   };
 
   app.get('/api/health', { config: { public: true } }, async () => ({ status: 'ok' }));
   if (hub !== null) registerDevPushRoutes(app, db, hub);
   if (config.testRouteDelays) registerTestRouteDelays(app);
 
-  for (const module of options.modules ?? allModules) {
+  for (const module of modules) {
     // Each module in its own scope: its hooks and decorators stay its own.
     await app.register(async (scope) => module.register(scope, ctx), { prefix: '' });
   }

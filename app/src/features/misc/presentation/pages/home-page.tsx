@@ -2,14 +2,15 @@ import { useIonRouter } from '@ionic/react';
 import { appAsset } from '@core/common/widgets/app-asset';
 import { MainLayout } from '@core/layouts/main-layout';
 import { useL10n } from '@localization/localizations';
-import { LatestMessages } from '@features/messaging';
-import { LatestSeizures } from '@features/seizures';
+import { FeatureModules, homeSections } from '@core/feature';
+import { useHolder } from '@core/state/hooks';
 import './misc-pages.css';
 
 /** The root screen: the banner, the introduction and the way to the about page. */
 export function HomePage() {
   const l10n = useL10n();
   const router = useIonRouter();
+  const sections = homeSections(useHolder(FeatureModules));
   return (
     <MainLayout page="home">
       <div className="kv-home">
@@ -36,8 +37,9 @@ export function HomePage() {
             </a>
           </p>
         </section>
-        <LatestMessages />
-        <LatestSeizures />
+        {sections.map(({ order, section: Section }) => (
+          <Section key={order} />
+        ))}
       </div>
     </MainLayout>
   );
