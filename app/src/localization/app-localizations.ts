@@ -9,6 +9,7 @@ import type { SearchTexts } from './texts/search';
 import type { SeizuresTexts } from './texts/seizures';
 import type { SecurityTexts } from './texts/security';
 import type { ArchiveTexts } from './texts/archive';
+import type { OutboxTexts } from './texts/outbox';
 
 export type LanguageCode = 'en' | 'fr' | 'pt';
 export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
@@ -35,7 +36,8 @@ export interface AppLocalizations
     SearchTexts,
     SeizuresTexts,
     SecurityTexts,
-    ArchiveTexts {}
+    ArchiveTexts,
+    OutboxTexts {}
 
 /** The texts that load with the signed-in app. */
 export type SignedInTexts = Omit<AppLocalizations, keyof FirstPageTexts>;

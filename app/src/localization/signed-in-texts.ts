@@ -6,6 +6,7 @@ import { searchEn, searchFr, searchPt } from './texts/search';
 import { seizuresEn, seizuresFr, seizuresPt } from './texts/seizures';
 import { securityEn, securityFr, securityPt } from './texts/security';
 import { archiveEn, archiveFr, archivePt } from './texts/archive';
+import { outboxEn, outboxFr, outboxPt } from './texts/outbox';
 
 /** The other areas' texts, in every language: a chunk of their own that loads with the signed-in app. */
 export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
@@ -17,6 +18,7 @@ export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
     ...seizuresEn,
     ...securityEn,
     ...archiveEn,
+    ...outboxEn,
   },
   fr: {
     ...miscFr,
@@ -26,6 +28,7 @@ export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
     ...seizuresFr,
     ...securityFr,
     ...archiveFr,
+    ...outboxFr,
   },
   pt: {
     ...miscPt,
@@ -35,5 +38,6 @@ export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
     ...seizuresPt,
     ...securityPt,
     ...archivePt,
+    ...outboxPt,
   },
 };

@@ -11,6 +11,8 @@ export type { ConversationAttachment, ConversationAttachmentChanges } from './do
 export type { ConversationMessage, ConversationMessageChanges } from './domain/entities/conversation-message';
 export type { CreateMessageResponse } from './domain/entities/create-message-response';
 export type { MessageLocale } from './domain/entities/message-locale';
+export type { OutboxItem, OutboxItemStatus } from './domain/entities/outbox-item';
+export type { SendFailure } from './domain/entities/send-failure';
 export type { MessagesRepository, TranslationLanguage } from './domain/repositories/messages-repository';
 export type { MessagesCubit } from './presentation/cubits/messages-cubit';
 export type { MessagesState } from './presentation/cubits/messages-state';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiCubit } from '@core/common/cubits/api-cubit';
 import { LocaleRepository } from '@core/common/repositories/locale-repository';
 import { TokenRepository } from '@core/common/repositories/token-repository';
-import { displayText } from '@core/error';
+import { displayText, ServerException } from '@core/error';
+import { MessageRefusedException } from '../../domain/entities/message-refused-exception';
 import { ApiClient } from '@core/network/api-client';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { DateTime } from '@core/utils/date-time';
@@ -120,6 +121,20 @@ describe('messaging service calls', () => {
     };
     const error = await calls[op]().then(() => null, (e: unknown) => e);
     expect(displayText(error)).toBe(text);
+  });
+
+  it.each([
+    [400, { message: '"message" must be at most 20000 characters' }, { status: 400, reason: '"message" must be at most 20000 characters' }],
+    [413, { message: 'The uploaded file is too large' }, { status: 413, reason: 'The uploaded file is too large' }],
+    [404, '<html>gone</html>', { status: 404, reason: 'Something went wrong creating the message' }],
+    [429, { message: 'slow down' }, null],
+    [408, {}, null],
+    [503, {}, null],
+  ])('a send answered %i is refused for good: %j gives %j', async (status, body, failure) => {
+    const { remote } = remoteBed({ '/api/conversations/c-1': { status, body } });
+    const error = await remote.createMessage('c-1', ConversationMessageModel.unsaved([], 'x', 'Ana', 'c-1')).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerException);
+    expect(error instanceof MessageRefusedException ? error.failure : null).toEqual(failure);
   });
 
   it('lets a failed connection of a list fetch through unchanged', async () => {

@@ -14,6 +14,8 @@ import { ConversationMessageModel } from '../models/conversation-message-model';
 import { ConversationModel } from '../models/conversation-model';
 import { JsonFields } from '@core/storage/json-fields';
 import type { MessagesRemoteDataSource } from './messages-remote-data-source';
+import { isRefusedForGood } from '../../domain/entities/send-failure';
+import { MessageRefusedException } from '../../domain/entities/message-refused-exception';
 
 const DOWNLOADS_FOLDER = 'attachments';
 
@@ -35,6 +37,27 @@ async function wrapped<T>(work: () => Promise<T>): Promise<T> {
 }
 
 function decoded<T>(response: ApiResponse, failure: string, decode: (json: JsonFields) => T): T {
+  if (response.statusCode !== 200) throw new ServerException(failure);
+  return decode(JsonFields.of(JSON.parse(response.body), 'the answer'));
+}
+
+/** The service's own text of a refusal ({"message": ...}), else the fixed one (a proxy's page, say). */
+function refusalReason(response: ApiResponse, fallback: string): string {
+  try {
+    const body: unknown = JSON.parse(response.body);
+    const message = (body as { message?: unknown } | null)?.message;
+    if (typeof message === 'string' && message.trim() !== '') return message.slice(0, 500);
+  } catch {
+    // Not JSON: the fixed text stands.
+  }
+  return fallback;
+}
+
+/** As `decoded`, for sends: a refusal for good carries its status and reason, so the outbox stops sending it. */
+function decodedSend<T>(response: ApiResponse, failure: string, decode: (json: JsonFields) => T): T {
+  if (isRefusedForGood(response.statusCode)) {
+    throw new MessageRefusedException({ status: response.statusCode, reason: refusalReason(response, failure) });
+  }
   if (response.statusCode !== 200) throw new ServerException(failure);
   return decode(JsonFields.of(JSON.parse(response.body), 'the answer'));
 }
@@ -100,7 +123,7 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
         message: { uuid: message.uuid, content: message.content, attachments: uploads },
         files,
       });
-      return decoded(response, 'Something went wrong creating the conversation', (json) =>
+      return decodedSend(response, 'Something went wrong creating the conversation', (json) =>
         ConversationModel.fromJson(json.requiredObject('conversation')),
       );
     });
@@ -115,7 +138,7 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
         attachments: uploads,
         files,
       });
-      return decoded(response, 'Something went wrong creating the message', createMessageResponse);
+      return decodedSend(response, 'Something went wrong creating the message', createMessageResponse);
     });
   }
 

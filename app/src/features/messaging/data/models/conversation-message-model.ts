@@ -6,8 +6,11 @@ import { canonicalLanguage, messageLocale, type MessageLocale } from '../../doma
 import { ConversationAttachmentModel } from './conversation-attachment-model';
 import { JsonFields, type JsonObject } from '@core/storage/json-fields';
 import { newMessagesUuid } from './messages-uuid';
+import type { SendFailure } from '../../domain/entities/send-failure';
 
-type MessageFields = Omit<ConversationMessage, 'copyWith' | 'isPending' | 'displayContent'>;
+type MessageFields = Omit<ConversationMessage, 'copyWith' | 'isPending' | 'displayContent' | 'sendFailure'> & {
+  readonly sendFailure?: SendFailure | null;
+};
 
 function readLocale(value: unknown): MessageLocale | null {
   if (value === undefined || value === null) return null;
@@ -20,6 +23,12 @@ function readLocale(value: unknown): MessageLocale | null {
     throw new TypeError('"displayLocale" is not a [language, country] pair');
   }
   return messageLocale(value[0], value[1] as string | null);
+}
+
+function readSendFailure(value: unknown): SendFailure | null {
+  if (value === undefined || value === null) return null;
+  const json = JsonFields.of(value, 'a send failure');
+  return Object.freeze({ status: json.integer('status'), reason: json.requiredText('reason') });
 }
 
 export class ConversationMessageModel implements ConversationMessage {
@@ -36,6 +45,7 @@ export class ConversationMessageModel implements ConversationMessage {
   readonly updated: DateTime;
   readonly isMe: boolean;
   readonly attachments: OrderedMap<string, ConversationAttachment>;
+  readonly sendFailure: SendFailure | null;
 
   constructor(f: MessageFields) {
     this.id = f.id;
@@ -51,6 +61,7 @@ export class ConversationMessageModel implements ConversationMessage {
     this.updated = f.updated;
     this.isMe = f.isMe;
     this.attachments = f.attachments;
+    this.sendFailure = f.sendFailure ?? null;
     Object.freeze(this);
   }
 
@@ -89,6 +100,7 @@ export class ConversationMessageModel implements ConversationMessage {
       updated: json.date('updated_at'),
       isMe: json.bool('isMe'),
       attachments,
+      sendFailure: readSendFailure(json.value('sendFailure')),
     });
   }
 
@@ -122,6 +134,7 @@ export class ConversationMessageModel implements ConversationMessage {
       updated: now,
       isMe: true,
       attachments: own,
+      sendFailure: null,
     });
   }
 
@@ -141,6 +154,7 @@ export class ConversationMessageModel implements ConversationMessage {
       updated: now,
       isMe: false,
       attachments: OrderedMap(),
+      sendFailure: null,
     });
   }
 
@@ -166,6 +180,8 @@ export class ConversationMessageModel implements ConversationMessage {
         .valueSeq()
         .map((a) => ConversationAttachmentModel.from(a).toJson())
         .toArray(),
+      // Device-only: the service never sends it, so a fresh copy of an accepted message has none.
+      sendFailure: this.sendFailure && { status: this.sendFailure.status, reason: this.sendFailure.reason },
     };
   }
 
@@ -178,6 +194,7 @@ export class ConversationMessageModel implements ConversationMessage {
       translationEn: c.translationEn ?? this.translationEn,
       translationFr: c.translationFr ?? this.translationFr,
       translationPt: c.translationPt ?? this.translationPt,
+      sendFailure: c.sendFailure === undefined ? this.sendFailure : c.sendFailure,
     });
   }
 }

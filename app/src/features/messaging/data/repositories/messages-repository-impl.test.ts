@@ -10,6 +10,7 @@ import { ConversationModel } from '../models/conversation-model';
 import { aConversation, anAttachmentJson, aMessage } from '@test/builders/messages-builders';
 import { drain, messagesTestBed } from '../testing/messages-test-bed';
 import { gate } from '@test/gate';
+import { MessageRefusedException } from '../../domain/entities/message-refused-exception';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -435,5 +436,86 @@ describe('outbox', () => {
     await drain(bed.repository.createConversation(ConversationMessageModel.unsaved([], '1', 'Ana'), 'a', 's'));
     expect(await drain(bed.repository.sendPending())).toEqual([]);
     expect(bed.remote.calls).toEqual([]);
+  });
+
+  const refusal = (status = 400, reason = '"message" must be at most 20000 characters') => new MessageRefusedException({ status, reason });
+
+  it('an item refused for good is marked failed with its reason, kept after a restart, and holds nothing back', async () => {
+    const bed = messagesTestBed();
+    const conversation = aConversation({}, [aMessage()]);
+    bed.remote.seed(conversation);
+    await drain(bed.repository.streamConversations());
+    bed.connection.online = false;
+    const [withLong] = conversations(await drain(bed.repository.createMessage(conversation.uuid, 'Ana', 'too long', OrderedMap())));
+    await drain(bed.repository.createMessage(conversation.uuid, 'Ana', 'fine', OrderedMap()));
+    const b = conversations(await drain(bed.repository.createConversation(ConversationMessageModel.unsaved([], 'other', 'Ana'), 'b', 's')))[0];
+    const refusedUuid = withLong.messages.last()!.uuid;
+    bed.connection.online = true;
+    bed.remote.failNext('createMessage', refusal());
+
+    const items = await drain(bed.repository.sendPending());
+    expect(items.filter((i) => typeof i === 'string')).toEqual(['error: ServerException: "message" must be at most 20000 characters']);
+    const onService = bed.remote.conversations.get(conversation.uuid)!.messages.valueSeq().map((m) => m.content).toArray();
+    expect(onService).toContain('fine');
+    expect(onService).not.toContain('too long');
+    expect(bed.remote.conversations.has(b.uuid)).toBe(true);
+    const stored = (await bed.local.getConversation(conversation.uuid))!.messages.get(refusedUuid)!;
+    expect(stored.sendFailure).toEqual({ status: 400, reason: '"message" must be at most 20000 characters' });
+
+    // Never sent again by the outbox, also after a restart.
+    const repository = bed.restart();
+    expect(await drain(repository.sendPending())).toEqual([]);
+    expect(bed.remote.count('createMessage', refusedUuid)).toBe(1);
+  });
+
+  it('Retry clears the failure and the next run sends it; Delete drops a message or a never-sent conversation', async () => {
+    const bed = messagesTestBed({ online: false });
+    const a = conversations(await drain(bed.repository.createConversation(ConversationMessageModel.unsaved([], 'a', 'Ana'), 'a', 's')))[0];
+    const [withReply] = conversations(await drain(bed.repository.createMessage(a.uuid, 'Ana', 'reply', OrderedMap())));
+    const first = a.messages.first()!.uuid;
+    const reply = withReply.messages.last()!.uuid;
+    bed.connection.online = true;
+    bed.remote.failNext('createConversation', refusal(413, 'The uploaded file is too large'));
+    await drain(bed.repository.sendPending());
+    expect(bed.remote.calls.map((c) => c.op)).toEqual(['createConversation']);
+
+    const retried = await bed.repository.retrySend(a.uuid, first);
+    expect(retried.messages.get(first)!.sendFailure).toBeNull();
+    await drain(bed.repository.sendPending());
+    expect(bed.remote.conversations.get(a.uuid)!.messages.size).toBe(2);
+
+    bed.connection.online = false;
+    const [later] = conversations(await drain(bed.repository.createMessage(a.uuid, 'Ana', 'never mind', OrderedMap())));
+    const dropped = later.messages.last()!.uuid;
+    const kept = await bed.repository.discardPending(a.uuid, dropped);
+    expect(kept!.messages.has(dropped)).toBe(false);
+    expect((await bed.local.getConversation(a.uuid))!.messages.has(dropped)).toBe(false);
+    await expect(bed.repository.discardPending(a.uuid, reply)).rejects.toThrow('Message not found');
+
+    const c = conversations(await drain(bed.repository.createConversation(ConversationMessageModel.unsaved([], 'c', 'Ana'), 'c', 's')))[0];
+    expect(await bed.repository.discardPending(c.uuid, c.messages.first()!.uuid)).toBeNull();
+    expect(await bed.local.getConversation(c.uuid)).toBeNull();
+    expect((await bed.local.getUuids()).has(c.uuid)).toBe(false);
+  });
+
+  it('a message whose upload runs is not sent again by the outbox, and its state is heard', async () => {
+    const bed = messagesTestBed();
+    const conversation = aConversation({}, [aMessage()]);
+    bed.remote.seed(conversation);
+    await drain(bed.repository.streamConversations());
+    const heard: string[][] = [];
+    bed.repository.onSendingChange((sending) => heard.push([...sending]));
+    const held = gate();
+    bed.remote.hold = held.wait;
+    const sending = drain(bed.repository.createMessage(conversation.uuid, 'Ana', 'once', OrderedMap()));
+    await vi.waitFor(() => expect(bed.remote.count('createMessage')).toBe(1));
+    const outbox = drain(bed.repository.sendPending());
+    await settle();
+    held.open();
+    await Promise.all([sending, outbox]);
+    expect(bed.remote.count('createMessage')).toBe(1);
+    expect(heard.length).toBe(2);
+    expect(heard[0]).toHaveLength(1);
+    expect(heard[1]).toEqual([]);
   });
 });

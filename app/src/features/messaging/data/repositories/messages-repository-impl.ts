@@ -22,6 +22,7 @@ import { ConversationAttachmentModel } from '../models/conversation-attachment-m
 import { ConversationMessageModel } from '../models/conversation-message-model';
 import { ConversationModel } from '../models/conversation-model';
 import { mergeConversation, mergeMessage } from './messages-merge';
+import { MessageRefusedException } from '../../domain/entities/message-refused-exception';
 
 const MESSAGE_FAILED = 'Could not create message, error saving attachments';
 
@@ -60,6 +61,9 @@ export class MessagesRepositoryImpl implements MessagesRepository {
   private readonly writes = new WriteQueue();
   private outboxRunning = false;
   private readonly session = new SessionGuard();
+  /** Uuids of the messages whose upload runs now: never sent a second time meanwhile. */
+  private readonly inFlight = new Set<string>();
+  private readonly sendingListeners = new Set<(sending: ReadonlySet<string>) => void>();
 
   constructor(
     private readonly local: MessagesLocalDataSource,
@@ -198,9 +202,17 @@ export class MessagesRepositoryImpl implements MessagesRepository {
       await this._save(conversation.uuid);
       if (connection === ConnectionType.none || !live()) return;
 
-      const sent = await this.sendConversation(conversation.uuid, live);
+      const uuid = conversation.uuid;
+      let sent: ConversationModel | null;
+      try {
+        sent = await this.sendConversation(uuid, live);
+      } catch (error) {
+        const refused = this.cache.get(uuid);
+        if (error instanceof MessageRefusedException && refused && live()) yield RepoStreamResponse.data<Conversation>(refused);
+        throw error;
+      }
       if (sent) yield RepoStreamResponse.data<Conversation>(sent);
-      this.saveLater(conversation.uuid);
+      this.saveLater(uuid);
     } catch (error) {
       if (!(error instanceof ServerException)) throw error;
       yield RepoStreamResponse.error(error);
@@ -229,7 +241,18 @@ export class MessagesRepositoryImpl implements MessagesRepository {
       // Offline, or the conversation itself still waits to be sent: the outbox sends it later.
       if (this.isOffline() || !live() || (this.cache.get(conversationUuid)?.id ?? null) === null) return;
 
-      const sent = await this.sendMessage(conversationUuid, message.uuid, live);
+      let sent: ConversationModel | null;
+      try {
+        sent = await this.sendMessage(conversationUuid, message.uuid, live);
+      } catch (error) {
+        const refused = this.cache.get(conversationUuid);
+        if (error instanceof MessageRefusedException && refused && live()) {
+          yield RepoStreamResponse.data<Conversation>(refused);
+          yield RepoStreamResponse.failure(new MessageCreationException(error.failure.reason));
+          return;
+        }
+        throw error;
+      }
       if (sent) yield RepoStreamResponse.data<Conversation>(sent);
       this.saveLater(conversationUuid);
     } catch {
@@ -239,8 +262,11 @@ export class MessagesRepositoryImpl implements MessagesRepository {
 
   /**
    * Sends the pending conversations and messages of the store and the cache,
-   * oldest first, each saved once accepted. A failed item holds back the later
-   * items of its conversation; going offline stops the run. One run at a time.
+   * oldest first, each saved once accepted. A transient failure holds back the
+   * later items of its conversation (their order is kept); an item refused for
+   * good is marked failed, arrives as an item with an error item after it, and
+   * the others go on. Failed items and items in flight are skipped; going offline
+   * stops the run. One run at a time.
    */
   async *sendPending(): RepoStream<Conversation> {
     if (this.outboxRunning || this.isOffline()) return;
@@ -253,6 +279,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
         // Signed out: the last member's outbox must never be sent with the next member's session.
         if (this.isOffline() || !live()) return;
         if (heldBack.has(item.conversationUuid)) continue;
+        if (this.cache.get(item.conversationUuid)?.messages.get(item.messageUuid)?.sendFailure) continue;
         let sent: ConversationModel | null;
         try {
           sent =
@@ -261,6 +288,13 @@ export class MessagesRepositoryImpl implements MessagesRepository {
               : await this.sendMessage(item.conversationUuid, item.messageUuid, live);
           if (sent) await this._save(item.conversationUuid);
         } catch (error) {
+          const refused = error instanceof MessageRefusedException ? this.cache.get(item.conversationUuid) : undefined;
+          if (refused) {
+            yield RepoStreamResponse.data<Conversation>(refused);
+            // Unwrapped, so the holder tells a refusal for good from a failure for now.
+            yield RepoStreamResponse.failure(error as MessageRefusedException);
+            continue;
+          }
           heldBack.add(item.conversationUuid);
           yield RepoStreamResponse.error(error);
           continue;
@@ -271,6 +305,47 @@ export class MessagesRepositoryImpl implements MessagesRepository {
       // After a sign-out the flag belongs to the next session's run.
       if (live()) this.outboxRunning = false;
     }
+  }
+
+  /** Uuids of the messages being uploaded now; the listener hears every change. */
+  onSendingChange(listener: (sending: ReadonlySet<string>) => void): () => void {
+    this.sendingListeners.add(listener);
+    return () => void this.sendingListeners.delete(listener);
+  }
+
+  /** Clears the refusal of a failed item, so the next outbox run sends it again. */
+  async retrySend(conversationUuid: string, messageUuid: string): Promise<Conversation> {
+    const conversation = await this.heldConversation(conversationUuid);
+    const message = conversation.messages.get(messageUuid);
+    if (!message || !message.isPending) throw new NotFoundException('Message not found');
+    if (message.sendFailure === null) return conversation;
+    this.cache.set(
+      conversationUuid,
+      conversation.copyWith({ messages: conversation.messages.set(messageUuid, message.copyWith({ sendFailure: null })) }),
+    );
+    return this._save(conversationUuid);
+  }
+
+  /**
+   * Drops an item of the outbox for good: a pending message, or a conversation never
+   * accepted together with its messages (null then). An item being sent is kept.
+   */
+  async discardPending(conversationUuid: string, messageUuid: string): Promise<Conversation | null> {
+    const conversation = await this.heldConversation(conversationUuid);
+    const message = conversation.messages.get(messageUuid);
+    if (!message || !message.isPending) throw new NotFoundException('Message not found');
+    if (this.inFlight.has(messageUuid)) return conversation;
+    if (conversation.id === null && conversation.messages.first() === message) {
+      if (this.inFlight.size > 0 && conversation.messages.some((m) => this.inFlight.has(m.uuid))) return conversation;
+      this.cache.delete(conversationUuid);
+      await this.writes.run(async () => {
+        await this.local.removeConversation(conversation);
+        await this.local.removeUuid(conversationUuid);
+      });
+      return null;
+    }
+    this.cache.set(conversationUuid, conversation.copyWith({ messages: conversation.messages.delete(messageUuid) }));
+    return this._save(conversationUuid);
   }
 
   async loadAttachment(attachment: ConversationAttachment): Promise<Conversation> {
@@ -361,6 +436,8 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     this.session.end();
     this.cache.clear();
     this.outboxRunning = false;
+    this.inFlight.clear();
+    this.notifySending();
     return this.writes.drain();
   }
 
@@ -390,8 +467,8 @@ export class MessagesRepositoryImpl implements MessagesRepository {
   private async sendConversation(uuid: string, live: () => boolean): Promise<ConversationModel | null> {
     const pending = this.cache.get(uuid);
     const first = pending?.messages.first();
-    if (!pending || pending.id !== null || !first) return null;
-    const fresh = await this.remote.createConversation(uuid, pending.name, first);
+    if (!pending || pending.id !== null || !first || this.inFlight.has(first.uuid)) return null;
+    const fresh = await this.uploading(uuid, first.uuid, live, () => this.remote.createConversation(uuid, pending.name, first));
     if (!live()) return null;
     const merged = mergeConversation(fresh, this.cache.get(uuid) ?? pending, false);
     this.cache.set(uuid, merged);
@@ -402,8 +479,8 @@ export class MessagesRepositoryImpl implements MessagesRepository {
   private async sendMessage(conversationUuid: string, messageUuid: string, live: () => boolean): Promise<ConversationModel | null> {
     const before = this.cache.get(conversationUuid);
     const message = before?.messages.get(messageUuid);
-    if (!before || before.id === null || !message || !message.isPending) return null;
-    const answer = await this.remote.createMessage(conversationUuid, message);
+    if (!before || before.id === null || !message || !message.isPending || this.inFlight.has(messageUuid)) return null;
+    const answer = await this.uploading(conversationUuid, messageUuid, live, () => this.remote.createMessage(conversationUuid, message));
     if (!live()) return null;
     const current = this.cache.get(conversationUuid) ?? before;
     const accepted = mergeMessage(answer.message, current.messages.get(messageUuid) ?? message, false);
@@ -415,6 +492,50 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     });
     this.cache.set(conversationUuid, updated);
     return updated;
+  }
+
+  /**
+   * One upload, marked in flight while it runs. A refusal for good is written on
+   * the message (cache and store) before it reaches the caller.
+   */
+  private async uploading<T>(conversationUuid: string, messageUuid: string, live: () => boolean, upload: () => Promise<T>): Promise<T> {
+    this.inFlight.add(messageUuid);
+    this.notifySending();
+    try {
+      return await upload();
+    } catch (error) {
+      if (error instanceof MessageRefusedException && live()) await this.markRefused(conversationUuid, messageUuid, error);
+      throw error;
+    } finally {
+      this.inFlight.delete(messageUuid);
+      this.notifySending();
+    }
+  }
+
+  private async markRefused(conversationUuid: string, messageUuid: string, error: MessageRefusedException): Promise<void> {
+    const conversation = this.cache.get(conversationUuid);
+    const message = conversation?.messages.get(messageUuid);
+    if (!conversation || !message || !message.isPending) return;
+    this.cache.set(
+      conversationUuid,
+      conversation.copyWith({ messages: conversation.messages.set(messageUuid, message.copyWith({ sendFailure: error.failure })) }),
+    );
+    await this._save(conversationUuid).catch(() => undefined);
+  }
+
+  private notifySending(): void {
+    const sending: ReadonlySet<string> = new Set(this.inFlight);
+    for (const listener of [...this.sendingListeners]) listener(sending);
+  }
+
+  /** The cached conversation, else the stored one (put back in the cache). */
+  private async heldConversation(uuid: string): Promise<ConversationModel> {
+    const cached = this.cache.get(uuid);
+    if (cached) return cached;
+    const stored = await this.local.getConversation(uuid);
+    if (!stored) throw new NotFoundException('Conversation not found');
+    this.cache.set(uuid, stored);
+    return stored;
   }
 
   /** Copies each picked file into app storage; the copies belong to the given message. */

@@ -136,6 +136,7 @@ export class FakeMessagesRemote implements MessagesRemoteDataSource {
       conversationUuid,
       isMe: true,
       attachments,
+      sendFailure: null,
     });
   }
 

@@ -2,6 +2,7 @@ import type { OrderedMap } from 'immutable';
 import type { DateTime } from '@core/utils/date-time';
 import type { ConversationAttachment } from './conversation-attachment';
 import type { MessageLocale } from './message-locale';
+import type { SendFailure } from './send-failure';
 
 /** The fields `copyWith` of a message may replace; none can be reset to null. */
 export interface ConversationMessageChanges {
@@ -11,6 +12,8 @@ export interface ConversationMessageChanges {
   readonly translationEn?: string;
   readonly translationFr?: string;
   readonly translationPt?: string;
+  /** The service's refusal of this pending message; null clears it (a retry). */
+  readonly sendFailure?: SendFailure | null;
 }
 
 /** One message of a conversation. Its texts are data from members: show them as text, never as markup. */
@@ -34,6 +37,8 @@ export interface ConversationMessage {
   readonly isMe: boolean;
   /** The files, keyed by attachment uuid, in their order. */
   readonly attachments: OrderedMap<string, ConversationAttachment>;
+  /** Set when the service refused this pending message for good; kept on the device only. */
+  readonly sendFailure: SendFailure | null;
   /** Written on the device and not (yet) accepted by the service. */
   readonly isPending: boolean;
   /** The translation of the display language when there is one, else `content`. */

@@ -31,8 +31,18 @@ export interface MessagesRepository {
     content: string,
     attachments: OrderedMap<string, ConversationAttachment>,
   ): RepoStream<Conversation>;
-  /** Sends every pending conversation and message, oldest first; each accepted one arrives as an item. */
+  /**
+   * Sends every pending conversation and message, oldest first; each accepted one arrives
+   * as an item, and so does each one refused for good (marked with its `sendFailure`),
+   * followed by an error item. Failed items and items already being sent are skipped.
+   */
   sendPending(): RepoStream<Conversation>;
+  /** Uuids of the messages being uploaded now; the listener hears every change. Returns its removal. */
+  onSendingChange(listener: (sending: ReadonlySet<string>) => void): () => void;
+  /** Clears the refusal of a failed item so that the next send tries it again. */
+  retrySend(conversationUuid: string, messageUuid: string): Promise<Conversation>;
+  /** Drops a pending message, or (null) a never-accepted conversation with all its messages. */
+  discardPending(conversationUuid: string, messageUuid: string): Promise<Conversation | null>;
   loadAttachment(attachment: ConversationAttachment): Promise<Conversation>;
   removeAttachment(attachment: ConversationAttachment): Promise<void>;
   translateMessage(messageId: number, language: TranslationLanguage): Promise<Conversation>;

@@ -1,7 +1,8 @@
 import { OrderedMap } from 'immutable';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RequestStatus } from '@core/common/entities/request-status';
-import { LocalDatasourceException, NotFoundException, RepoStreamResponse, type RepoStream } from '@core/error';
+import { LocalDatasourceException, NotFoundException, RepoStreamResponse, ServerException, type RepoStream } from '@core/error';
+import { MessageRefusedException } from '../../domain/entities/message-refused-exception';
 import { cubitTest } from '@test/cubit-test';
 import { gate } from '@test/gate';
 import { ConversationMessageModel } from '../../data/models/conversation-message-model';
@@ -29,6 +30,9 @@ function stubRepository(overrides: Partial<MessagesRepository> = {}): MessagesRe
     removeAttachment: () => Promise.resolve(),
     translateMessage: () => Promise.reject(new Error('not stubbed')),
     changeMessageDisplayLocale: () => Promise.reject(new Error('not stubbed')),
+    onSendingChange: () => () => undefined,
+    retrySend: () => Promise.reject(new Error('not stubbed')),
+    discardPending: () => Promise.reject(new Error('not stubbed')),
     signOut: () => Promise.resolve(),
     ...overrides,
   };
@@ -255,5 +259,66 @@ describe('writes', () => {
     hold.open();
     await first;
     expect(repository.calls).toEqual(['sendPending']);
+  });
+
+  it('retries a failure for now after 2, 4 and 8 s and shows it once; a refusal for good shows every time and schedules nothing', async () => {
+    let answer: Error = new ServerException('Something went wrong creating the message');
+    const repository = stubRepository({
+      sendPending: async function* () {
+        repository.calls.push('sendPending');
+        yield RepoStreamResponse.error<Conversation>(answer);
+      },
+    });
+    const waits: number[] = [];
+    // The first three waits pass at once; the fourth never does.
+    const timers = { set: (run: () => void, ms: number) => (waits.push(ms) <= 3 ? setTimeout(run, 0) : null), clear: () => undefined };
+    const cubit = new MessagesCubit(repository, router(), undefined, timers);
+    const failures: string[] = [];
+    cubit.subscribe((s) => s.failure && failures.at(-1) !== s.failure.message && failures.push(s.failure.message));
+    await cubit.sendPending();
+    await vi.waitFor(() => expect(waits).toEqual([2000, 4000, 8000, 16000]));
+    expect(repository.calls).toHaveLength(4);
+    expect(failures).toEqual(['Exception: ServerException: Something went wrong creating the message']);
+
+    cubit.signOut();
+    answer = new MessageRefusedException({ status: 413, reason: 'The uploaded file is too large' });
+    repository.sendPending = async function* () {
+      repository.calls.push('sendPending');
+      yield RepoStreamResponse.failure<Conversation>(answer);
+    };
+    waits.length = 0;
+    await cubit.sendPending();
+    await cubit.sendPending();
+    expect(waits).toEqual([]);
+    expect(cubit.state.failure?.message).toBe('ServerException: The uploaded file is too large');
+  });
+
+  it('lists the outbox with each item waiting, sending or failed; Delete of a never-sent conversation takes it out', async () => {
+    const bed = messagesTestBed({ online: false });
+    const cubit = new MessagesCubit(bed.repository, router());
+    await cubit.createConversation('a', 's', ConversationMessageModel.unsaved([], 'first', 'Ana'));
+    const a = cubit.state.conversations.first()!;
+    await cubit.createMessage(a.uuid, 'Ana', 'second', OrderedMap());
+    expect(cubit.state.outbox.map((i) => [i.kind, i.content, i.status, i.blocked])).toEqual([
+      ['conversation', 'first', 'waiting', false],
+      ['message', 'second', 'waiting', false],
+    ]);
+
+    bed.connection.online = true;
+    bed.remote.failNext('createConversation', new MessageRefusedException({ status: 400, reason: '"name" must not be empty' }));
+    const held = gate();
+    bed.remote.hold = held.wait;
+    const run = cubit.sendPending();
+    await vi.waitFor(() => expect(cubit.state.outbox[0].status).toBe('sending'));
+    held.open();
+    await run;
+    expect(cubit.state.outbox.map((i) => [i.status, i.failure?.reason ?? null, i.blocked])).toEqual([
+      ['failed', '"name" must not be empty', false],
+      ['waiting', null, true],
+    ]);
+
+    await cubit.deletePending(a.uuid, a.messages.first()!.uuid);
+    expect(cubit.state.conversations.has(a.uuid)).toBe(false);
+    expect(cubit.state.outbox).toEqual([]);
   });
 });

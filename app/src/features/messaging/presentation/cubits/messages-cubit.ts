@@ -13,8 +13,24 @@ import type { MessageLocale } from '../../domain/entities/message-locale';
 import type { MessagesRepository, TranslationLanguage } from '../../domain/repositories/messages-repository';
 import { MessagesState } from './messages-state';
 import { MessagesStatus } from '@core/common/entities/messages-status';
+import { MessageRefusedException } from '../../domain/entities/message-refused-exception';
 
 const RELOAD_INTERVAL_MS = 30_000;
+
+/** The first retry after a send that failed for now, doubled each time up to the last. */
+const RETRY_FIRST_MS = 2_000;
+const RETRY_MAX_MS = 300_000;
+
+/** The timers of the outbox's retries (replaced in tests). */
+export interface RetryTimers {
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const browserTimers: RetryTimers = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 /** The route of one conversation's screen. */
 export function conversationPath(uuid: string): string {
@@ -34,15 +50,20 @@ export class MessagesCubit extends Cubit<MessagesState> {
   private sending: Promise<void> | null = null;
   /** Asked for while a send ran: what that run skipped (the connection went and came back) is tried once more. */
   private sendAgain = false;
+  /** Runs in a row that ended with a failure for now; sets the wait before the next retry. */
+  private retryStreak = 0;
+  private retryTimer: unknown = null;
 
   constructor(
     private readonly repository: MessagesRepository,
     private readonly routerCubit: Pick<RouterCubit, 'navigateTo'>,
     now?: () => number,
+    private readonly timers: RetryTimers = browserTimers,
   ) {
     super(new MessagesState());
     this.indexThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
     this.conversationThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
+    repository.onSendingChange((sending) => this.emit(this.state.copyWith({ sending: OrderedSet(sending) })));
   }
 
   /** A sign-out: back to the initial state; loads, searches, sends and downloads under way show nothing more. */
@@ -52,6 +73,8 @@ export class MessagesCubit extends Cubit<MessagesState> {
     this.conversationThrottler.reset();
     this.sending = null;
     this.sendAgain = false;
+    this.cancelRetry();
+    this.retryStreak = 0;
     this.resetTo(new MessagesState());
   }
 
@@ -114,25 +137,58 @@ export class MessagesCubit extends Cubit<MessagesState> {
   /**
    * Sends every pending conversation and message; a call while a send runs joins it
    * and asks for one more pass after it, so a return online in the middle of a run
-   * (which then stopped, or failed an item) is never lost. Failures are shown; the
-   * status is left alone (it runs in the background).
+   * (which then stopped, or failed an item) is never lost. An item refused for good
+   * shows its failure once and stays failed; a failure for now is retried with a
+   * growing wait (2 s doubled up to 5 min), and only the first of a streak is shown.
+   * The status is left alone (it runs in the background).
    */
   sendPending(): Promise<void> {
+    return this._sendPending(false);
+  }
+
+  /** Sends a failed item again (the member's Retry). */
+  async retrySend(conversationUuid: string, messageUuid: string): Promise<void> {
+    await this._apply(() => this.repository.retrySend(conversationUuid, messageUuid));
+    await this.sendPending();
+  }
+
+  /** Drops an item of the outbox (the member's Delete); a never-sent conversation goes with its messages. */
+  async deletePending(conversationUuid: string, messageUuid: string): Promise<void> {
+    const live = this.live();
+    try {
+      const conversation = await this.repository.discardPending(conversationUuid, messageUuid);
+      if (!live()) return;
+      if (conversation) this._updateConversations(conversation);
+      else this.emit(this.state.withoutConversation(conversationUuid));
+    } catch (error) {
+      if (live()) this.emit(this.state.copyWith({ failure: Failure.from(error) }));
+    }
+  }
+
+  private _sendPending(isRetry: boolean): Promise<void> {
     if (this.sending) {
       this.sendAgain = true;
       return this.sending;
     }
+    this.cancelRetry();
     const live = this.live();
+    let failedForNow = false;
     const run = async () => {
       do {
         this.sendAgain = false;
         await consumeStream(this.repository.sendPending(), {
           shouldContinue: live,
           onData: (item) => {
-            if (item.error) this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
-            else if (item.data) this._updateConversations(item.data);
+            if (item.error) {
+              const refused = item.error instanceof MessageRefusedException;
+              if (!refused) failedForNow = true;
+              if (refused || (!isRetry && this.retryStreak === 0)) {
+                this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
+              }
+            } else if (item.data) this._updateConversations(item.data);
           },
           onError: (error) => {
+            failedForNow = true;
             if (live()) this.emit(this.state.copyWith({ failure: Failure.from(error) }));
           },
         });
@@ -140,9 +196,27 @@ export class MessagesCubit extends Cubit<MessagesState> {
     };
     const sending = run().finally(() => {
       if (this.sending === sending) this.sending = null;
+      if (!live()) return;
+      if (failedForNow) this.scheduleRetry();
+      else this.retryStreak = 0;
     });
     this.sending = sending;
     return sending;
+  }
+
+  private scheduleRetry(): void {
+    const wait = Math.min(RETRY_FIRST_MS * 2 ** this.retryStreak, RETRY_MAX_MS);
+    this.retryStreak++;
+    this.cancelRetry();
+    this.retryTimer = this.timers.set(() => {
+      this.retryTimer = null;
+      void this._sendPending(true);
+    }, wait);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) this.timers.clear(this.retryTimer);
+    this.retryTimer = null;
   }
 
   async translateMessage(messageId: number, language: TranslationLanguage): Promise<void> {

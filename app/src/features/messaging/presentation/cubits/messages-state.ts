@@ -5,6 +5,9 @@ import { copyWith } from '@core/state/copy-with';
 import { IdLists } from '@core/state/id-lists';
 import type { Conversation } from '../../domain/entities/conversation';
 import { MessagesStatus } from '@core/common/entities/messages-status';
+import type { ConversationMessage } from '../../domain/entities/conversation-message';
+import type { OutboxItem, OutboxItemStatus } from '../../domain/entities/outbox-item';
+import { outboxOf, outboxStatusOf } from './messages-outbox';
 
 type MessagesStateFields = {
   conversations: OrderedMap<string, Conversation>;
@@ -13,6 +16,8 @@ type MessagesStateFields = {
   initStatus: MessagesStatus;
   status: RequestStatus;
   failure: Failure | null;
+  sending: OrderedSet<string>;
+  loading: OrderedSet<string>;
 };
 
 // The uuids in list order, grown one at a time by withConversation and withMatch.
@@ -32,6 +37,10 @@ export class MessagesState {
   readonly initStatus: MessagesStatus;
   readonly status: RequestStatus;
   readonly failure: Failure | null;
+  /** Uuids of the messages being uploaded now. */
+  readonly sending: OrderedSet<string>;
+  /** Uuids of the conversations whose load runs now. */
+  readonly loading: OrderedSet<string>;
 
   constructor(fields: Partial<MessagesStateFields> = {}) {
     this.conversations = fields.conversations ?? OrderedMap();
@@ -40,6 +49,8 @@ export class MessagesState {
     this.initStatus = fields.initStatus ?? MessagesStatus.initial;
     this.status = fields.status ?? RequestStatus.idle;
     this.failure = fields.failure ?? null;
+    this.sending = fields.sending ?? OrderedSet();
+    this.loading = fields.loading ?? OrderedSet();
     Object.freeze(this);
   }
 
@@ -66,6 +77,25 @@ export class MessagesState {
     const next = this.copyWith({ filtered: (this.filtered ?? OrderedSet<string>()).add(uuid) });
     filteredIds.grow(this, next, uuid);
     return next;
+  }
+
+  /** Takes a conversation out (an outbox item deleted before the service ever had it). */
+  withoutConversation(uuid: string): MessagesState {
+    return this.copyWith({ conversations: this.conversations.delete(uuid), filtered: this.filtered?.delete(uuid) });
+  }
+
+  /** Every conversation and message written on the device and not yet accepted, oldest first. */
+  get outbox(): readonly OutboxItem[] {
+    return outboxOf(this.conversations, this.sending);
+  }
+
+  /** Where a message stands in the outbox; null once the service has accepted it. */
+  outboxStatusOf(message: ConversationMessage): OutboxItemStatus | null {
+    return outboxStatusOf(message, this.sending);
+  }
+
+  isLoading(uuid: string): boolean {
+    return this.loading.has(uuid);
   }
 
   /** Uuids of the search result in the order found; every conversation's when no search is active. */

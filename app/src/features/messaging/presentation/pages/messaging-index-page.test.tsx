@@ -33,6 +33,7 @@ function setup(conversations: Conversation[], search: (term: string) => string[]
       for (const uuid of search(term)) yield RepoStreamResponse.data(uuid);
     },
     sendPending: () => empty(),
+    onSendingChange: () => () => undefined,
   } as unknown as MessagesRepository;
   const sl = new ServiceLocator();
   const appCubit = new AppCubit(new MemoryDeviceAuthentication());

@@ -47,6 +47,7 @@ function setup(conversation: Conversation, repo: Repo = {}, connection: Connecti
     removeAttachment: () => Promise.resolve(),
     translateMessage: () => Promise.reject(new Error('not stubbed')),
     changeMessageDisplayLocale: () => Promise.reject(new Error('not stubbed')),
+    onSendingChange: () => () => undefined,
     ...repo,
   } as MessagesRepository;
   const sl = new ServiceLocator();

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner, useIonRouter } from '@ionic/react';
 import { OrderedMap } from 'immutable';
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router-dom';
@@ -18,7 +18,7 @@ import type { ConversationMessage } from '../../domain/entities/conversation-mes
 import { messageLocale } from '../../domain/entities/message-locale';
 import { MessagesCubit } from '../cubits/messages-cubit';
 import type { AttachmentActions } from '../widgets/message-attachment-thumbnail';
-import { MessageBubble } from '../widgets/message-bubble';
+import { MessageBubble, type OutboxActions } from '../widgets/message-bubble';
 import { NewMessage } from '../widgets/message-composer';
 import { MessageTranslationDialog } from '../widgets/message-translation-dialog';
 import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
@@ -183,6 +183,21 @@ function MessageList({
     () => ({ download: (a) => cubit.downloadAttachment(a), removeDownloaded: (a) => cubit.removeAttachment(a) }),
     [cubit],
   );
+  const conversationUuid = conversation?.uuid;
+  const router = useIonRouter();
+  const outboxActions = useMemo<OutboxActions>(
+    () => ({
+      retry: (m) => void (conversationUuid && cubit.retrySend(conversationUuid, m.uuid)),
+      remove: async (m) => {
+        if (!conversationUuid) return;
+        await cubit.deletePending(conversationUuid, m.uuid);
+        // A conversation the service never had goes with its first message: back to the list.
+        if (!cubit.state.conversations.has(conversationUuid)) router.push('/messages', 'back', 'pop');
+      },
+    }),
+    [cubit, conversationUuid, router],
+  );
+  const sending = useHolderSelector(cubit, (s) => s.sending);
 
   // A message of the member's own goes to the bottom of the list even when they had scrolled up.
   const lastUuid = ordered.at(-1)?.uuid;
@@ -232,6 +247,8 @@ function MessageList({
           timeText={formatter.getTimeTodayDateTimeTomorrow(message.when)}
           onTranslate={openTranslation}
           attachmentActions={actions}
+          outboxStatus={message.isPending ? (sending.has(message.uuid) ? 'sending' : 'waiting') : null}
+          outboxActions={outboxActions}
         />
       )}
     />

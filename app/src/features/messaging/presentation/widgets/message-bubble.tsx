@@ -3,6 +3,7 @@ import { language as translateIcon } from 'ionicons/icons';
 import { memo } from 'react';
 import { useL10n } from '@localization/localizations';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
+import type { OutboxItemStatus } from '../../domain/entities/outbox-item';
 import { AttachmentThumbnail, type AttachmentActions } from './message-attachment-thumbnail';
 import { MessageText } from './message-text';
 
@@ -13,16 +14,34 @@ export interface MessageBubbleProps {
   /** Opens the translation options of a message; offered on other members' messages with a service id. */
   readonly onTranslate: (message: ConversationMessage) => void;
   readonly attachmentActions: AttachmentActions;
+  /** Where the message stands in the outbox; absent once the service accepted it. */
+  readonly outboxStatus?: OutboxItemStatus | null;
+  /** The member's Retry and Delete of a message the service refused. */
+  readonly outboxActions?: OutboxActions;
+}
+
+export interface OutboxActions {
+  readonly retry: (message: ConversationMessage) => void;
+  readonly remove: (message: ConversationMessage) => void;
 }
 
 /**
  * One message: own messages on the right in grey, other members' on the left in
  * orange, the attachments above the bubble. Every text in it is shown as text.
  */
-export const MessageBubble = memo(function MessageBubble({ message, timeText, onTranslate, attachmentActions }: MessageBubbleProps) {
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  timeText,
+  onTranslate,
+  attachmentActions,
+  outboxStatus,
+  outboxActions,
+}: MessageBubbleProps) {
   const l10n = useL10n();
-  const { id, isMe, isPending } = message;
+  const { id, isMe, isPending, sendFailure } = message;
   const canTranslate = id !== null && !isMe;
+  const failed = isPending && sendFailure !== null;
+  const stateText = !isPending ? timeText : failed ? l10n.outboxFailed : outboxStatus === 'sending' ? l10n.outboxSending : l10n.messagePending;
   return (
     <div className={isMe ? 'kv-bubble-row kv-bubble-own' : 'kv-bubble-row kv-bubble-other'} data-message={message.uuid}>
       {message.attachments.size > 0 && (
@@ -42,7 +61,23 @@ export const MessageBubble = memo(function MessageBubble({ message, timeText, on
           )}
         </div>
         <MessageText text={message.displayContent} />
-        <span className="kv-bubble-time">{isPending ? l10n.messagePending : timeText}</span>
+        <span className={failed ? 'kv-bubble-time kv-bubble-failed' : 'kv-bubble-time'}>{stateText}</span>
+        {failed && (
+          <div className="kv-bubble-refusal" role="alert">
+            <span className="kv-bubble-refusal-reason">{l10n.outboxRefused(sendFailure.status)}</span>
+            <span className="kv-bubble-refusal-detail">{sendFailure.reason}</span>
+            {outboxActions && (
+              <div className="kv-bubble-refusal-actions">
+                <button type="button" className="kv-bubble-action" onClick={() => outboxActions.retry(message)}>
+                  {l10n.outboxRetry}
+                </button>
+                <button type="button" className="kv-bubble-action" onClick={() => outboxActions.remove(message)}>
+                  {l10n.outboxDelete}
+                </button>
+              </div>
+            )}
+          </div>
+        )}
       </div>
     </div>
   );
