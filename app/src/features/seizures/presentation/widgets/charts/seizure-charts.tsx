@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useMemo, useState } from 'react';
-import { useHolder, useHolderSelector } from '@core/state/hooks';
+import { useHolder, useHolderSelector, useHolderState } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
 import { FiltersCubit } from '../../cubits/filters-cubit';
 import { SeizuresCubit } from '../../cubits/seizures-cubit';
