@@ -74,7 +74,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
       const index = await this.remote.loadIndex();
       // Signed out meanwhile: the list belongs to the last member.
       if (!live()) return;
-      this.changes += dropGone(storedIds, index, this.seizures, (gone) => this.local.removeSeizure(gone));
+      this.changes += dropGone(storedIds, index, this.seizures, (gone) => this.local.removeSeizure(gone)).length;
       for (const entry of index.values()) {
         let seizure: SeizureModel;
         try {
