@@ -22,8 +22,8 @@ trap 'rm -f "$log"' EXIT
 npm run typecheck
 npm run lint
 npm run test:unit 2>&1 | tee -a "$log"
-# The end-to-end build reads push from the reference service's local stream; production builds do not.
-VITE_LOCAL_PUSH=true npm run build --workspace app
+# The end-to-end tests run the app as `npm start` builds it (no Firebase, no build flag).
+npm run build --workspace app
 npm run build:harness --workspace app
 npm run test:e2e 2>&1 | tee -a "$log"
 

@@ -52,16 +52,13 @@ function check(label, value, target, unit, lowerIsBetter = true) {
   );
 }
 
-async function buildApp(outDir, localPush) {
-  if (localPush) process.env.VITE_LOCAL_PUSH = 'true';
-  else delete process.env.VITE_LOCAL_PUSH;
+async function buildApp(outDir) {
   await build({
     root: appDir,
     configFile: join(appDir, 'vite.config.ts'),
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, manifest: true },
   });
-  delete process.env.VITE_LOCAL_PUSH;
 }
 
 async function buildBaseline(outDir) {
@@ -253,10 +250,8 @@ try {
       .join(' ')}`,
   );
   const appDist = join(work, 'app');
-  const pushDist = join(work, 'app-local-push');
   const baselineDist = join(work, 'baseline');
-  await buildApp(appDist, false);
-  await buildApp(pushDist, true);
+  await buildApp(appDist);
   await buildBaseline(baselineDist);
 
   if (parts.has('js')) {
@@ -300,7 +295,7 @@ try {
   }
 
   if (parts.has('index')) {
-    const pushServed = await startService(secondPort, pushDist, true);
+    const pushServed = await startService(secondPort, appDist, true);
     const index = await indexLoadBlockingTime(pushServed);
     console.log(
       `\nIndex load into the seizure list after sign-in and unlock, 4× CPU slow-down, ${index.records} records`,

@@ -99,7 +99,7 @@ export const platformHarness = {
     remove: (path: string) => fileSystem.delete(path),
 
     async openFile(name: string, content: string): Promise<void> {
-      await openFile(new Blob([content]), name, { fileSystem, launcher });
+      await openFile(new Blob([content]), name, { launcher });
     },
 
     openLink: (url: string) => openLink(url, launcher),

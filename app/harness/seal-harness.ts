@@ -58,7 +58,19 @@ export const sealHarness = {
     write: (key: string, value: string) => storage.write(key, value),
     unlock: () => appCubit.unlock('Unlock'),
     lock: () => appCubit.lockData(),
-    signOut: () => storage.deleteAll(),
+    /** As the app signs out: the store wiped with its seal, the credential's id forgotten. */
+    async signOut(): Promise<void> {
+      await storage.deleteAll();
+      appCubit.forgetDevice();
+    },
+    /** As the app signs in: the store held, the session written, then sealed with one prompt (or kept). */
+    async signIn(session: string): Promise<void> {
+      await appCubit.holdForSignIn();
+      const written = storage.write('tokens', session);
+      await appCubit.sealAtSignIn('Sign in');
+      await written;
+    },
+    credentialKept: () => localStorage.getItem('kumora.appLock.credential') !== null,
     isSealed: () => storage.isSealed(),
     isLocked: () => storage.isLocked(),
     /** The read's value, or 'pending' when it has not completed within `ms`. */

@@ -5,6 +5,7 @@ import { idToolsFeature } from '@features/id-tools';
 import { messagingFeature } from '@features/messaging';
 import { miscFeature } from '@features/misc';
 import { seizuresFeature } from '@features/seizures';
+import { syncFeature } from '@features/sync';
 
 /** Every feature of the app; a new feature adds its module here and touches nothing else outside its folder. */
 export const appFeatures: readonly FeatureModule[] = [
@@ -15,4 +16,6 @@ export const appFeatures: readonly FeatureModule[] = [
   archiveFeature,
   messagingFeature,
   idToolsFeature,
+  // Last: its background sync starts once the areas it keeps have registered their keepers.
+  syncFeature,
 ];

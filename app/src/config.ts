@@ -59,8 +59,6 @@ export const config = Object.freeze({
     storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', ''),
     vapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
   }),
-  /** Development only: read push messages from the reference service's local event stream. */
-  localPush: setting('VITE_LOCAL_PUSH', 'false') === 'true',
 });
 
 export const isFirebaseConfigured = (): boolean =>

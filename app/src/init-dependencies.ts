@@ -10,6 +10,11 @@ import { ConnectionChecker, ConnectionCheckerImpl } from '@core/network/connecti
 import { serviceLocator, type ServiceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { FileManager } from '@core/utils/file-manager';
+import { EVENTS_PATH, LiveUpdates, type LiveSurroundings } from '@core/live/live-updates';
+import { webLiveSurroundings } from '@core/live/web-live-surroundings';
+import { Session } from '@core/common/repositories/session';
+import { handleMessage } from '@core/push/handle-message';
+import { processPushMessage } from '@core/push/process-push-message';
 import { FeatureModules, FeaturesReady, loadFeatures, type FeatureModule } from '@core/feature';
 import { appFeatures } from './app-features';
 import { ConnectivityMonitor } from '@platform/connectivity/connectivity-monitor';
@@ -17,12 +22,12 @@ import { WebConnectivityMonitor } from '@platform/connectivity/web-connectivity-
 import { DeviceAuthentication } from '@platform/device-auth/device-authentication';
 import { WebDeviceAuthentication } from '@platform/device-auth/web-device-authentication';
 import { DeviceFileSystem } from '@platform/files/device-file-system';
+import { SealedDeviceFileSystem } from '@platform/files/sealed-device-file-system';
 import { WebDeviceFileSystem } from '@platform/files/web-device-file-system';
 import { Launcher } from '@platform/launcher/launcher';
 import { WebLauncher } from '@platform/launcher/web-launcher';
 import { FirebasePushMessaging } from '@platform/push/firebase-push-messaging';
 import { inAppBanners } from '@platform/push/in-app-banners';
-import { LocalPushMessaging } from '@platform/push/local-push-messaging';
 import { PushMessaging } from '@platform/push/push-messaging';
 import { UnavailablePushMessaging } from '@platform/push/unavailable-push-messaging';
 import type { SecureKeyValueStore } from '@platform/secure-key-value-store';
@@ -40,25 +45,18 @@ export interface PlatformAdapters {
   readonly mediaPicker: () => MediaPicker;
   readonly videoThumbnailer: () => VideoThumbnailer;
   readonly pushMessaging: (sl: ServiceLocator) => PushMessaging;
+  /** What the live event stream hears: the page's visibility and connection. */
+  readonly liveSurroundings: () => LiveSurroundings;
   readonly buildVersion: () => Promise<string>;
   readonly fetch?: typeof fetch;
 }
 
-// Build-time constants read here (not through config), so a build carries only the push adapter
-// it can use: the local event stream in the end-to-end build, Firebase when it is configured.
-const LOCAL_PUSH_BUILD = import.meta.env.VITE_LOCAL_PUSH === 'true';
+// A build-time constant read here (not through config), so a build without Firebase carries none of it.
 const FIREBASE_BUILD = Boolean(
   import.meta.env.VITE_FIREBASE_API_KEY && import.meta.env.VITE_FIREBASE_PROJECT_ID && import.meta.env.VITE_FIREBASE_APP_ID,
 );
 
-function webPushMessaging(sl: ServiceLocator): PushMessaging {
-  if (LOCAL_PUSH_BUILD && config.localPush) {
-    return new LocalPushMessaging({
-      baseUrl: config.serviceBaseUrl(),
-      accessToken: () => sl.get(TokenRepository).accessToken,
-      presentBanner: inAppBanners.present,
-    });
-  }
+function webPushMessaging(): PushMessaging {
   if (FIREBASE_BUILD && isFirebaseConfigured()) {
     return new FirebasePushMessaging(config.firebase, async () =>
       'serviceWorker' in navigator ? ((await navigator.serviceWorker.getRegistration()) ?? null) : null,
@@ -102,6 +100,7 @@ export const webPlatform: PlatformAdapters = {
   mediaPicker: webMediaPicker,
   videoThumbnailer: webVideoThumbnailer,
   pushMessaging: webPushMessaging,
+  liveSurroundings: webLiveSurroundings,
   buildVersion: () => buildVersion(),
 };
 
@@ -117,7 +116,8 @@ export async function initDependencies(
 ): Promise<true> {
   sl.registerLazySingleton(ConnectivityMonitor, platform.connectivityMonitor);
   sl.registerLazySingleton(DeviceAuthentication, platform.deviceAuthentication);
-  sl.registerLazySingleton(DeviceFileSystem, platform.fileSystem);
+  // Every file is sealed with the store's data key; callers see plain bytes only in memory.
+  sl.registerLazySingleton(DeviceFileSystem, () => new SealedDeviceFileSystem(platform.fileSystem(), sl.get(SecureStorage)));
   sl.registerLazySingleton(Launcher, platform.launcher);
   sl.registerLazySingleton(MediaPicker, platform.mediaPicker);
   sl.registerLazySingleton(VideoThumbnailer, platform.videoThumbnailer);
@@ -133,6 +133,8 @@ export async function initDependencies(
   sl.registerSingleton(LocaleRepository, new LocaleRepository());
   // The platform directories, one after the other (the web has no separate cache directory).
   sl.registerSingleton(FileManager, await FileManager.fromPlatform(sl.get(DeviceFileSystem)));
+  // Files kept before they were sealed are dropped (fetched again when next needed).
+  void (sl.get(DeviceFileSystem) as SealedDeviceFileSystem).dropUnsealed().catch(() => undefined);
   sl.registerLazySingleton(RouterCubit, () => new RouterCubit());
   sl.registerLazySingleton(ApiCubit, () => new ApiCubit());
   sl.registerLazySingleton(AppCubit, () => new AppCubit(sl.get(DeviceAuthentication), sl.get(SecureStorage)));
@@ -147,6 +149,21 @@ export async function initDependencies(
       }),
   );
   sl.registerLazySingleton(PushMessaging, () => platform.pushMessaging(sl));
+  sl.registerLazySingleton(
+    LiveUpdates,
+    () =>
+      new LiveUpdates({
+        open: (headers, signal) => sl.get(ApiClient).openStream(EVENTS_PATH, headers, signal),
+        signedIn: () => sl.isRegistered(Session) && sl.get(Session).isSignedIn,
+        deliver: (message) => processPushMessage(message, { foreground: true, sl }),
+        present: (message) => {
+          if (message.notification) {
+            inAppBanners.present(message.notification, () => handleMessage(message, sl.get(RouterCubit), sl.get(FeatureModules)));
+          }
+        },
+        surroundings: platform.liveSurroundings(),
+      }),
+  );
   await version;
   return true;
 }

@@ -12,6 +12,7 @@ import { TokenRepository } from '@core/common/repositories/token-repository';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { FeaturesReady, prefetchScreens } from '@core/feature';
 import { StartProblemPage } from '@core/layouts/start-problem-page';
+import { LiveUpdates } from '@core/live/live-updates';
 import { processPushMessage } from '@core/push/process-push-message';
 import { registerPushHandlers } from '@core/push/register-push-handlers';
 import { serviceLocator, type Token } from '@core/state';
@@ -97,7 +98,10 @@ async function main(): Promise<void> {
     const tokenRepository = serviceLocator.get(TokenRepository);
     const registerPush = () =>
       registerPushHandlers(tokenRepository, serviceLocator.get(PushMessaging), {
-        foreground: (message) => processPushMessage(message, { foreground: true }),
+        // While the live stream is open it brings the same event itself.
+        foreground: (message) => {
+          if (!serviceLocator.get(LiveUpdates).isConnected) processPushMessage(message, { foreground: true });
+        },
         background: onBackgroundMessageHandler,
       });
     if (await serviceLocator.get(SecureStorage).isLocked().catch(() => false)) {
@@ -118,6 +122,7 @@ async function main(): Promise<void> {
     root.render(<StartProblemPage message={deviceTexts().startFailed} />);
     return;
   }
+  serviceLocator.get(LiveUpdates).start();
   // The worker keeps every file for offline use; the signed-in app's code, the features'
   // deferred registrations and every screen load ahead of their first use.
   afterLoad(() => void registerServiceWorker());

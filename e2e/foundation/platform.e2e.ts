@@ -140,7 +140,7 @@ test.describe('files in the private file system', () => {
 });
 
 test.describe('openers', () => {
-  test('a viewable file opens in a new tab; any other type is downloaded, never shown', async ({ page, context }) => {
+  test('a viewable file opens in a new tab; any other type is downloaded, never shown; no copy is written', async ({ page, context }) => {
     await openHarness(page);
     const [tab] = await Promise.all([context.waitForEvent('page'), harness(page, 'openFile', 'note.txt', 'hello')]);
     await expect.poll(() => tab.url()).toMatch(/^blob:http:\/\/localhost:\d+\//);
@@ -151,7 +151,7 @@ test.describe('openers', () => {
       harness(page, 'openFile', 'page.html', '<script>document.title = "ran"</script>'),
     ]);
     expect(download.suggestedFilename()).toBe('page.html');
-    expect(await harness(page, 'list', '/downloads')).toEqual(['note.txt', 'page.html']);
+    expect(await harness(page, 'list', '/')).toEqual([]);
   });
 
   test('links open for web addresses only through the allowed schemes', async ({ page, context }) => {

@@ -12,6 +12,8 @@ interface SealHarness {
   unlock(): Promise<boolean>;
   lock(): Promise<void>;
   signOut(): Promise<void>;
+  signIn(session: string): Promise<void>;
+  credentialKept(): boolean;
   isSealed(): Promise<boolean>;
   isLocked(): Promise<boolean>;
   readWithin(key: string, ms: number): Promise<string | null>;
@@ -90,25 +92,35 @@ test.describe('sealed store', () => {
     expect(await seal(page, 'readWithin', 'tokens', 500)).toBe('pending');
   });
 
-  test('sign-out destroys the wrapped key, even while locked; the next session is sealed from its first write', async ({ page }) => {
+  test('sign-out destroys the wrapped key, the seal and the credential id, even while locked; the next sign-in seals before it stores', async ({ page }) => {
     await addVirtualAuthenticator(page, { prf: true });
     await sealedStore(page);
     const before = await seal(page, 'dataKeySlot');
+    expect(await seal(page, 'credentialKept')).toBe(true);
     await seal(page, 'lock');
     await seal(page, 'signOut');
-    const after = await seal(page, 'dataKeySlot');
-    expect(after.id).not.toBe(before.id);
-    expect(after.wrapped).not.toBe(before.wrapped);
-    expect(after.hasKeyObject).toBe(false);
     expect(await seal(page, 'valueKeys')).toEqual([]);
-    // Signed out, the store is open for the next sign-in without an unlock...
-    await seal(page, 'write', 'tokens', 'next session');
+    expect([await seal(page, 'isSealed'), await seal(page, 'isLocked'), await seal(page, 'credentialKept')]).toEqual([false, false, false]);
+    expect((await seal(page, 'dataKeySlot')).id).not.toBe(before.id);
+    // The next sign-in: one prompt (a new credential), and the session is written sealed.
+    await seal(page, 'signIn', 'next session');
+    expect(await seal(page, 'isSealed')).toBe(true);
+    const slot = await seal(page, 'dataKeySlot');
+    expect([slot.hasKeyObject, await seal(page, 'storedKeyOpensAValue')]).toEqual([false, false]);
     expect(await seal(page, 'readWithin', 'tokens', 2000)).toBe('next session');
-    // ...and sealed: a restart starts locked.
     await seal(page, 'restart');
     expect(await seal(page, 'isLocked')).toBe(true);
     expect(await seal(page, 'unlock')).toBe(true);
     expect(await seal(page, 'readWithin', 'tokens', 2000)).toBe('next session');
+  });
+
+  test('a sign-in whose prompt is refused keeps the store browser-held and writes the session under that key', async ({ page }) => {
+    const authenticator = await addVirtualAuthenticator(page, { prf: true });
+    await openStore(page);
+    await authenticator.setUserVerified(false);
+    await seal(page, 'signIn', 'session');
+    expect(await seal(page, 'isSealed')).toBe(false);
+    expect(await seal(page, 'readWithin', 'tokens', 2000)).toBe('session');
   });
 
   test('without PRF the unlock succeeds and the store keeps its browser-held key', async ({ page }) => {

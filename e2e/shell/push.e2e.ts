@@ -37,8 +37,7 @@ async function sendUntilDelivered(api: ServiceApi, member: Member, input: PushIn
   await expect.poll(() => sendPush(api, member, input), { timeout: 15_000, intervals: [500] }).toBeGreaterThan(0);
 }
 
-test.describe('push over the local transport', () => {
-  test.use({ showPushBanners: true });
+test.describe('push data over the live stream', () => {
   test('a message naming the seizures loads the seizure index while signed in', async ({ page, api, member, authenticator }) => {
     void authenticator;
     test.setTimeout(90_000);
@@ -79,6 +78,11 @@ test.describe('push over the local transport', () => {
     await page.waitForTimeout(2500);
     expect(requests).toEqual([]);
   });
+});
+
+test.describe('push notifications in the open app', () => {
+  // Banners of other journeys' conversations may show here too; each test finds its own by text.
+  test.use({ showPushBanners: true });
 
   test('tapping a message notification opens its conversation', async ({ page, api, member, authenticator }) => {
     void authenticator;

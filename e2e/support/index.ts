@@ -17,3 +17,4 @@ export { startTranslationProvider, testTranslation } from './translation-provide
 export { IdToolScreen } from './screens/id-tool-screen';
 export { hostileCorpus, longText, longWord } from './hostile-text';
 export { quietPushBanners } from './quiet-push-banners';
+export { SyncScreen, type SyncAreaKey } from './screens/sync-screen';

@@ -17,6 +17,9 @@ import { registerTestRouteDelays } from './http/test-route-delays.ts';
 import type { ServiceContext, ServiceModule } from './module.ts';
 import { AccountStore } from './modules/accounts/account-store.ts';
 import { modules as allModules } from './modules/index.ts';
+import { EventHub } from './events/event-hub.ts';
+import { registerEventRoutes } from './events/event-routes.ts';
+import { LiveNotifier, notificationSetting } from './events/live-notifier.ts';
 import { registerDevPushRoutes } from './push/dev-push-routes.ts';
 import { pushAreaSettings, settingsCatalogue } from './areas.ts';
 import { DevicePushNotifier } from './push/device-push-notifier.ts';
@@ -33,10 +36,20 @@ export interface BuildAppOptions {
 }
 
 const SESSION_PRUNE_INTERVAL_MS = 3_600_000;
+/** Live events kept for an app that reconnects: the last thousand, for ten minutes. */
+const KEPT_EVENTS = 1000;
+const KEPT_EVENTS_MS = 600_000;
 
 /** Strips the query from logged addresses: signed download addresses carry their signature there. */
 function pathOnly(url: string | undefined): string {
   return (url ?? '').split('?')[0];
+}
+
+/** A hop count trusts that many proxies nearest the service (the hop's index counts from the socket). */
+function trustProxyOption(trust: Config['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (trust === false) return false;
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return [...trust];
 }
 
 export async function buildApp(config: Config, db: Database, options: BuildAppOptions = {}): Promise<FastifyInstance> {
@@ -50,7 +63,7 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
       },
     },
     bodyLimit: 1_048_576,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
     return503OnClosing: true,
   });
   if (options.onRoute !== undefined) app.addHook('onRoute', options.onRoute);
@@ -64,7 +77,9 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
   const modules = options.modules ?? allModules;
   // The system's catalogue and push areas, also when a test serves a few of the modules.
   const settings = settingsCatalogue(allModules);
-  registerAuthentication(app, new SessionStore(db, { access: config.accessTokenTtl, refresh: config.refreshTokenTtl }), new AccountStore(db, settings));
+  const areaSettings = pushAreaSettings(allModules);
+  const sessions = new SessionStore(db, { access: config.accessTokenTtl, refresh: config.refreshTokenTtl });
+  registerAuthentication(app, sessions, new AccountStore(db, settings));
 
   // Answers above a few packets go compressed (API JSON, the service worker); the built files
   // come with their Brotli and gzip copies, which the static files plugin picks instead.
@@ -80,6 +95,12 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
     throwFileSizeLimit: true,
   });
 
+  const events = new EventHub({
+    streamsPerMember: config.eventStreamsPerMember,
+    keptEvents: KEPT_EVENTS,
+    keptMs: KEPT_EVENTS_MS,
+    wantsNotification: notificationSetting(db, areaSettings),
+  });
   const hub = config.devLocalPush ? new LocalPushHub() : null;
   let transport: PushTransport | null = hub;
   if (config.fcm !== null) {
@@ -91,14 +112,15 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
   const ctx: ServiceContext = {
     db,
     config,
-    push: new DevicePushNotifier(db, transport, app.log, pushAreaSettings(allModules)),
+    push: new LiveNotifier(new DevicePushNotifier(db, transport, app.log, areaSettings), events),
     signer: new HmacUrlSigner(config.signingSecret, config.downloadUrlTtl),
     log: app.log,
     settings,
   };
 
   app.get('/api/health', { config: { public: true } }, async () => ({ status: 'ok' }));
-  if (hub !== null) registerDevPushRoutes(app, db, hub);
+  registerEventRoutes(app, events, sessions, { heartbeatMs: config.eventHeartbeatMs });
+  if (hub !== null) registerDevPushRoutes(app, db, hub, events);
   if (config.testRouteDelays) registerTestRouteDelays(app);
 
   for (const module of modules) {
@@ -108,12 +130,12 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
 
   await registerAppFiles(app, config.appDir);
 
-  const sessions = new SessionStore(db, { access: config.accessTokenTtl, refresh: config.refreshTokenTtl });
   const prune = setInterval(() => sessions.prune(), SESSION_PRUNE_INTERVAL_MS);
   prune.unref();
   app.addHook('preClose', async () => {
     clearInterval(prune);
     hub?.close();
+    events.close();
   });
   return app;
 }

@@ -45,11 +45,22 @@ export interface Config {
   readonly contentHosts: readonly string[];
   /** Development push over a local event stream (when FCM is not configured). */
   readonly devLocalPush: boolean;
+  /** Milliseconds between the heartbeats of the live event stream. */
+  readonly eventHeartbeatMs: number;
+  /** Live event streams one member may hold open at once. */
+  readonly eventStreamsPerMember: number;
   /**
-   * Behind a reverse proxy (the TLS end): take the client's address, scheme and host from its
-   * X-Forwarded-* headers, so download addresses and the sign-in limit follow the real client.
+   * Behind reverse proxies (the TLS end): how many of them (a hop count) or which addresses to
+   * trust. The client's address and scheme are then read from X-Forwarded-For/-Proto as the
+   * nearest trusted proxy saw them, so a client-written entry is never taken; false: none.
    */
-  readonly trustProxy: boolean;
+  readonly trustProxy: false | number | readonly string[];
+  /**
+   * The service's public address (scheme, host, optional port; no path): download addresses are
+   * built from it, never from a request's Host or X-Forwarded-Host. Null: this machine's loopback
+   * address at the listening port.
+   */
+  readonly publicUrl: string | null;
   readonly logLevel: string;
   /** Sign-in attempts allowed per client address and minute (looser: an office shares one address). */
   readonly signinRateLimit: number;
@@ -151,6 +162,33 @@ function hostList(env: Env, name: string, fallback: readonly string[]): readonly
   return hosts;
 }
 
+const PROXY_ADDRESS = /^(?:loopback|linklocal|uniquelocal|[0-9a-f:.]+(?:\/\d{1,3})?)$/i;
+
+function trustedProxies(env: Env): false | number | readonly string[] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined || ['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
+  if (/^\d+$/.test(raw)) return integer(env, 'TRUST_PROXY', 0, 1, 10);
+  const addresses = raw.split(/[\s,]+/).filter((a) => a !== '');
+  if (addresses.some((a) => !PROXY_ADDRESS.test(a) || !/[0-9a-z]/i.test(a))) {
+    throw new ConfigError(
+      `TRUST_PROXY must be the number of proxies in front of the service or their addresses (IP or CIDR, comma-separated), got "${raw}"`,
+    );
+  }
+  return addresses;
+}
+
+function publicUrl(env: Env, behindProxy: boolean): string | null {
+  const raw = text(env, 'PUBLIC_URL');
+  if (raw === undefined) {
+    if (behindProxy) throw new ConfigError('PUBLIC_URL must name the public address of the service when TRUST_PROXY is set');
+    return null;
+  }
+  if (!/^https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?\/?$/i.test(raw)) {
+    throw new ConfigError(`PUBLIC_URL must be an http or https origin such as https://kumora.example.org, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
 /** Reads the settings from the environment; creates DATA_DIR (and the signing secret) when missing. */
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = folder(env, 'DATA_DIR', 'data');
@@ -166,6 +204,7 @@ export function loadConfig(env: Env = process.env): Config {
   if (!LOG_LEVELS.includes(logLevel)) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   const demoPassword = text(env, 'DEMO_PASSWORD') ?? 'Kumora-demo-2024';
   if (demoPassword.length < 8) throw new ConfigError('DEMO_PASSWORD must be at least 8 characters');
+  const trustProxy = trustedProxies(env);
   return {
     host: text(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 4300, 0, 65535),
@@ -181,10 +220,14 @@ export function loadConfig(env: Env = process.env): Config {
     translateUrl: translateUrl?.replace(/\/+$/, '') ?? null,
     translateApiKey: text(env, 'TRANSLATE_API_KEY') ?? null,
     fcm: fcm(env),
-    mapHosts: hostList(env, 'MAP_HOSTS', DEFAULT_MAP_HOSTS),
+    // The hosted map's hosts only when the app is built with its token (the same setting).
+    mapHosts: hostList(env, 'MAP_HOSTS', text(env, 'VITE_MAP_TOKEN') === undefined ? [] : DEFAULT_MAP_HOSTS),
     contentHosts: hostList(env, 'CONTENT_HOSTS', []),
     devLocalPush: flag(env, 'DEV_LOCAL_PUSH', false),
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    eventHeartbeatMs: integer(env, 'EVENT_HEARTBEAT_MS', 15_000, 100, 300_000),
+    eventStreamsPerMember: integer(env, 'EVENT_STREAMS_PER_MEMBER', 5, 1, 100),
+    trustProxy,
+    publicUrl: publicUrl(env, trustProxy !== false),
     logLevel,
     signinRateLimit: integer(env, 'SIGNIN_RATE_LIMIT', 60, 1, 1_000_000),
     signinAccountRateLimit: integer(env, 'SIGNIN_ACCOUNT_RATE_LIMIT', 10, 1, 1_000_000),

@@ -260,12 +260,35 @@ describe('profile', () => {
     expect(rotated.body.user.devices.map((d) => d.token)).toEqual(['push-token-def']);
   });
 
-  it('moves a push token to the member who registers it last', async () => {
+  it('moves a push token to the member who registers it last; the other member keeps the device, without the token', async () => {
     const previous = await memberOnDevices(1);
     const { accessToken } = service.aSession(service.aMember().id);
     const taken = await registerDevice(accessToken, `push-${previous.member.id}-0`);
-    expect(taken.body.user.devices).toHaveLength(1);
-    expect((await profile(previous.installs[0].token)).devices).toEqual([]);
+    expect(taken.body.user.devices.map((d) => d.token)).toEqual([`push-${previous.member.id}-0`]);
+    const kept = (await profile(previous.installs[0].token)).devices;
+    expect(kept.map((d) => [d.id, d.name])).toEqual([[previous.installs[0].deviceId, 'Pixel 8']]);
+    expect(kept[0].token).not.toBe(`push-${previous.member.id}-0`);
+    // Its session is still the one listed and can still be ended from elsewhere.
+    const ended = await service.request('POST', '/api/logout', { token: service.aSession(previous.member.id).accessToken, body: { deviceId: previous.installs[0].deviceId, allDevices: false } });
+    expect(ended.status).toBe(200);
+    expect(await isAccepted(previous.installs[0].token)).toBe(false);
+  });
+
+  it.each([
+    ['sign-in fields', { email: 1, password: [] }],
+    ['a name only', { name: 'x' }],
+    ['no name', { deviceToken: 'push-1' }],
+    ['an empty name', { name: '', deviceToken: null }],
+    ['a name too long', { name: 'n'.repeat(201), deviceToken: null }],
+    ['a token that is a number', { name: 'Pixel', deviceToken: 7 }],
+    ['an empty token', { name: 'Pixel', deviceToken: '' }],
+    ['a token made to look unpushable', { name: 'Pixel', deviceToken: 'unpushable:x' }],
+    ['an unknown field', { name: 'Pixel', deviceToken: null, memberId: 1 }],
+  ])('refuses a device registration with %s and registers nothing', async (_case, body) => {
+    const { accessToken } = service.aSession(service.aMember().id);
+    const answer = await service.request('POST', '/api/profile/device', { token: accessToken, body });
+    expect(answer.status).toBe(400);
+    expect((await profile(accessToken)).devices).toEqual([]);
   });
 });
 
@@ -287,10 +310,6 @@ describe('a device without a push token', () => {
     expect(await isAccepted(declined.accessToken)).toBe(false);
   });
 
-  it('refuses an empty push token', async () => {
-    const { accessToken } = service.aSession(service.aMember().id);
-    expect((await registerDevice(accessToken, '')).status).toBe(400);
-  });
 });
 
 describe('bad input', () => {
@@ -333,6 +352,30 @@ describe('bad input', () => {
       const statuses = [];
       for (let i = 0; i < 4; i++) statuses.push((await limited.request('POST', '/api/auth', { body: { email: `a${i}@b.cd`, password: 'x' } })).status);
       expect(statuses).toEqual([401, 401, 401, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
+    ['a hop count', '1'],
+    ['the proxy\'s address', '127.0.0.1'],
+  ])('behind a proxy trusted by %s, counts the address the proxy saw, whatever the client wrote before it', async (_case, trustProxy) => {
+    const limited = await startTestService({
+      modules: [accountsModule],
+      env: { SIGNIN_RATE_LIMIT: '3', TRUST_PROXY: trustProxy, PUBLIC_URL: 'https://kumora.example.org' },
+    });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 5; i++) {
+        // The proxy appends the client's address; anything before it is the client's own writing.
+        const headers = { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.9` };
+        statuses.push((await limited.request('POST', '/api/auth', { body: { email: `a${i}@b.cd`, password: 'x' }, headers })).status);
+      }
+      expect(statuses).toEqual([401, 401, 401, 429, 429]);
+      // Another client behind the same proxy has its own count.
+      const other = await limited.request('POST', '/api/auth', { body: { email: 'z@b.cd', password: 'x' }, headers: { 'x-forwarded-for': '203.0.113.10' } });
+      expect(other.status).toBe(401);
     } finally {
       await limited.close();
     }

@@ -54,7 +54,7 @@ describe('archived e-mails', () => {
           size: expect.stringMatching(/^\d+(\.\d)? (B|KB|MB)$/),
           mime: expect.any(String),
           hash: expect.stringMatching(/^[0-9a-f]{32}$/),
-          download: expect.stringMatching(new RegExp(`^${service.baseUrl}/api/downloads/email-attachments/${attachment.id}\\?expires=\\d+&signature=`)),
+          download: expect.stringMatching(new RegExp(`^${service.publicUrl}/api/downloads/email-attachments/${attachment.id}\\?expires=\\d+&signature=`)),
         });
       }
     }
@@ -94,14 +94,18 @@ describe('archived e-mails', () => {
   });
 });
 
-describe('behind a TLS reverse proxy', () => {
-  const forwarded = { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'kumora.example.org', 'x-forwarded-for': '203.0.113.9' };
+describe('signed download addresses', () => {
+  const forwarded = { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'attacker.example', 'x-forwarded-for': '203.0.113.9' };
 
-  it('hands out https addresses of the public host only when TRUST_PROXY is set', async () => {
-    const proxied = await startTestService({ modules: [accountsModule, archiveModule], seed: true, env: { TRUST_PROXY: 'true' } });
+  it('are built from the configured public address, never from Host or X-Forwarded-Host', async () => {
+    const proxied = await startTestService({
+      modules: [accountsModule, archiveModule],
+      seed: true,
+      env: { TRUST_PROXY: '1', PUBLIC_URL: 'https://kumora.example.org/' },
+    });
     try {
       const proxiedToken = proxied.aSession(proxied.aMember().id).accessToken;
-      const behind = await proxied.request<{ items: Email[] }>('GET', '/api/archived-emails/', { token: proxiedToken, headers: forwarded });
+      const behind = await proxied.request<{ items: Email[] }>('GET', '/api/archived-emails/', { token: proxiedToken, headers: { ...forwarded, host: 'attacker.example' } });
       const download = behind.body.items.flatMap((email) => email.attachments)[0].download;
       expect(download).toMatch(/^https:\/\/kumora\.example\.org\/api\/downloads\/email-attachments\/\d+\?expires=/);
       // The signature covers the path only, so the address stays valid through the proxy.
@@ -111,7 +115,7 @@ describe('behind a TLS reverse proxy', () => {
     } finally {
       await proxied.close();
     }
-    const direct = await service.request<{ items: Email[] }>('GET', '/api/archived-emails/', { token, headers: forwarded });
-    expect(direct.body.items.flatMap((email) => email.attachments)[0].download.startsWith(`${service.baseUrl}/`)).toBe(true);
+    const direct = await service.request<{ items: Email[] }>('GET', '/api/archived-emails/', { token, headers: { ...forwarded, host: 'attacker.example' } });
+    expect(direct.body.items.flatMap((email) => email.attachments)[0].download.startsWith(`${service.publicUrl}/api/downloads/`)).toBe(true);
   });
 });

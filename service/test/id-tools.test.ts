@@ -28,7 +28,7 @@ describe('identification tools', () => {
     expect(root.status).toBe(200);
     expect(root.body.id).toBe(0);
     expect(root.body.groups.length).toBeGreaterThanOrEqual(4);
-    expect(root.body.groups.every((group) => group.parent === 0 && group.image.startsWith(`${service.baseUrl}/api/downloads/id-tool-pictures/${group.id}?`))).toBe(true);
+    expect(root.body.groups.every((group) => group.parent === 0 && group.image.startsWith(`${service.publicUrl}/api/downloads/id-tool-pictures/${group.id}?`))).toBe(true);
     expect(root.body.items.some((item) => item.link !== null && item.file === null)).toBe(true);
   });
 
@@ -43,7 +43,7 @@ describe('identification tools', () => {
     expect(guide).toBeDefined();
     expect(guide?.parent).toBe(level1.body.groups[0].id);
     // "file" is relative to the files base address: the service's download prefix.
-    expect(`${service.baseUrl}/api/downloads${guide?.file}`).toBe(guide?.download);
+    expect(`${service.publicUrl}/api/downloads${guide?.file}`).toBe(guide?.download);
     const pdf = await fetch(guide?.download ?? '');
     expect(pdf.status).toBe(200);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');

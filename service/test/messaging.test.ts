@@ -169,9 +169,9 @@ describe('conversation list and detail', () => {
 });
 
 describe('creating conversations and messages', () => {
-  it('keeps the uuids the device made and stores each file under a generated name', async () => {
+  it('keeps the uuids the device made, stores each file under a generated name and drops bidirectional controls from its name', async () => {
     const picture = aPicture({ uuid: randomUUID(), name: '../../etc/IMG_2.png' });
-    const form = aConversationForm({ files: [picture, aPdf()] });
+    const form = aConversationForm({ files: [picture, aPdf({ name: 'rep\u202Aort\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069.pdf' })] });
     const uuid = form.get('uuid') as string;
     const created = await createConversation(alice.token, form);
     expect(created.status).toBe(200);
@@ -186,7 +186,7 @@ describe('creating conversations and messages', () => {
 
     const link = await service.request<{ url: string }>('GET', `/api/conversations/attachments/${picture.uuid}`, { token: bob.token });
     expect(link.status).toBe(200);
-    expect(link.body.url).toMatch(new RegExp(`^${service.baseUrl}/api/downloads/conversation-attachments/${picture.uuid}\\?expires=\\d+&signature=`));
+    expect(link.body.url).toMatch(new RegExp(`^${service.publicUrl}/api/downloads/conversation-attachments/${picture.uuid}\\?expires=\\d+&signature=`));
     const download = await fetch(link.body.url);
     expect(download.status).toBe(200);
     expect(download.headers.get('content-type')).toBe('image/png');

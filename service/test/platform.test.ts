@@ -3,7 +3,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadConfig } from '../src/config.ts';
+import { ConfigError, loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db.ts';
 import { requestLanguage } from '../src/http/request-headers.ts';
 import { HmacUrlSigner } from '../src/http/hmac-url-signer.ts';
@@ -162,11 +162,11 @@ describe('http platform', () => {
 
 describe('strict transport security', () => {
   it.each([
-    ['over https behind a trusted proxy', 'true', 'https', 'max-age=31536000; includeSubDomains'],
-    ['over http behind a trusted proxy', 'true', 'http', null],
+    ['over https behind a trusted proxy', '1', 'https', 'max-age=31536000; includeSubDomains'],
+    ['over http behind a trusted proxy', '127.0.0.1', 'http', null],
     ['with a forwarded scheme that is not trusted', 'false', 'https', null],
   ])('%s', async (_name, trustProxy, proto, expected) => {
-    const proxied = await startTestService({ modules: [accountsModule], env: { TRUST_PROXY: trustProxy } });
+    const proxied = await startTestService({ modules: [accountsModule], env: { TRUST_PROXY: trustProxy, PUBLIC_URL: 'https://kumora.example.org' } });
     try {
       const answer = await proxied.request('GET', '/api/health', { headers: { 'x-forwarded-proto': proto } });
       expect(answer.headers.get('strict-transport-security')).toBe(expected);
@@ -177,6 +177,36 @@ describe('strict transport security', () => {
 });
 
 describe('settings', () => {
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['2', 2],
+    ['10.0.0.1, 10.1.0.0/16 loopback', ['10.0.0.1', '10.1.0.0/16', 'loopback']],
+  ])('reads TRUST_PROXY %j as %j', (given, expected) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kumora-config-'));
+    try {
+      const env = given === undefined ? { DATA_DIR: dataDir } : { DATA_DIR: dataDir, TRUST_PROXY: given, PUBLIC_URL: 'https://k.example.org' };
+      expect(loadConfig(env).trustProxy).toEqual(expected);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['TRUST_PROXY that trusts every hop', { TRUST_PROXY: 'true', PUBLIC_URL: 'https://k.example.org' }],
+    ['TRUST_PROXY that is no address', { TRUST_PROXY: 'proxy.example.org', PUBLIC_URL: 'https://k.example.org' }],
+    ['TRUST_PROXY without PUBLIC_URL', { TRUST_PROXY: '1' }],
+    ['PUBLIC_URL with a path', { PUBLIC_URL: 'https://k.example.org/app' }],
+    ['PUBLIC_URL of another scheme', { PUBLIC_URL: 'ftp://k.example.org' }],
+  ])('refuses %s', (_case, env) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kumora-config-'));
+    try {
+      expect(() => loadConfig({ DATA_DIR: dataDir, ...env })).toThrow(ConfigError);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('generates a signing secret once and keeps it', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kumora-config-'));
     try {
@@ -237,7 +267,21 @@ describe('request headers and signed addresses', () => {
     expect(signer.verify('/api/files/abc', expires, signature)).toBe(true);
     expect(signer.verify('/api/files/abd', expires, signature)).toBe(false);
     expect(signer.verify('/api/files/abc', String(Number(expires) + 1), signature)).toBe(false);
-    now += 61_000;
+    // The expiry is rounded up to a tenth of the lifetime (6 s here): valid for at least 60 s, never past 66 s.
+    now += 59_000;
+    expect(signer.verify('/api/files/abc', expires, signature)).toBe(true);
+    now += 7_000;
     expect(signer.verify('/api/files/abc', expires, signature)).toBe(false);
+  });
+
+  it('hands out the same address within a tenth of its lifetime, so lists keep their ETag', () => {
+    let now = 1_700_000_000_000;
+    const signer = new HmacUrlSigner('k'.repeat(40), 600, () => now);
+    const first = signer.sign('/api/files/abc');
+    now += 30_000;
+    const within = signer.sign('/api/files/abc');
+    now += 60_000;
+    expect(within).toBe(first);
+    expect(signer.sign('/api/files/abc')).not.toBe(first);
   });
 });

@@ -3,6 +3,7 @@ import type { PushNotifier, ServiceModule } from '../src/module.ts';
 import { accountsModule } from '../src/modules/accounts/index.ts';
 import { fcmMessage } from '../src/push/fcm-transport.ts';
 import type { DevicePushNotifier } from '../src/push/device-push-notifier.ts';
+import type { LiveNotifier } from '../src/events/live-notifier.ts';
 import { loadConfig } from '../src/config.ts';
 import { openPushStream, type PushStream } from './support/push-stream.ts';
 import { startTestService, type TestService } from './support/test-service.ts';
@@ -65,12 +66,18 @@ describe('development push stream', () => {
     expect(bob.stream.received).toEqual([]);
   });
 
-  it('sends to another member by "memberId", without a notification when none is given', async () => {
+  it('sends to the caller\'s own member only: another "memberId" is refused and reaches no one', async () => {
     const alice = await listeningMember();
     const bob = await listeningMember();
-    const sent = await service.request('POST', '/api/dev/push', { token: alice.accessToken, body: { memberId: bob.member.id, data: { conversations: '1' } } });
-    expect(sent.body).toEqual({ delivered: 1 });
-    expect(await bob.stream.next()).toEqual({ data: { conversations: '1' }, notification: null });
+    for (const memberId of [bob.member.id, 999_999]) {
+      const refused = await service.request('POST', '/api/dev/push', { token: alice.accessToken, body: { memberId, data: { conversations: '1' } } });
+      expect(refused.status).toBe(403);
+    }
+    const own = await service.request('POST', '/api/dev/push', { token: alice.accessToken, body: { memberId: alice.member.id, data: { conversations: '1' } } });
+    expect(own.body).toEqual({ delivered: 1 });
+    expect(await alice.stream.next()).toEqual({ data: { conversations: '1' }, notification: null });
+    await settle();
+    expect(bob.stream.received).toEqual([]);
   });
 
   it("never opens another member's pushes with their token", async () => {
@@ -98,7 +105,6 @@ describe('development push stream', () => {
   it.each([
     ['a data value that is not a text', { data: { seizure_id: 42 } }],
     ['no data', { notification: { title: 'a', body: 'b' } }],
-    ['an unknown member', { memberId: 999_999, data: {} }],
   ])('refuses a push with %s', async (_case, body) => {
     const { accessToken } = service.aSession(service.aMember().id);
     const answer = await service.request('POST', '/api/dev/push', { token: accessToken, body });
@@ -151,7 +157,7 @@ describe('push notifier', () => {
     const member = service.aMember();
     const { accessToken } = service.aSession(member.id);
     await service.request('POST', '/api/profile/device', { token: accessToken, body: { deviceToken: null, name: 'No alerts' } });
-    expect((push as DevicePushNotifier).targets({ members: [member.id], area: 'messages' })).toEqual([]);
+    expect(((push as LiveNotifier).devices as DevicePushNotifier).targets({ members: [member.id], area: 'messages' })).toEqual([]);
   });
 });
 

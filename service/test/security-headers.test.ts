@@ -42,12 +42,19 @@ describe('content-security policy', () => {
     expect(policy.get('object-src')).toEqual(["'none'"]);
   });
 
-  it('names the push provider only when push goes through it, and the map hosts by default', () => {
+  it('names the push provider only when push goes through it, and the hosted map only when it is configured', () => {
     const plain = loadConfig({ DATA_DIR: dataDir });
-    expect(plain.mapHosts).toEqual(DEFAULT_MAP_HOSTS);
-    expect(plain.contentHosts).toEqual([]);
+    expect([plain.mapHosts, plain.contentHosts]).toEqual([[], []]);
     const policy = directives(contentSecurityPolicy({ push: [], map: plain.mapHosts, content: plain.contentHosts }));
-    expect(policy.get('connect-src')).toEqual(["'self'", 'data:', 'blob:', ...DEFAULT_MAP_HOSTS]);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    const hosted = loadConfig({ DATA_DIR: dataDir, VITE_MAP_TOKEN: 'pk.test' });
+    expect(directives(contentSecurityPolicy({ push: [], map: hosted.mapHosts, content: [] })).get('connect-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      ...DEFAULT_MAP_HOSTS,
+    ]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import type { SearchTexts } from './texts/search';
 import type { SeizuresTexts } from './texts/seizures';
 import type { SecurityTexts } from './texts/security';
 import type { ArchiveTexts } from './texts/archive';
+import type { SyncTexts } from './texts/sync';
 import type { OutboxTexts } from './texts/outbox';
 
 export type LanguageCode = 'en' | 'fr' | 'pt';
@@ -37,6 +38,7 @@ export interface AppLocalizations
     SeizuresTexts,
     SecurityTexts,
     ArchiveTexts,
+    SyncTexts,
     OutboxTexts {}
 
 /** The texts that load with the signed-in app. */

@@ -6,6 +6,7 @@ import { searchEn, searchFr, searchPt } from './texts/search';
 import { seizuresEn, seizuresFr, seizuresPt } from './texts/seizures';
 import { securityEn, securityFr, securityPt } from './texts/security';
 import { archiveEn, archiveFr, archivePt } from './texts/archive';
+import { syncEn, syncFr, syncPt } from './texts/sync';
 import { outboxEn, outboxFr, outboxPt } from './texts/outbox';
 
 /** The other areas' texts, in every language: a chunk of their own that loads with the signed-in app. */
@@ -18,6 +19,7 @@ export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
     ...seizuresEn,
     ...securityEn,
     ...archiveEn,
+    ...syncEn,
     ...outboxEn,
   },
   fr: {
@@ -28,6 +30,7 @@ export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
     ...seizuresFr,
     ...securityFr,
     ...archiveFr,
+    ...syncFr,
     ...outboxFr,
   },
   pt: {
@@ -38,6 +41,7 @@ export const signedInTexts: Readonly<Record<LanguageCode, SignedInTexts>> = {
     ...seizuresPt,
     ...securityPt,
     ...archivePt,
+    ...syncPt,
     ...outboxPt,
   },
 };

@@ -1,4 +1,5 @@
 import type { PlatformAdapters } from '@app/init-dependencies';
+import { MemoryLiveSurroundings } from '@core/live/memory-live-surroundings';
 import { MemoryConnectivityMonitor } from '@platform/connectivity/memory-connectivity-monitor';
 import { MemoryDeviceAuthentication } from '@platform/device-auth/memory-device-authentication';
 import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
@@ -19,6 +20,7 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     mediaPicker: () => new MemoryMediaPicker(),
     videoThumbnailer: () => new MemoryVideoThumbnailer(),
     pushMessaging: () => new MemoryPushMessaging(),
+    liveSurroundings: () => new MemoryLiveSurroundings(),
     buildVersion: async () => '2.0.1+7',
     fetch: async () => new Response('{}', { status: 503 }),
     ...overrides,

@@ -39,6 +39,24 @@ export class BodyReader {
     return this.has(name) ? this.string(name, { min: 0, max: options.max }) : null;
   }
 
+  /** A field that must be present: a text of 1 to `max` characters, or null. */
+  nullableString(name: string, options: { max: number }): string | null {
+    if (!Object.hasOwn(this.fields, name)) this.fail(name, `a text of 1 to ${options.max} characters or null`);
+    if (this.fields[name] === null) return null;
+    const value = this.fields[name];
+    if (typeof value !== 'string' || value.length < 1 || value.length > options.max) {
+      this.fail(name, `a text of 1 to ${options.max} characters or null`);
+    }
+    return value;
+  }
+
+  /** Refuses a body with a field outside `names`. */
+  only(names: readonly string[]): this {
+    const unknown = Object.keys(this.fields).find((name) => !names.includes(name));
+    if (unknown !== undefined) throw new HttpError(400, `The body has a field it cannot have: "${unknown.slice(0, 40)}"`);
+    return this;
+  }
+
   optionalId(name: string): number | null {
     if (!this.has(name)) return null;
     const value = this.fields[name];

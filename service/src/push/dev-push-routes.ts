@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { BodyReader } from '../http/body-reader.ts';
 import { HttpError } from '../http/http-error.ts';
 import { SECURITY_HEADERS } from '../http/security-headers.ts';
+import type { EventHub } from '../events/event-hub.ts';
 import type { LocalPushHub } from './local-push-hub.ts';
 import type { PushMessage } from './push-message.ts';
 
@@ -32,8 +33,8 @@ function readPushBody(raw: unknown): PushBody {
   return { memberId, data: Object.fromEntries(entries) as Record<string, string>, notification };
 }
 
-/** The local push transport for development and end-to-end tests (only when DEV_LOCAL_PUSH is set). */
-export function registerDevPushRoutes(app: FastifyInstance, db: Database, hub: LocalPushHub): void {
+/** The local push transport for development and tests (only when DEV_LOCAL_PUSH is set); a push also reaches the member's open apps. */
+export function registerDevPushRoutes(app: FastifyInstance, db: Database, hub: LocalPushHub, events: EventHub): void {
   app.get('/api/dev/push/stream', (request, reply) => {
     const raw = request.headers['push-token'];
     const token = (Array.isArray(raw) ? raw[0] : raw)?.trim();
@@ -66,7 +67,11 @@ export function registerDevPushRoutes(app: FastifyInstance, db: Database, hub: L
 
   app.post('/api/dev/push', async (request) => {
     const body = readPushBody(request.body);
-    const memberId = body.memberId ?? request.member.id;
+    // Development pushes reach the caller's own devices only: no member can send to another.
+    if (body.memberId !== null && body.memberId !== request.member.id) {
+      throw new HttpError(403, 'A development push goes to your own devices only');
+    }
+    const memberId = request.member.id;
     const devices = db
       .prepare<[number]>('SELECT id, token FROM devices WHERE member_id = ? ORDER BY id')
       .all(memberId) as Array<{ id: number; token: string }>;
@@ -78,6 +83,8 @@ export function registerDevPushRoutes(app: FastifyInstance, db: Database, hub: L
     for (const device of devices) {
       delivered += await hub.send({ deviceId: device.id, memberId, token: device.token }, message);
     }
+    // And to the member's open apps, as a real notification would go.
+    delivered += events.publish({ members: [memberId] }, message);
     return { delivered };
   });
 }

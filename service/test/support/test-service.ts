@@ -44,6 +44,8 @@ export interface RequestOptions {
 
 export interface TestService {
   readonly baseUrl: string;
+  /** Where signed download addresses point without PUBLIC_URL: loopback by name, at the listening port. */
+  readonly publicUrl: string;
   readonly app: FastifyInstance;
   readonly db: Database;
   readonly config: Config;
@@ -95,6 +97,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
 
   return {
     baseUrl,
+    publicUrl: config.publicUrl ?? `http://localhost:${address.port}`,
     app,
     db,
     config,

@@ -133,9 +133,17 @@ export class ApiClient {
       (() => Promise.reject(new Error('No file reader is configured for uploads')));
   }
 
-  /** GET; 401 ends the session ("Unauthorized"), 404 is NotFoundException "Resource not found". */
-  async get(path: string, query?: Readonly<Record<string, string>>): Promise<ApiResponse> {
+  /**
+   * GET; 401 ends the session ("Unauthorized"), 404 is NotFoundException "Resource not found".
+   * `ifNoneMatch` asks for 304 when the service's answer still has that validator.
+   */
+  async get(
+    path: string,
+    query?: Readonly<Record<string, string>>,
+    { ifNoneMatch }: { readonly ifNoneMatch?: string | null } = {},
+  ): Promise<ApiResponse> {
     const request = this.newRequest('GET', path, { kind: 'empty' }, query);
+    if (ifNoneMatch) request.headers['If-None-Match'] = ifNoneMatch;
     const { response, sessionEnded } = await this.dispatch(request, []);
     if (response.statusCode === 401) this.unauthorized(path, sessionEnded);
     if (response.statusCode === 404) throw new NotFoundException('Resource not found');
@@ -172,6 +180,46 @@ export class ApiClient {
     if (response.statusCode === 200 && path === DEVICE_PATH) this._updateDeviceToken(response.body);
     if (response.statusCode === 401 && path !== SIGN_IN_PATH) this.unauthorized(path, sessionEnded);
     return response;
+  }
+
+  /**
+   * Opens a long-lived GET (an event stream) with the bearer token in its header, never in
+   * the address; an expired token is renewed through the one shared refresh and the request
+   * sent once more. Answers the open response, whose body the caller reads; 401 after the
+   * renewal ends the session like any request.
+   */
+  async openStream(path: string, headers: Readonly<Record<string, string>>, signal: AbortSignal): Promise<Response> {
+    this._setupHeaders();
+    const send = () => {
+      const sent: Record<string, string> = { ...Object.fromEntries(this.headers), ...headers };
+      delete sent['Content-Type'];
+      const accessToken = this.tokenRepository.accessToken;
+      if (accessToken !== null) sent['Authorization'] = `Bearer ${accessToken}`;
+      return this.fetchFn(this.address(path), { method: 'GET', headers: sent, cache: 'no-store', signal });
+    };
+    if (this.refreshInFlight) {
+      const outcome = await this.refreshInFlight;
+      if (outcome.kind === 'failed') throw outcome.error;
+    }
+    if (!this.tokenRepository.hasRefreshToken) throw new AuthException('Unauthorized');
+    const sentWith = this.tokenRepository.accessToken;
+    const first = await send();
+    if (first.status !== 401) return first;
+    await first.body?.cancel().catch(() => undefined);
+    if (!this.tokenRepository.hasRefreshToken) throw new AuthException('Unauthorized');
+    const renewedMeanwhile =
+      this.refreshInFlight === null && this.tokenRepository.accessToken !== null && this.tokenRepository.accessToken !== sentWith;
+    if (!renewedMeanwhile) {
+      const outcome = await (this.refreshInFlight ?? this.startRefresh());
+      if (outcome.kind === 'rejected') throw new AuthException('Unauthorized');
+      if (outcome.kind === 'failed') throw outcome.error;
+    }
+    const retry = await send();
+    if (retry.status === 401) {
+      await retry.body?.cancel().catch(() => undefined);
+      this.unauthorized(path, false);
+    }
+    return retry;
   }
 
   /** A new, unsent copy of the request; multipart file parts are built again from `files`. */
@@ -300,7 +348,7 @@ export class ApiClient {
       init.body = await this.formData(request.body.fields, request.body.files);
     }
     const response = await this.fetchFn(request.url, init);
-    return new ApiResponse(response.status, await response.text());
+    return new ApiResponse(response.status, await response.text(), response.headers.get('etag'));
   }
 
   private async formData(

@@ -1,5 +1,6 @@
-import type { ApiClient } from './api-client';
-import { remoteJson } from './remote-json';
+import { ServerException } from '../error';
+import type { ApiClient, ApiResponse } from './api-client';
+import { remoteJson, remoteWork } from './remote-json';
 
 /**
  * GET of a feature endpoint and decoding of its JSON body (`remoteJson`). A status other than
@@ -15,4 +16,18 @@ export function fetchServiceJson<T>(
   { passOn }: { passOn?: (error: unknown) => boolean } = {},
 ): Promise<T> {
   return remoteJson(() => apiClient.get(path), failureMessage, decode, { passOn });
+}
+
+/** A GET that may come back 304: the answer itself, or null when the held copy is still current. */
+export async function fetchServiceRevalidated(
+  apiClient: ApiClient,
+  path: string,
+  failureMessage: string,
+  etag: string | null,
+): Promise<ApiResponse | null> {
+  const response = await remoteWork(() => apiClient.get(path, undefined, { ifNoneMatch: etag }));
+  // A 304 without having asked is the service's fault, not a current copy.
+  if (response.statusCode === 304 && etag !== null) return null;
+  if (response.statusCode !== 200) throw new ServerException(failureMessage);
+  return response;
 }

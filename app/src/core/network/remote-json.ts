@@ -2,7 +2,7 @@ import { displayText, errorTypeName, RemoteDatasourceException, ServerException 
 import type { ApiResponse } from './api-client';
 
 /** "Type: text" of an error; JS error texts already start with their type, so it is not repeated. */
-function typeAndText(error: unknown): string {
+export function typeAndText(error: unknown): string {
   const text = displayText(error);
   // Not constructor.name: a production build renames classes.
   const type = errorTypeName(error);

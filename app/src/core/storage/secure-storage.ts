@@ -1,5 +1,5 @@
 import { NotFoundException, StorageParsingException, StorageRetrievalException } from '../error';
-import { isSealable, type SecureKeyValueStore } from '@platform/secure-key-value-store';
+import { isByteSealer, isSealable, type ByteSealer, type SecureKeyValueStore } from '@platform/secure-key-value-store';
 import type { JsonObject, RecordReader } from './record-reader';
 
 function isJsonObject(value: unknown): value is JsonObject {
@@ -11,7 +11,7 @@ function isJsonObject(value: unknown): value is JsonObject {
  * record as a JSON object, and batches for the feature stores. Plain operations
  * raise the platform's errors unchanged.
  */
-export class SecureStorage {
+export class SecureStorage implements ByteSealer {
   constructor(private readonly store: SecureKeyValueStore) {}
 
   read(key: string): Promise<string | null> {
@@ -50,9 +50,32 @@ export class SecureStorage {
     if (isSealable(this.store)) await this.store.lock();
   }
 
+  /** Before a sign-in: nothing is written until `unlock` seals the store or `release` keeps it browser-held. */
+  async hold(): Promise<void> {
+    if (isSealable(this.store)) await this.store.hold();
+  }
+
+  async release(): Promise<void> {
+    if (isSealable(this.store)) await this.store.release();
+  }
+
   /** Opens (or first makes) the seal with the authenticator's secret; throws when it does not open. */
   async unlock(secret: ArrayBuffer): Promise<void> {
     if (isSealable(this.store)) await this.store.unlock(secret);
+  }
+
+  /** Seals a file's bytes with the store's data key; waits while the store is locked. */
+  sealBytes(plain: Uint8Array<ArrayBuffer>, additionalData: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+    return this.sealer().sealBytes(plain, additionalData);
+  }
+
+  openBytes(sealed: Uint8Array<ArrayBuffer>, additionalData: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+    return this.sealer().openBytes(sealed, additionalData);
+  }
+
+  private sealer(): ByteSealer {
+    if (!isByteSealer(this.store)) throw new TypeError('This store cannot seal files');
+    return this.store;
   }
 
   /** Values of the keys in their order (null when missing), in one store transaction. */

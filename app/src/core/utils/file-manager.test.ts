@@ -10,15 +10,15 @@ async function aFileManager() {
 }
 
 describe('FileManager', () => {
-  it('deleteAll removes every file of the documents and temporary directories, and nothing else', async () => {
+  it('deleteAll removes every directory the app writes (documents, temporary, downloads), and nothing else', async () => {
     const { files, manager } = await aFileManager();
     await files.write('/documents/idtool-files/3', new Blob(['guide']));
     await files.write('/documents/messages/a.jpg', new Blob(['photo']));
     await files.write(`${manager.temporaryDirectory}/preview.jpg`, new Blob(['preview']));
-    await files.write('/downloads/kept.pdf', new Blob(['outside']));
+    await files.write('/downloads/opened.pdf', new Blob(['opened copy']));
+    await files.write('/other/kept', new Blob(['not the app\'s']));
     await manager.deleteAll();
-    expect([await files.list('/documents'), await files.list(manager.temporaryDirectory)]).toEqual([[], []]);
-    expect(await files.exists('/downloads/kept.pdf')).toBe(true);
+    expect(await files.list('/')).toEqual(['other']);
   });
 
   it('saveFile creates missing directories and replaces earlier content', async () => {

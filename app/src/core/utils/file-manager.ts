@@ -23,14 +23,13 @@ export class FileManager {
   }
 
   /**
-   * Removes every file of the app's documents and temporary directories: a sign-out leaves no
-   * downloaded guide, attachment or preview of the member behind.
+   * Removes every directory the app writes (documents, temporary, downloads) with all under
+   * it: a sign-out leaves no downloaded guide, attachment, preview or opened copy behind.
    */
   async deleteAll(): Promise<void> {
-    for (const directory of [this.documentsDirectory, this.temporaryDirectory]) {
-      const names = await this.fileSystem.list(directory);
-      await Promise.all(names.map((name) => this.fileSystem.delete(`${directory}/${name}`)));
-    }
+    const downloads = await this.fileSystem.directory('downloads');
+    const directories = [this.documentsDirectory, this.temporaryDirectory, downloads].filter((d): d is string => d !== null);
+    await Promise.all(directories.map((directory) => this.fileSystem.delete(directory)));
   }
 
   /** The file at an absolute path, such as one a record stored. */

@@ -1,5 +1,6 @@
 import { UserCubit } from './presentation/cubits/user-cubit';
 import { TokenRepository } from '@core/common/repositories/token-repository';
+import { AppCubit } from '@core/common/cubits/app-cubit';
 import { FeatureModules, signOutFeatures } from '@core/feature';
 import { UserRepository } from './data/repositories/user-repository';
 import { ApiClient } from '@core/network/api-client';
@@ -29,6 +30,7 @@ export function initAuth(sl: ServiceLocator): void {
         sl.get(ConnectionChecker),
         sl.get(SecureStorage),
         () => signOutFeatures(sl.isRegistered(FeatureModules) ? sl.get(FeatureModules) : [], sl),
+        sl.isRegistered(AppCubit) ? sl.get(AppCubit) : null,
       ),
   );
   sl.registerFactory(UserLogin, () => new UserLogin(sl.get(AuthRepository)));

@@ -4,6 +4,7 @@ import { ConnectionChecker } from '@core/network/connection-checker';
 import type { FeatureContribution } from '@core/feature';
 import type { ServiceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
+import { IdToolsKeeper } from '@core/sync/area-keeper';
 import { FileManager } from '@core/utils/file-manager';
 import { openFile } from '@core/utils/open-file';
 import { openLink } from '@core/utils/open-link';
@@ -13,6 +14,7 @@ import { IdToolsLocalDataSource } from './data/datasources/id-tools-local-data-s
 import { IdToolsLocalDataSourceImpl } from './data/datasources/id-tools-local-data-source-impl';
 import { IdToolsRemoteDataSource } from './data/datasources/id-tools-remote-data-source';
 import { IdToolsRemoteDataSourceImpl } from './data/datasources/id-tools-remote-data-source-impl';
+import { IdToolsKeeper as IdToolsTreeKeeper } from './data/repositories/id-tools-keeper';
 import { IdToolsRepositoryImpl } from './data/repositories/id-tools-repository-impl';
 import { IdToolsRepository } from './domain/repositories/id-tools-repository';
 import { OpenIdToolItem } from './domain/usecases/open-id-tool-item';
@@ -44,6 +46,10 @@ export function initIdTools(sl: ServiceLocator): void {
         sl.get(IdToolFilesDataSource),
         config.filesUrl(),
       ),
+  );
+  sl.registerLazySingleton(
+    IdToolsKeeper,
+    () => new IdToolsTreeKeeper(sl.get(IdToolsRepository), sl.get(IdToolsLocalDataSource), sl.get(IdToolFilesDataSource)),
   );
   sl.registerLazySingleton(IdToolsBloc, () => new IdToolsBloc(sl.get(IdToolsRepository)));
   sl.registerFactory(

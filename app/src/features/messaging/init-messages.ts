@@ -4,12 +4,14 @@ import { ConnectionChecker } from '@core/network/connection-checker';
 import type { FeatureContribution } from '@core/feature';
 import type { ServiceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
+import { MessagingKeeper } from '@core/sync/area-keeper';
 import { FileManager } from '@core/utils/file-manager';
 import { AuthBloc, AuthStatus } from '@features/accounts';
 import { MessagesLocalDataSource } from './data/datasources/messages-local-data-source';
 import { MessagesLocalDataSourceImpl } from './data/datasources/messages-local-data-source-impl';
 import { MessagesRemoteDataSource } from './data/datasources/messages-remote-data-source';
 import { MessagesRemoteDataSourceImpl } from './data/datasources/messages-remote-data-source-impl';
+import { MessagesKeeper } from './data/repositories/messages-keeper';
 import { MessagesRepositoryImpl } from './data/repositories/messages-repository-impl';
 import { MessagesRepository } from './domain/repositories/messages-repository';
 import { MessagesCubit } from './presentation/cubits/messages-cubit';
@@ -39,6 +41,16 @@ export function initMessages(sl: ServiceLocator): void {
         sl.get(MessagesLocalDataSource),
         sl.get(MessagesRemoteDataSource),
         sl.get(ConnectionChecker),
+      ),
+  );
+  sl.registerLazySingleton(
+    MessagingKeeper,
+    () =>
+      new MessagesKeeper(
+        sl.get(MessagesRepository),
+        sl.get(MessagesLocalDataSource),
+        sl.get(MessagesRemoteDataSource),
+        sl.get(FileManager).fileSystem,
       ),
   );
   sl.registerLazySingleton(MessagesCubit, () => new MessagesCubit(sl.get(MessagesRepository), sl.get(RouterCubit)));

@@ -41,6 +41,8 @@ export interface DeviceAuthentication {
    * leads to a new credential (whose secret could not open it).
    */
   unlock(reason: string, options?: { keepCredential?: boolean }): Promise<DeviceUnlock>;
+  /** Forgets the app-lock credential (a sign-out): the next unlock makes a new one. */
+  forget(): void;
 }
 
 export const DeviceAuthentication = token<DeviceAuthentication>('DeviceAuthentication');

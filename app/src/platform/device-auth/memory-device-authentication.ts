@@ -26,6 +26,13 @@ export class MemoryDeviceAuthentication implements DeviceAuthentication {
     return this.availabilityValue === 'available' && this.userVerifies;
   }
 
+  /** How often the credential was forgotten. */
+  forgotten = 0;
+
+  forget(): void {
+    this.forgotten++;
+  }
+
   async unlock(reason: string, _options?: { keepCredential?: boolean }): Promise<DeviceUnlock> {
     const verified = await this.authenticate(reason);
     return { verified, secret: verified ? this.secret : null };

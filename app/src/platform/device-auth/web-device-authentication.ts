@@ -1,13 +1,17 @@
 import type { DeviceAuthAvailability, DeviceAuthentication, DeviceUnlock } from './device-authentication';
 
 /**
- * Where the app-lock credential's id is remembered. A credential id is a public
- * identifier, not a secret, and it must outlive a sign-out (which wipes the
- * encrypted store) so that signing in again does not register a new passkey.
- * localStorage is readable without opening a database, which the lock screen
- * needs at once.
+ * Where the app-lock credential's id is remembered while a member is signed in (localStorage
+ * is readable without opening a database, which the lock screen needs at once). A sign-out
+ * forgets it with the seal it opened; the next sign-in registers again.
  */
 const STORAGE_KEY = 'kumora.appLock.credential';
+/**
+ * The app-lock credential's user handle: the same for every installation and member, so that
+ * registering again replaces the earlier credential on the authenticator instead of piling up,
+ * and so that it tells nothing about who signed in.
+ */
+const APP_LOCK_USER_ID = new TextEncoder().encode('kumora-vexilo app lock');
 
 const FLAG_USER_PRESENT = 0x01;
 const FLAG_USER_VERIFIED = 0x04;
@@ -100,7 +104,7 @@ export class WebDeviceAuthentication implements DeviceAuthentication {
     const assert = stored !== null && (keepCredential || !this.credentialSuspect);
     try {
       if (assert) return await this.assertCredential(stored);
-      const registered = await this.register(stored?.userId);
+      const registered = await this.register();
       if (!registered.verified) return notVerified;
       // Most authenticators give the secret only to an assertion: ask once more, right away.
       return registered.prf && !registered.secret ? await this.assertCredential(this.readStored()!) : registered;
@@ -112,8 +116,17 @@ export class WebDeviceAuthentication implements DeviceAuthentication {
     }
   }
 
-  private async register(knownUserId: string | undefined): Promise<DeviceUnlock & { prf: boolean }> {
-    const userId = knownUserId ? fromBase64Url(knownUserId) : randomBytes(16);
+  forget(): void {
+    this.credentialSuspect = false;
+    try {
+      this.storage?.removeItem(STORAGE_KEY);
+    } catch (_) {
+      // Storage refused: nothing was kept either.
+    }
+  }
+
+  private async register(): Promise<DeviceUnlock & { prf: boolean }> {
+    const userId = APP_LOCK_USER_ID;
     const credential = await navigator.credentials.create({
       publicKey: {
         rp: { name: this.rpName },

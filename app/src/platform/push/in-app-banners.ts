@@ -7,7 +7,7 @@ export interface InAppBanner {
   readonly open: () => void;
 }
 
-/** The notifications the local push platform shows inside the app; the banner host renders them. */
+/** The notifications of live events, shown inside the open app; the banner host renders them. */
 class InAppBanners extends SingleSlot<InAppBanner> {
   private counter = 0;
 

@@ -1,4 +1,4 @@
-export { isSealable, type SealableKeyValueStore, type SecureKeyValueStore } from './secure-key-value-store';
+export { isByteSealer, isSealable, type ByteSealer, type SealableKeyValueStore, type SecureKeyValueStore } from './secure-key-value-store';
 export {
   WebSecureKeyValueStore,
   type WebSecureKeyValueStoreOptions,

@@ -1,8 +1,10 @@
-import type { SecureKeyValueStore } from './secure-key-value-store';
+import type { ByteSealer, SecureKeyValueStore } from './secure-key-value-store';
+import { SecureStoreIntegrityError } from './secure-store-integrity-error';
 
-/** In-memory store for unit tests; same contract as the web store, no encryption. */
-export class MemorySecureKeyValueStore implements SecureKeyValueStore {
+/** In-memory store for unit tests; same contract as the web store, records unencrypted (bytes sealed for real). */
+export class MemorySecureKeyValueStore implements SecureKeyValueStore, ByteSealer {
   private readonly values = new Map<string, string>();
+  private key: Promise<CryptoKey> | null = null;
 
   constructor(initial?: Iterable<readonly [string, string]>) {
     if (initial) for (const [key, value] of initial) this.values.set(key, value);
@@ -27,6 +29,29 @@ export class MemorySecureKeyValueStore implements SecureKeyValueStore {
 
   async deleteAll(): Promise<void> {
     this.values.clear();
+    this.key = null;
+  }
+
+  async sealBytes(plain: Uint8Array<ArrayBuffer>, additionalData: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const cipher = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, await this.dataKey(), plain);
+    const sealed = new Uint8Array(12 + cipher.byteLength);
+    sealed.set(iv);
+    sealed.set(new Uint8Array(cipher), 12);
+    return sealed;
+  }
+
+  async openBytes(sealed: Uint8Array<ArrayBuffer>, additionalData: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+    try {
+      const iv = sealed.subarray(0, 12);
+      return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData }, await this.dataKey(), sealed.subarray(12)));
+    } catch {
+      throw new SecureStoreIntegrityError('a file');
+    }
+  }
+
+  private dataKey(): Promise<CryptoKey> {
+    return (this.key ??= crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
   }
 
   async readMany(keys: readonly string[]): Promise<(string | null)[]> {

@@ -37,8 +37,31 @@ export interface SealableKeyValueStore extends SecureKeyValueStore {
    * `SecureStoreLockedError` when the secret does not open it.
    */
   unlock(secret: ArrayBuffer): Promise<void>;
+  /**
+   * Before a sign-in on a store that is not sealed: writes wait in memory (reads wait too) so
+   * that nothing is stored before the authenticator's secret can seal it (`unlock`), or until
+   * `release` keeps the browser-held key.
+   */
+  hold(): Promise<void>;
+  /** Ends a `hold` without a seal: what waited is written under the browser-held key. */
+  release(): Promise<void>;
 }
 
 export function isSealable(store: SecureKeyValueStore): store is SealableKeyValueStore {
   return typeof (store as Partial<SealableKeyValueStore>).unlock === 'function';
+}
+
+/**
+ * Bytes sealed with the store's data key (AES-GCM, a fresh IV each time), for what the store
+ * keeps outside its records (files). Like a record read, both wait while the store is locked.
+ */
+export interface ByteSealer {
+  /** IV ‖ ciphertext and tag of `plain`, with `additionalData` bound. */
+  sealBytes(plain: Uint8Array<ArrayBuffer>, additionalData: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
+  /** The plain bytes; `SecureStoreIntegrityError` when they do not open under the data key and `additionalData`. */
+  openBytes(sealed: Uint8Array<ArrayBuffer>, additionalData: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
+}
+
+export function isByteSealer(store: object): store is ByteSealer {
+  return typeof (store as Partial<ByteSealer>).sealBytes === 'function' && typeof (store as Partial<ByteSealer>).openBytes === 'function';
 }

@@ -286,25 +286,45 @@ describe('WebSecureKeyValueStore sealed by a secret', () => {
     expect(await read).toBe('session');
   });
 
-  it('deleteAll destroys the wrapped key, even while locked, and seals the next key without the secret', async () => {
+  it('deleteAll destroys the wrapped key and the seal, even while locked; the next sign-in seals afresh', async () => {
     const name = freshName();
     const store = storeNamed(name);
     await store.write('tokens', 'old session');
     await store.unlock(secret);
-    const oldSlot = (await rawMeta(name, 'data-key')) as { id: string; wrapped: ArrayBuffer };
     await store.lock();
     await store.write('user', 'waiting');
     await store.deleteAll();
-    const newSlot = (await rawMeta(name, 'data-key')) as { id: string; wrapped: ArrayBuffer };
-    expect(newSlot.id).not.toBe(oldSlot.id);
-    expect(bytesOf(newSlot.wrapped)).not.toEqual(bytesOf(oldSlot.wrapped));
+    expect(await rawMeta(name, 'seal')).toBeUndefined();
     expect((await rawValues(name)).size).toBe(0);
-    // Open for the next sign-in, and sealed again once locked.
+    expect([await store.isSealed(), await store.isLocked()]).toEqual([false, false]);
+    // The next member's authenticator credential is a new one, with its own secret.
+    await store.hold();
     await store.write('tokens', 'new session');
-    await store.lock();
-    expect(await store.isLocked()).toBe(true);
-    await store.unlock(secret);
+    await store.unlock(wrongSecret);
     expect(await store.readMany(['tokens', 'user'])).toEqual(['new session', null]);
+    await store.lock();
+    await expect(store.unlock(secret)).rejects.toBeInstanceOf(SecureStoreLockedError);
+  });
+
+  it('held for a sign-in, nothing is written until the seal; released, it is written under the browser-held key', async () => {
+    const sealedName = freshName();
+    const sealed = storeNamed(sealedName);
+    await sealed.hold();
+    await sealed.write('tokens', 'session');
+    expect((await rawValues(sealedName)).size).toBe(0);
+    expect(await settlesSoon(sealed.read('tokens'))).toBe(false);
+    await sealed.unlock(secret);
+    expect([...(await rawValues(sealedName)).keys()]).toHaveLength(1);
+    expect(await rawMeta(sealedName, 'data-key')).not.toHaveProperty('key');
+    expect(await sealed.read('tokens')).toBe('session');
+
+    const plainName = freshName();
+    const plain = storeNamed(plainName);
+    await plain.hold();
+    await plain.write('tokens', 'session');
+    expect((await rawValues(plainName)).size).toBe(0);
+    await plain.release();
+    expect([await plain.isSealed(), await plain.read('tokens')]).toEqual([false, 'session']);
   });
 
   it('a sealed store left empty by a sign-out starts open after a restart', async () => {
@@ -318,6 +338,6 @@ describe('WebSecureKeyValueStore sealed by a secret', () => {
     expect(await restarted.isLocked()).toBe(false);
     await restarted.write('tokens', 'next');
     expect(await restarted.read('tokens')).toBe('next');
-    expect(await restarted.isSealed()).toBe(true);
+    expect(await restarted.isSealed()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import type { SealableKeyValueStore } from './secure-key-value-store';
+import type { ByteSealer, SealableKeyValueStore } from './secure-key-value-store';
 import { SecureStoreIntegrityError } from './secure-store-integrity-error';
 import { SecureStoreLockedError } from './secure-store-locked-error';
 import { SecureStoreUnavailableError } from './secure-store-unavailable-error';
@@ -128,7 +128,7 @@ class StaleKeyError extends Error {}
  * sealed before it opens, and a read decrypts each part as it arrives without
  * asking IndexedDB for anything after.
  */
-export class WebSecureKeyValueStore implements SealableKeyValueStore {
+export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer {
   private readonly name: string;
   private readonly subtle: SubtleCrypto;
   private readonly idb: IDBFactory;
@@ -145,6 +145,8 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore {
   private gate: { promise: Promise<void>; open: () => void } | null = null;
   // Writes made while locked, the last value per key (null: deleted), written at the unlock.
   private waiting = new Map<string, string | null>();
+  // Locked by `hold` (not by a seal): `release` opens it without a secret.
+  private held = false;
 
   constructor(options: WebSecureKeyValueStoreOptions = {}) {
     const subtle = globalThis.crypto?.subtle;
@@ -291,17 +293,17 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore {
   }
 
   /**
-   * Also destroys the stored data key: a sealed store gets a fresh key wrapped by the seal's
-   * public half (no secret needed), so it is open, and sealed, for the next session.
+   * Also destroys the stored data key and the seal: the seal belongs to the authenticator
+   * credential of the session, which a sign-out forgets, so the next sign-in seals afresh.
    */
   deleteAll(): Promise<void> {
     if (this.access === 'unknown') return this.checkSeal().then(() => this.deleteAll());
     this.waiting.clear();
+    this.held = false;
+    this.privateKey = null;
     const prepared = (async () => {
-      const seal = await this.readSeal();
-      const record = await this.generateKey(seal !== null);
-      const stored = seal ? await this.wrapDataKey(record, seal.publicKey) : record;
-      return { record: { id: record.id, key: await this.usableCopy(record.key) }, stored };
+      const record = await this.generateKey();
+      return { record, stored: record };
     })();
     const fresh = prepared.then((p) => p.record);
     // Calls made from now on seal under the new key.
@@ -313,6 +315,7 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore {
       opened();
       const done = transactionDone(tx);
       tx.objectStore(VALUES).clear();
+      tx.objectStore(META).clear();
       tx.objectStore(META).put(stored, KEY_SLOT);
       try {
         await done;
@@ -350,6 +353,20 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore {
     this.gate ??= newGate();
   }
 
+  async hold(): Promise<void> {
+    if (this.access === 'unknown') await this.checkSeal();
+    if (this.access !== 'open' || (await this.isSealed())) return;
+    this.held = true;
+    this.access = 'locked';
+    this.gate ??= newGate();
+  }
+
+  async release(): Promise<void> {
+    if (!this.held) return;
+    this.held = false;
+    await this.openAndFlush();
+  }
+
   async unlock(secret: ArrayBuffer): Promise<void> {
     let seal = await this.readSeal();
     if (!seal) {
@@ -359,10 +376,12 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore {
       try {
         seal = await this.sealWith(secret);
       } catch (error) {
-        this.access = 'open';
-        this.releaseGate();
+        // Unsealed, the browser-held key stays: what waited is written under it.
+        this.held = false;
+        await this.openAndFlush();
         throw error;
       }
+      this.held = false;
     } else {
       const wrapping = await this.wrappingKey(secret, seal.salt, 'unwrapKey');
       try {
@@ -380,6 +399,11 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore {
       }
       this.dataKey = null;
     }
+    await this.openAndFlush();
+  }
+
+  /** Opens the store and writes what waited, issued before the waiting reads go on. */
+  private async openAndFlush(): Promise<void> {
     this.access = 'open';
     const waited = [...this.waiting];
     this.waiting = new Map();
@@ -389,6 +413,40 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore {
     const flushed = Promise.all([this.writeMany(writes), this.deleteMany(deletes)]);
     this.releaseGate();
     await flushed;
+  }
+
+  async sealBytes(plain: Uint8Array<ArrayBuffer>, additionalData: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+    const record = await this.openedKey();
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const cipher = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, record.key, plain);
+    const sealed = new Uint8Array(IV_BYTES + cipher.byteLength);
+    sealed.set(iv, 0);
+    sealed.set(new Uint8Array(cipher), IV_BYTES);
+    return sealed;
+  }
+
+  async openBytes(sealed: Uint8Array<ArrayBuffer>, additionalData: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+    const record = await this.openedKey();
+    if (sealed.byteLength < IV_BYTES + TAG_BYTES) throw new SecureStoreIntegrityError('a file');
+    try {
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.subarray(0, IV_BYTES), additionalData },
+        record.key,
+        sealed.subarray(IV_BYTES),
+      );
+      return new Uint8Array(plain);
+    } catch {
+      throw new SecureStoreIntegrityError('a file');
+    }
+  }
+
+  /** The data key once the store is open: waits for the unlock like a read. */
+  private async openedKey(): Promise<KeyRecord> {
+    for (;;) {
+      if (this.access === 'unknown') await this.checkSeal();
+      else if (this.access === 'locked') await this.lockGate();
+      else return this.currentKey();
+    }
   }
 
   /** Closes the database connection (tests, and before deleting the database). */

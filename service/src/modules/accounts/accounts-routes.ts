@@ -147,13 +147,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   app.post('/api/profile/device', async (request) => {
-    const body = new BodyReader(request.body);
+    const body = new BodyReader(request.body).only(['name', 'deviceToken', 'platform']);
     // No push token (the member declined notifications): the installation is still listed, so
     // its session can be ended from another device, under a token no push is ever sent to.
-    const given = body.optionalString('deviceToken', { max: 4096 });
-    if (given === '') throw new HttpError(400, '"deviceToken" must be a text of 1 to 4096 characters or null');
+    const given = body.nullableString('deviceToken', { max: 4096 });
+    if (given?.startsWith(UNPUSHABLE_PREFIX)) throw new HttpError(400, '"deviceToken" must be a push token or null');
     const token = given ?? `${UNPUSHABLE_PREFIX}${newToken()}`;
-    const name = body.optionalString('name', { max: 200 }) ?? '';
+    const name = body.string('name', { min: 1, max: 200 });
     const platform = platformOf(request, body.optionalString('platform', { max: 50 }));
     const member = request.member;
     const claimed = requestDeviceId(request);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 export interface DeviceRegistration {
@@ -37,7 +38,11 @@ export class DeviceStore {
         .run(input.name, input.platform, now, holder.id);
       return holder.id;
     }
-    if (holder !== undefined) this.db.prepare('DELETE FROM devices WHERE id = ?').run(holder.id);
+    // The other member's installation keeps its row (and its session stays listed); it only
+    // loses the token, which now belongs to this installation.
+    if (holder !== undefined) {
+      this.db.prepare('UPDATE devices SET token = ? WHERE id = ?').run(`${UNPUSHABLE_PREFIX}${randomBytes(24).toString('base64url')}`, holder.id);
+    }
     if (input.currentDeviceId !== null && this.owns(input.memberId, input.currentDeviceId)) {
       this.db
         .prepare("UPDATE devices SET token = ?, name = COALESCE(NULLIF(?, ''), name), platform = ?, last_seen_at = ? WHERE id = ?")

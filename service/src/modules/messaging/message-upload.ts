@@ -49,11 +49,20 @@ function parseJson(text: string | undefined, label: string): unknown {
   }
 }
 
-/** Only the last segment of a picked file's name, without control characters; it is shown, never used as a path. */
-function displayName(value: unknown, position: number): string {
+/**
+ * Bidirectional embedding, override and isolate controls (U+202A–U+202E, U+2066–U+2069): in a
+ * file name they only serve to disguise it ("photo\u202Egpj.apk" reads as a picture).
+ */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * Only the last segment of a picked file's name, without control or bidirectional control
+ * characters; it is shown, never used as a path.
+ */
+export function displayName(value: unknown, position: number): string {
   if (typeof value !== 'string') throw new HttpError(400, `Attachment ${position}: "name" must be a text`);
   const lastSegment = value.split(/[\\/]/).pop() ?? '';
-  const name = [...lastSegment].filter((ch) => ch.charCodeAt(0) > 0x1f && ch.charCodeAt(0) !== 0x7f).join('').trim();
+  const name = [...lastSegment.replace(BIDI_CONTROLS, '')].filter((ch) => ch.charCodeAt(0) > 0x1f && ch.charCodeAt(0) !== 0x7f).join('').trim();
   if (name === '' || name.length > 255) throw new HttpError(400, `Attachment ${position}: "name" must be a file name of 1 to 255 characters`);
   return name;
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sendConditionalJson } from '../../http/conditional-answer.ts';
 import { join } from 'node:path';
 import { HttpError } from '../../http/http-error.ts';
 import type { ServiceContext } from '../../module.ts';
@@ -79,7 +80,7 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
   };
 
   for (const path of ['/api/conversations', '/api/conversations/']) {
-    app.get(path, async (request) => ({ items: store.list(request.member.id) }));
+    app.get(path, async (request, reply) => sendConditionalJson(request, reply, { items: store.list(request.member.id) }));
   }
 
   app.get<{ Params: { uuid: string }; Querystring: { background?: unknown } }>('/api/conversations/:uuid', async (request) => {
@@ -172,7 +173,7 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
   app.get<{ Params: { uuid: string } }>('/api/conversations/attachments/:uuid', async (request) => {
     const uuid = uuidParam(request.params.uuid, 'attachment');
     if (store.attachment(uuid) === null) throw new HttpError(404, 'Attachment not found');
-    return { url: signedAddress(request, ctx.signer, attachmentResource(uuid)) };
+    return { url: signedAddress(request, ctx.config.publicUrl, ctx.signer, attachmentResource(uuid)) };
   });
 
   app.get<{ Params: { uuid: string } }>(

@@ -3,18 +3,24 @@ import { createReadStream, statSync } from 'node:fs';
 import { HttpError } from '../../http/http-error.ts';
 import type { UrlSigner } from '../../module.ts';
 
-const HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
-
-/** The scheme and host the client used, so the addresses handed out reach this service. */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  const safeHost = typeof host === 'string' && HOST.test(host) ? host : `localhost:${request.socket.localPort ?? 80}`;
-  return `${request.protocol}://${safeHost}`;
+/**
+ * The configured public address of the service; without one, loopback at the port the request
+ * arrived on. Never the request's Host or X-Forwarded-Host: a client could point a signed
+ * address (handed on to others) at a host of its choosing.
+ */
+export function publicOrigin(request: FastifyRequest, publicUrl: string | null): string {
+  return publicUrl ?? `http://localhost:${request.socket.localPort ?? 80}`;
 }
 
 /** An absolute signed address of `resource` (a path of this service). */
-export function signedAddress(request: FastifyRequest, signer: UrlSigner, resource: string, ttlSeconds?: number): string {
-  return requestOrigin(request) + signer.sign(resource, ttlSeconds);
+export function signedAddress(
+  request: FastifyRequest,
+  publicUrl: string | null,
+  signer: UrlSigner,
+  resource: string,
+  ttlSeconds?: number,
+): string {
+  return publicOrigin(request, publicUrl) + signer.sign(resource, ttlSeconds);
 }
 
 function single(value: unknown): string | undefined {

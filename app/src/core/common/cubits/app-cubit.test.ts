@@ -33,6 +33,7 @@ describe('AppCubit', () => {
       isSupported: () => Promise.reject(new Error('boom')),
       authenticate: async () => false,
       unlock: async () => ({ verified: false, secret: null }),
+      forget: () => undefined,
     };
     const { cubit } = anAppCubit(failing);
     cubit.updateConnectionType(ConnectionType.wifi);
@@ -54,5 +55,28 @@ describe('AppCubit', () => {
     expect(next).toMatchObject({ appLock: false, appLockSupported: true, connectionType: ConnectionType.mobile });
     expect(next).not.toBe(base);
     expect(base.appLock).toBe(true);
+  });
+
+  it.each([
+    ['verifies on an authenticator with a secret', true, new Uint8Array(32).fill(7).buffer, ['isSealed', 'unlock', 'release'], true],
+    ['refuses the prompt', false, new Uint8Array(32).fill(7).buffer, ['isSealed', 'release'], false],
+    ['verifies on an authenticator without a secret', true, null, ['isSealed', 'release'], false],
+  ])('at sign-in, when the member %s, the store is sealed or kept browser-held, and the settings know which', async (_, verifies, secret, calls, sealed) => {
+    const seen: string[] = [];
+    let isSealed = false;
+    const storage = {
+      isSealed: async () => (seen.push('isSealed'), isSealed),
+      isLocked: async () => false,
+      lock: async () => undefined,
+      unlock: async () => void (seen.push('unlock'), (isSealed = true)),
+      hold: async () => void seen.push('hold'),
+      release: async () => void seen.push('release'),
+    };
+    const device = new MemoryDeviceAuthentication('available', verifies, secret);
+    const cubit = new AppCubit(device, storage);
+    await cubit.sealAtSignIn('reason');
+    // The last check is the settings' own.
+    expect(seen.slice(0, -1)).toEqual(calls);
+    expect(cubit.state.dataSealed).toBe(sealed);
   });
 });

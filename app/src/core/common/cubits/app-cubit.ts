@@ -12,6 +12,8 @@ interface AppStateFields {
   readonly connectionType: ConnectionType;
   /** The stored data is sealed by the device's authenticator; null until known. */
   readonly dataSealed: boolean | null;
+  /** Unlocks completed in this run (the session read), so loads can start at the unlock. */
+  readonly unlocks: number;
 }
 
 export class AppState implements AppStateFields {
@@ -19,12 +21,14 @@ export class AppState implements AppStateFields {
   readonly appLockSupported: boolean;
   readonly connectionType: ConnectionType;
   readonly dataSealed: boolean | null;
+  readonly unlocks: number;
 
   constructor(fields: Partial<AppStateFields> = {}) {
     this.appLock = fields.appLock ?? true;
     this.appLockSupported = fields.appLockSupported ?? false;
     this.connectionType = fields.connectionType ?? ConnectionType.none;
     this.dataSealed = fields.dataSealed ?? null;
+    this.unlocks = fields.unlocks ?? 0;
     Object.freeze(this);
   }
 
@@ -41,7 +45,7 @@ export class AppCubit extends Cubit<AppState> {
   constructor(
     private readonly deviceAuthentication: DeviceAuthentication,
     /** The store whose key the unlock unseals and the lock drops. */
-    private readonly storage?: Pick<SecureStorage, 'isSealed' | 'isLocked' | 'lock' | 'unlock'>,
+    private readonly storage?: Pick<SecureStorage, 'isSealed' | 'isLocked' | 'lock' | 'unlock' | 'hold' | 'release'>,
   ) {
     super(new AppState());
   }
@@ -70,7 +74,41 @@ export class AppCubit extends Cubit<AppState> {
       await this.refreshDataSealed();
     }
     for (const listener of [...this.unlockListeners]) await listener();
+    this.emit(this.state.copyWith({ unlocks: this.state.unlocks + 1 }));
     return true;
+  }
+
+  /** Before the sign-in request: nothing the sign-in brings is stored before the seal is decided. */
+  async holdForSignIn(): Promise<void> {
+    await this.storage?.hold().catch(() => undefined);
+  }
+
+  /**
+   * Right after the password is accepted, before anything is stored: one authenticator prompt
+   * whose secret seals the store from the first session on. Refused, or on an authenticator
+   * without the secret, the store keeps its browser-held key (and the settings say so).
+   */
+  async sealAtSignIn(reason: string): Promise<void> {
+    try {
+      if (this.storage && (await this.deviceAuthentication.isSupported()) && !(await this.storage.isSealed())) {
+        const result = await this.deviceAuthentication.unlock(reason);
+        if (result.verified && result.secret) await this.storage.unlock(result.secret);
+      }
+    } catch (_) {
+      // Not sealed: the browser-held key stays.
+    } finally {
+      await this.storage?.release().catch(() => undefined);
+      await this.refreshDataSealed();
+    }
+  }
+
+  async releaseSignIn(): Promise<void> {
+    await this.storage?.release().catch(() => undefined);
+  }
+
+  /** A sign-out: the app-lock credential's id goes too, so nothing of the session is left. */
+  forgetDevice(): void {
+    this.deviceAuthentication.forget();
   }
 
   /** Drops the store's unsealed key: called when the lock screen covers the app. */

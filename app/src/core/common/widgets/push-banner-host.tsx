@@ -6,7 +6,7 @@ import { inAppBanners } from '@platform/push/in-app-banners';
 
 const bannerDuration = 8000;
 
-/** Shows a notification of the local push platform at the top; tapping it opens it. */
+/** Shows a live event's notification at the top; tapping it opens it. */
 export function PushBannerHost() {
   const l10n = useL10n();
   const banner = useSyncExternalStore(

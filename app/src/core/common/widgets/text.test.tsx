@@ -9,4 +9,14 @@ describe('Text', () => {
     expect(span?.textContent).toBe('<b class=x>bold</b><img src=/x>');
     expect(container.querySelector('b, img')).toBeNull();
   });
+
+  it('isolates the text, so bidirectional controls inside cannot reorder what surrounds it', () => {
+    const { container } = render(
+      <p>
+        Open <Text>{'seizure-photo\u202Egpj.apk'}</Text> now
+      </p>,
+    );
+    const span = container.querySelector('span');
+    expect(span?.getAttribute('dir')).toBe('auto');
+  });
 });

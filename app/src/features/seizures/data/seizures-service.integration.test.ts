@@ -92,6 +92,11 @@ async function drain<T>(stream: RepoStream<T>): Promise<{ data: T[]; errors: str
   return { data, errors };
 }
 
+/** The records of an index stream's batches, one by one. */
+function records<T>(batches: readonly { seizures: readonly T[] }[]): T[] {
+  return batches.flatMap((batch) => batch.seizures);
+}
+
 const hasService = existsSync(serviceMain);
 const title = hasService
   ? 'seizures against the reference service'
@@ -117,10 +122,11 @@ describe.skipIf(!hasService)(title, () => {
 
     const index = await drain(run.seizuresRepository.loadIndex());
     expect(index.errors).toEqual([]);
-    expect(index.data.length).toBeGreaterThan(100);
-    expect(index.data.every((s) => s.items.length === 0 && !s.isSynced)).toBe(true);
+    const entries = records(index.data);
+    expect(entries.length).toBeGreaterThan(100);
+    expect(entries.every((s) => s.items.length === 0 && !s.isSynced)).toBe(true);
 
-    openedId = index.data[0].id;
+    openedId = entries[0].id;
     const record = await drain(run.seizuresRepository.load(openedId));
     expect(record.errors).toEqual([]);
     expect(record.data.map((s) => s.isSynced)).toEqual([false, true]);

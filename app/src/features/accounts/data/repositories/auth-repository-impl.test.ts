@@ -29,3 +29,30 @@ describe('AuthRepositoryImpl.logout', () => {
     expect([...kv.snapshot().keys()]).toEqual([]);
   });
 });
+
+describe('AuthRepositoryImpl.loginWithEmailPassword', () => {
+  it.each([
+    ['accepted', true, ['hold', 'service', 'seal', 'profile saved']],
+    ['refused', false, ['hold', 'service', 'release']],
+  ])('a sign-in %s: the store is held before the request and sealed (or released) before anything is stored', async (_, accepted, expected) => {
+    const order: string[] = [];
+    const remote = {
+      loginWithEmailPassword: async () => {
+        order.push('service');
+        if (!accepted) throw new Error('refused');
+        return { id: 1 };
+      },
+    } as unknown as AuthRemoteDataSource;
+    const local = { saveUser: async () => void order.push('profile saved') } as unknown as AuthLocalDataSource;
+    const seal = {
+      holdForSignIn: async () => void order.push('hold'),
+      sealAtSignIn: async () => void order.push('seal'),
+      releaseSignIn: async () => void order.push('release'),
+    };
+    const storage = new SecureStorage(new MemorySecureKeyValueStore());
+    const repository = new AuthRepositoryImpl(remote, local, fixedConnection(ConnectionType.wifi), storage, undefined, seal);
+    const result = await repository.loginWithEmailPassword({ email: 'a@b.cd', password: 'x' } as never);
+    expect(result.isFailure).toBe(!accepted);
+    expect(order).toEqual(expected);
+  });
+});

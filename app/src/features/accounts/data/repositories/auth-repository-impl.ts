@@ -17,6 +17,17 @@ import { notConnectedFailure, sessionNotEndedFailure } from '../../domain/entiti
 import type { AuthLocalDataSource } from '../datasources/auth-local-data-source';
 import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
 
+/** Seals the store with the sign-in (AppCubit): nothing the sign-in brings is stored before. */
+export interface SignInSeal {
+  holdForSignIn(): Promise<void>;
+  /** Asks the authenticator once; seals the store with its secret, or keeps it browser-held. */
+  sealAtSignIn(reason: string): Promise<void>;
+  /** A refused sign-in: nothing to seal. */
+  releaseSignIn(): Promise<void>;
+}
+
+const SEAL_REASON = 'Protect the data of this session with the screen lock';
+
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
     private readonly remote: AuthRemoteDataSource,
@@ -28,18 +39,25 @@ export class AuthRepositoryImpl implements AuthRepository {
      * once nothing of the ended session can still write.
      */
     private readonly endSession: () => Promise<void> = () => Promise.resolve(),
+    private readonly signInSeal: SignInSeal | null = null,
   ) {}
 
   async loginWithEmailPassword(params: UserLoginParams): Promise<Either<User>> {
     if (this.connectionChecker.connectionType === ConnectionType.none) {
       return failure(notConnectedFailure());
     }
+    await this.signInSeal?.holdForSignIn();
+    let accepted = false;
     try {
       const user = await this.remote.loginWithEmailPassword(params);
+      accepted = true;
+      // The tokens and the profile wait in memory until the store is sealed (or kept browser-held).
+      await this.signInSeal?.sealAtSignIn(SEAL_REASON);
       // Not awaited: the sign-in does not wait for the store.
       this.local.saveUser(user).catch(() => undefined);
       return success<User>(user);
     } catch (error) {
+      if (!accepted) await this.signInSeal?.releaseSignIn();
       if (error instanceof AuthException || error instanceof ServerException) {
         return failure(new Failure(error.message));
       }

@@ -1,5 +1,5 @@
 import { AppCubit } from '@core/common/cubits/app-cubit';
-import { IonList, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonList, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { UserCubit } from '../cubits/user-cubit';
 import { UserStatus } from '../cubits/user-state';
@@ -68,6 +68,7 @@ export function SettingsPage() {
   const appCubit = useHolder(AppCubit);
   const dataSealed = useHolderSelector(appCubit, (s) => s.dataSealed);
   const areas = settingsAreas(useHolder(FeatureModules));
+  const router = useIonRouter();
 
   // Normally loaded at sign-in; a screen entered before that loads it itself (single-flight).
   useIonViewWillEnter(() => {
@@ -135,6 +136,17 @@ export function SettingsPage() {
           {areas.map((area) => (
             <Fragment key={area.keys.dataSync}>{option(area.label(l10n), area.keys.dataSync, lists.sync(area.dataSync))}</Fragment>
           ))}
+          <p className="kv-settings-note">
+            <a
+              href="/sync"
+              onClick={(event) => {
+                event.preventDefault();
+                router.push('/sync');
+              }}
+            >
+              {l10n.settingsSyncScreen}
+            </a>
+          </p>
         </Titled>
         {dataSealed !== null && (
           <Titled title={l10n.settingsDataProtection} level="section">

@@ -89,8 +89,9 @@ export class SessionController {
       await authBloc.add(new AuthReady(AuthStatus.authenticated));
       return;
     }
-    // No session to resume: nothing of an earlier one may stay on the device.
+    // No session to resume: nothing of an earlier one may stay on the device, nor its seal's credential id.
     await Promise.all([secureStorage.deleteAll().catch(() => undefined), fileManager.deleteAll().catch(() => undefined)]);
+    appCubit.forgetDevice();
     await authBloc.add(new AuthReady(AuthStatus.unauthenticated));
   }
 
@@ -130,5 +131,7 @@ export class SessionController {
     // this wipe, after the session's end, leaves nothing of it. The files go with it.
     void secureStorage.deleteAll().catch(() => undefined);
     void fileManager.deleteAll().catch(() => undefined);
+    // With the seal gone, its credential's id goes too: the next sign-in seals afresh.
+    appCubit.forgetDevice();
   }
 }

@@ -18,6 +18,7 @@ import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import type { ArchivesRepository } from '../../domain/repositories/archives-repository';
 import type { ArchivesLocalDataSource } from '../datasources/archives-local-data-source';
 import type { ArchivesRemoteDataSource } from '../datasources/archives-remote-data-source';
+import type { DeviceFileSystem } from '@platform/files/device-file-system';
 import { ArchivedAttachmentModel } from '../models/archived-attachment-model';
 import { ArchivedEmailModel } from '../models/archived-email-model';
 
@@ -35,6 +36,8 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
     private readonly local: ArchivesLocalDataSource,
     private readonly remote: ArchivesRemoteDataSource,
     private readonly connectionChecker: ConnectionChecker,
+    /** Deletes downloaded attachment files of e-mails no longer kept. */
+    private readonly files: Pick<DeviceFileSystem, 'delete'> = { delete: async () => undefined },
   ) {}
 
   /** A failing read of the stored id list ends the stream with that error. */
@@ -153,6 +156,30 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
     this.cache.set(updated.id, updated);
     void this._save(updated.id);
     return success<ArchivedEmail>(updated);
+  }
+
+  async saved(): Promise<void> {
+    // Every save goes through the one queue, so a turn taken now waits for the earlier ones.
+    await this.writes.run(async () => undefined).catch(() => undefined);
+  }
+
+  forget(id: number): Promise<void> {
+    return this.writes.run(async () => {
+      const stored = (await this.local.getEmail(id)) ?? this.cache.get(id);
+      if (!stored) return;
+      for (const attachment of stored.attachments.values()) {
+        if (attachment.file) await this.files.delete(attachment.file).catch(() => undefined);
+      }
+      await this.local.removeEmail(stored);
+      await this.local.removeId(id);
+      const held = this.cache.get(id);
+      if (held) {
+        this.cache.set(
+          id,
+          held.copyWith({ isSynced: false, attachments: held.attachments.map((a) => ArchivedAttachmentModel.from(a).copyWith({ file: null })) }),
+        );
+      }
+    });
   }
 
   signOut(): Promise<void> {

@@ -14,6 +14,10 @@ export interface ArchivesRepository {
   loadAttachment(attachment: ArchivedAttachment): Promise<Either<ArchivedEmail>>;
   /** Told of every failed write of an opened e-mail to the store (nobody waits for those writes). */
   onSaveFailure(listener: (error: unknown) => void): () => void;
+  /** Resolves once the store writes begun so far have landed. */
+  saved(): Promise<void>;
+  /** Drops a kept e-mail from the phone: its record, listing and downloaded files; the held copy keeps no file. */
+  forget(id: number): Promise<void>;
   /** A sign-out: held records go, loads under way stop, waiting writes are dropped; resolves once nothing writes. */
   signOut(): Promise<void>;
 }

@@ -29,6 +29,8 @@ class ScriptedRepository implements ArchivesRepository {
   calls = { index: 0, get: [] as number[], search: [] as string[] };
   private saveListener: ((error: unknown) => void) | null = null;
   signOut = async () => undefined;
+  saved = async () => undefined;
+  forget = async () => undefined;
 
   async *index(): RepoStream<ArchivedEmail> {
     this.calls.index++;

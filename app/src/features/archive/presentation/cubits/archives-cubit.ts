@@ -2,7 +2,7 @@ import { SearchRun } from '@core/state/search-run';
 import { OrderedSet } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
 import { Failure, type RepoStream } from '@core/error';
-import { Cubit } from '@core/state';
+import { Cubit, KeyedLoads, loadKeyedStream } from '@core/state';
 import { loadStream } from '@core/state/load-stream';
 import { Throttler } from '@core/utils/throttler';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
@@ -16,8 +16,7 @@ const RELOAD_INTERVAL_MS = 30_000;
 /** The app-wide holder of the e-mail archive, its search and its downloads. */
 export class ArchivesCubit extends Cubit<ArchivesState> {
   private readonly indexThrottler: Throttler;
-  private readonly loadThrottler: Throttler;
-  /** Bumped by every search; a search whose number is not the latest stops adding ids. */
+  private readonly emailLoads: KeyedLoads<number>;
   private readonly searches = new SearchRun<ArchivesState, number>({
     state: () => this.state,
     emit: (state) => this.emit(state),
@@ -32,7 +31,7 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
   ) {
     super(new ArchivesState());
     this.indexThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
-    this.loadThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
+    this.emailLoads = new KeyedLoads<number>(RELOAD_INTERVAL_MS, now);
     // Nobody waits for the writes that keep opened e-mails offline; their failures still reach the member.
     repository.onSaveFailure((error) => this.emit(this.state.copyWith({ failure: Failure.from(error) })));
   }
@@ -41,7 +40,7 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
   signOut(): void {
     this.searches.cancel();
     this.indexThrottler.reset();
-    this.loadThrottler.reset();
+    this.emailLoads.reset();
     this.resetTo(new ArchivesState());
   }
 
@@ -50,9 +49,22 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
     return this._load(this.indexThrottler, () => this.repository.index());
   }
 
-  /** Loads one e-mail in full and keeps it for offline reading; one throttle for all ids. */
+  /**
+   * Loads one e-mail in full and keeps it for offline reading. Each id has its own
+   * throttle; a load of this id asked while it loads runs after it, never dropped.
+   */
   load(id: number): Promise<void> {
-    return this._load(this.loadThrottler, () => this.repository.get(id));
+    const live = this.live();
+    return this.emailLoads.run(id, () =>
+      loadKeyedStream({
+        key: id,
+        state: () => this.state,
+        emit: (state) => this.emit(state),
+        stream: () => this.repository.get(id),
+        onItem: (email) => this._onEmail(email, false),
+        live,
+      }),
+    );
   }
 
   search(text: string): Promise<void> {
@@ -78,16 +90,18 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
       emit: (state) => this.emit(state),
       stream,
       live: this.live(),
-      onItem: (email, { removed }) => {
-        if (removed) {
-          if (this.state.emails.has(email.id)) this.emit(this.state.withoutEmail(email.id));
-          return;
-        }
-        this.emit(this.state.withEmail(email));
-        if (this.state.initStatus === MessagesStatus.initial) {
-          this.emit(this.state.copyWith({ initStatus: MessagesStatus.loaded }));
-        }
-      },
+      onItem: (email, { removed }) => this._onEmail(email, removed),
     });
+  }
+
+  private _onEmail(email: ArchivedEmail, removed: boolean): void {
+    if (removed) {
+      if (this.state.emails.has(email.id)) this.emit(this.state.withoutEmail(email.id));
+      return;
+    }
+    this.emit(this.state.withEmail(email));
+    if (this.state.initStatus === MessagesStatus.initial) {
+      this.emit(this.state.copyWith({ initStatus: MessagesStatus.loaded }));
+    }
   }
 }

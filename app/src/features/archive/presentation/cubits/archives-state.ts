@@ -13,6 +13,7 @@ type ArchivesStateFields = {
   initStatus: MessagesStatus;
   status: RequestStatus;
   failure: Failure | null;
+  loading: OrderedSet<number>;
 };
 
 // The listed ids, grown one id at a time by withEmail and withMatch.
@@ -31,6 +32,8 @@ export class ArchivesState {
   readonly initStatus: MessagesStatus;
   readonly status: RequestStatus;
   readonly failure: Failure | null;
+  /** Ids of the records whose own load runs now. */
+  readonly loading: OrderedSet<number>;
 
   constructor(fields: Partial<ArchivesStateFields> = {}) {
     this.emails = fields.emails ?? OrderedMap();
@@ -39,11 +42,17 @@ export class ArchivesState {
     this.initStatus = fields.initStatus ?? MessagesStatus.initial;
     this.status = fields.status ?? RequestStatus.idle;
     this.failure = fields.failure ?? null;
+    this.loading = fields.loading ?? OrderedSet();
     Object.freeze(this);
   }
 
   get isLoading(): boolean {
     return this.status === RequestStatus.loading;
+  }
+
+  /** True while the e-mail's own load runs. */
+  isLoadingEmail(id: number): boolean {
+    return this.loading.has(id);
   }
 
   /** The ids the list shows, in order: the matches of the active search (held e-mails only), else every e-mail. */

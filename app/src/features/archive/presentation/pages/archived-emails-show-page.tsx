@@ -1,6 +1,6 @@
 import { IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { MainLayout } from '@core/layouts/main-layout';
 import { useHolder, useHolderState } from '@core/state/hooks';
@@ -38,8 +38,11 @@ export function ArchivedEmailsShowPage() {
       live = false;
     };
   }, [cubit, id]);
+  // Coming back to the e-mail loads it again; its first showing is the load above.
+  const entered = useRef(false);
   useIonViewWillEnter(() => {
-    if (id !== null) void cubit.load(id);
+    if (entered.current && id !== null) void cubit.load(id);
+    entered.current = true;
   }, [cubit, id]);
 
   return (

@@ -17,6 +17,8 @@ export interface IdToolsRepository {
   keptPicture(group: Pick<IdToolGroup, 'id' | 'parent'>): Promise<Blob | null>;
   /** Keeps a copy of a group's picture; at most once per picture address and run. */
   keepPicture(group: IdToolGroup): Promise<void>;
+  /** Resolves once every write started so far has finished. */
+  writesSettled(): Promise<void>;
   /** A sign-out: held records go, loads under way stop, waiting writes are dropped; resolves once nothing writes. */
   signOut(): Promise<void>;
 }

@@ -28,6 +28,7 @@ class ScriptedRepository implements IdToolsRepository {
   keptPicture = async () => null;
   keepPicture = async () => undefined;
   signOut = async () => undefined;
+  writesSettled = async () => undefined;
 }
 
 const tool = (id: number, groupName: string) =>
@@ -48,7 +49,7 @@ const summary = (s: IdToolsState) =>
 
 function setup(now = { t: 0 }) {
   const repository = new ScriptedRepository();
-  const bloc = new IdToolsBloc(repository, () => now.t, () => new Promise<void>(() => undefined));
+  const bloc = new IdToolsBloc(repository, () => now.t);
   return { repository, bloc, now };
 }
 
@@ -78,7 +79,7 @@ describe('IdToolsBloc', () => {
     expect(states.map(summary)).toEqual(expected);
   });
 
-  it('keeps each tool apart and queues a load asked while another runs', async () => {
+  it('keeps each tool apart: a group loads while its parent still loads', async () => {
     const { repository, bloc } = setup();
     const held = gate();
     repository.scripts.set(0, [tool(0, 'Mammals'), held.wait, tool(0, 'Mammals')]);
@@ -87,38 +88,34 @@ describe('IdToolsBloc', () => {
       const root = b.add(new IdToolsLoad(0));
       await Promise.resolve();
       const group = b.add(new IdToolsLoad(7));
-      await new Promise((r) => setTimeout(r, 0));
-      expect(repository.log).toEqual(['start 0']);
+      await group;
+      expect(repository.log).toEqual(['start 0', 'start 7', 'end 7']);
       held.open();
-      await Promise.all([root, group]);
+      await root;
     });
-    expect(repository.log).toEqual(['start 0', 'end 0', 'start 7', 'end 7']);
     expect(states.map(summary)).toEqual([
       'loading | [0] |  | -',
       'loading | [0,7] |  | -',
       'loading | [0,7] | 0:Mammals | -',
-      'loading | [0,7] | 0:Mammals | -',
-      'loading | [7] | 0:Mammals | -',
-      'loading | [7] | 0:Mammals 7:Elephant ivory | -',
+      'loading | [0,7] | 0:Mammals 7:Elephant ivory | -',
+      'loading | [0] | 0:Mammals 7:Elephant ivory | -',
+      'loading | [0] | 0:Mammals 7:Elephant ivory | -',
       'idle | [] | 0:Mammals 7:Elephant ivory | -',
     ]);
-    expect(bloc.state.groupsOf(0).map((g) => g.name)).toEqual(['Mammals']);
     expect(bloc.state.itemsOf(7)).toEqual([]);
   });
 
-  it('ignores a load of a tool that runs or waits; runs it again once that load has ended', async () => {
+  it('a load of a tool asked while it loads runs once that load has ended, however often it was asked', async () => {
     const { repository, bloc } = setup();
     const held = gate();
     repository.scripts.set(0, [held.wait, tool(0, 'Root')]);
-    repository.scripts.set(7, [tool(7, 'Seven')]);
     const first = bloc.add(new IdToolsLoad(0));
-    const queued = bloc.add(new IdToolsLoad(7));
-    await Promise.all([bloc.add(new IdToolsLoad(0)), bloc.add(new IdToolsLoad(7))]);
+    const again = [bloc.add(new IdToolsLoad(0)), bloc.add(new IdToolsLoad(0))];
+    await Promise.resolve();
+    expect(repository.log).toEqual(['start 0']);
     held.open();
-    await Promise.all([first, queued]);
-    expect(repository.log).toEqual(['start 0', 'end 0', 'start 7', 'end 7']);
-    await bloc.add(new IdToolsLoad(0));
-    expect(repository.log.slice(4)).toEqual(['start 0', 'end 0']);
+    await Promise.all([first, ...again]);
+    expect(repository.log).toEqual(['start 0', 'end 0', 'start 0', 'end 0']);
   });
 
   it.each([
@@ -131,22 +128,6 @@ describe('IdToolsBloc', () => {
     now.t = later;
     const states = await cubitTest(bloc, (b) => void b.add(new IdToolsLoad(0)));
     expect(states).toHaveLength(accepted);
-  });
-
-  it('a queued load runs after one throttle interval when the load before it never ends', async () => {
-    const repository = new ScriptedRepository();
-    let release: () => void = () => undefined;
-    const bloc = new IdToolsBloc(repository, () => 0, () => new Promise<void>((r) => (release = r)));
-    repository.scripts.set(0, [new Promise<void>(() => undefined)]);
-    repository.scripts.set(7, [tool(7, 'Seven')]);
-    void bloc.add(new IdToolsLoad(0));
-    const group = bloc.add(new IdToolsLoad(7));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(repository.log).toEqual(['start 0']);
-    release();
-    await group;
-    expect(repository.log).toEqual(['start 0', 'start 7', 'end 7']);
-    expect(bloc.state.groupsOf(7).map((g) => g.name)).toEqual(['Seven']);
   });
 
   it('a failure names the tool whose load it came from', async () => {

@@ -1,7 +1,6 @@
 import { RequestStatus } from '@core/common/entities/request-status';
 import { Failure } from '@core/error';
-import { Bloc, consumeStream, type Emitter } from '@core/state';
-import { Throttler } from '@core/utils/throttler';
+import { Bloc, consumeStream, KeyedLoads, type Emitter } from '@core/state';
 import type { IdToolsRepository } from '../../domain/repositories/id-tools-repository';
 import { IdToolsLoad, type IdToolsEvent } from './id-tools-event';
 import { IdToolsState } from './id-tools-state';
@@ -9,60 +8,38 @@ import { IdToolsState } from './id-tools-state';
 const RELOAD_INTERVAL_MS = 30_000;
 
 /**
- * The app-wide holder of the identification tools. One load runs at a time; a load
- * of another tool asked meanwhile waits its turn instead of being dropped. Each tool
- * has its own throttle, so a second load of a tool that runs or waits is ignored.
- * A load that never ends holds the others back for one throttle interval, not for good.
+ * The app-wide holder of the identification tools. Each tool has its own throttle
+ * (the loads of single records, `KeyedLoads`): tools load side by side, and a load of
+ * a tool asked while it loads runs once that load ends, never dropped.
  */
 export class IdToolsBloc extends Bloc<IdToolsEvent, IdToolsState> {
-  private readonly throttlers = new Map<number, Throttler>();
-  private turn: Promise<void> = Promise.resolve();
+  private readonly loads: KeyedLoads<number>;
 
   constructor(
     private readonly repository: IdToolsRepository,
-    private readonly now: () => number = () => Date.now(),
-    private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    now: () => number = () => Date.now(),
   ) {
     super(new IdToolsState());
+    this.loads = new KeyedLoads<number>(RELOAD_INTERVAL_MS, now);
     this.on(IdToolsLoad, (event, emit, state) => this._onLoad(event.id, emit, state));
   }
 
   /** A sign-out: back to the initial state; loads under way or waiting emit nothing more. */
   signOut(): void {
-    this.throttlers.clear();
-    this.turn = Promise.resolve();
+    this.loads.reset();
     this.resetTo(new IdToolsState());
   }
 
-  private throttlerOf(id: number): Throttler {
-    let throttler = this.throttlers.get(id);
-    if (!throttler) {
-      throttler = new Throttler(RELOAD_INTERVAL_MS, this.now);
-      this.throttlers.set(id, throttler);
-    }
-    return throttler;
-  }
-
   private _onLoad(id: number, emit: Emitter<IdToolsState>, state: () => IdToolsState): Promise<void> {
-    const throttler = this.throttlerOf(id);
-    if (!throttler.isReady()) return Promise.resolve();
-    throttler.start();
-    emit(state().copyWith({ status: RequestStatus.loading, loading: state().loading.add(id) }, ['failure']));
     const live = this.live();
-    const run = Promise.race([this.turn, this.wait(RELOAD_INTERVAL_MS)]).then(() =>
-      live() ? this._load(id, throttler, emit, state, live) : undefined,
-    );
-    this.turn = run.catch(() => undefined);
-    return run;
+    return this.loads.run(id, async () => {
+      if (!live()) return;
+      emit(state().copyWith({ status: RequestStatus.loading, loading: state().loading.add(id) }, ['failure']));
+      await this._load(id, emit, state, live);
+    });
   }
 
-  private async _load(
-    id: number,
-    throttler: Throttler,
-    emit: Emitter<IdToolsState>,
-    state: () => IdToolsState,
-    live: () => boolean,
-  ): Promise<void> {
+  private async _load(id: number, emit: Emitter<IdToolsState>, state: () => IdToolsState, live: () => boolean): Promise<void> {
     const fail = (error: unknown) => {
       const loading = state().loading.delete(id);
       emit(
@@ -87,7 +64,6 @@ export class IdToolsBloc extends Bloc<IdToolsEvent, IdToolsState> {
     } finally {
       const loading = state().loading.delete(id);
       emit(state().copyWith({ loading, status: loading.isEmpty() ? RequestStatus.idle : RequestStatus.loading }, ['failure']));
-      if (live()) throttler.reset();
     }
   }
 }

@@ -429,6 +429,22 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     }
   }
 
+  forgetConversation(uuid: string): Promise<boolean> {
+    // In the write queue, so no save of the same conversation lands after the removal.
+    return this.writes.run(async () => {
+      const stored = this.cache.get(uuid) ?? (await this.local.getConversation(uuid));
+      if (!stored) return false;
+      if (this.hasPending(stored)) return false;
+      for (const message of stored.messages.values()) {
+        for (const attachment of message.attachments.values()) await this.local.removeDownloadedFile(attachment);
+      }
+      await this.local.removeConversation(stored);
+      await this.local.removeUuid(uuid);
+      this.cache.delete(uuid);
+      return true;
+    });
+  }
+
   /** A sign-out: the held conversations go, loads and the outbox stop, waiting writes are dropped. */
   signOut(): Promise<void> {
     this.session.end();

@@ -47,6 +47,11 @@ export interface MessagesRepository {
   removeAttachment(attachment: ConversationAttachment): Promise<void>;
   translateMessage(messageId: number, language: TranslationLanguage): Promise<Conversation>;
   changeMessageDisplayLocale(conversationUuid: string, messageUuid: string, locale: MessageLocale): Promise<Conversation>;
+  /**
+   * Drops a kept conversation from the phone (record, listing, downloaded files, held copy);
+   * false, and nothing dropped, while it holds anything waiting to be sent.
+   */
+  forgetConversation(uuid: string): Promise<boolean>;
   /** A sign-out: held records go, loads under way stop, waiting writes are dropped; resolves once nothing writes. */
   signOut(): Promise<void>;
 }

@@ -30,6 +30,7 @@ function stubRepository(overrides: Partial<MessagesRepository> = {}): MessagesRe
     removeAttachment: () => Promise.resolve(),
     translateMessage: () => Promise.reject(new Error('not stubbed')),
     changeMessageDisplayLocale: () => Promise.reject(new Error('not stubbed')),
+    forgetConversation: () => Promise.resolve(false),
     onSendingChange: () => () => undefined,
     retrySend: () => Promise.reject(new Error('not stubbed')),
     discardPending: () => Promise.reject(new Error('not stubbed')),
@@ -64,21 +65,39 @@ describe('loading', () => {
     expect(repository.calls.filter((c) => c === 'streamConversations')).toHaveLength(2);
   });
 
-  it('ignores the load of conversation B while A is loading', async () => {
+  it('loads conversation B while A loads; a push for A during its fetch fetches A again after it', async () => {
     const hold = gate();
     const repository = stubRepository({
-      streamConversation: async function* (uuid) {
-        repository.calls.push(uuid);
+      streamConversation: async function* (uuid, background) {
+        repository.calls.push(`${uuid}:${background ? 'background' : 'read'}`);
         await hold.wait;
         yield* [];
       },
     });
     const cubit = new MessagesCubit(repository, router());
     const a = cubit.load('A');
-    await cubit.load('B');
+    const b = cubit.load('B', true);
+    const push = cubit.load('A', true);
+    expect(repository.calls).toEqual(['A:read', 'B:background']);
     hold.open();
-    await a;
-    expect(repository.calls).toEqual(['A']);
+    await Promise.all([a, b, push]);
+    expect(repository.calls).toEqual(['A:read', 'B:background', 'A:background']);
+  });
+
+  it('a fetch of the conversation on screen is never a background one, so it is marked read', async () => {
+    const repository = stubRepository({
+      streamConversation: async function* (uuid, background) {
+        repository.calls.push(`${uuid}:${background ? 'background' : 'read'}`);
+        yield* [];
+      },
+    });
+    const cubit = new MessagesCubit(repository, router());
+    const leave = cubit.showing('A');
+    await cubit.load('A', true);
+    await cubit.load('B', true);
+    leave();
+    await cubit.load('A', true);
+    expect(repository.calls).toEqual(['A:read', 'B:background', 'A:background']);
   });
 
   it('a failed local phase shows the failure idle, then the conversations, then idle without it', async () => {

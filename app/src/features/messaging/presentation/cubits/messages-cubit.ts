@@ -4,7 +4,7 @@ import { OrderedSet } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
 import type { RouterCubit } from '@core/common/cubits/router-cubit';
 import { Failure, type RepoStream } from '@core/error';
-import { consumeStream, Cubit } from '@core/state';
+import { consumeStream, Cubit, KeyedLoads, loadKeyedStream } from '@core/state';
 import { loadStream } from '@core/state/load-stream';
 import { Throttler } from '@core/utils/throttler';
 import type { Conversation } from '../../domain/entities/conversation';
@@ -45,7 +45,9 @@ export function conversationPath(uuid: string): string {
  */
 export class MessagesCubit extends Cubit<MessagesState> {
   private readonly indexThrottler: Throttler;
-  private readonly conversationThrottler: Throttler;
+  private readonly conversationLoads: KeyedLoads<string>;
+  /** The conversations whose screen the member is looking at (a count per uuid: screens may overlap in a transition). */
+  private readonly onScreen = new Map<string, number>();
   /** Bumped by every search; a search whose number is not the latest stops adding results. */
   private readonly searches = new SearchRun<MessagesState, string>({
     state: () => this.state,
@@ -69,7 +71,7 @@ export class MessagesCubit extends Cubit<MessagesState> {
   ) {
     super(new MessagesState());
     this.indexThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
-    this.conversationThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
+    this.conversationLoads = new KeyedLoads<string>(RELOAD_INTERVAL_MS, now);
     repository.onSendingChange((sending) => this.emit(this.state.copyWith({ sending: OrderedSet(sending) })));
   }
 
@@ -77,7 +79,7 @@ export class MessagesCubit extends Cubit<MessagesState> {
   signOut(): void {
     this.searches.cancel();
     this.indexThrottler.reset();
-    this.conversationThrottler.reset();
+    this.conversationLoads.reset();
     this.sending = null;
     this.sendAgain = false;
     this.cancelRetry();
@@ -96,9 +98,37 @@ export class MessagesCubit extends Cubit<MessagesState> {
     if (live()) void this.sendPending();
   }
 
-  /** One conversation with its messages; one throttle for all conversations. */
+  /**
+   * One conversation with its messages. Each conversation has its own throttle: another
+   * one loads at once, and a load of this one asked while it loads (a push about a new
+   * message) runs after it, never dropped. A fetch of the conversation on screen is never
+   * a background one, so the service marks it read.
+   */
   load(uuid: string, background = false): Promise<void> {
-    return this._load(this.conversationThrottler, () => this.repository.streamConversation(uuid, background));
+    const live = this.live();
+    return this.conversationLoads.run(uuid, () =>
+      loadKeyedStream({
+        key: uuid,
+        state: () => this.state,
+        emit: (state) => this.emit(state),
+        stream: () => this.repository.streamConversation(uuid, background && !this.onScreen.has(uuid)),
+        onItem: (conversation) => this._onLoaded(conversation),
+        live,
+      }),
+    );
+  }
+
+  /** The member is looking at this conversation until the returned function is called. */
+  showing(uuid: string): () => void {
+    this.onScreen.set(uuid, (this.onScreen.get(uuid) ?? 0) + 1);
+    let shown = true;
+    return () => {
+      if (!shown) return;
+      shown = false;
+      const left = (this.onScreen.get(uuid) ?? 1) - 1;
+      if (left > 0) this.onScreen.set(uuid, left);
+      else this.onScreen.delete(uuid);
+    };
   }
 
   search(text: string): Promise<void> {

@@ -28,7 +28,7 @@ import type { ConversationAttachment } from '../../domain/entities/conversation-
 import type { MessagesRepository } from '../../domain/repositories/messages-repository';
 import { MessagesCubit } from '../cubits/messages-cubit';
 import { AUTO_DOWNLOAD_ATTEMPTS } from '../widgets/message-attachment-thumbnail';
-import { MessagingShowPage } from './messaging-show-page';
+import { MessagingShowPage, orderedMessages } from './messaging-show-page';
 
 type Repo = Partial<MessagesRepository>;
 
@@ -161,5 +161,28 @@ describe('the conversation screen', () => {
       await vi.advanceTimersByTimeAsync(60_000);
     });
     expect(downloads).toBe(attempts);
+  });
+});
+
+describe('message order', () => {
+  it('orders by the service time with the uuid breaking ties, then the pending ones in uuid order', () => {
+    const at = (time: string, uuid: string, id: number | null = 1) => aMessage({ uuid, id, created_at: time, content: uuid });
+    const conversation = aConversation({}, [
+      // Written on a phone ten minutes slow: its uuid sorts first, the service's time puts it last.
+      at('2026-03-02T10:10:00.000Z', '0190a000-0000-7000-8000-000000000001'),
+      at('2026-03-02T10:00:00.000Z', 'ffffffff-0000-4000-8000-000000000000'),
+      at('2026-03-02T10:05:00.000Z', '0190b000-0000-7000-8000-000000000003'),
+      at('2026-03-02T10:05:00.000Z', '0190b000-0000-7000-8000-000000000002'),
+      at('2026-03-02T09:00:00.000Z', '0190f000-0000-7000-8000-000000000009', null),
+      at('2026-03-02T11:00:00.000Z', '0190e000-0000-7000-8000-000000000008', null),
+    ]);
+    expect(orderedMessages(conversation.messages).map((m) => m.content)).toEqual([
+      'ffffffff-0000-4000-8000-000000000000',
+      '0190b000-0000-7000-8000-000000000002',
+      '0190b000-0000-7000-8000-000000000003',
+      '0190a000-0000-7000-8000-000000000001',
+      '0190e000-0000-7000-8000-000000000008',
+      '0190f000-0000-7000-8000-000000000009',
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { IonSpinner, useIonRouter } from '@ionic/react';
+import { IonSpinner, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { OrderedMap } from 'immutable';
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router-dom';
@@ -25,9 +25,19 @@ import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
 import { usePageInFront } from '@core/layouts/use-page-in-front';
 import '../widgets/messaging-widgets.css';
 
-/** The messages of a conversation, oldest first: device-made uuids sort by creation time. */
+const byUuid = (a: ConversationMessage, b: ConversationMessage) => (a.uuid < b.uuid ? -1 : a.uuid > b.uuid ? 1 : 0);
+
+/**
+ * The messages of a conversation in the order they were written: those the service
+ * accepted by its time (a phone's clock may be wrong, and not every uuid is
+ * time-ordered), the uuid breaking ties; then the pending ones, in uuid order.
+ */
 export function orderedMessages(messages: Conversation['messages']): ConversationMessage[] {
-  return [...messages.keySeq().sort()].map((uuid) => messages.get(uuid)!);
+  const accepted: ConversationMessage[] = [];
+  const pending: ConversationMessage[] = [];
+  for (const message of messages.values()) (message.isPending ? pending : accepted).push(message);
+  accepted.sort((a, b) => a.when.microsecondsSinceEpoch - b.when.microsecondsSinceEpoch || byUuid(a, b));
+  return [...accepted, ...pending.sort(byUuid)];
 }
 
 interface TranslationTarget {
@@ -66,6 +76,24 @@ export function MessagingShowPage() {
     [],
   );
   const [translation, setTranslation] = useState<TranslationTarget | null>(null);
+
+  // While this screen is in front, fetches of its conversation mark it read (a push's too).
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (!uuid) return;
+    release.current = cubit.showing(uuid);
+    return () => {
+      release.current?.();
+      release.current = null;
+    };
+  }, [cubit, uuid]);
+  useIonViewWillEnter(() => {
+    if (uuid && !release.current) release.current = cubit.showing(uuid);
+  }, [cubit, uuid]);
+  useIonViewWillLeave(() => {
+    release.current?.();
+    release.current = null;
+  }, []);
 
   const loadedUuid = useRef<string | undefined>(undefined);
   useEffect(() => {

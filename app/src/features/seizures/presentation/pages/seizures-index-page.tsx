@@ -1,4 +1,5 @@
 import {
+  IonProgressBar,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
@@ -70,6 +71,7 @@ export function SeizuresIndexPage() {
         {ready === ReadyState.init && (
           <div className="kv-seizures-spinner">
             <IonSpinner name="crescent" aria-label={l10n.loading} />
+            <IndexProgress />
           </div>
         )}
         {ready === ReadyState.error && (
@@ -104,6 +106,7 @@ export function SeizuresIndexPage() {
             />
             <FiltersInForce />
             <ResultCount className="kv-seizures-count" />
+            <IndexProgress />
             <div
               className="kv-seizures-tabpanel"
               id="kv-seizures-tabpanel"
@@ -170,6 +173,23 @@ function SeizuresSearch({
       busy={busy}
       filterBusy={filterBusy}
     />
+  );
+}
+
+/** How far the first index load of the session is: a bar and its share, read out as progress. */
+function IndexProgress() {
+  const l10n = useL10n();
+  const seizures = useHolder(SeizuresCubit);
+  const progress = useHolderSelector(seizures, (s) => s.indexProgress);
+  if (progress === null) return null;
+  const text = l10n.seizuresIndexLoading(progress);
+  return (
+    <div className="kv-seizures-progress">
+      <IonProgressBar value={progress} aria-label={text} />
+      <p className="kv-seizures-progress-text" aria-live="polite">
+        {text}
+      </p>
+    </div>
   );
 }
 

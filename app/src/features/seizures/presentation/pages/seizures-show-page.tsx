@@ -181,14 +181,16 @@ export function SeizuresShowPage() {
   const status = useHolderSelector(cubit, (s) => s.status);
   const initStatus = useHolderSelector(cubit, (s) => s.initStatus);
   const seizure = useHolderSelector(cubit, (s) => (id === null ? undefined : s.seizures.get(id)));
+  // This record's own load: other records' loads and the index refresh leave it shown.
+  const loadingThis = useHolderSelector(cubit, (s) => id !== null && s.isLoadingRecord(id));
 
   let view: View;
   if (id === null) view = { kind: 'text', text: 'notFound' };
   else if (status === RequestStatus.loading && initStatus !== SeizureStatus.loaded)
     view = { kind: 'spinner' };
   else if (initStatus !== SeizureStatus.loaded) view = { kind: 'text', text: 'noData' };
-  else if (!seizure) view = { kind: 'text', text: 'notFound' };
-  else if (status === RequestStatus.loading) view = { kind: 'spinner' };
+  else if (!seizure) view = loadingThis ? { kind: 'spinner' } : { kind: 'text', text: 'notFound' };
+  else if (loadingThis) view = { kind: 'spinner' };
   else view = { kind: 'record', seizure };
 
   return (

@@ -1,0 +1,120 @@
+import { displayText } from '@core/error';
+import { endsRun, recordBytes, sizeInBytes, type AreaKeeper, type KeepRun, type KeeperJournal, type KeptMeasure } from '@core/sync/area-keeper';
+import type { DeviceFileSystem } from '@platform/files/device-file-system';
+import type { Conversation } from '../../domain/entities/conversation';
+import type { MessagesRepository } from '../../domain/repositories/messages-repository';
+import type { MessagesLocalDataSource } from '../datasources/messages-local-data-source';
+import type { MessagesRemoteDataSource } from '../datasources/messages-remote-data-source';
+import { ConversationModel } from '../models/conversation-model';
+
+/** A conversation's version: its last change, plus whether its files came with it. */
+function versionOf(conversation: Conversation, withFiles: boolean): string {
+  return `${conversation.updated.toIso()}${withFiles ? '+files' : ''}`;
+}
+
+function hasPending(conversation: Conversation): boolean {
+  return conversation.id === null || conversation.messages.some((message) => message.isPending);
+}
+
+/**
+ * Keeps every conversation updated in the window with its messages, and (on Wi-Fi)
+ * its attachments, through the repository, so its cache and write queue stay the one
+ * owner of what is stored.
+ */
+export class MessagesKeeper implements AreaKeeper {
+  constructor(
+    private readonly repository: MessagesRepository,
+    private readonly local: MessagesLocalDataSource,
+    private readonly remote: MessagesRemoteDataSource,
+    private readonly files: DeviceFileSystem,
+  ) {}
+
+  async keep(run: KeepRun): Promise<void> {
+    const list = await this.remote.loadConversations();
+    run.checkGoing();
+    const inWindow = [...list.values()].filter((c) => run.since === null || c.updated.toDate().getTime() >= run.since.getTime());
+    let firstFailure: unknown = null;
+    let done = 0;
+    run.progress(done, inWindow.length);
+    for (const entry of inWindow) {
+      run.checkGoing();
+      const version = versionOf(entry, run.withFiles);
+      const kept = run.journal.keptVersion(entry.uuid);
+      // Kept with its files, or without them while there is no Wi-Fi: nothing to do.
+      if (kept !== version && !(kept === versionOf(entry, true) && !run.withFiles)) {
+        try {
+          await this.keepOne(entry.uuid, run);
+          await run.journal.markKept(entry.uuid, version);
+        } catch (error) {
+          if (endsRun(error)) throw error;
+          firstFailure ??= error;
+        }
+      }
+      run.progress(++done, inWindow.length);
+    }
+    if (firstFailure !== null) throw firstFailure;
+  }
+
+  async prune(since: Date, journal: KeeperJournal): Promise<void> {
+    for (const uuid of await this.local.getUuids()) {
+      const stored = await this.local.getConversation(uuid);
+      if (!stored || hasPending(stored) || stored.updated.toDate().getTime() >= since.getTime()) continue;
+      if (await this.repository.forgetConversation(uuid)) await journal.forget(uuid);
+    }
+  }
+
+  async measure(): Promise<KeptMeasure> {
+    let count = 0;
+    let files = 0;
+    let bytes = 0;
+    for (const uuid of await this.local.getUuids()) {
+      const stored = await this.local.getConversation(uuid);
+      if (!stored) continue;
+      count++;
+      bytes += recordBytes(ConversationModel.from(stored).toJson());
+      for (const message of stored.messages.values()) {
+        for (const attachment of message.attachments.values()) {
+          if (!attachment.isLoaded || !attachment.file) continue;
+          const size = await this.fileSize(attachment.file);
+          if (size === null) continue;
+          files++;
+          bytes += size;
+        }
+      }
+    }
+    return { count, files, bytes };
+  }
+
+  private async keepOne(uuid: string, run: KeepRun): Promise<void> {
+    let conversation: Conversation | null = null;
+    let failure: Error | null = null;
+    // The background flag: the member did not open it, so it stays unread at the service.
+    for await (const item of this.repository.streamConversation(uuid, true)) {
+      if (item.data) conversation = item.data;
+      else if (item.error) failure = item.error;
+    }
+    // Only the service's saved copy counts: a stored copy alone may be out of date.
+    if (failure || !conversation || !conversation.isSynced) throw failure ?? new Error(`Conversation ${uuid} not kept`);
+    if (!run.withFiles) return;
+    for (const message of conversation.messages.values()) {
+      for (const attachment of message.attachments.values()) {
+        if (attachment.isLoaded && attachment.file) continue;
+        run.checkGoing();
+        await run.ensureSpace(sizeInBytes(attachment.size));
+        try {
+          await this.repository.loadAttachment(attachment);
+        } catch (error) {
+          throw new Error(`${attachment.name}: ${displayText(error)}`);
+        }
+      }
+    }
+  }
+
+  private async fileSize(path: string): Promise<number | null> {
+    try {
+      return (await this.files.read(path)).size;
+    } catch {
+      return null;
+    }
+  }
+}
