@@ -273,7 +273,7 @@ test.describe('Messaging', () => {
     await signIn(page, member);
     const latest = page.locator('.kv-latest-messages .kv-conversation-name');
     await expect(latest).toHaveText([`${word} third`, `${word} second`]);
-    await page.getByRole('button', { name: 'Latest Messages' }).click();
+    await page.getByRole('link', { name: 'Latest Messages' }).click();
     await expect(page).toHaveURL(/\/messages$/);
   });
 });

@@ -86,7 +86,7 @@ function ArchivedEmailView({ email, loading }: { email: ArchivedEmail; loading: 
         <h1 className="kv-archive-email-subject">{email.subject}</h1>
         <p className="kv-archive-email-from">{email.from}</p>
         <p className="kv-archive-email-date">
-          <time dateTime={email.sentAt.toIso()}>{format(email.sentAt.toLocal().toDate(), 'y-MM-dd hh:mm:ss')}</time>
+          <time dateTime={email.sentAt.toIso()}>{format(email.sentAt.toLocal().toDate(), 'y-MM-dd HH:mm:ss')}</time>
         </p>
       </header>
       <section className="kv-archive-attachments" aria-labelledby="kv-archive-attachments-title">

@@ -5,6 +5,7 @@ import { useHolderState } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
 import type { ArchivesCubit } from '../cubits/archives-cubit';
 import { ArchivedEmailCard } from './archived-email-card';
+import { newestFirst } from './newest-first';
 
 /** The scrolling element of the page's ion-content, which the list scrolls with (so pull-to-refresh works). */
 function useContentScrollElement(anchor: React.RefObject<HTMLElement | null>): HTMLElement | null {
@@ -28,9 +29,9 @@ export function ArchiveList({ cubit }: { cubit: ArchivesCubit }) {
   const state = useHolderState(cubit);
   const anchor = useRef<HTMLDivElement>(null);
   const scrollParent = useContentScrollElement(anchor);
-  const { emails, filtered } = state;
-  // A match the archive has dropped meanwhile is not listed.
-  const ids = useMemo(() => (filtered === null ? state.ids : state.ids.filter((id) => emails.has(id))), [state.ids, filtered, emails]);
+  const { emails } = state;
+  // Newest first; a match the archive has dropped meanwhile is not listed.
+  const ids = useMemo(() => newestFirst(state.ids, emails), [state.ids, emails]);
 
   let body;
   if (state.isLoading && emails.isEmpty()) {

@@ -73,7 +73,7 @@ export function MessagingIndexPage() {
       title={l10n.messagingTitle}
       floatingActionButton={
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton size="small" aria-label={l10n.messagingNewConversation} onClick={() => router.push('/messages/new')}>
+          <IonFabButton aria-label={l10n.messagingNewConversation} onClick={() => router.push('/messages/new')}>
             <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>

@@ -1,4 +1,5 @@
 import { useIonRouter } from '@ionic/react';
+import { Fragment } from 'react';
 import { appAsset } from '@core/common/widgets/app-asset';
 import { MainLayout } from '@core/layouts/main-layout';
 import { useL10n } from '@localization/localizations';
@@ -37,8 +38,12 @@ export function HomePage() {
             </a>
           </p>
         </section>
-        {sections.map(({ order, section: Section }) => (
-          <Section key={order} />
+        {sections.map(({ order, section: Section }, at) => (
+          // A rule between two sections, none after the introduction.
+          <Fragment key={order}>
+            {at > 0 && <hr className="kv-home-rule" />}
+            <Section />
+          </Fragment>
         ))}
       </div>
     </MainLayout>

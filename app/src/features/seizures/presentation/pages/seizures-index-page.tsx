@@ -57,8 +57,13 @@ export function SeizuresIndexPage() {
     void seizures.loadIndex();
     if (filters.state.initStatus !== FilterStatus.loaded) void filters.load();
   });
-  // A covered page keeps its state, but its overlay must not cover the next page.
-  useIonViewWillLeave(() => setOverlayShown(false));
+  // A covered page keeps its state, but its overlay must not cover the next page, and
+  // coming back starts again at the list tab.
+  useIonViewWillLeave(() => {
+    setOverlayShown(false);
+    setTab(0);
+    setFilterTab(0);
+  });
   useFailureSnackBar(seizures, inFront);
   useFailureSnackBar(filters, inFront);
 

@@ -1,7 +1,8 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { RequestStatus } from '@core/common/entities/request-status';
+import type { Failure } from '@core/error';
 import { MainLayout } from '@core/layouts/main-layout';
 import { useHolder, useHolderSelector } from '@core/state/hooks';
 import type { AppLocalizations } from '@localization/app-localizations';
@@ -15,6 +16,11 @@ import { formatDay } from '../widgets/format-day';
 import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
 import { usePageInFront } from '@core/layouts/use-page-in-front';
 import './seizures-pages.css';
+
+/** The service's 404 for a record, whichever layer wrapped it. */
+function isNotFound(failure: Failure): boolean {
+  return failure.message.includes('NotFoundException');
+}
 
 /** A whole decimal number, or null ("abc", "1.5", "", an overlong number). */
 export function parseSeizureId(param: string | undefined): number | null {
@@ -170,10 +176,20 @@ export function SeizuresShowPage() {
   const loadedId = useRef<number | null>(null);
   const inFront = usePageInFront();
 
+  // The id the service said it does not hold: shown as not found even before any record is loaded.
+  const [missing, setMissing] = useState<number | null>(null);
+
   useEffect(() => {
     if (id !== null && id !== loadedId.current) {
       loadedId.current = id;
-      void cubit.load(id);
+      let notFound = false;
+      const stop = cubit.subscribe((s) => {
+        if (s.failure !== null && isNotFound(s.failure)) notFound = true;
+      });
+      void cubit.load(id).finally(() => {
+        stop();
+        if (notFound) setMissing(id);
+      });
     }
   }, [cubit, id]);
   useFailureSnackBar(cubit, inFront);
@@ -188,6 +204,7 @@ export function SeizuresShowPage() {
   if (id === null) view = { kind: 'text', text: 'notFound' };
   else if (status === RequestStatus.loading && initStatus !== SeizureStatus.loaded)
     view = { kind: 'spinner' };
+  else if (!seizure && missing === id && status !== RequestStatus.loading) view = { kind: 'text', text: 'notFound' };
   else if (initStatus !== SeizureStatus.loaded) view = { kind: 'text', text: 'noData' };
   else if (!seizure) view = loadingThis ? { kind: 'spinner' } : { kind: 'text', text: 'notFound' };
   else if (loadingThis) view = { kind: 'spinner' };
