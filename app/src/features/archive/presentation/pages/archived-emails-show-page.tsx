@@ -1,3 +1,4 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import { IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
@@ -66,12 +67,29 @@ function ArchivedEmailContent({ cubit, id, settled }: { cubit: ArchivesCubit; id
   const l10n = useL10n();
   const state = useHolderState(cubit);
   const email = id === null ? undefined : state.emails.get(id);
-  if (email) return <ArchivedEmailView email={email} loading={state.isLoading} />;
+  const keptOnly = useShowsKeptOnly(state.failure);
+  const line = <OfflineLine area="archive" failure={state.failure} />;
+  if (email) {
+    return (
+      <>
+        {line}
+        <ArchivedEmailView email={email} loading={state.isLoading} />
+      </>
+    );
+  }
   if (id !== null && (!settled || state.isLoading)) {
     return (
       <div className="kv-archive-centred">
         <IonSpinner name="circular" role="status" aria-label={l10n.searchBusy} />
       </div>
+    );
+  }
+  if (keptOnly && id !== null) {
+    return (
+      <>
+        {line}
+        <p className="kv-nothing-kept">{l10n.nothingKeptEmail}</p>
+      </>
     );
   }
   return <p className="kv-archive-centred">{l10n.archiveEmailError}</p>;

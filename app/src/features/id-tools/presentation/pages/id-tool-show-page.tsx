@@ -1,3 +1,4 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import { IonRefresher, IonRefresherContent, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -57,6 +58,8 @@ function IdToolBody({ id }: { id: number }) {
   };
   const empty = groups.length === 0 && items.length === 0;
   const loading = running || (!asked && empty);
+  const failure = useHolderSelector(bloc, (s) => (s.failedId === id ? s.failure : null));
+  const keptOnly = useShowsKeptOnly(failure);
 
   return (
     <>
@@ -75,12 +78,13 @@ function IdToolBody({ id }: { id: number }) {
           <h1 className="kv-idtool-title">{l10n.idToolsTitle}</h1>
           <p className="kv-idtool-text">{l10n.idToolsIntro}</p>
         </header>
+        <OfflineLine area="idTools" failure={failure} />
         {loading && (
           <div className="kv-idtool-progress">
             <IonSpinner name="crescent" role="progressbar" aria-label={l10n.idToolsLoading} />
           </div>
         )}
-        {!loading && empty && <p className="kv-idtool-empty">{FALLBACK_TEXT}</p>}
+        {!loading && empty && (keptOnly ? <p className="kv-nothing-kept">{l10n.nothingKeptIdTool}</p> : <p className="kv-idtool-empty">{FALLBACK_TEXT}</p>)}
         {!empty && (
           <>
             {groups.length > 0 && (

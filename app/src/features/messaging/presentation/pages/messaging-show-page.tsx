@@ -1,3 +1,4 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import { IonSpinner, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { OrderedMap } from 'immutable';
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
@@ -56,6 +57,7 @@ export function MessagingShowPage() {
   const l10n = useL10n();
   const { uuid } = useParams<{ uuid: string }>();
   const cubit = useHolder(MessagesCubit);
+  const failure = useHolderSelector(cubit, (s) => s.failure);
   const userCubit = useHolder(UserCubit);
   const connectionChecker = useHolder(ConnectionChecker);
   const conversation = useHolderSelector(cubit, (s) => (uuid ? (s.conversations.get(uuid) ?? null) : null));
@@ -146,6 +148,7 @@ export function MessagingShowPage() {
           void send();
         }}
       >
+        <OfflineLine area="messaging" failure={failure} />
         <div className="kv-conversation-messages">
           <MessageList
             conversation={conversation}
@@ -226,6 +229,7 @@ function MessageList({
     [cubit, conversationUuid, router],
   );
   const sending = useHolderSelector(cubit, (s) => s.sending);
+  const keptOnly = useShowsKeptOnly(useHolderSelector(cubit, (s) => s.failure));
 
   // A message of the member's own goes to the bottom of the list even when they had scrolled up.
   const lastUuid = ordered.at(-1)?.uuid;
@@ -246,7 +250,7 @@ function MessageList({
         </div>
       );
     }
-    return <p className="kv-messaging-centred">{l10n.conversationFailed}</p>;
+    return <p className="kv-messaging-centred">{keptOnly ? l10n.nothingKeptConversation : l10n.conversationFailed}</p>;
   }
   if (ordered.length === 0) {
     if (loading) {
@@ -256,7 +260,8 @@ function MessageList({
         </div>
       );
     }
-    return <p className="kv-messaging-centred">{l10n.conversationNoMessages}</p>;
+    // Listed but never opened on this phone: nothing of it is kept.
+    return <p className="kv-messaging-centred">{keptOnly ? l10n.nothingKeptConversation : l10n.conversationNoMessages}</p>;
   }
   return (
     <Virtuoso
