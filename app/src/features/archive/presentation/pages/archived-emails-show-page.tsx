@@ -29,7 +29,7 @@ export function ArchivedEmailsShowPage() {
   // False until this page's own load has returned, so an e-mail not yet loaded shows progress, not an error.
   const [settled, setSettled] = useState(false);
   // Both archive pages stay mounted together: only the one in front shows its failures.
-  useFailureSnackBar(cubit, usePageInFront());
+  useFailureSnackBar(cubit, usePageInFront(), () => id !== null && void cubit.load(id));
 
   useEffect(() => {
     if (id === null) return;

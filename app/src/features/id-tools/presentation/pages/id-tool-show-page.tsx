@@ -6,6 +6,7 @@ import { MainLayout } from '@core/layouts/main-layout';
 import { NoCacheTransitionPage, usePageGeneration } from '@core/layouts/no-cache-transition-page';
 import { useHolder, useHolderListener, useHolderSelector } from '@core/state/hooks';
 import { showSnackBar } from '@core/utils/show-snack-bar';
+import { showFailure } from '@core/layouts/failure-snack-bars';
 import { useL10n } from '@localization/localizations';
 import { NotFoundPage } from '@features/misc';
 import { GuideNotKeptFailure } from '../../domain/entities/guide-not-kept-failure';
@@ -46,13 +47,13 @@ function IdToolBody({ id }: { id: number }) {
     if (generation > 0) load();
   });
   useHolderListener(bloc, (state) => {
-    if (state.failure && state.failedId === id) showSnackBar(state.failure.message);
+    if (state.failure && state.failedId === id) showFailure(state.failure, load);
   });
 
   const open = async (item: IdToolItem) => {
     const result = await openItem.call(item);
     result.fold(
-      (f) => showSnackBar(f instanceof GuideNotKeptFailure ? l10n.idToolsGuideNotKept : f.message),
+      (f) => (f instanceof GuideNotKeptFailure ? showSnackBar(l10n.idToolsGuideNotKept) : showFailure(f)),
       () => undefined,
     );
   };

@@ -1,6 +1,7 @@
 import { OrderedMap } from 'immutable';
 import { RemoteDataSource } from '@core/datasources';
 import { ServerException } from '@core/error';
+import { TRANSLATION_UNAVAILABLE } from '@core/error/failure-kind';
 import type { ApiClient, ApiResponse } from '@core/network/api-client';
 import type { FileManager } from '@core/utils/file-manager';
 import { safeFileName } from '@platform/files/device-file-system';
@@ -26,6 +27,16 @@ const asWrite = { transportErrors: 'wrap' } as const;
 /** The answer's fields once its status is 200. */
 function decoded<T>(response: ApiResponse, failure: string, decode: (json: JsonFields) => T): T {
   return answerJson(response, failure, (json) => decode(JsonFields.of(json, 'the answer')));
+}
+
+/** The service's machine-readable `reason` of a refusal, if it gave one. */
+function serviceReason(response: ApiResponse): string | null {
+  try {
+    const reason = (JSON.parse(response.body) as { reason?: unknown } | null)?.reason;
+    return typeof reason === 'string' ? reason : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The service's own text of a refusal ({"message": ...}), else the fixed one (a proxy's page, say). */
@@ -149,7 +160,16 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
   translateMessage(messageId: number, language: TranslationLanguage): Promise<CreateMessageResponse> {
     return remoteWork(async () => {
       const response = await this.apiClient.get(`/api/conversations/messages/${messageId}/translate`, { language });
+      if (response.statusCode === 503 && serviceReason(response) === 'translation-unavailable') throw new ServerException(TRANSLATION_UNAVAILABLE);
       return decoded(response, 'Something went wrong translating the message', createMessageResponse);
     }, asWrite);
+  }
+
+  translationAvailable(): Promise<boolean> {
+    return remoteWork(
+      async () =>
+        decoded(await this.apiClient.get('/api/translation'), 'Something went wrong asking for translation', (json) => json.value('available') === true),
+      asWrite,
+    );
   }
 }

@@ -48,7 +48,6 @@ export class MessagesCubit extends Cubit<MessagesState> {
   private readonly conversationLoads: KeyedLoads<string>;
   /** The conversations whose screen the member is looking at (a count per uuid: screens may overlap in a transition). */
   private readonly onScreen = new Map<string, number>();
-  /** Bumped by every search; a search whose number is not the latest stops adding results. */
   private readonly searches = new SearchRun<MessagesState, string>({
     state: () => this.state,
     emit: (state) => this.emit(state),
@@ -56,6 +55,7 @@ export class MessagesCubit extends Cubit<MessagesState> {
     cleared: (state) => state.copyWith({}, ['filtered']),
     onMatch: (state, uuid) => state.withMatch(uuid),
   });
+  private translationRefused = false;
   private sending: Promise<void> | null = null;
   /** Asked for while a send ran: what that run skipped (the connection went and came back) is tried once more. */
   private sendAgain = false;
@@ -78,6 +78,7 @@ export class MessagesCubit extends Cubit<MessagesState> {
   /** A sign-out: back to the initial state; loads, searches, sends and downloads under way show nothing more. */
   signOut(): void {
     this.searches.cancel();
+    this.translationRefused = false;
     this.indexThrottler.reset();
     this.conversationLoads.reset();
     this.sending = null;
@@ -235,6 +236,14 @@ export class MessagesCubit extends Cubit<MessagesState> {
   private cancelRetry(): void {
     if (this.retryTimer !== null) this.timers.clear(this.retryTimer);
     this.retryTimer = null;
+  }
+
+  /** Whether the service translates; a "no" is kept until the sign-out, so the dialog asks once. */
+  async translationAvailable(): Promise<boolean | null> {
+    if (this.translationRefused) return false;
+    const available = await this.repository.translationAvailable();
+    if (available === false) this.translationRefused = true;
+    return available;
   }
 
   async translateMessage(messageId: number, language: TranslationLanguage): Promise<void> {

@@ -39,7 +39,7 @@ export function MessagingIndexPage() {
   const [text, setText] = useState(() => cubit.state.search);
   const debouncer = useMemo(() => new Debouncer(350), []);
   const shown = usePageInFront(() => void cubit.loadIndex());
-  useFailureSnackBar(cubit, shown);
+  useFailureSnackBar(cubit, shown, () => void cubit.loadIndex());
 
   useEffect(() => {
     void cubit.loadIndex();

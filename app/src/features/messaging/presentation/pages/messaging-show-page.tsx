@@ -22,6 +22,7 @@ import type { AttachmentActions } from '../widgets/message-attachment-thumbnail'
 import { MessageBubble, type OutboxActions } from '../widgets/message-bubble';
 import { NewMessage } from '../widgets/message-composer';
 import { MessageTranslationDialog } from '../widgets/message-translation-dialog';
+import { failureKind } from '@core/error/failure-kind';
 import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
 import { usePageInFront } from '@core/layouts/use-page-in-front';
 import '../widgets/messaging-widgets.css';
@@ -63,7 +64,7 @@ export function MessagingShowPage() {
   const conversation = useHolderSelector(cubit, (s) => (uuid ? (s.conversations.get(uuid) ?? null) : null));
   const loading = useHolderSelector(cubit, (s) => s.status === RequestStatus.loading);
   const shown = usePageInFront();
-  useFailureSnackBar(cubit, shown);
+  useFailureSnackBar(cubit, shown, () => uuid && void cubit.load(uuid));
 
   const [text, setText] = useState('');
   const [selection, setSelection] = useState(() => OrderedMap<string, ConversationAttachment>());
@@ -78,6 +79,15 @@ export function MessagingShowPage() {
     [],
   );
   const [translation, setTranslation] = useState<TranslationTarget | null>(null);
+  // Asked of the service each time the dialog opens (a "no" is remembered); null while unknown.
+  const [translationAvailable, setTranslationAvailable] = useState<boolean | null>(null);
+  const openTranslation = (message: ConversationMessage) => {
+    setTranslation({ message, connectionType: connectionChecker.connectionType });
+    setTranslationAvailable(null);
+    void cubit.translationAvailable().then((available) => {
+      if (mounted.current) setTranslationAvailable(available);
+    });
+  };
 
   // While this screen is in front, fetches of its conversation mark it read (a push's too).
   const release = useRef<(() => void) | null>(null);
@@ -153,7 +163,7 @@ export function MessagingShowPage() {
           <MessageList
             conversation={conversation}
             loading={loading}
-            onTranslate={(message) => setTranslation({ message, connectionType: connectionChecker.connectionType })}
+            onTranslate={openTranslation}
           />
         </div>
         <div className="kv-composer-dock">
@@ -177,8 +187,16 @@ export function MessagingShowPage() {
       <MessageTranslationDialog
         isOpen={translation !== null}
         connectionType={translation?.connectionType ?? connectionChecker.connectionType}
+        available={translationAvailable}
         translate={async (language) => {
-          if (target?.id != null) await cubit.translateMessage(target.id, language);
+          if (target?.id == null) return true;
+          await cubit.translateMessage(target.id, language);
+          const failure = cubit.state.failure;
+          if (failure && failureKind(failure) === 'translationUnavailable') {
+            setTranslationAvailable(false);
+            return false;
+          }
+          return true;
         }}
         onLocale={(locale) => {
           if (uuid && target && target.id !== null) {

@@ -65,8 +65,8 @@ export function SeizuresIndexPage() {
     setTab(0);
     setFilterTab(0);
   });
-  useFailureSnackBar(seizures, inFront);
-  useFailureSnackBar(filters, inFront);
+  useFailureSnackBar(seizures, inFront, () => void seizures.loadIndex());
+  useFailureSnackBar(filters, inFront, () => void filters.load());
 
   const failure = useHolderSelector(seizures, (s) => s.failure);
   const keptOnly = useShowsKeptOnly(failure);

@@ -193,7 +193,7 @@ export function SeizuresShowPage() {
       });
     }
   }, [cubit, id]);
-  useFailureSnackBar(cubit, inFront);
+  useFailureSnackBar(cubit, inFront, () => id !== null && void cubit.load(id));
 
   const status = useHolderSelector(cubit, (s) => s.status);
   const initStatus = useHolderSelector(cubit, (s) => s.initStatus);
