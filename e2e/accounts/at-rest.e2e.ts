@@ -38,6 +38,8 @@ interface BrowserScan {
   readonly databases: Record<string, Record<string, number>>;
   readonly localStorage: string[];
   readonly sessionStorage: string[];
+  /** The names the app's store keeps its records under. */
+  readonly recordNames: string[];
 }
 
 async function scanBrowser(page: Page, markers: readonly string[]): Promise<BrowserScan> {
@@ -66,6 +68,7 @@ async function scanBrowser(page: Page, markers: readonly string[]): Promise<Brow
           : encoder.encode(typeof value === 'string' ? value : JSON.stringify(value) ?? '');
     const hits: string[] = [];
     const files: string[] = [];
+    const recordNames: string[] = [];
 
     const walk = async (directory: FileSystemDirectoryHandle, path: string): Promise<void> => {
       for await (const [name, handle] of (directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
@@ -110,6 +113,7 @@ async function scanBrowser(page: Page, markers: readonly string[]): Promise<Brow
         stores[storeName] = keysRequest.result.length;
         keysRequest.result.forEach((key, i) => {
           const value: unknown = valuesRequest.result[i];
+          if (info.name === 'kumora-secure-store' && storeName === 'values') recordNames.push(String(key));
           for (const hit of found(encoder.encode(String(key)))) hits.push(`idb:${info.name}/${storeName} key: ${hit}`);
           collectKeys(value);
           if (value instanceof ArrayBuffer) sealed.push({ key: String(key), bytes: value });
@@ -153,6 +157,7 @@ async function scanBrowser(page: Page, markers: readonly string[]): Promise<Brow
       databases,
       localStorage: storageScan(localStorage, 'localStorage'),
       sessionStorage: storageScan(sessionStorage, 'sessionStorage'),
+      recordNames,
     };
   }, markers);
 }
@@ -204,6 +209,9 @@ test('with a PRF authenticator nothing the member used is readable at rest at an
   const afterConversation = await expectNothingReadable(page, markers, 'after the conversation');
   expect(afterConversation.files.length).toBeGreaterThanOrEqual(2);
   expect(afterConversation.files.filter((f) => f.startsWith('/downloads'))).toEqual([]);
+  // Record names tell nothing of what was opened: keyed hashes only.
+  expect(afterConversation.recordNames.length).toBeGreaterThan(3);
+  expect(afterConversation.recordNames.filter((n) => !/^[A-Za-z0-9_-]{43}$/.test(n))).toEqual([]);
   await shell.backButton.click();
 
   // An e-mail attachment.
