@@ -248,7 +248,8 @@ test('with a PRF authenticator nothing the member used is readable at rest at an
   await new LoginScreen(page).expectShown();
   await expect.poll(async () => (await scanBrowser(page, markers)).files).toEqual([]);
   const after = await expectNothingReadable(page, markers, 'after the sign-out');
-  expect(after.databases['kumora-secure-store']).toEqual({ meta: 1, values: 0 });
+  // The store's database keeps only its fresh key and the names' format: no record.
+  expect(after.databases['kumora-secure-store']).toEqual({ meta: 2, values: 0 });
   expect(after.localStorage).toEqual([]);
   expect(after.sessionStorage).toEqual([]);
 });

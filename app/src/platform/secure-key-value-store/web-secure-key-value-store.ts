@@ -50,6 +50,8 @@ const NAMES_VERSION = 'keyed-hash-v1';
 // (no value is ever sealed under it: theirs are random) is a pseudo-random function of the key.
 const NAME_KEY_IV = new TextEncoder().encode('kumora names');
 const NAME_KEY_INFO = new TextEncoder().encode('kumora store record names');
+// The characters of stored names (base64url) in code-point order, which is IndexedDB's key order.
+const NAME_ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 // Separates a record's name from its value inside the sealed text.
 const NAME_END = '\u0000';
 const HKDF_INFO = new TextEncoder().encode('kumora store seal');
@@ -250,26 +252,47 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
   }
 
   /**
-   * A large batch (the records of one kind, most of what the store holds): the whole store in
-   * two requests when it holds at most RANGE_READ_SLACK times as many values as asked for, one
-   * request per key otherwise. (Stored names are keyed hashes: their order says nothing.)
+   * A large batch (the records of one kind, most of what the store holds): the whole store when
+   * it holds at most RANGE_READ_SLACK times as many values as asked for, one request per key
+   * otherwise. Stored names are keyed hashes, spread evenly over their alphabet, so the store is
+   * read in parts by the names' first character and each part is opened while the next is read.
    */
   private readByRange(values: IDBObjectStore, names: readonly string[], found: Found): void {
     const all = names.map((_, i) => i);
     const countRequest = values.count();
     countRequest.onsuccess = () => {
-      if (countRequest.result > names.length * RANGE_READ_SLACK) {
+      const count = countRequest.result;
+      if (count > names.length * RANGE_READ_SLACK) {
         this.readByKey(values, names, all, found);
         return;
       }
-      const keysRequest = values.getAllKeys();
-      const valuesRequest = values.getAll();
-      valuesRequest.onsuccess = () => {
-        const at = new Map<IDBValidKey, number>();
-        keysRequest.result.forEach((key, i) => at.set(key, i));
-        const stored = valuesRequest.result as unknown[];
-        for (let from = 0; from < all.length; from += RANGE_READ_PART) {
-          const indexes = all.slice(from, from + RANGE_READ_PART);
+      const parts = Math.max(1, Math.min(NAME_ALPHABET.length, Math.ceil(count / RANGE_READ_PART)));
+      const bounds = Array.from({ length: parts - 1 }, (_, p) => NAME_ALPHABET[Math.floor(((p + 1) * NAME_ALPHABET.length) / parts)]);
+      const partOf = (name: string): number => {
+        let part = 0;
+        while (part < bounds.length && name >= bounds[part]) part++;
+        return part;
+      };
+      const asked: number[][] = Array.from({ length: parts }, () => []);
+      for (const index of all) asked[partOf(names[index])].push(index);
+      asked.forEach((indexes, part) => {
+        if (indexes.length === 0) return;
+        const lower = part === 0 ? null : bounds[part - 1];
+        const upper = part === bounds.length ? null : bounds[part];
+        const range =
+          lower === null && upper === null
+            ? undefined
+            : lower === null
+              ? IDBKeyRange.upperBound(upper, true)
+              : upper === null
+                ? IDBKeyRange.lowerBound(lower)
+                : IDBKeyRange.bound(lower, upper, false, true);
+        const keysRequest = values.getAllKeys(range);
+        const valuesRequest = values.getAll(range);
+        valuesRequest.onsuccess = () => {
+          const at = new Map<IDBValidKey, number>();
+          keysRequest.result.forEach((key, i) => at.set(key, i));
+          const stored = valuesRequest.result as unknown[];
           found(
             indexes,
             indexes.map((index) => {
@@ -277,8 +300,8 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
               return i === undefined ? undefined : stored[i];
             }),
           );
-        }
-      };
+        };
+      });
     };
   }
 
