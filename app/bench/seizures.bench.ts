@@ -1,6 +1,7 @@
 // Seizure records at scale, with a subscribed listener and the in-memory store:
-// - loadIndex through repository and cubit, 10,000 and 40,000 entries: the 40k run at most
-//   4.5x the 10k run, and at most 5x building the same OrderedMap with a plain loop;
+// - loadIndex of the index answer's text through repository and cubit (JSON parsing, fromJson,
+//   the batched states), 10,000 and 40,000 entries: the 40k run at most 4.5x the 10k run, and
+//   at most 5x JSON.parse of the same text with a plain OrderedMap loop over its entries;
 // - a search over 40,000 records (a query and two chip keys) until status is idle: at most 3x
 //   a bare loop evaluating the same predicates on the same records;
 // - load of 200 distinct records at once through the queued write: every id stored, in call order.
@@ -16,19 +17,18 @@ import { OrderedMap } from 'immutable';
 import { RepoStreamResponse, type RepoStream } from '../src/core/error';
 import { ConnectionType } from '../src/core/network/connection-type';
 import { SecureStorage } from '../src/core/storage/secure-storage';
-import { DateTime } from '../src/core/utils/date-time';
 import { MemorySecureKeyValueStore } from '../src/platform/secure-key-value-store/memory-secure-key-value-store';
-import type { SeizuresRemoteDataSource } from '../src/features/seizures/data/datasources/seizures-remote-data-source';
+import type { FreshIndex, SeizuresRemoteDataSource } from '../src/features/seizures/data/datasources/seizures-remote-data-source';
 import { SeizuresLocalDataSourceImpl } from '../src/features/seizures/data/datasources/seizures-local-data-source-impl';
 import { SeizureModel } from '../src/features/seizures/data/models/seizure-model';
 import { SeizuresRepositoryImpl } from '../src/features/seizures/data/repositories/seizures-repository-impl';
-import { aSeizureJson, aSeizure } from '../src/test/builders/seizure-builders';
+import { aSeizureJson } from '../src/test/builders/seizure-builders';
 import type { Seizure } from '../src/features/seizures/domain/entities/seizure';
 import { SeizureMatcher } from '../src/features/seizures/domain/search/seizure-matcher';
 import { FiltersState } from '../src/features/seizures/presentation/cubits/filters-state';
 import { SeizuresCubit } from '../src/features/seizures/presentation/cubits/seizures-cubit';
 
-const TARGETS = { growth: 4.5, mapBaseline: 5, search: 3 };
+const TARGETS = { growth: 4.5, parseBaseline: 5, search: 3 };
 const ROUNDS = 21;
 const REPEATS = 3;
 const CHILD_FLAGS = ['--expose-gc', '--min-semi-space-size=16', '--max-semi-space-size=16'];
@@ -44,49 +44,52 @@ const agencies = [
 ];
 const typesOfSeizure = ['Ivory tusks', 'Pangolin scales', 'Live birds', 'Rhino horn', 'Timber'];
 
-/** Index entries with some variety: five agencies, seven kingdoms, eleven reporting countries. */
-function entries(n: number): SeizureModel[] {
-  const list: SeizureModel[] = [];
-  const start = DateTime.utc(2015, 1, 1).microsecondsSinceEpoch;
+/**
+ * The index answer as the service writes it, with some variety: five agencies, seven kingdoms,
+ * eleven reporting countries; a date-only "time" and an ISO "uploaded", as the service sends.
+ */
+function indexBody(n: number): string {
+  const items: Record<string, unknown>[] = [];
+  const start = Date.UTC(2015, 0, 1);
   for (let i = 1; i <= n; i++) {
-    const time = DateTime.fromMicrosecondsSinceEpoch(start + i * 3_600_000_000, true);
-    list.push(
-      aSeizure({
-        id: i,
-        agency: agencies[i % agencies.length],
-        typeOfSeizure: typesOfSeizure[i % typesOfSeizure.length],
-        fileNumber: `FN-${i}`,
-        time,
-        uploaded: time,
-        filters: {
-          kingdoms: [i % 7],
-          species: [i % 200, 900],
-          reportingCountry: i % 11,
-          markReferences: [],
-        },
-      }),
-    );
+    const at = new Date(start + i * 3_600_000).toISOString();
+    items.push({
+      id: i,
+      location: `Port ${i % 40}`,
+      descriptions: ['Ivory tusks'],
+      time: at.slice(0, 10),
+      uploaded: at,
+      concealments: [],
+      transportDetails: null,
+      typeOfLocation: 'Airport',
+      typeOfSeizure: typesOfSeizure[i % typesOfSeizure.length],
+      reportingCountry: 'Kenya',
+      fileNumber: `FN-${i}`,
+      agency: agencies[i % agencies.length],
+      filters: { kingdoms: [i % 7], species: [i % 200, 900], reportingCountry: i % 11, markReferences: [] },
+    });
   }
-  return list;
+  return JSON.stringify({ items });
 }
 
+/** The answer as the service gives it: the body text, parsed and built by the repository. */
 class BenchRemote implements SeizuresRemoteDataSource {
-  constructor(private readonly index: readonly SeizureModel[]) {}
-  async loadIndex(): Promise<Map<number, SeizureModel>> {
-    return new Map(this.index.map((s) => [s.id, s]));
+  constructor(private readonly body: string) {}
+  async loadIndex(): Promise<FreshIndex | null> {
+    return { etag: null, body: this.body };
   }
   async load(id: number): Promise<SeizureModel> {
     return SeizureModel.fromJson(aSeizureJson({ id }));
   }
 }
 
-function setup(index: readonly SeizureModel[]) {
+function setup(body: string) {
   const storage = new SecureStorage(new MemorySecureKeyValueStore());
   const local = new SeizuresLocalDataSourceImpl(storage);
   const filtersState = new FiltersState();
   const repository = new SeizuresRepositoryImpl(
     local,
-    new BenchRemote(index),
+    new BenchRemote(body),
     { connectionType: ConnectionType.wifi, onReconnect: () => () => undefined },
     { catalogue: () => filtersState },
   );
@@ -150,24 +153,29 @@ function inChild(group: string): Figures {
   return JSON.parse(line) as Figures;
 }
 
-/** The figures of the given sizes, measured in this process, subject and baseline taking turns. */
+/**
+ * The figures of the given sizes, measured in this process, subject and baseline taking turns:
+ * the index answer's text through repository and cubit (JSON parsing, fromJson, the batched
+ * state) against JSON.parse of the same text and a plain OrderedMap loop over its entries.
+ */
 async function loadIndexFigures(sizes: readonly number[]): Promise<Figures> {
-  const indexes = sizes.map(entries);
+  const bodies = sizes.map(indexBody);
   const states = new Map<number, number>();
-  const loadThrough = (index: readonly SeizureModel[]) => async () => {
-    const { cubit, emitted } = setup(index);
+  const loadThrough = (body: string, n: number) => async () => {
+    const { cubit, emitted } = setup(body);
     await cubit.loadIndex();
-    if (cubit.state.seizures.size !== index.length || cubit.state.status !== 'idle') {
+    if (cubit.state.seizures.size !== n || cubit.state.status !== 'idle') {
       throw new Error('loadIndex incomplete');
     }
-    states.set(index.length, emitted());
+    states.set(n, emitted());
   };
-  const plainLoop = (index: readonly SeizureModel[]) => () => {
-    let map = OrderedMap<number, Seizure>();
-    for (const s of index) map = map.set(s.id, s);
+  const bareParse = (body: string) => () => {
+    const { items } = JSON.parse(body) as { items: { id: number }[] };
+    let map = OrderedMap<number, unknown>();
+    for (const entry of items) map = map.set(entry.id, entry);
     return map;
   };
-  const times = await timeAll(ROUNDS, [...indexes.map(loadThrough), ...indexes.map(plainLoop)]);
+  const times = await timeAll(ROUNDS, [...bodies.map((body, i) => loadThrough(body, sizes[i])), ...bodies.map(bareParse)]);
   const figures: Figures = {};
   sizes.forEach((n, i) => {
     figures[`load${n}`] = times[i];
@@ -178,9 +186,9 @@ async function loadIndexFigures(sizes: readonly number[]): Promise<Figures> {
 }
 
 async function searchFigures(): Promise<Figures> {
-  const index = entries(40_000);
-  const { cubit, filtersState } = setup(index);
+  const { cubit, filtersState } = setup(indexBody(40_000));
   await cubit.loadIndex();
+  const index = [...cubit.state.seizures.values()];
   // About 8% of the records match all three criteria.
   for (const id of [1, 2, 3]) await cubit.updateChipFilter('kingdoms', id, true);
   for (const id of [1, 2, 3, 4, 5]) await cubit.updateChipFilter('reportingCountries', id, true);
@@ -220,13 +228,13 @@ function benchLoadIndex(): void {
       f[`${key}${n}`] = median(figures.map((one) => one[`${key}${n}`]));
     }
     console.log(
-      `  ${n} entries: ${ms(f[`load${n}`])} (${f[`states${n}`]} states); plain OrderedMap loop ${ms(f[`base${n}`])}`,
+      `  ${n} entries: ${ms(f[`load${n}`])} (${f[`states${n}`]} states); JSON.parse and a plain OrderedMap loop ${ms(f[`base${n}`])}`,
     );
   }
   check('40k / 10k', f.load40000 / f.load10000, TARGETS.growth);
-  console.log(`  (plain OrderedMap loop 40k / 10k: ${(f.base40000 / f.base10000).toFixed(2)}x)`);
-  check('40k / plain map loop', f.load40000 / f.base40000, TARGETS.mapBaseline);
-  check('10k / plain map loop', f.load10000 / f.base10000, TARGETS.mapBaseline);
+  console.log(`  (JSON.parse and a plain OrderedMap loop 40k / 10k: ${(f.base40000 / f.base10000).toFixed(2)}x)`);
+  check('40k / JSON.parse and a plain OrderedMap loop', f.load40000 / f.base40000, TARGETS.parseBaseline);
+  check('10k / JSON.parse and a plain OrderedMap loop', f.load10000 / f.base10000, TARGETS.parseBaseline);
 }
 
 function benchSearch(): void {
@@ -241,7 +249,7 @@ function benchSearch(): void {
 
 async function benchQueuedLoads(): Promise<void> {
   console.log('load of 200 distinct records at once through the queued write');
-  const { repository, local } = setup([]);
+  const { repository, local } = setup('{"items":[]}');
   const ids = Array.from({ length: 200 }, (_, i) => 1000 + ((i * 37) % 200));
   const drain = async (stream: RepoStream<Seizure>) => {
     const items: RepoStreamResponse<Seizure>[] = [];

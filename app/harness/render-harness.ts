@@ -7,7 +7,7 @@ import { ConnectionType } from '../src/core/network/connection-type';
 import { useHolderState } from '../src/core/state/hooks';
 import { SecureStorage } from '../src/core/storage/secure-storage';
 import { DateTime } from '../src/core/utils/date-time';
-import type { SeizuresRemoteDataSource } from '../src/features/seizures/data/datasources/seizures-remote-data-source';
+import type { FreshIndex, SeizuresRemoteDataSource } from '../src/features/seizures/data/datasources/seizures-remote-data-source';
 import { SeizuresLocalDataSourceImpl } from '../src/features/seizures/data/datasources/seizures-local-data-source-impl';
 import { SeizureModel } from '../src/features/seizures/data/models/seizure-model';
 import { SeizuresRepositoryImpl } from '../src/features/seizures/data/repositories/seizures-repository-impl';
@@ -28,9 +28,12 @@ function indexEntries(n: number): SeizureModel[] {
 }
 
 class IndexRemote implements SeizuresRemoteDataSource {
-  constructor(private readonly index: readonly SeizureModel[]) {}
-  async loadIndex(): Promise<Map<number, SeizureModel>> {
-    return new Map(this.index.map((s) => [s.id, s]));
+  private readonly body: string;
+  constructor(index: readonly SeizureModel[]) {
+    this.body = JSON.stringify({ items: index.map((s) => s.toJson()) });
+  }
+  async loadIndex(): Promise<FreshIndex | null> {
+    return { etag: null, body: this.body };
   }
   async load(id: number): Promise<SeizureModel> {
     return SeizureModel.fromJson(aSeizureJson({ id }));

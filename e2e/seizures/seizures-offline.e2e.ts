@@ -40,9 +40,11 @@ test('a record opened once is shown offline after a reload, with the stored icon
   await context.setOffline(true);
   await page.goto('/seizures');
   await page.getByRole('button', { name: 'Unlock' }).click();
-  // Only what the device keeps is listed offline: at least the record opened.
+  // What the device keeps is listed offline: the record opened, and with "All" the whole index.
   await expect(screen.count).toHaveText(/^Showing (1 seizure|\d+ seizures)$/, { timeout: 30_000 });
-  const stored = screen.cards.filter({ hasText: fileNumber });
+  // Stored records come first, then the kept index.
+  const stored = screen.cards.first();
+  await expect(stored.locator('.kv-seizure-card-file')).toHaveText(fileNumber);
   await expect(stored.getByRole('img', { name: 'Stored on this device' })).toBeVisible();
 
   await screen.tab('Charts').click();

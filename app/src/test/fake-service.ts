@@ -5,7 +5,7 @@ import { ApiClient } from '@core/network/api-client';
 import type { SecureStorage } from '@core/storage/secure-storage';
 import { DateTime } from '@core/utils/date-time';
 
-export type FakeAnswer = { status: number; body: unknown } | { error: unknown };
+export type FakeAnswer = { status: number; body: unknown; headers?: Record<string, string> } | { error: unknown };
 
 export interface RecordedRequest {
   readonly method: string;
@@ -42,7 +42,8 @@ export function scriptedFetch(
     if (!answer) return new Response(JSON.stringify(notFound), { status: 404 });
     if ('error' in answer) throw answer.error;
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    return new Response(text, { status: answer.status });
+    // A 304 has no body.
+    return new Response(answer.status === 304 ? null : text, { status: answer.status, headers: answer.headers });
   };
   return { fetch, requests };
 }

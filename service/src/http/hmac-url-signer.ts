@@ -14,7 +14,11 @@ export class HmacUrlSigner implements UrlSigner {
   }
 
   sign(resource: string, ttlSeconds = this.defaultTtlSeconds): string {
-    const expires = String(Math.floor(this.now() / 1000) + Math.max(1, Math.floor(ttlSeconds)));
+    // The expiry is rounded up to a tenth of the lifetime, so the lists that hand out addresses
+    // read the same (and keep their ETag) for that long; an address lives at least its ttl.
+    const ttl = Math.max(1, Math.floor(ttlSeconds));
+    const step = Math.max(1, Math.floor(ttl / 10));
+    const expires = String(Math.ceil((Math.floor(this.now() / 1000) + ttl) / step) * step);
     const separator = resource.includes('?') ? '&' : '?';
     return `${resource}${separator}expires=${expires}&signature=${this.signature(resource, expires)}`;
   }

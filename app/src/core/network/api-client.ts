@@ -133,9 +133,17 @@ export class ApiClient {
       (() => Promise.reject(new Error('No file reader is configured for uploads')));
   }
 
-  /** GET; 401 ends the session ("Unauthorized"), 404 is NotFoundException "Resource not found". */
-  async get(path: string, query?: Readonly<Record<string, string>>): Promise<ApiResponse> {
+  /**
+   * GET; 401 ends the session ("Unauthorized"), 404 is NotFoundException "Resource not found".
+   * `ifNoneMatch` asks for 304 when the service's answer still has that validator.
+   */
+  async get(
+    path: string,
+    query?: Readonly<Record<string, string>>,
+    { ifNoneMatch }: { readonly ifNoneMatch?: string | null } = {},
+  ): Promise<ApiResponse> {
     const request = this.newRequest('GET', path, { kind: 'empty' }, query);
+    if (ifNoneMatch) request.headers['If-None-Match'] = ifNoneMatch;
     const { response, sessionEnded } = await this.dispatch(request, []);
     if (response.statusCode === 401) this.unauthorized(path, sessionEnded);
     if (response.statusCode === 404) throw new NotFoundException('Resource not found');
@@ -340,7 +348,7 @@ export class ApiClient {
       init.body = await this.formData(request.body.fields, request.body.files);
     }
     const response = await this.fetchFn(request.url, init);
-    return new ApiResponse(response.status, await response.text());
+    return new ApiResponse(response.status, await response.text(), response.headers.get('etag'));
   }
 
   private async formData(

@@ -2,7 +2,7 @@ import { displayText, errorTypeName, RemoteDatasourceException, ServerException 
 import type { ApiClient, ApiResponse } from './api-client';
 
 /** "Type: text" of an error; JS error texts already start with their type, so it is not repeated. */
-function typeAndText(error: unknown): string {
+export function typeAndText(error: unknown): string {
   const text = displayText(error);
   // Not constructor.name: a production build renames classes.
   const type = errorTypeName(error);
@@ -42,4 +42,24 @@ export async function fetchServiceJson<T>(
   } catch (error) {
     throw new RemoteDatasourceException(typeAndText(error));
   }
+}
+
+/** A GET that may come back 304: the answer itself, or null when the held copy is still current. */
+export async function fetchServiceRevalidated(
+  apiClient: ApiClient,
+  path: string,
+  failureMessage: string,
+  etag: string | null,
+): Promise<ApiResponse | null> {
+  let response: ApiResponse;
+  try {
+    response = await apiClient.get(path, undefined, { ifNoneMatch: etag });
+  } catch (error) {
+    if (error instanceof ServerException || isTransportError(error)) throw error;
+    throw new RemoteDatasourceException(typeAndText(error));
+  }
+  // A 304 without having asked is the service's fault, not a current copy.
+  if (response.statusCode === 304 && etag !== null) return null;
+  if (response.statusCode !== 200) throw new ServerException(failureMessage);
+  return response;
 }

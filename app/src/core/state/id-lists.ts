@@ -41,4 +41,12 @@ export class IdLists<S extends object, K> {
     const grew = (this.collection(to)?.size ?? 0) > (before?.size ?? 0);
     this.lists.set(to, grew ? ids.push(id) : ids);
   }
+
+  /** `to` is `from` with the new ids `added` put last, in order (a batch of records). */
+  growMany(from: S, to: S, added: readonly K[]): void {
+    const before = this.collection(from);
+    const ids = before ? this.lists.get(from) : List<K>();
+    if (!ids) return;
+    this.lists.set(to, added.length === 0 ? ids : ids.push(...added));
+  }
 }

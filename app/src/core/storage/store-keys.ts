@@ -10,6 +10,11 @@ export const StoreKeys = {
   user: 'user',
   /** Seizure records: id list, then one key per record. */
   seizures: 'seizures',
+  /**
+   * The kept seizure index ("Data Sync: All"): its manifest (validator, parts); the parts live
+   * under this key followed by the manifest's generation and the part's number.
+   */
+  seizureIndex: 'seizureIndex',
   /** Filter-catalogue lists: id list, then one key per list. */
   filters: 'filters',
   /** Opened archived e-mails: id list, then one key per e-mail. */
@@ -18,6 +23,8 @@ export const StoreKeys = {
   conversations: 'conversations',
   /** Identification tools: id list, then one key per tool (with the guides and pictures kept for it). */
   idtools: 'idtools',
+  /** The device id of the session the "alerts are off" notice was shown in. */
+  alertsNotice: 'alertsNotice',
   /** The background sync's journal: last whole run per area and the versions kept (SyncJournal). */
   sync: 'sync',
 } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from './date-time';
+import { DateTime, DateTimeFormatError } from './date-time';
 
 describe('DateTime ISO reading and writing', () => {
   it.each([
@@ -58,4 +58,31 @@ describe('DateTime ISO reading and writing', () => {
     expect(local.equals(utc)).toBe(false);
     expect(local.toUtc().toIso()).toBe('2025-03-01T10:15:00.000123Z');
   });
+});
+
+describe('DateTime.parse of the index forms', () => {
+  // A leading space takes the text past the positional reader to the pattern, so both readers
+  // are compared on the same text.
+  it.each([
+    '2025-03-01',
+    '2024-02-29',
+    '2025-03-01T10:15:00Z',
+    '2025-03-01 10:15:00.1Z',
+    '2025-03-01T23:59:59.123Z',
+    '2025-03-01 10:15:00.123456Z',
+    '1999-12-31T00:00:00.000Z',
+    '2025-10-26',
+  ])('%s reads as the full reader reads it', (text) => {
+    const fast = DateTime.parse(text);
+    const full = DateTime.parse(` ${text}`);
+    expect(fast.microsecondsSinceEpoch).toBe(full.microsecondsSinceEpoch);
+    expect(fast.isUtc).toBe(full.isUtc);
+  });
+
+  it.each(['2023-02-29', '2025-13-01', '2025-03-01T24:00:00Z', '2025-03-01T10:60:00Z', '2025-03-01T10:15:00.Z', '2025-0a-01'])(
+    '%s is refused as before',
+    (text) => {
+      expect(() => DateTime.parse(text)).toThrow(DateTimeFormatError);
+    },
+  );
 });

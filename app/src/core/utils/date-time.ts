@@ -72,6 +72,52 @@ export class DateTimeFormatError extends Error {
   }
 }
 
+/** The value of `count` decimal digits at `at`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The forms the records arrive in, read by position instead of the pattern (a large index
+ * parses tens of thousands of them): "2025-03-01" (local), and "2025-03-01T10:15:00Z" or
+ * "2025-03-01 10:15:00.123Z" with 1 to 6 fraction digits (UTC). Null for anything else, which
+ * the full reader then takes; it gives the same instant for these forms.
+ */
+function parseIndexForm(text: string): DateTime | null {
+  const length = text.length;
+  if (length !== 10 && (length < 20 || length > 27)) return null;
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  // Years below 1000 take the full reader, which handles the two-digit years of Date.
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (length === 10) return DateTime.fromMicrosecondsSinceEpoch(new Date(year, month - 1, day).getTime() * US_PER_MS, false);
+  const separator = text.charCodeAt(10);
+  if ((separator !== 84 && separator !== 32) || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+  if (text.charCodeAt(length - 1) !== 90) return null;
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  let micros = 0;
+  if (length > 20) {
+    const fractionDigits = length - 21;
+    if (text.charCodeAt(19) !== 46 || fractionDigits < 1) return null;
+    const fraction = digitsAt(text, 20, fractionDigits);
+    if (fraction < 0) return null;
+    micros = fraction * 10 ** (6 - fractionDigits);
+  }
+  const ms = Date.UTC(year, month - 1, day, hour, minute, second);
+  return DateTime.fromMicrosecondsSinceEpoch(ms * US_PER_MS + micros, true);
+}
+
 /**
  * An instant with microsecond precision that remembers whether it is a UTC or
  * a local time, which decides how it prints and which calendar fields it shows.
@@ -140,6 +186,8 @@ export class DateTime {
    * microseconds are cut off.
    */
   static parse(text: string): DateTime {
+    const fast = parseIndexForm(text);
+    if (fast !== null) return fast;
     const m = ISO_PATTERN.exec(text.trim());
     if (!m) throw new DateTimeFormatError(text);
     const year = Number(m[1]);

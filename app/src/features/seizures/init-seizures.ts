@@ -17,6 +17,10 @@ import { FiltersRepository } from './domain/repositories/filters-repository';
 import { SeizuresRepository } from './domain/repositories/seizures-repository';
 import { FiltersCubit } from './presentation/cubits/filters-cubit';
 import { SeizuresCubit } from './presentation/cubits/seizures-cubit';
+import { SeizureIndexLocalDataSource, SeizureIndexLocalDataSourceImpl } from './data/datasources/seizure-index-local-data-source';
+import { AppCubit } from '@core/common/cubits/app-cubit';
+import { UserCubit } from '@features/accounts';
+import { followSeizureDataSync, loadIndexAtUnlock, seizureDataSync } from './seizure-data-sync';
 
 export { SeizuresCubit };
 
@@ -30,6 +34,7 @@ export function signOutSeizures(sl: ServiceLocator): Promise<void> {
 /** The seizure and filter-catalogue registrations: data sources, repositories, state holders. */
 export function initSeizures(sl: ServiceLocator): void {
   sl.registerFactory(SeizuresLocalDataSource, () => new SeizuresLocalDataSourceImpl(sl.get(SecureStorage)));
+  sl.registerFactory(SeizureIndexLocalDataSource, () => new SeizureIndexLocalDataSourceImpl(sl.get(SecureStorage)));
   sl.registerFactory(SeizuresRemoteDataSource, () => new SeizuresRemoteDataSourceImpl(sl.get(ApiClient)));
   sl.registerFactory(FiltersLocalDataSource, () => new FiltersLocalDataSourceImpl(sl.get(SecureStorage)));
   sl.registerFactory(FiltersRemoteDataSource, () => new FiltersRemoteDataSourceImpl(sl.get(ApiClient)));
@@ -41,6 +46,8 @@ export function initSeizures(sl: ServiceLocator): void {
         sl.get(SeizuresRemoteDataSource),
         sl.get(ConnectionChecker),
         sl.get(FiltersRepository),
+        sl.get(SeizureIndexLocalDataSource),
+        () => seizureDataSync(sl.existing(UserCubit)?.state.user ?? null),
       ),
   );
   sl.registerLazySingleton(
@@ -54,6 +61,10 @@ export function initSeizures(sl: ServiceLocator): void {
   );
   sl.registerLazySingleton(SeizuresCubit, () => new SeizuresCubit(sl.get(SeizuresRepository)));
   sl.registerLazySingleton(FiltersCubit, () => new FiltersCubit(sl.get(FiltersRepository)));
+  // The index follows the member's Data Sync setting and starts at the unlock, whatever screen opens.
+  const holder = () => sl.get(SeizuresCubit);
+  if (sl.isRegistered(UserCubit)) followSeizureDataSync(sl.get(UserCubit), holder);
+  if (sl.isRegistered(AppCubit)) loadIndexAtUnlock(sl.get(AppCubit), holder);
 }
 
 /** The holders the feature's push handlers reach. */

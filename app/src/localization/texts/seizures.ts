@@ -93,6 +93,8 @@ export interface SeizuresTexts {
   readonly mapUnavailable: string;
   /** The result count: zero, one and other forms; the number in plain digits. */
   readonly seizuresResultsCount: (count: number) => string;
+  /** While the first index of the session loads: how far it is (0 to 1). */
+  readonly seizuresIndexLoading: (share: number) => string;
   /** Column labels of the items table, in column order; "\n" breaks a line. */
   readonly seizureItemColumns: readonly string[];
   readonly seizureOffenderColumns: readonly string[];
@@ -198,6 +200,7 @@ export const seizuresEn: SeizuresTexts = {
       : count === 1
         ? 'Showing 1 seizure'
         : `Showing ${String(count)} seizures`,
+  seizuresIndexLoading: (share) => `Loading seizures… ${new Intl.NumberFormat('en', { style: 'percent' }).format(share)}`,
   seizureItemColumns: [
     'Kingdom',
     'Phylum',
@@ -376,6 +379,7 @@ export const seizuresFr: SeizuresTexts = {
       : count === 1
         ? 'Affichage de 1 saisie'
         : `Affichage de ${String(count)} saisies`,
+  seizuresIndexLoading: (share) => `Chargement des saisies… ${new Intl.NumberFormat('fr', { style: 'percent' }).format(share)}`,
   seizureItemColumns: [
     'Règne',
     'Embranchement',
@@ -554,6 +558,7 @@ export const seizuresPt: SeizuresTexts = {
       : count === 1
         ? 'Exibindo 1 apreensão'
         : `Exibição de ${String(count)} apreensões`,
+  seizuresIndexLoading: (share) => `Carregando apreensões… ${new Intl.NumberFormat('pt', { style: 'percent' }).format(share)}`,
   seizureItemColumns: [
     'Reino',
     'Filo',

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sendConditionalJson } from '../../http/conditional-answer.ts';
 import { join } from 'node:path';
 import { HttpError } from '../../http/http-error.ts';
 import type { ServiceContext } from '../../module.ts';
@@ -54,7 +55,7 @@ export function registerArchiveRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   for (const path of ['/api/archived-emails', '/api/archived-emails/']) {
-    app.get(path, async (request) => ({ items: store.all().map((email) => emailJson(request, email)) }));
+    app.get(path, async (request, reply) => sendConditionalJson(request, reply, { items: store.all().map((email) => emailJson(request, email)) }));
   }
 
   app.get<{ Params: { id: string } }>('/api/archived-emails/:id', async (request) => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sendConditionalJson } from '../../http/conditional-answer.ts';
 import { join } from 'node:path';
 import { HttpError } from '../../http/http-error.ts';
 import type { ServiceContext } from '../../module.ts';
@@ -28,10 +29,10 @@ export function registerIdToolsRoutes(app: FastifyInstance, ctx: ServiceContext)
   const sign = (request: FastifyRequest, resource: string) => signedAddress(request, ctx.config.publicUrl, ctx.signer, resource, ID_TOOL_ADDRESS_TTL_SECONDS);
 
   for (const path of ['/api/id-tools', '/api/id-tools/']) {
-    app.get<{ Querystring: { parent?: unknown } }>(path, async (request) => {
+    app.get<{ Querystring: { parent?: unknown } }>(path, async (request, reply) => {
       const id = request.query.parent === undefined ? 0 : idOf(request.query.parent, '"parent"');
       if (store.tool(id) === null) throw new HttpError(404, 'Identification tool not found');
-      return {
+      return sendConditionalJson(request, reply, {
         id,
         groups: store.children(id).map((group) => ({
           id: group.id,
@@ -51,7 +52,7 @@ export function registerIdToolsRoutes(app: FastifyInstance, ctx: ServiceContext)
             download,
           };
         }),
-      };
+      });
     });
   }
 

@@ -1,13 +1,11 @@
 import type { Database } from 'better-sqlite3';
-import { gzipSync } from 'node:zlib';
+import { encodeAnswer, type EncodedAnswer } from '../../http/conditional-answer.ts';
 import { ChangeCounter } from '../filters/change-counter.ts';
 import { SEIZURES_COUNTER } from './schema.ts';
 import { toIndexEntry, type Seizure } from './seizure-record.ts';
 
-/** The whole index as sent, plain and gzip-compressed. */
-export interface IndexAnswer {
-  readonly json: Buffer;
-  readonly gzip: Buffer;
+/** The whole index as sent, in every coding, with its validator. */
+export interface IndexAnswer extends EncodedAnswer {
   readonly count: number;
 }
 
@@ -29,7 +27,8 @@ export class SeizureStore {
     if (this.cached?.version === version) return this.cached.answer;
     const rows = this.db.prepare('SELECT index_json FROM seizures ORDER BY id').pluck().all() as string[];
     const json = Buffer.from(`{"items":[${rows.join(',')}]}`, 'utf8');
-    const answer: IndexAnswer = { json, gzip: gzipSync(json, { level: 6 }), count: rows.length };
+    // Brotli's top level takes seconds on a large index; level 9 keeps most of its gain.
+    const answer: IndexAnswer = { ...encodeAnswer(json, 9), count: rows.length };
     this.cached = { version, answer };
     return answer;
   }

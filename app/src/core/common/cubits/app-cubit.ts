@@ -12,6 +12,8 @@ interface AppStateFields {
   readonly connectionType: ConnectionType;
   /** The stored data is sealed by the device's authenticator; null until known. */
   readonly dataSealed: boolean | null;
+  /** Unlocks completed in this run (the session read), so loads can start at the unlock. */
+  readonly unlocks: number;
 }
 
 export class AppState implements AppStateFields {
@@ -19,12 +21,14 @@ export class AppState implements AppStateFields {
   readonly appLockSupported: boolean;
   readonly connectionType: ConnectionType;
   readonly dataSealed: boolean | null;
+  readonly unlocks: number;
 
   constructor(fields: Partial<AppStateFields> = {}) {
     this.appLock = fields.appLock ?? true;
     this.appLockSupported = fields.appLockSupported ?? false;
     this.connectionType = fields.connectionType ?? ConnectionType.none;
     this.dataSealed = fields.dataSealed ?? null;
+    this.unlocks = fields.unlocks ?? 0;
     Object.freeze(this);
   }
 
@@ -70,6 +74,7 @@ export class AppCubit extends Cubit<AppState> {
       await this.refreshDataSealed();
     }
     for (const listener of [...this.unlockListeners]) await listener();
+    this.emit(this.state.copyWith({ unlocks: this.state.unlocks + 1 }));
     return true;
   }
 

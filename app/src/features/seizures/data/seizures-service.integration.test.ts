@@ -22,6 +22,8 @@ import { SeizuresLocalDataSourceImpl } from './datasources/seizures-local-data-s
 import { SeizuresRemoteDataSourceImpl } from './datasources/seizures-remote-data-source-impl';
 import { FiltersRepositoryImpl } from './repositories/filters-repository-impl';
 import { SeizuresRepositoryImpl } from './repositories/seizures-repository-impl';
+import { countSeizureCharts } from '../presentation/widgets/charts/count-seizure-charts';
+import { drawableCountryCodes } from '../presentation/widgets/map/world-boundaries';
 
 const root = fileURLToPath(new URL('../../../../../', import.meta.url));
 const serviceMain = join(root, 'service/src/main.ts');
@@ -92,6 +94,11 @@ async function drain<T>(stream: RepoStream<T>): Promise<{ data: T[]; errors: str
   return { data, errors };
 }
 
+/** The records of an index stream's batches, one by one. */
+function records<T>(batches: readonly { seizures: readonly T[] }[]): T[] {
+  return batches.flatMap((batch) => batch.seizures);
+}
+
 const hasService = existsSync(serviceMain);
 const title = hasService
   ? 'seizures against the reference service'
@@ -117,10 +124,11 @@ describe.skipIf(!hasService)(title, () => {
 
     const index = await drain(run.seizuresRepository.loadIndex());
     expect(index.errors).toEqual([]);
-    expect(index.data.length).toBeGreaterThan(100);
-    expect(index.data.every((s) => s.items.length === 0 && !s.isSynced)).toBe(true);
+    const entries = records(index.data);
+    expect(entries.length).toBeGreaterThan(100);
+    expect(entries.every((s) => s.items.length === 0 && !s.isSynced)).toBe(true);
 
-    openedId = index.data[0].id;
+    openedId = entries[0].id;
     const record = await drain(run.seizuresRepository.load(openedId));
     expect(record.errors).toEqual([]);
     expect(record.data.map((s) => s.isSynced)).toEqual([false, true]);
@@ -149,4 +157,19 @@ describe.skipIf(!hasService)(title, () => {
     await run.filtersCubit.load();
     expect(run.filtersCubit.state.countries.size).toBeGreaterThan(0);
   });
+
+  it('can draw on the map every country code of the seeded index, in every role', async () => {
+    const run = appRun(new SecureStorage(new MemorySecureKeyValueStore()), true);
+    expect((await run.apiClient.post('/api/auth', DEMO)).statusCode).toBe(200);
+    await run.seizuresCubit.loadIndex();
+    await run.filtersCubit.load();
+    const { seizures, ids } = run.seizuresCubit.state;
+    const { countryCodes, countries } = run.filtersCubit.state;
+    const charts = countSeizureCharts(seizures, ids, countryCodes, countries);
+    const seeded = new Set(Object.values(charts.byCountry).flatMap((role) => role.codes));
+    // The seed routes through the small hubs the coarse shapes lack.
+    expect([...seeded]).toEqual(expect.arrayContaining(['HK', 'SG', 'BH', 'MU']));
+    const drawable = drawableCountryCodes();
+    expect([...seeded].filter((code) => !drawable.has(code))).toEqual([]);
+  }, 60_000);
 });

@@ -1,23 +1,15 @@
 import { RemoteDataSource } from '@core/datasources';
 import { JsonFields } from '../models/json-fields';
 import { SeizureModel } from '../models/seizure-model';
-import { fetchServiceJson } from '@core/network/fetch-service-json';
-import type { SeizuresRemoteDataSource } from './seizures-remote-data-source';
+import { fetchServiceJson, fetchServiceRevalidated } from '@core/network/fetch-service-json';
+import type { FreshIndex, SeizuresRemoteDataSource } from './seizures-remote-data-source';
 
 const FAILURE = 'Something went wrong fetching seizures';
 
 export class SeizuresRemoteDataSourceImpl extends RemoteDataSource implements SeizuresRemoteDataSource {
-  /** A later entry with an id seen before replaces the earlier one in its place. */
-  loadIndex(): Promise<Map<number, SeizureModel>> {
-    return fetchServiceJson(this.apiClient, '/api/seizures', FAILURE, (json) => {
-      const items = JsonFields.of(json, 'the seizure index').requiredList('items');
-      const index = new Map<number, SeizureModel>();
-      for (const entry of items) {
-        const seizure = SeizureModel.fromJson(entry);
-        index.set(seizure.id, seizure);
-      }
-      return index;
-    });
+  async loadIndex(etag: string | null = null): Promise<FreshIndex | null> {
+    const response = await fetchServiceRevalidated(this.apiClient, '/api/seizures', FAILURE, etag);
+    return response && { etag: response.etag, body: response.body };
   }
 
   load(id: number): Promise<SeizureModel> {

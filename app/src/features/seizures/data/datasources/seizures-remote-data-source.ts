@@ -1,9 +1,19 @@
 import { token } from '@core/state';
 import type { SeizureModel } from '../models/seizure-model';
 
+/** The index answer as it came: its validator and its body, read in parts. */
+export interface FreshIndex {
+  /** The service's ETag; null when it sent none (the next load then asks without one). */
+  readonly etag: string | null;
+  readonly body: string;
+}
+
 export interface SeizuresRemoteDataSource {
-  /** The index entries by id, in the service's order. */
-  loadIndex(): Promise<Map<number, SeizureModel>>;
+  /**
+   * The index answer, or null when `etag` names the service's current one (304). A body that
+   * is not an index fails when its parts are read (`SeizureIndexReader`).
+   */
+  loadIndex(etag?: string | null): Promise<FreshIndex | null>;
   /** One record in its full form, not synced. */
   load(id: number): Promise<SeizureModel>;
 }

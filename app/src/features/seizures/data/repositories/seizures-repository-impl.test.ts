@@ -11,6 +11,7 @@ import { SeizuresRemoteDataSourceImpl } from '../datasources/seizures-remote-dat
 import { SeizureModel } from '../models/seizure-model';
 import { fakeService, type FakeAnswer } from '@test/fake-service';
 import { aSeizureJson, anIndexEntryJson } from '@test/builders/seizure-builders';
+import type { SeizureBatch } from '../../domain/repositories/seizures-repository';
 import { SeizuresRepositoryImpl } from './seizures-repository-impl';
 
 /** A memory store whose writes, or reads, of chosen keys fail (a batch read with such a key fails whole). */
@@ -62,13 +63,20 @@ async function setup({
   return { kv, local, service, checker, repository, seizureKeys };
 }
 
-/** Each item as "id:synced" or "error:<text>". */
-async function collect(stream: RepoStream<{ id: number; isSynced: boolean }>): Promise<string[]> {
+type Held = { id: number; isSynced: boolean };
+
+/** Each record (a batch's one by one) as "id:synced", each error item as "error:<text>". */
+async function collect(stream: RepoStream<Held | SeizureBatch>): Promise<string[]> {
   const seen: string[] = [];
   for await (const item of stream) {
-    seen.push(item.error ? `error:${displayText(item.error)}` : `${item.data!.id}:${item.data!.isSynced}`);
+    if (item.error) seen.push(`error:${displayText(item.error)}`);
+    else for (const held of recordsOf(item.data!)) seen.push(`${held.id}:${held.isSynced}`);
   }
   return seen;
+}
+
+function recordsOf(data: Held | SeizureBatch): readonly Held[] {
+  return 'seizures' in data ? data.seizures : [data];
 }
 
 const index = (...entries: Record<string, unknown>[]): FakeAnswer => ({ status: 200, body: { items: entries } });
@@ -106,7 +114,7 @@ describe('SeizuresRepositoryImpl.loadIndex', () => {
       },
     });
     const merged: SeizureModel[] = [];
-    for await (const item of repository.loadIndex()) merged.push(item.data as SeizureModel);
+    for await (const item of repository.loadIndex()) merged.push(...(item.data!.seizures as SeizureModel[]));
     expect(merged.map((s) => `${s.id}:${s.isSynced}`)).toEqual(['7:true', '7:true', '8:false']);
     expect(merged[1]).toMatchObject({ agency: 'New agency', location: 'Mombasa port', route: 'Mombasa - Haiphong' });
     expect(merged[1].items).toHaveLength(1);

@@ -1,7 +1,13 @@
-import { NotFoundException, RepoStreamResponse, type RepoStream } from '@core/error';
+import { NotFoundException, RemoteDatasourceException, RepoStreamResponse, type RepoStream } from '@core/error';
+import { DataSync } from '@core/common/entities/data-sync';
+import { typeAndText } from '@core/network/fetch-service-json';
+import { nextTask } from '@core/utils/next-task';
+import { indexParts, PART_SIZE } from '../index/index-parts';
+import { readIndexPart } from '../index/read-index-part';
+import type { SeizureIndexLocalDataSource } from '../datasources/seizure-index-local-data-source';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import type { Seizure } from '../../domain/entities/seizure';
-import type { SeizuresRepository } from '../../domain/repositories/seizures-repository';
+import type { SeizureBatch, SeizuresRepository } from '../../domain/repositories/seizures-repository';
 import { SeizureMatcher } from '../../domain/search/seizure-matcher';
 import type { FiltersRepository } from '../../domain/repositories/filters-repository';
 import type { SeizureChipFilters, SeizureDateBounds } from '../../domain/search/seizure-search-criteria';
@@ -12,7 +18,11 @@ import { dropGone } from '@core/datasources/drop-gone';
 import { WriteQueue } from '@core/storage/write-queue';
 import { SessionGuard } from '@core/state/session-guard';
 
-/** Stored records are read in batches of this many, each batch in one store transaction. */
+/** The share of a fresh index load that reading its parts takes (merging them in is the rest). */
+const READ_SHARE = 0.6;
+const NONE: readonly SeizureModel[] = Object.freeze([]);
+
+/** Stored records are read (and shown) in batches of this many, each batch in one store transaction. */
 const READ_BATCH = 250;
 
 /**
@@ -33,63 +43,163 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     private readonly connectionChecker: ConnectionChecker,
     /** The catalogue holder: the search reads its current state whenever a test needs it. */
     private readonly filtersRepository: Pick<FiltersRepository, 'catalogue'>,
+    /** Where the whole index is kept with "Data Sync: All"; none keeps nothing. */
+    private readonly kept: SeizureIndexLocalDataSource | null = null,
+    /** The member's seizure Data Sync setting, read at each load. */
+    private readonly dataSync: () => DataSync = () => DataSync.cacheOnly,
   ) {}
 
   /**
-   * Stored records first; then, online, the index: stored records it no longer
-   * lists are deleted, and every entry is merged into the record already held.
-   * A failing id-list read ends the stream with that error.
+   * Stored records first; with "Data Sync: All" the kept index next; online, meanwhile, the
+   * index request (asking for 304 with the kept index's ETag). A fresh index is read in parts,
+   * one task each, and only once all of it reads (a bad answer changes nothing): stored records
+   * it no longer lists are deleted, every entry is merged into the record already held, and it
+   * becomes the kept index. Everything arrives in batches. A failing id-list read ends the
+   * stream with that error.
    */
-  async *loadIndex(): RepoStream<Seizure> {
+  async *loadIndex(): RepoStream<SeizureBatch> {
     const live = this.session.live();
-    const storedIds = [...(await this.local.getIds())];
+    const keeping = this.kept !== null && this.dataSync() === DataSync.all;
+    const idsRead = this.local.getIds();
+    const kept = keeping ? await this.kept.manifest().catch(() => null) : null;
+    if (!live()) return;
+    // Out at once, alongside the stored reads.
+    const request = this.isOnline() ? this.remote.loadIndex(kept?.etag ?? null) : null;
+    request?.catch(() => undefined);
+    const storedIds = [...(await idsRead)];
+
     try {
       for (let start = 0; start < storedIds.length; start += READ_BATCH) {
         const slice = storedIds.slice(start, start + READ_BATCH);
         const batch = await this.local.getSeizures(slice).catch(() => null);
         if (!live()) return;
-        if (batch === null) {
-          // One unreadable value fails the whole batch: read it again one by one, so the
-          // records before the failing one still arrive and the failure names its key.
+        if (batch !== null) {
+          for (const seizure of batch) this.put(seizure);
+          yield RepoStreamResponse.data({ seizures: batch, progress: null });
+          continue;
+        }
+        // One unreadable value fails the whole batch: read it again one by one, so the
+        // records before the failing one still arrive and the failure names its key.
+        const arrived: SeizureModel[] = [];
+        try {
           for (const id of slice) {
             const seizure = await this.local.getSeizure(id);
             if (!live()) return;
             if (!seizure) continue;
             this.put(seizure);
-            yield RepoStreamResponse.data(seizure);
+            arrived.push(seizure);
           }
-          continue;
-        }
-        for (const seizure of batch) {
-          this.put(seizure);
-          yield RepoStreamResponse.data(seizure);
+        } finally {
+          if (arrived.length > 0 && live()) yield RepoStreamResponse.data({ seizures: arrived, progress: null });
         }
       }
     } catch (error) {
       yield RepoStreamResponse.error(error);
     }
 
-    if (!this.isOnline() || !live()) return;
-    try {
-      const index = await this.remote.loadIndex();
-      // Signed out meanwhile: the list belongs to the last member.
-      if (!live()) return;
-      this.changes += dropGone(storedIds, index, this.seizures, (gone) => this.local.removeSeizure(gone));
-      for (const entry of index.values()) {
-        let seizure: SeizureModel;
-        try {
-          const cached = this.seizures.get(entry.id);
-          seizure = cached ? cached.updateIndex(entry) : entry;
-          this.put(seizure);
-        } catch (error) {
-          yield RepoStreamResponse.error(error);
-          continue;
+    // The kept index; one that no longer reads is read again from the service in full.
+    const keptIds: number[] = [];
+    let keptWhole = kept !== null;
+    if (kept && this.kept) {
+      try {
+        for (let at = 0; at < kept.parts; at++) {
+          const entries = readIndexPart(await this.kept.part(kept, at));
+          if (!live()) return;
+          for (const entry of entries) keptIds.push(entry.id);
+          yield RepoStreamResponse.data({ seizures: this.merge(entries), progress: (at + 1) / kept.parts });
         }
-        yield RepoStreamResponse.data(seizure);
+      } catch (error) {
+        keptWhole = false;
+        if (!request) yield RepoStreamResponse.error(error);
       }
+    }
+
+    if (!request) return;
+    try {
+      let fresh = await request;
+      if (!live()) return;
+      if (fresh === null && kept !== null && !keptWhole) fresh = await this.remote.loadIndex(null);
+      if (!live() || fresh === null) return;
+      const index = { seizures: new Map<number, SeizureModel>(), parts: [] as string[] };
+      yield* this.readFresh(fresh.body, index, live);
+      if (!live()) return;
+      yield* this.mergeFresh(index.seizures, storedIds, keptIds, live);
+      if (!live() || !this.kept || this.dataSync() !== DataSync.all) return;
+      const store = this.kept;
+      const { etag } = fresh;
+      // Not awaited: the list is complete; the write queue keeps it behind other writes.
+      this.writes.run(() => store.keep(etag, index.parts)).catch(() => undefined);
     } catch (error) {
       yield RepoStreamResponse.error(error);
     }
+  }
+
+  /** Drops the kept index; records held and opened records stay. */
+  dropKeptIndex(): Promise<void> {
+    const store = this.kept;
+    if (!store) return Promise.resolve();
+    return this.writes.run(() => store.drop());
+  }
+
+  /** Resolves once the writes begun so far (the kept index's among them) have ended. */
+  settled(): Promise<void> {
+    return this.writes.settled();
+  }
+
+  /**
+   * Reads the fresh index part by part, a task each, into `into` by id (a later entry of an id
+   * replaces the earlier one in its place) and its part texts into `parts`, yielding how far
+   * it is; stops once the session ended.
+   */
+  private async *readFresh(
+    body: string,
+    into: { seizures: Map<number, SeizureModel>; parts: string[] },
+    live: () => boolean,
+  ): RepoStream<SeizureBatch> {
+    try {
+      for (const part of indexParts(body)) {
+        for (const seizure of readIndexPart(part.text)) into.seizures.set(seizure.id, seizure);
+        into.parts.push(part.text);
+        yield RepoStreamResponse.data({ seizures: NONE, progress: part.through * READ_SHARE });
+        await nextTask();
+        if (!live()) return;
+      }
+    } catch (error) {
+      if (error instanceof RemoteDatasourceException) throw error;
+      throw new RemoteDatasourceException(typeAndText(error));
+    }
+  }
+
+  /** Forgets what the fresh index no longer lists, then merges it in, a batch (and a task) at a time. */
+  private async *mergeFresh(
+    index: Map<number, SeizureModel>,
+    storedIds: readonly number[],
+    keptIds: readonly number[],
+    live: () => boolean,
+  ): RepoStream<SeizureBatch> {
+    this.changes += dropGone(storedIds, index, this.seizures, (gone) => this.local.removeSeizure(gone));
+    for (const id of keptIds) if (!index.has(id) && this.seizures.delete(id)) this.changes++;
+    const entries = [...index.values()];
+    for (let start = 0; start < entries.length; start += PART_SIZE) {
+      const merged = this.merge(entries.slice(start, start + PART_SIZE));
+      const share = Math.min(1, (start + PART_SIZE) / entries.length);
+      yield RepoStreamResponse.data({ seizures: merged, progress: READ_SHARE + (1 - READ_SHARE) * share });
+      if (start + PART_SIZE < entries.length) await nextTask();
+      if (!live()) return;
+    }
+  }
+
+  /** Lays index entries over the records held (opened ones keep their full fields); returns what is held now. */
+  private merge(entries: readonly SeizureModel[]): SeizureModel[] {
+    const merged: SeizureModel[] = [];
+    for (const entry of entries) {
+      const cached = this.seizures.get(entry.id);
+      const seizure = cached ? cached.updateIndex(entry) : entry;
+      this.seizures.set(seizure.id, seizure);
+      merged.push(seizure);
+    }
+    this.changes++;
+    return merged;
   }
 
   /** The stored copy, then (online) the fresh record and the copy the store now holds. */

@@ -3,7 +3,7 @@ import { RepoStreamResponse, ServerException, type RepoStream } from '@core/erro
 import { DateTime } from '@core/utils/date-time';
 import { aSeizure } from '@test/builders/seizure-builders';
 import type { Seizure } from '../../domain/entities/seizure';
-import type { SeizuresRepository } from '../../domain/repositories/seizures-repository';
+import type { SeizureBatch, SeizuresRepository } from '../../domain/repositories/seizures-repository';
 import type { SeizureChipFilters, SeizureDateBounds } from '../../domain/search/seizure-search-criteria';
 import { SeizuresCubit } from './seizures-cubit';
 import type { SeizuresState } from './seizures-state';
@@ -15,15 +15,16 @@ type Criteria = { dates: SeizureDateBounds; filters: SeizureChipFilters; search:
 
 /** A repository whose streams the test scripts; it records how it was called. */
 class ScriptedRepository implements SeizuresRepository {
-  indexItems: Array<Item<Seizure> | Promise<void>> = [];
+  indexItems: Array<Item<SeizureBatch> | Promise<void>> = [];
   loadItems: Array<Item<Seizure> | Promise<void>> = [];
   indexError: Error | null = null;
   searches: Criteria[] = [];
   searchScript: (criteria: Criteria) => Array<number | Promise<void>> = () => [];
   calls = { loadIndex: 0, load: [] as number[] };
   signOut = async () => undefined;
+  dropKeptIndex = async () => undefined;
 
-  async *loadIndex(): RepoStream<Seizure> {
+  async *loadIndex(): RepoStream<SeizureBatch> {
     this.calls.loadIndex++;
     yield* play(this.indexItems);
     if (this.indexError) throw this.indexError;
@@ -52,6 +53,9 @@ async function* play<T>(steps: Array<Item<T> | Promise<void>>): RepoStream<T> {
 }
 
 const seizure = (id: number) => RepoStreamResponse.data<Seizure>(aSeizure({ id }));
+/** One batch of the index stream, `progress` through the index being read. */
+const batch = (ids: number[], progress: number | null = null) =>
+  RepoStreamResponse.data<SeizureBatch>({ seizures: ids.map((id) => aSeizure({ id })), progress });
 const summary = (s: SeizuresState) =>
   `${s.status}/${s.initStatus}/${s.seizures.size}/${s.failure?.message ?? '-'}`;
 
@@ -65,24 +69,27 @@ afterEach(() => {
 });
 
 describe('SeizuresCubit.loadIndex', () => {
-  it('emits loading, one state per record (the first followed by loaded), then idle', async () => {
+  it('emits loading, one state per batch (the first also loaded), then idle', async () => {
     const { repository, cubit } = setup();
-    repository.indexItems = [seizure(3), seizure(9), seizure(3)];
+    repository.indexItems = [batch([3, 9]), batch([3])];
     const states = await cubitTest(cubit, (c) => c.loadIndex());
-    expect(states.map(summary)).toEqual([
-      'loading/initial/0/-',
-      'loading/initial/1/-',
-      'loading/loaded/1/-',
-      'loading/loaded/2/-',
-      'loading/loaded/2/-',
-      'idle/loaded/2/-',
-    ]);
+    expect(states.map(summary)).toEqual(['loading/initial/0/-', 'loading/loaded/2/-', 'loading/loaded/2/-', 'idle/loaded/2/-']);
     expect([...cubit.state.ids]).toEqual([3, 9]);
+  });
+
+  it('shows how far the first index load of the session is, and no progress after it', async () => {
+    const { repository, cubit } = setup();
+    repository.indexItems = [batch([1], null), batch([], 0.3), batch([2, 3], 0.8), batch([4], 1)];
+    const first = await cubitTest(cubit, (c) => c.loadIndex());
+    expect(first.map((s) => s.indexProgress)).toEqual([null, null, 0.3, 0.8, 1, 1, null]);
+    expect(first.at(-1)?.seizures.size).toBe(4);
+    const again = await cubitTest(cubit, (c) => c.loadIndex());
+    expect(again.every((s) => s.indexProgress === null)).toBe(true);
   });
 
   it('turns an error item into a failure and idle, and clears it at the end', async () => {
     const { repository, cubit } = setup();
-    repository.indexItems = [seizure(1), RepoStreamResponse.error(new ServerException('Something went wrong fetching seizures'))];
+    repository.indexItems = [batch([1]), RepoStreamResponse.error(new ServerException('Something went wrong fetching seizures'))];
     const states = await cubitTest(cubit, (c) => c.loadIndex());
     expect(states.slice(-2).map(summary)).toEqual([
       'idle/loaded/1/Exception: ServerException: Something went wrong fetching seizures',
@@ -102,7 +109,7 @@ describe('SeizuresCubit.loadIndex', () => {
   it('ignores a second call while one runs, and runs the next one after it ended', async () => {
     const { repository, cubit } = setup();
     const held = gate();
-    repository.indexItems = [seizure(1), held.wait];
+    repository.indexItems = [batch([1]), held.wait];
     const first = cubit.loadIndex();
     const states = await cubitTest(cubit, (c) => c.loadIndex());
     expect(states).toEqual([]);
@@ -146,7 +153,7 @@ describe('SeizuresCubit.load', () => {
 
   it('replaces the record in place, so its position in the list stays', async () => {
     const { repository, cubit } = setup();
-    repository.indexItems = [seizure(1), seizure(2)];
+    repository.indexItems = [batch([1, 2])];
     await cubit.loadIndex();
     repository.loadItems = [RepoStreamResponse.data<Seizure>(aSeizure({ id: 1, isSynced: true }))];
     await cubit.load(1);
@@ -193,7 +200,7 @@ describe('SeizuresCubit search criteria', () => {
 
   it('counts the matches as total, even when none match, and all records without a search', async () => {
     const { repository, cubit } = setup();
-    repository.indexItems = [seizure(1), seizure(2), seizure(3)];
+    repository.indexItems = [batch([1, 2, 3])];
     await cubit.loadIndex();
     expect(cubit.state.total).toBe(3);
     repository.searchScript = ({ search }) => (search === 'a' ? [3, 1] : []);
@@ -220,7 +227,7 @@ describe('SeizuresCubit search criteria', () => {
     const { repository, cubit } = setup();
     repository.searchScript = () => [1];
     await cubit.search('q');
-    repository.indexItems = [seizure(1), seizure(2)];
+    repository.indexItems = [batch([1, 2])];
     await cubit.loadIndex();
     expect([...cubit.state.ids]).toEqual([1]);
     expect(cubit.state.seizures.size).toBe(2);

@@ -1,11 +1,11 @@
 import { OrderedSet } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
-import { Failure, type RepoStream } from '@core/error';
+import { Failure } from '@core/error';
 import { consumeStream, Cubit, KeyedLoads, loadKeyedStream, loadStream } from '@core/state';
 import type { DateTime } from '@core/utils/date-time';
 import { Throttler } from '@core/utils/throttler';
 import type { Seizure } from '../../domain/entities/seizure';
-import type { SeizuresRepository } from '../../domain/repositories/seizures-repository';
+import type { SeizureBatch, SeizuresRepository } from '../../domain/repositories/seizures-repository';
 import type { SeizureDateKey } from '../../domain/search/seizure-search-criteria';
 import { SeizureStatus } from './seizure-status';
 import { SeizuresState } from './seizures-state';
@@ -16,6 +16,8 @@ const RELOAD_INTERVAL_MS = 30_000;
 export class SeizuresCubit extends Cubit<SeizuresState> {
   private readonly indexThrottler = new Throttler(RELOAD_INTERVAL_MS);
   private readonly recordLoads = new KeyedLoads<number>(RELOAD_INTERVAL_MS);
+  /** Whether an index load of this session has ended well (later ones show no progress). */
+  private indexLoaded = false;
   /** Bumped by every search; a search whose number is not the latest stops contributing. */
   private searchRun = 0;
 
@@ -26,14 +28,35 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
   /** A sign-out: back to the initial state; loads and searches under way show nothing more. */
   signOut(): void {
     this.searchRun++;
+    this.indexLoaded = false;
     this.indexThrottler.reset();
     this.recordLoads.reset();
     this.resetTo(new SeizuresState());
   }
 
-  /** Refreshes the list of records; does nothing while a refresh runs or soon after one began. */
-  loadIndex(): Promise<void> {
-    return this._load(this.indexThrottler, () => this.repository.loadIndex());
+  /**
+   * Refreshes the list of records; does nothing while a refresh runs or soon after one began.
+   * A batch is one state; the first load of the session also shows how far it is.
+   */
+  async loadIndex(): Promise<void> {
+    const first = !this.indexLoaded;
+    const live = this.live();
+    await loadStream({
+      throttler: this.indexThrottler,
+      stream: () => this.repository.loadIndex(),
+      state: () => this.state,
+      emit: (state) => this.emit(state),
+      onItem: (batch) => this._addBatch(batch, first),
+      live,
+    });
+    if (!live()) return;
+    if (first && this.state.status === RequestStatus.idle) this.indexLoaded = true;
+    if (this.state.indexProgress !== null) this.emit(this.state.copyWith({}, ['indexProgress']));
+  }
+
+  /** The member chose "Cache only": the kept index goes from the store; the list stays as it is. */
+  dropKeptIndex(): Promise<void> {
+    return this.repository.dropKeptIndex();
   }
 
   /**
@@ -78,15 +101,13 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
     return this._runSearch();
   }
 
-  private _load(throttler: Throttler, stream: () => RepoStream<Seizure>): Promise<void> {
-    return loadStream({
-      throttler,
-      stream,
-      state: () => this.state,
-      emit: (state) => this.emit(state),
-      onItem: (seizure) => this._updateSeizures(seizure),
-      live: this.live(),
-    });
+  private _addBatch({ seizures, progress }: SeizureBatch, first: boolean): void {
+    const indexProgress = first && progress !== null ? progress : undefined;
+    if (seizures.length === 0) {
+      if (indexProgress !== undefined) this.emit(this.state.copyWith({ indexProgress }));
+      return;
+    }
+    this.emit(this.state.withSeizures(seizures, { indexProgress, initStatus: SeizureStatus.loaded }));
   }
 
   private _updateSeizures(seizure: Seizure): void {

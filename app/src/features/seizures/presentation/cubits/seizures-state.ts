@@ -17,6 +17,7 @@ type SeizuresStateFields = {
   initStatus: SeizureStatus;
   status: RequestStatus;
   failure: Failure | null;
+  indexProgress: number | null;
   loading: OrderedSet<number>;
 };
 
@@ -38,6 +39,8 @@ export class SeizuresState {
   readonly initStatus: SeizureStatus;
   readonly status: RequestStatus;
   readonly failure: Failure | null;
+  /** How far (0 to 1) the first index load of the session is; null once it has ended. */
+  readonly indexProgress: number | null;
   /** Ids of the records whose own load runs now. */
   readonly loading: OrderedSet<number>;
 
@@ -50,6 +53,7 @@ export class SeizuresState {
     this.initStatus = fields.initStatus ?? SeizureStatus.initial;
     this.status = fields.status ?? RequestStatus.idle;
     this.failure = fields.failure ?? null;
+    this.indexProgress = fields.indexProgress ?? null;
     this.loading = fields.loading ?? OrderedSet();
     Object.freeze(this);
   }
@@ -73,10 +77,10 @@ export class SeizuresState {
     return !this.filters.isEmpty() || !this.dates.isEmpty();
   }
 
-  /** An absent field keeps its value; "filtered" and "failure" in `trueNull` clear them. */
+  /** An absent field keeps its value; "filtered", "failure" and "indexProgress" in `trueNull` clear them. */
   copyWith(
     fields: Partial<{ [K in keyof SeizuresStateFields]: NonNullable<SeizuresStateFields[K]> }>,
-    trueNull: ReadonlyArray<'filtered' | 'failure'> = [],
+    trueNull: ReadonlyArray<'filtered' | 'failure' | 'indexProgress'> = [],
   ): SeizuresState {
     const next = copyWith<SeizuresState>(this, fields, trueNull);
     seizureIds.carry(this, next);
@@ -88,6 +92,24 @@ export class SeizuresState {
   withSeizure(seizure: Seizure): SeizuresState {
     const next = this.copyWith({ seizures: this.seizures.set(seizure.id, seizure) });
     seizureIds.grow(this, next, seizure.id);
+    return next;
+  }
+
+  /**
+   * Puts a batch of records in with one copy of the map: known ids keep their place, new ones
+   * go last in batch order.
+   */
+  withSeizures(batch: readonly Seizure[], fields: { indexProgress?: number; initStatus?: SeizureStatus } = {}): SeizuresState {
+    const before = this.seizures;
+    const added: number[] = [];
+    const seizures = before.withMutations((map) => {
+      for (const seizure of batch) {
+        if (!map.has(seizure.id)) added.push(seizure.id);
+        map.set(seizure.id, seizure);
+      }
+    });
+    const next = this.copyWith({ ...fields, seizures });
+    seizureIds.growMany(this, next, added);
     return next;
   }
 

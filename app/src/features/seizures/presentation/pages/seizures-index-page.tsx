@@ -1,4 +1,6 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import {
+  IonProgressBar,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
@@ -56,26 +58,35 @@ export function SeizuresIndexPage() {
     void seizures.loadIndex();
     if (filters.state.initStatus !== FilterStatus.loaded) void filters.load();
   });
-  // A covered page keeps its state, but its overlay must not cover the next page.
-  useIonViewWillLeave(() => setOverlayShown(false));
-  useFailureSnackBar(seizures, inFront);
-  useFailureSnackBar(filters, inFront);
+  // A covered page keeps its state, but its overlay must not cover the next page, and
+  // coming back starts again at the list tab.
+  useIonViewWillLeave(() => {
+    setOverlayShown(false);
+    setTab(0);
+    setFilterTab(0);
+  });
+  useFailureSnackBar(seizures, inFront, () => void seizures.loadIndex());
+  useFailureSnackBar(filters, inFront, () => void filters.load());
 
+  const failure = useHolderSelector(seizures, (s) => s.failure);
+  const keptOnly = useShowsKeptOnly(failure);
   const closeOverlay = useCallback(() => setOverlayShown(false), []);
   const host = anchor.current?.closest('.kv-app-content') ?? document.body;
 
   return (
     <MainLayout page="seizures" showLogo>
       <div className="kv-seizures" ref={anchor}>
+        <OfflineLine area="seizures" failure={failure} />
         {ready === ReadyState.init && (
           <div className="kv-seizures-spinner">
             <IonSpinner name="crescent" aria-label={l10n.loading} />
+            <IndexProgress />
           </div>
         )}
         {ready === ReadyState.error && (
           // Its own scroll host, so the pull-to-refresh retry works here too.
           <div className="ion-content-scroll-host kv-seizures-error-scroll">
-            <p className="kv-seizures-error">{l10n.seizuresError}</p>
+            <p className="kv-seizures-error">{keptOnly ? l10n.nothingKeptSeizures : l10n.seizuresError}</p>
           </div>
         )}
         {ready === ReadyState.ready && (
@@ -104,6 +115,7 @@ export function SeizuresIndexPage() {
             />
             <FiltersInForce />
             <ResultCount className="kv-seizures-count" />
+            <IndexProgress />
             <div
               className="kv-seizures-tabpanel"
               id="kv-seizures-tabpanel"
@@ -170,6 +182,23 @@ function SeizuresSearch({
       busy={busy}
       filterBusy={filterBusy}
     />
+  );
+}
+
+/** How far the first index load of the session is: a bar and its share, read out as progress. */
+function IndexProgress() {
+  const l10n = useL10n();
+  const seizures = useHolder(SeizuresCubit);
+  const progress = useHolderSelector(seizures, (s) => s.indexProgress);
+  if (progress === null) return null;
+  const text = l10n.seizuresIndexLoading(progress);
+  return (
+    <div className="kv-seizures-progress">
+      <IonProgressBar value={progress} aria-label={text} />
+      <p className="kv-seizures-progress-text" aria-live="polite">
+        {text}
+      </p>
+    </div>
   );
 }
 
