@@ -3,7 +3,7 @@ import { openedFile, expectPictureDrawn } from '../support/field-journey';
 import { ArchivedEmailScreen, ArchiveListScreen } from '../support/screens/archive-screens';
 import { ConversationsScreen } from '../support/screens/messaging-screens';
 import { IdToolScreen } from '../support/screens/id-tool-screen';
-import { bytesOf, goOffline, monthsBack, privateFiles, serviceGet, settleOffline, withServiceWorker } from './sync-support';
+import { browserKeepsText, bytesOf, goOffline, monthsBack, privateFiles, serviceGet, settleOffline, withServiceWorker } from './sync-support';
 
 test.use(withServiceWorker);
 
@@ -70,6 +70,10 @@ test('with the default settings one sync keeps three months of conversations and
   expect(idTools.files).toBe(guideFiles.length);
   expect(guideFiles.length).toBeGreaterThan(5);
 
+  // All that was kept is ciphertext: no title, subject or file header in what the browser holds.
+  const needles = [...inWindow(signedInAt).map((c) => c.name), ...emailsInWindow.map((e) => e.subject), '%PDF-', 'IHDR'];
+  expect(await browserKeepsText(page, needles)).toEqual([]);
+
   await goOffline(page);
   await page.reload();
   await page.getByRole('button', { name: texts.unlock, exact: true }).click();
@@ -131,4 +135,23 @@ test('with the default settings one sync keeps three months of conversations and
   await expect(page).not.toHaveURL(/\/id-tools\/0$/);
   await page.screenshot({ path: test.info().outputPath('id-tools-offline.png') });
   void serviceUrl;
+});
+
+test('when the space left cannot hold the attachments, the sync stops before downloading and says so', async ({ page, member, authenticator }) => {
+  void authenticator;
+  // A full phone: nothing free beyond the reserve the app keeps for itself.
+  await page.addInitScript(() => {
+    const reserve = 5 * 1024 * 1024;
+    Object.defineProperty(navigator.storage, 'estimate', { value: async () => ({ usage: 0, quota: reserve + 1 }) });
+  });
+  await signIn(page, member);
+  const sync = new SyncScreen(page);
+  await sync.openFromMenu();
+  const spaceText = en.syncProblemSpace('', '').split('(')[0].trim();
+  for (const area of ['messaging', 'archive'] as const) {
+    await expect(sync.area(area).getByRole('alert')).toContainText(spaceText, { timeout: 60_000 });
+    await expect(sync.lastSync(area)).toHaveText(en.syncNever);
+  }
+  expect(await privateFiles(page, 'documents/attachments')).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('sync-no-space.png') });
 });
