@@ -108,7 +108,7 @@ test('with "All", the whole index is kept: offline after a restart the list, sea
 
   await screen.tab('Charts').click();
   await expect(screen.chart('Seizures by year').locator('canvas')).toBeVisible();
-  const map = screen.chart('Seizures by country').getByTestId('seizures-map');
+  const map = await screen.map();
   await map.scrollIntoViewIfNeeded();
   await expect(map).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
   await context.setOffline(false);
