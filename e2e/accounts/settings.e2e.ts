@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   en,
@@ -35,29 +36,48 @@ test.describe('Settings', () => {
     const session = await api.signIn(member);
     const profile = await api.profile(session);
     expect(profile.settings.find((s) => s.key === 'locale')?.value).toBe('en');
-    await expect(settings.select(texts.settingsLanguage, texts.displayLanguage)).toHaveAccessibleName(/English$/);
+    await expect(settings.chosen(texts.settingsLanguage, texts.displayLanguage)).toHaveText('English');
 
     await settings.choose('Seizures', 'App notifications', 'Daily (digest)');
     await expect.poll(() => api.setting(session, 'seizureAppNotifications')).toBe('daily');
 
     await page.reload();
     await new LockScreen(page).unlock();
-    await expect(settings.select('Seizures', 'App notifications')).toHaveAccessibleName(/Daily \(digest\)$/);
+    await expect(settings.chosen('Seizures', 'App notifications')).toHaveText('Daily (digest)');
+  });
+
+  test('the choice lists pass axe and are chosen with the keyboard alone', async ({ page, member, api, authenticator }) => {
+    const settings = await openSettings(page, member, authenticator);
+    const result = await new AxeBuilder({ page }).include('.kv-settings').analyze();
+    expect(result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id)).toEqual([]);
+
+    const row = settings.select('Seizures', 'Email notifications');
+    await row.focus();
+    const before = await row.inputValue();
+    await page.keyboard.press(before === 'never' ? 'ArrowUp' : 'ArrowDown');
+    await expect(row).not.toHaveValue(before);
+    const chosen = await row.inputValue();
+    const session = await api.signIn(member);
+    await expect.poll(() => api.setting(session, 'seizureEmailNotifications')).toBe(chosen);
   });
 
   test('a change the service refuses is restored with the failure shown', async ({ page, member, authenticator }) => {
     const settings = await openSettings(page, member, authenticator);
     const row = settings.select('Messaging', 'Email notifications');
-    const before = await row.getAttribute('aria-label');
+    const before = await row.inputValue();
     await page.route('**/api/profile/settings', (route) =>
       route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"refused"}' }),
     );
     await settings.choose('Messaging', 'Email notifications', 'Never');
-    await expect(page.getByText('ServerException: Something went wrong saving the settings')).toBeVisible();
-    await expect(row).toHaveAttribute('aria-label', before ?? '');
+    // Told in the member's words; the data layer's message is one tap away.
+    const bar = page.locator('ion-toast.kv-snackbar');
+    await expect(bar).toHaveAttribute('message', en.failureText.refused);
+    await bar.getByRole('button', { name: en.failureDetails }).click();
+    await expect(bar).toHaveAttribute('message', 'ServerException: Something went wrong saving the settings');
+    await expect(row).toHaveValue(before);
   });
 
-  test('a change made offline is not kept: restored with "Not connected to a network!"', async ({
+  test('a change made offline is not kept: restored with the offline text', async ({
     page,
     context,
     member,
@@ -66,11 +86,11 @@ test.describe('Settings', () => {
   }) => {
     const settings = await openSettings(page, member, authenticator);
     const row = settings.select(texts.settingsDataSync, 'Messaging');
-    const before = await row.getAttribute('aria-label');
+    const before = await row.inputValue();
     await context.setOffline(true);
     await settings.choose(texts.settingsDataSync, 'Messaging', 'All');
     await expect(page.getByText(texts.notConnected, { exact: true })).toBeVisible();
-    await expect(row).toHaveAttribute('aria-label', before ?? '');
+    await expect(row).toHaveValue(before);
     await context.setOffline(false);
     const session = await api.signIn(member);
     expect(await api.setting(session, 'messagingDataSync')).not.toBe('all');

@@ -35,11 +35,16 @@ test.describe('every list scrolls under a finger and the wheel', () => {
 
     const finger = await Finger.of(page);
     const card = (index: number) => list.locator(`[data-index="${index}"] .kv-seizure-card`);
-    for (let i = 0; i < 40 && !(await onScreen(page, card(39))); i++) await finger.swipeUp(list);
+    for (let i = 0; i < 40 && !(await onScreen(page, card(39))); i++) {
+      await expect(list, `the list is still shown before swipe ${i + 1}`).toBeVisible();
+      await finger.swipeUp(list);
+    }
     expect(await onScreen(page, card(39))).toBe(true);
 
-    await wheelUntil(page, list, 20_000, () => onScreen(page, card(total - 1)), 80);
-    expect(await onScreen(page, card(total - 1))).toBe(true);
+    // The count may still grow while the service's index merges in: aim at the last card shown.
+    const last = async () => onScreen(page, card((await screen.total()) - 1));
+    await wheelUntil(page, list, 20_000, last, 80);
+    expect(await last()).toBe(true);
 
     // Back to the top with the wheel, then a pull asks the service again.
     await wheelUntil(page, list, -50_000, () => onScreen(page, card(0)), 80);

@@ -17,31 +17,19 @@ export class SettingsScreen {
     await expect(this.logoutEverywhereButton).toBeVisible();
   }
 
-  /**
-   * The drop-down of an option row inside a titled section or group, e.g.
-   * select('Seizures', 'App notifications'): its accessible name ends with the chosen label.
-   */
+  /** The drop-down of an option row inside a titled section or group, e.g. select('Seizures', 'App notifications'). */
   select(group: string, label: string): Locator {
-    return this.groupOf(group).getByRole('button', { name: rowName(label) }).first();
+    return this.groupOf(group).getByRole('combobox', { name: label, exact: true }).first();
   }
 
-  /** Opens a row's drop-down and picks an option by its label. */
+  /** The option a row shows as chosen. */
+  chosen(group: string, label: string): Locator {
+    return this.select(group, label).locator('option:checked');
+  }
+
+  /** Picks an option of a row by its label. */
   async choose(group: string, label: string, optionLabel: string): Promise<void> {
-    // The labelled button is only ion-select's focus target; the element itself takes the click.
-    await this.groupOf(group)
-      .locator('ion-select')
-      .filter({ has: this.page.getByRole('button', { name: rowName(label) }) })
-      .first()
-      .click();
-    await this.page.getByRole('radio', { name: optionLabel, exact: true }).click();
-  }
-
-  /** The ion-select element of a row (the element that takes the click). */
-  groupSelect(group: string, label: string): Locator {
-    return this.groupOf(group)
-      .locator('ion-select')
-      .filter({ has: this.page.getByRole('button', { name: rowName(label) }) })
-      .first();
+    await this.select(group, label).selectOption({ label: optionLabel });
   }
 
   private groupOf(group: string): Locator {
@@ -60,12 +48,4 @@ export class SettingsScreen {
   async logoutDevice(deviceId: number): Promise<void> {
     await this.deviceRow(deviceId).getByRole('button', { name: texts.logout, exact: true }).click();
   }
-}
-
-function rowName(label: string): RegExp {
-  return new RegExp(`^${escape(label)}(, |$)`);
-}
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

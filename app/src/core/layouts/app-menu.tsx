@@ -1,16 +1,17 @@
-import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonSpinner } from '@ionic/react';
 import { useL10n } from '@localization/localizations';
 import { Text } from '../common/widgets/text';
 import { FeatureModules, menuEntries } from '../feature';
 import { useHolder, useResolve } from '../state/hooks';
 import { appMenuContentId, appMenuId } from './app-menu-id';
+import { useOpenArea } from './area-navigation';
 import { useBuildVersion } from './use-build-version';
 import './layouts.css';
 
 /** The menu drawer on the right, shared by every main-layout screen; the features give its entries. */
 export function AppMenu() {
   const l10n = useL10n();
-  const router = useIonRouter();
+  const openArea = useOpenArea();
   const resolve = useResolve();
   const entries = menuEntries(useHolder(FeatureModules));
   const version = useBuildVersion();
@@ -25,7 +26,7 @@ export function AppMenu() {
                 <IonItem
                   button
                   detail={false}
-                  onClick={() => (entry.path !== undefined ? router.push(entry.path) : entry.run?.(resolve))}
+                  onClick={() => (entry.path !== undefined ? openArea(entry.path) : entry.run?.(resolve))}
                   className="kv-app-menu-entry"
                 >
                   <IonLabel>

@@ -11,6 +11,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { Fragment, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
 import { useL10n } from '@localization/localizations';
 import { bottomBarEntries, FeatureModules, useRoutePage } from '../feature';
 import { AppCubit } from '../common/cubits/app-cubit';
@@ -18,6 +19,7 @@ import { KumoraLogo } from '../common/widgets/kumora-logo';
 import { NavigationButton } from '../common/widgets/navigation-button';
 import { useHolder } from '../state/hooks';
 import { appMenuId } from './app-menu-id';
+import { parentPath, useFirstScreens, useOpenArea } from './area-navigation';
 import { usePageGeneration } from './no-cache-transition-page';
 import type { MainPage } from './main-page';
 import { useFailureSnackBars } from './use-failure-snack-bars';
@@ -52,6 +54,9 @@ export function MainLayout({
   const routePage = useRoutePage();
   const page = pageProp ?? routePage;
   const bottomBar = bottomBarEntries(useHolder(FeatureModules));
+  const { pathname } = useLocation();
+  const firstScreens = useFirstScreens();
+  const openArea = useOpenArea();
   useFailureSnackBars({ signedIn: true });
 
   // Every signed-in screen re-arms the lock (it starts disarmed right after a sign-in).
@@ -65,7 +70,8 @@ export function MainLayout({
         <IonToolbar className="kv-app-bar">
           {page !== 'home' && (
             <IonButtons slot="start">
-              <IonBackButton text="" aria-label={l10n.back} />
+              {/* With no page under this one (after a reload), back leads to the page's parent. */}
+              <IonBackButton text="" aria-label={l10n.back} defaultHref={parentPath(pathname, firstScreens)} />
             </IonButtons>
           )}
           <IonTitle className="kv-app-bar-title">
@@ -95,7 +101,7 @@ export function MainLayout({
                 icon={entry.icon}
                 label={entry.label(l10n)}
                 selected={page === entry.page}
-                onTap={() => router.push(entry.path)}
+                onTap={() => openArea(entry.path)}
               />
             ))}
           </nav>

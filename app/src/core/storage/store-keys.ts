@@ -23,6 +23,8 @@ export const StoreKeys = {
   conversations: 'conversations',
   /** Identification tools: id list, then one key per tool (with the guides and pictures kept for it). */
   idtools: 'idtools',
+  /** The device id of the session the "alerts are off" notice was shown in. */
+  alertsNotice: 'alertsNotice',
   /** The background sync's journal: last whole run per area and the versions kept (SyncJournal). */
   sync: 'sync',
 } as const;

@@ -9,6 +9,9 @@ export interface MiscTexts {
   readonly homeBannerAlt: string;
   readonly latestMessagesTitle: string;
   readonly latestSeizuresTitle: string;
+  /** Under "Latest Seizures" when the list could not be loaded. */
+  readonly latestSeizuresFailed: string;
+  readonly latestRetry: string;
   readonly aboutTitle: string;
   readonly aboutBody: readonly [string, string];
   readonly contactTitle: string;
@@ -29,6 +32,8 @@ export const miscEn: MiscTexts = {
   homeBannerAlt: 'Kumora-Vexilo banner',
   latestMessagesTitle: 'Latest Messages',
   latestSeizuresTitle: 'Latest Seizures',
+  latestSeizuresFailed: 'The seizures could not be loaded.',
+  latestRetry: 'Retry',
   aboutTitle: 'About',
   aboutBody: [
     'Kumora-Vexilo is a regional initiative that helps the law-enforcement agencies of the member states exchange information and intelligence on the illegal trade in wildlife. The mobile app lets members reach the network’s database and communicate with each other.',
@@ -54,6 +59,8 @@ export const miscFr: MiscTexts = {
   homeBannerAlt: 'Bannière Kumora-Vexilo',
   latestMessagesTitle: 'Derniers Messages',
   latestSeizuresTitle: 'Dernières Saisies',
+  latestSeizuresFailed: "Les saisies n'ont pas pu être chargées.",
+  latestRetry: 'Réessayer',
   aboutTitle: 'À propos',
   aboutBody: [
     "Kumora-Vexilo est une initiative régionale qui aide les services répressifs des États membres à échanger des informations et des renseignements sur le commerce illégal d'espèces sauvages. L'application mobile permet aux membres d'accéder à la base de données du réseau et de communiquer entre eux.",
@@ -79,6 +86,8 @@ export const miscPt: MiscTexts = {
   homeBannerAlt: 'Faixa Kumora-Vexilo',
   latestMessagesTitle: 'Últimas Mensagens',
   latestSeizuresTitle: 'Últimas Apreensões',
+  latestSeizuresFailed: 'Não foi possível carregar as apreensões.',
+  latestRetry: 'Tentar novamente',
   aboutTitle: 'Sobre',
   aboutBody: [
     'A Kumora-Vexilo é uma iniciativa regional que ajuda as autoridades policiais dos Estados-membros a trocar informações e inteligência sobre o comércio ilegal de vida selvagem. A aplicação móvel permite aos membros aceder à base de dados da rede e comunicar entre si.',

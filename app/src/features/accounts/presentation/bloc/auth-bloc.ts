@@ -40,6 +40,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return this.tokenRepository.deviceToken;
   }
 
+  /** The device id the service gave this installation's session at sign-in. */
+  get deviceId(): number | null {
+    return this.tokenRepository.deviceId;
+  }
+
   private async login(event: AuthLogin, emit: Emitter<AuthState>, state: () => AuthState): Promise<void> {
     emit(state().copyWith({ requestStatus: RequestStatus.loading }, ['failure']));
     const result = await this.userLogin.call(new UserLoginParams(event.email, event.password));

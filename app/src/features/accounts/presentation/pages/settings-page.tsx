@@ -9,6 +9,7 @@ import { RequestStatus } from '@core/common/entities/request-status';
 import { SettingsKeys, type SettingsKey } from '@core/common/entities/settings-keys';
 import { PrimaryButton } from '@core/common/widgets/primary-button';
 import { MainLayout } from '@core/layouts/main-layout';
+import { SecureStorage } from '@core/storage/secure-storage';
 import { showSnackBar } from '@core/utils/show-snack-bar';
 import { pushPermissionNotice } from '../push/push-permission-notice';
 import { useHolder, useHolderSelector, useHolderState } from '@core/state/hooks';
@@ -76,9 +77,12 @@ export function SettingsPage() {
     if (userCubit.state.status === UserStatus.initial) void userCubit.loadUser();
   }, [userCubit]);
 
+  const store = useHolder(SecureStorage);
   useEffect(() => {
-    if (pushPermissionNotice.takeNotice()) showSnackBar(l10n.settingsAlertsDeclined);
-  }, [l10n]);
+    void pushPermissionNotice.takeNotice(authBloc.deviceId, store).then((take) => {
+      if (take) showSnackBar(l10n.settingsAlertsDeclined);
+    });
+  }, [l10n, authBloc, store]);
 
   const user = state.user;
   if (state.status === UserStatus.initial || user === null) {
@@ -110,7 +114,8 @@ export function SettingsPage() {
     </Titled>
   );
 
-  const deviceToken = authBloc.deviceToken;
+  // The session's own device id, not the push token: with notifications declined there is no token.
+  const thisDeviceId = authBloc.deviceId;
   const endSession = async (deviceId: number, isThisDevice: boolean) => {
     setEndingDevice(deviceId);
     try {
@@ -175,7 +180,7 @@ export function SettingsPage() {
         <Titled title={l10n.settingsUserSessions} level="section">
           <IonList role="list" lines="none">
             {user.devices.map((device) => {
-              const isThisDevice = deviceToken != null && deviceToken !== '' && device.token === deviceToken;
+              const isThisDevice = thisDeviceId !== null && device.id === thisDeviceId;
               return (
                 <DeviceSessionRow
                   key={device.id}

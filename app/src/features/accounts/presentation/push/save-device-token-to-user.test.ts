@@ -7,7 +7,7 @@ import { AuthState } from '../bloc/auth-state';
 import { AuthStatus } from '../bloc/auth-status';
 import { MemoryPushMessaging } from '@platform/push/memory-push-messaging';
 import { saveDeviceTokenToUser } from './save-device-token-to-user';
-import { pushPermissionNotice } from './push-permission-notice';
+import { PushPermissionNotice, pushPermissionNotice } from './push-permission-notice';
 import { setupNotifications } from './setup-notifications';
 
 const aDevice = (overrides: Partial<{ id: number; token: string; name: string }> = {}) =>
@@ -108,7 +108,41 @@ describe('setupNotifications', () => {
     await setupNotifications({ push, userCubit: cubit, authBloc: bloc, deviceName });
     expect(push.permissionRequests).toBe(asked);
     expect(log).toEqual(registered);
-    expect(pushPermissionNotice.takeNotice()).toBe(notice);
-    expect(pushPermissionNotice.takeNotice()).toBe(false);
+    const store = memoryNoticeStore();
+    expect(await pushPermissionNotice.takeNotice(5, store)).toBe(notice);
+    expect(await pushPermissionNotice.takeNotice(5, store)).toBe(false);
+  });
+});
+
+function memoryNoticeStore(held: Record<string, string> = {}) {
+  return {
+    held,
+    read: async (key: string) => held[key] ?? null,
+    write: async (key: string, value: string) => {
+      held[key] = value;
+    },
+  };
+}
+
+describe('the alerts-off notice', () => {
+  it('shows once per session: not again after a reload of the same session, again in the next session', async () => {
+    const store = memoryNoticeStore();
+    const run = new PushPermissionNotice();
+    run.setDeclined(true);
+    expect(await run.takeNotice(7, store)).toBe(true);
+    expect(await run.takeNotice(7, store)).toBe(false);
+    // A reload: a new run over the same store and session.
+    const reloaded = new PushPermissionNotice();
+    reloaded.setDeclined(true);
+    expect(await reloaded.takeNotice(7, store)).toBe(false);
+    // A sign-out wipes the store; the next session (another device id) is told again.
+    expect(await reloaded.takeNotice(8, memoryNoticeStore())).toBe(true);
+  });
+
+  it('says nothing without a decline or before the session has its device id', async () => {
+    const run = new PushPermissionNotice();
+    expect(await run.takeNotice(7, memoryNoticeStore())).toBe(false);
+    run.setDeclined(true);
+    expect(await run.takeNotice(null, memoryNoticeStore())).toBe(false);
   });
 });

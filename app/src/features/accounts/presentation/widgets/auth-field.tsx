@@ -42,7 +42,6 @@ export function AuthField({ hintText, value, onChange, isPassword = false, isEma
           className="kv-auth-field-toggle"
           fill="clear"
           shape="round"
-          size="small"
           aria-label={obscured ? l10n.authShowPassword : l10n.authHidePassword}
           onClick={() => setObscured((o) => !o)}
         >

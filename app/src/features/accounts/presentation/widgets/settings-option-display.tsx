@@ -1,5 +1,4 @@
-import { IonItem, IonSelect, IonSelectOption } from '@ionic/react';
-import { Text } from '@core/common/widgets/text';
+import { useId } from 'react';
 import type { SettingsOption } from './settings-option';
 import './auth-widgets.css';
 
@@ -11,27 +10,35 @@ export interface SettingsOptionDisplayProps<V extends string> {
   readonly onChanged: (value: V) => void;
 }
 
-/** A settings row: the label on the left and a drop-down of the choices on the right. */
+/**
+ * A settings row: the label on the left and a drop-down of the choices on the right. The
+ * platform's own select: named by its label, chosen with the arrow keys, and shown by a phone
+ * as its native picker.
+ */
 export function SettingsOptionDisplay<V extends string>({ label, value, options, onChanged }: SettingsOptionDisplayProps<V>) {
+  const id = useId();
+  const current = options.some((o) => o.value === value) ? value! : '';
   return (
-    <IonItem className="kv-settings-option" lines="none">
-      <IonSelect
-        label={label}
-        labelPlacement="start"
-        justify="space-between"
-        interface="popover"
-        value={value ?? undefined}
-        onIonChange={(e) => {
-          const chosen = options.find((o) => o.value === e.detail.value);
+    <div className="kv-settings-option">
+      <label className="kv-settings-option-label" htmlFor={id}>
+        {label}
+      </label>
+      <select
+        id={id}
+        className="kv-settings-option-select"
+        value={current}
+        onChange={(e) => {
+          const chosen = options.find((o) => o.value === e.target.value);
           if (chosen && chosen.value !== value) onChanged(chosen.value);
         }}
       >
+        {current === '' && <option value="" disabled />}
         {options.map((o) => (
-          <IonSelectOption key={o.value} value={o.value}>
-            <Text>{o.label}</Text>
-          </IonSelectOption>
+          <option key={o.value} value={o.value}>
+            {o.label}
+          </option>
         ))}
-      </IonSelect>
-    </IonItem>
+      </select>
+    </div>
   );
 }

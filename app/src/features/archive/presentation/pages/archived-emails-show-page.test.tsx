@@ -51,7 +51,8 @@ describe('ArchivedEmailsShowPage', () => {
     show('5');
     expect(await screen.findByRole('heading', { level: 1, name: '<b>Ivory</b> alert' })).toBeInTheDocument();
     expect(screen.getByText('Analysis <analysis@example.org>')).toBeInTheDocument();
-    expect(screen.getByText('2025-03-01 09:04:05')).toBeInTheDocument();
+    // A 24-hour clock: 21:04 without a day-half marker would read as morning.
+    expect(screen.getByText('2025-03-01 21:04:05')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Download <img src=x onerror=alert(1)>.pdf' })).toBeInTheDocument();
     expect(document.querySelector('img[src="x"], b')).toBeNull();
     const links = screen.getAllByRole('link').map((a) => [a.textContent, a.getAttribute('href')]);

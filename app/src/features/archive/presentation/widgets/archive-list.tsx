@@ -1,3 +1,4 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -5,6 +6,7 @@ import { useHolderState } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
 import type { ArchivesCubit } from '../cubits/archives-cubit';
 import { ArchivedEmailCard } from './archived-email-card';
+import { newestFirst } from './newest-first';
 
 /** The scrolling element of the page's ion-content, which the list scrolls with (so pull-to-refresh works). */
 function useContentScrollElement(anchor: React.RefObject<HTMLElement | null>): HTMLElement | null {
@@ -28,10 +30,11 @@ export function ArchiveList({ cubit }: { cubit: ArchivesCubit }) {
   const state = useHolderState(cubit);
   const anchor = useRef<HTMLDivElement>(null);
   const scrollParent = useContentScrollElement(anchor);
-  const { emails, filtered } = state;
-  // A match the archive has dropped meanwhile is not listed.
-  const ids = useMemo(() => (filtered === null ? state.ids : state.ids.filter((id) => emails.has(id))), [state.ids, filtered, emails]);
+  const { emails } = state;
+  // Newest first; a match the archive has dropped meanwhile is not listed.
+  const ids = useMemo(() => newestFirst(state.ids, emails), [state.ids, emails]);
 
+  const keptOnly = useShowsKeptOnly(state.failure);
   let body;
   if (state.isLoading && emails.isEmpty()) {
     body = (
@@ -60,11 +63,15 @@ export function ArchiveList({ cubit }: { cubit: ArchivesCubit }) {
         }}
       />
     );
+  } else if (keptOnly) {
+    // Offline with nothing kept: the way to keep e-mails, not an empty archive.
+    body = <p className="kv-nothing-kept">{l10n.nothingKeptEmails}</p>;
   } else {
     body = <p className="kv-archive-centred">{l10n.archiveEmpty}</p>;
   }
   return (
     <div ref={anchor} className="kv-archive-list">
+      <OfflineLine area="archive" failure={state.failure} />
       {body}
     </div>
   );

@@ -1,5 +1,6 @@
-import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { useHomeRefresh } from '@core/layouts/home-refresh';
+import { IonSpinner } from '@ionic/react';
+import { LatestHeader } from '@core/common/widgets/latest-header';
 import { useEffect, useMemo } from 'react';
 import { useHolder, useHolderState } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
@@ -13,11 +14,11 @@ const SHOWN = 2;
 /** The home page's two most recently changed conversations, under a header that opens the list. */
 export function LatestMessages() {
   const l10n = useL10n();
-  const router = useIonRouter();
   const cubit = useHolder(MessagesCubit);
   const state = useHolderState(cubit);
   const loaded = state.initStatus === MessagesStatus.loaded;
   // Asked once until a conversation arrives: asking on every drawing reloaded an empty list without end.
+  useHomeRefresh(() => void cubit.loadIndex());
   useEffect(() => {
     if (!loaded) void cubit.loadIndex();
   }, [loaded, cubit]);
@@ -32,14 +33,7 @@ export function LatestMessages() {
   );
   return (
     <section className="kv-latest-messages" aria-labelledby="kv-latest-messages-title">
-      <h2 id="kv-latest-messages-title" className="kv-latest-heading">
-        <button type="button" className="kv-latest-header" onClick={() => router.push('/messages')}>
-          <span className="kv-latest-title">{l10n.latestMessagesTitle}</span>
-          <span className="kv-latest-chevron" aria-hidden="true">
-            <IonIcon icon={chevronForward} />
-          </span>
-        </button>
-      </h2>
+      <LatestHeader id="kv-latest-messages-title" title={l10n.latestMessagesTitle} path="/messages" />
       <div className="kv-latest-box">
         {loaded ? (
           <ul className="kv-latest-list">

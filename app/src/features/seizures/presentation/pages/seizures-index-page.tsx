@@ -1,3 +1,4 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import {
   IonProgressBar,
   IonRefresher,
@@ -57,17 +58,25 @@ export function SeizuresIndexPage() {
     void seizures.refreshIndex();
     if (filters.state.initStatus !== FilterStatus.loaded) void filters.load();
   });
-  // A covered page keeps its state, but its overlay must not cover the next page.
-  useIonViewWillLeave(() => setOverlayShown(false));
-  useFailureSnackBar(seizures, inFront);
-  useFailureSnackBar(filters, inFront);
+  // A covered page keeps its state, but its overlay must not cover the next page, and
+  // coming back starts again at the list tab.
+  useIonViewWillLeave(() => {
+    setOverlayShown(false);
+    setTab(0);
+    setFilterTab(0);
+  });
+  useFailureSnackBar(seizures, inFront, () => void seizures.loadIndex());
+  useFailureSnackBar(filters, inFront, () => void filters.load());
 
+  const failure = useHolderSelector(seizures, (s) => s.failure);
+  const keptOnly = useShowsKeptOnly(failure);
   const closeOverlay = useCallback(() => setOverlayShown(false), []);
   const host = anchor.current?.closest('.kv-app-content') ?? document.body;
 
   return (
     <MainLayout page="seizures" showLogo>
       <div className="kv-seizures" ref={anchor}>
+        <OfflineLine area="seizures" failure={failure} />
         {ready === ReadyState.init && (
           <div className="kv-seizures-spinner">
             <IonSpinner name="crescent" aria-label={l10n.loading} />
@@ -77,7 +86,7 @@ export function SeizuresIndexPage() {
         {ready === ReadyState.error && (
           // Its own scroll host, so the pull-to-refresh retry works here too.
           <div className="ion-content-scroll-host kv-seizures-error-scroll">
-            <p className="kv-seizures-error">{l10n.seizuresError}</p>
+            <p className="kv-seizures-error">{keptOnly ? l10n.nothingKeptSeizures : l10n.seizuresError}</p>
           </div>
         )}
         {ready === ReadyState.ready && (

@@ -1,7 +1,9 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { RequestStatus } from '@core/common/entities/request-status';
+import type { Failure } from '@core/error';
 import { MainLayout } from '@core/layouts/main-layout';
 import { useHolder, useHolderSelector } from '@core/state/hooks';
 import type { AppLocalizations } from '@localization/app-localizations';
@@ -15,6 +17,11 @@ import { formatDay } from '../widgets/format-day';
 import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
 import { usePageInFront } from '@core/layouts/use-page-in-front';
 import './seizures-pages.css';
+
+/** The service's 404 for a record, whichever layer wrapped it. */
+function isNotFound(failure: Failure): boolean {
+  return failure.message.includes('NotFoundException');
+}
 
 /** A whole decimal number, or null ("abc", "1.5", "", an overlong number). */
 export function parseSeizureId(param: string | undefined): number | null {
@@ -170,13 +177,23 @@ export function SeizuresShowPage() {
   const loadedId = useRef<number | null>(null);
   const inFront = usePageInFront();
 
+  // The id the service said it does not hold: shown as not found even before any record is loaded.
+  const [missing, setMissing] = useState<number | null>(null);
+
   useEffect(() => {
     if (id !== null && id !== loadedId.current) {
       loadedId.current = id;
-      void cubit.load(id);
+      let notFound = false;
+      const stop = cubit.subscribe((s) => {
+        if (s.failure !== null && isNotFound(s.failure)) notFound = true;
+      });
+      void cubit.load(id).finally(() => {
+        stop();
+        if (notFound) setMissing(id);
+      });
     }
   }, [cubit, id]);
-  useFailureSnackBar(cubit, inFront);
+  useFailureSnackBar(cubit, inFront, () => id !== null && void cubit.load(id));
 
   const status = useHolderSelector(cubit, (s) => s.status);
   const initStatus = useHolderSelector(cubit, (s) => s.initStatus);
@@ -184,10 +201,13 @@ export function SeizuresShowPage() {
   // This record's own load: other records' loads and the index refresh leave it shown.
   const loadingThis = useHolderSelector(cubit, (s) => id !== null && s.isLoadingRecord(id));
 
+  const failure = useHolderSelector(cubit, (s) => s.failure);
+  const keptOnly = useShowsKeptOnly(failure);
   let view: View;
   if (id === null) view = { kind: 'text', text: 'notFound' };
   else if (status === RequestStatus.loading && initStatus !== SeizureStatus.loaded)
     view = { kind: 'spinner' };
+  else if (!seizure && missing === id && status !== RequestStatus.loading) view = { kind: 'text', text: 'notFound' };
   else if (initStatus !== SeizureStatus.loaded) view = { kind: 'text', text: 'noData' };
   else if (!seizure) view = loadingThis ? { kind: 'spinner' } : { kind: 'text', text: 'notFound' };
   else if (loadingThis) view = { kind: 'spinner' };
@@ -196,6 +216,7 @@ export function SeizuresShowPage() {
   return (
     <MainLayout page="seizures" showLogo>
       <div className="kv-seizure-show">
+        <OfflineLine area="seizures" failure={failure} />
         {view.kind === 'spinner' && (
           <div className="kv-seizures-spinner">
             <IonSpinner name="crescent" aria-label={l10n.loading} />
@@ -203,7 +224,7 @@ export function SeizuresShowPage() {
         )}
         {view.kind === 'text' && (
           <p className="kv-seizure-show-text">
-            {view.text === 'noData' ? l10n.seizureNoData : l10n.seizureNotFound}
+            {view.text === 'noData' ? (keptOnly ? l10n.nothingKeptSeizure : l10n.seizureNoData) : l10n.seizureNotFound}
           </p>
         )}
         {view.kind === 'record' && <SeizureRecord seizure={view.seizure} />}

@@ -1,6 +1,8 @@
-import { IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { RequestStatus } from '@core/common/entities/request-status';
+import { LatestHeader } from '@core/common/widgets/latest-header';
+import { useHomeRefresh } from '@core/layouts/home-refresh';
 import { useHolder, useHolderSelector } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
 import { SeizureStatus } from '../cubits/seizure-status';
@@ -15,9 +17,9 @@ const SHOWN = 3;
 /** The home page's first three records of the whole cached set, leading to the list. */
 export function LatestSeizures() {
   const l10n = useL10n();
-  const router = useIonRouter();
   const cubit = useHolder(SeizuresCubit);
   const loaded = useHolderSelector(cubit, (s) => s.initStatus === SeizureStatus.loaded);
+  const loading = useHolderSelector(cubit, (s) => s.status === RequestStatus.loading);
   // The same three records give the same array, so loading the rest renders nothing here.
   const kept = useRef<readonly Seizure[]>([]);
   const first = useHolderSelector(
@@ -31,32 +33,30 @@ export function LatestSeizures() {
     }, []),
   );
 
-  useEffect(() => {
-    // The holder's throttle turns repeated calls into one load.
+  useHomeRefresh(() => void cubit.loadIndex());
+  // Asked once per showing, before the first paint: a load that ended without records is
+  // offered again by Retry instead of being asked again on every drawing.
+  useLayoutEffect(() => {
     if (!loaded) void cubit.loadIndex();
-  });
+  }, [cubit, loaded]);
+  const failed = !loaded && !loading;
 
   return (
     <section className="kv-latest-seizures" aria-labelledby="kv-latest-seizures-title">
-      <a
-        className="kv-latest-header"
-        href="/seizures"
-        onClick={(e) => {
-          e.preventDefault();
-          router.push('/seizures');
-        }}
-      >
-        <h2 id="kv-latest-seizures-title">{l10n.latestSeizuresTitle}</h2>
-        <span className="kv-latest-chevron" aria-hidden="true">
-          <IonIcon icon={chevronForward} />
-        </span>
-      </a>
+      <LatestHeader id="kv-latest-seizures-title" title={l10n.latestSeizuresTitle} path="/seizures" />
       <div className="kv-latest-seizures-box">
         {loaded ? (
           <div className="kv-latest-seizures-row">
             {first.map((s) => (
               <SeizureCard key={s.id} {...seizureCardProps(s)} />
             ))}
+          </div>
+        ) : failed ? (
+          <div className="kv-latest-seizures-failed" role="alert">
+            <p>{l10n.latestSeizuresFailed}</p>
+            <IonButton fill="outline" onClick={() => void cubit.loadIndex()}>
+              {l10n.latestRetry}
+            </IonButton>
           </div>
         ) : (
           <div className="kv-latest-seizures-spinner">
