@@ -131,7 +131,7 @@ test('with "Cache only", the kept index is dropped at once and offline only the 
   await settings.open();
   await new LockScreen(page).unlock();
   await settings.choose('Data Sync', 'Seizures', 'Cache only');
-  await expect(settings.select('Data Sync', 'Seizures')).toHaveAccessibleName(/Cache only$/);
+  await expect(settings.select('Data Sync', 'Seizures')).toHaveValue('cacheOnly');
 
   await screen.open();
   const card = screen.cards.nth(3);
