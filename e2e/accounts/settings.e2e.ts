@@ -97,11 +97,15 @@ test.describe('Settings', () => {
       route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"refused"}' }),
     );
     await settings.choose('Messaging', 'Email notifications', 'Never');
-    await expect(page.getByText('ServerException: Something went wrong saving the settings')).toBeVisible();
+    // Told in the member's words; the data layer's message is one tap away.
+    const bar = page.locator('ion-toast.kv-snackbar');
+    await expect(bar).toHaveAttribute('message', en.failureText.refused);
+    await bar.getByRole('button', { name: en.failureDetails }).click();
+    await expect(bar).toHaveAttribute('message', 'ServerException: Something went wrong saving the settings');
     await expect(row).toHaveValue(before);
   });
 
-  test('a change made offline is not kept: restored with "Not connected to a network!"', async ({
+  test('a change made offline is not kept: restored with the offline text', async ({
     page,
     context,
     member,

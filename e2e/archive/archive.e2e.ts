@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
-import { expect, LockScreen, signIn, test } from '../support';
+import { en, expect, keepOnlyWhatIsOpened, LockScreen, signIn, test } from '../support';
 import { ArchivedEmailScreen, ArchiveListScreen, archiveTexts, reloadAndUnlock } from '../support/screens/archive-screens';
 
 // The offline journeys need the app's service worker, which the app leaves out under automation.
@@ -105,9 +105,12 @@ test.describe('E-mail archive', () => {
     page,
     context,
     member,
+    api,
     authenticator,
   }) => {
     void authenticator;
+    // Only what is opened is kept.
+    await keepOnlyWhatIsOpened(api, member);
     const list = await openArchive(page, member);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const email = await openEmail(list, ALERT);
@@ -134,9 +137,11 @@ test.describe('E-mail archive', () => {
     page,
     context,
     member,
+    api,
     authenticator,
   }) => {
     void authenticator;
+    await keepOnlyWhatIsOpened(api, member);
     const list = await openArchive(page, member);
     const email = await openEmail(list, ALERT);
     await context.setOffline(true);
@@ -247,15 +252,24 @@ test.describe('E-mail archive', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('a first visit offline with nothing kept shows "No email archives found"', async ({ page, context, member, authenticator }) => {
+  test('a first visit offline with nothing kept says so and how to keep e-mails, not "No email archives found"', async ({
+    page,
+    context,
+    member,
+    api,
+    authenticator,
+  }) => {
     void authenticator;
+    await keepOnlyWhatIsOpened(api, member);
     await signIn(page, member);
     // The installed app: its worker holds the screens' code.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await context.setOffline(true);
     const list = new ArchiveListScreen(page);
     await list.openFromMenu();
-    await expect(page.getByText(archiveTexts.empty).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(en.nothingKeptEmails).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(en.offlineLine(null)).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(archiveTexts.empty)).toHaveCount(0);
     await expect(list.cards).toHaveCount(0);
     await context.setOffline(false);
   });

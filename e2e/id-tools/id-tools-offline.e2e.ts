@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { en, expect, IdToolScreen, ShellScreen, signIn, test, texts } from '../support';
+import { en, expect, IdToolScreen, keepOnlyWhatIsOpened, ShellScreen, signIn, test, texts } from '../support';
 
 // The service worker is left out under automation; without the flag the app cannot start offline.
 test.use({
@@ -44,8 +44,10 @@ async function openGuide(page: Page, tool: IdToolScreen): Promise<string> {
   return type;
 }
 
-test('a guide opened online opens again offline after a reload; the group pictures still show', async ({ page, context, member, authenticator }) => {
+test('a guide opened online opens again offline after a reload; the group pictures still show', async ({ page, context, member, api, authenticator }) => {
   void authenticator;
+  // Only what is opened is kept (All would keep every guide and picture at sign-in).
+  await keepOnlyWhatIsOpened(api, member);
   await signIn(page, member);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await new ShellScreen(page).bottomEntry(en.navIdTool).click();

@@ -18,3 +18,4 @@ export { IdToolScreen } from './screens/id-tool-screen';
 export { hostileCorpus, longText, longWord } from './hostile-text';
 export { quietPushBanners } from './quiet-push-banners';
 export { SyncScreen, type SyncAreaKey } from './screens/sync-screen';
+export { keepOnlyWhatIsOpened } from './data-sync';

@@ -28,5 +28,5 @@ export const texts = {
   logoutEverywhere: en.settingsLogoutEverywhere,
   // Failure messages rather than screen texts: the service's answer and the offline failure.
   wrongCredentials: 'Email or password is incorrect',
-  notConnected: 'Not connected to a network!',
+  notConnected: en.failureText.offline,
 } as const;

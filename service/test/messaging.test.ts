@@ -373,9 +373,10 @@ describe('translation without a translation server', () => {
   it('answers 503 with a message for a text never translated, and a stored translation still', async () => {
     const { body } = await createConversation(alice.token, aConversationForm({ content: 'Bonjour' }));
     const id = body.conversation.messages[0].id;
-    const answer = await service.request<{ message: string }>('GET', `/api/conversations/messages/${id}/translate?language=en`, { token: bob.token });
+    const answer = await service.request<{ message: string; reason: string }>('GET', `/api/conversations/messages/${id}/translate?language=en`, { token: bob.token });
     expect(answer.status).toBe(503);
-    expect(answer.body.message).toMatch(/Translation is not available/);
+    expect(answer.body).toEqual({ message: expect.stringMatching(/^Translation is not available on this service/), reason: 'translation-unavailable' });
+    expect((await service.request('GET', '/api/translation', { token: bob.token })).body).toEqual({ available: false });
 
     const list = await service.request<{ items: ConversationEntryJson[] }>('GET', '/api/conversations/', { token: bob.token });
     const seeded = await Promise.all(list.body.items.map((entry) => getConversation(bob.token, entry.uuid, '?background=true')));
@@ -441,9 +442,10 @@ describe('translation through a LibreTranslate-compatible server', () => {
     expect(requests).toHaveLength(1);
 
     failNext = true;
-    const failed = await translating.request<{ message: string }>('GET', `/api/conversations/messages/${id}/translate?language=pt`, { token: readerToken });
+    const failed = await translating.request<{ message: string; reason: string }>('GET', `/api/conversations/messages/${id}/translate?language=pt`, { token: readerToken });
     expect(failed.status).toBe(502);
-    expect(failed.body.message).toMatch(/translation service/);
+    expect(failed.body).toEqual({ message: expect.stringMatching(/translation service/), reason: 'translation-failed' });
+    expect((await translating.request('GET', '/api/translation', { token: readerToken })).body).toEqual({ available: true });
     expect(translating.logLines.join('\n')).not.toContain('Good morning');
   });
 });

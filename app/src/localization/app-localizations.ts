@@ -11,6 +11,7 @@ import type { SecurityTexts } from './texts/security';
 import type { ArchiveTexts } from './texts/archive';
 import type { SyncTexts } from './texts/sync';
 import type { OutboxTexts } from './texts/outbox';
+import type { FailureTexts } from './texts/failures';
 
 export type LanguageCode = 'en' | 'fr' | 'pt';
 export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
@@ -19,7 +20,7 @@ export const supportedLanguages: readonly LanguageCode[] = ['en', 'fr', 'pt'];
  * The texts of the sign-in page and of what the root draws before the signed-in app (progress,
  * snack bars, banners, start problems): the only ones its first chunk carries.
  */
-export interface FirstPageTexts extends CommonTexts, ShellTexts, AccountsTexts, TimeTexts {
+export interface FirstPageTexts extends CommonTexts, ShellTexts, AccountsTexts, TimeTexts, FailureTexts {
   readonly languageCode: LanguageCode;
 }
 

@@ -3,6 +3,7 @@ import { commonEn, commonFr, commonPt } from './texts/common';
 import { timeEn, timeFr, timePt } from './texts/time';
 import { shellEn, shellFr, shellPt } from './texts/shell';
 import { accountsEn, accountsFr, accountsPt } from './texts/accounts';
+import { failuresEn, failuresFr, failuresPt } from './texts/failures';
 
 /** The texts of the sign-in page (and of everything drawn before the signed-in app), in every language. */
 export const firstPageTexts: Readonly<Record<LanguageCode, FirstPageTexts>> = {
@@ -12,6 +13,7 @@ export const firstPageTexts: Readonly<Record<LanguageCode, FirstPageTexts>> = {
     ...timeEn,
     ...shellEn,
     ...accountsEn,
+    ...failuresEn,
   },
   fr: {
     languageCode: 'fr',
@@ -19,6 +21,7 @@ export const firstPageTexts: Readonly<Record<LanguageCode, FirstPageTexts>> = {
     ...timeFr,
     ...shellFr,
     ...accountsFr,
+    ...failuresFr,
   },
   pt: {
     languageCode: 'pt',
@@ -26,5 +29,6 @@ export const firstPageTexts: Readonly<Record<LanguageCode, FirstPageTexts>> = {
     ...timePt,
     ...shellPt,
     ...accountsPt,
+    ...failuresPt,
   },
 };

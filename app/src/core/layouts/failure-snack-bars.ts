@@ -1,5 +1,5 @@
 import type { Failure } from '../error';
-import { showSnackBar } from '../utils/show-snack-bar';
+import { showFailureSnackBar } from '../utils/show-snack-bar';
 
 /** What the snackbars need of a holder: its states' failure. */
 export interface FailingHolder {
@@ -7,9 +7,9 @@ export interface FailingHolder {
   subscribe(listener: (state: { readonly failure: Failure | null }) => void): () => void;
 }
 
-/** The one way a failure reaches the member as a snackbar. */
-export function showFailure(failure: Failure): void {
-  showSnackBar(failure.message);
+/** The one way a failure reaches the member as a snackbar: in their language, with Retry where it applies. */
+export function showFailure(failure: Failure, retry?: () => void): void {
+  showFailureSnackBar(failure, retry);
 }
 
 /**
@@ -18,12 +18,12 @@ export function showFailure(failure: Failure): void {
  * appearance shows a bar, and one that came while the screen was covered is not shown later.
  * Returns the unsubscribe function.
  */
-export function showNewFailures(holder: FailingHolder, inFront: () => boolean = () => true): () => void {
+export function showNewFailures(holder: FailingHolder, inFront: () => boolean = () => true, retry?: () => void): () => void {
   let last = holder.state.failure;
   return holder.subscribe((state) => {
     const failure = state.failure;
     if (failure === last) return;
     last = failure;
-    if (failure && inFront()) showFailure(failure);
+    if (failure && inFront()) showFailure(failure, retry);
   });
 }

@@ -1,3 +1,4 @@
+import type { Failure } from '../error/failure';
 import { SingleSlot } from '@platform/support/single-slot';
 
 /** One snackbar on screen; `shown` grows on every show so a repeat restarts its time. */
@@ -6,6 +7,10 @@ export interface SnackBar {
   readonly id: string;
   readonly message: string;
   readonly shown: number;
+  /** A failure's bar: the host shows the text of its kind in the member's language, `message` as detail. */
+  readonly failure?: Failure;
+  /** Tries the failed action again (the bar's Retry, where the kind allows it). */
+  readonly retry?: () => void;
 }
 
 export const snackBarDuration = 5000;
@@ -27,8 +32,8 @@ class SnackBarChannel extends SingleSlot<SnackBar> {
     return this.current;
   }
 
-  show(message: string): void {
-    this.put(Object.freeze({ id: hashOf(message), message, shown: ++this.counter }));
+  show(message: string, failure?: { failure: Failure; retry?: () => void }): void {
+    this.put(Object.freeze({ id: hashOf(message), message, shown: ++this.counter, ...failure }));
   }
 }
 
@@ -37,4 +42,9 @@ export const snackBarChannel = new SnackBarChannel();
 /** Removes any snackbar on screen and shows `message` at the bottom for 5 seconds. */
 export function showSnackBar(message: string): void {
   snackBarChannel.show(message);
+}
+
+/** Shows a failure: its kind's text in the member's language, with Retry when `retry` is given and the kind allows it. */
+export function showFailureSnackBar(failure: Failure, retry?: () => void): void {
+  snackBarChannel.show(failure.message, { failure, retry });
 }

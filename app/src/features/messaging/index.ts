@@ -19,6 +19,13 @@ export type { MessagesStatus } from '@core/common/entities/messages-status';
 // Loaded with home, not with the sign-in page.
 const LatestMessagesWidget = lazy(() => import('./presentation/widgets/messaging-latest').then((m) => ({ default: m.LatestMessages })));
 
+const OutboxListWidget = lazy(() => import('./presentation/widgets/outbox-list').then((m) => ({ default: m.OutboxList })));
+
+/** What waits to be sent, with Retry and Delete for what the service refused (the sync screen's outbox). */
+export function OutboxList(): ReactElement {
+  return createElement(Suspense, { fallback: null }, createElement(OutboxListWidget));
+}
+
 /** The two most recently updated conversations, for the home page. */
 export function LatestMessages(): ReactElement {
   return createElement(Suspense, { fallback: null }, createElement(LatestMessagesWidget));

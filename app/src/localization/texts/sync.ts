@@ -31,6 +31,11 @@ export interface SyncTexts {
   readonly syncStorageUnknown: string;
   readonly syncOutbox: string;
   readonly syncOutboxEmpty: string;
+  readonly syncOutboxAttachments: (count: number) => string;
+  /** Marks an item that starts a conversation (as opposed to a message of one the service has). */
+  readonly syncOutboxNewConversation: string;
+  /** An item sent while the screen was open, until the member leaves it. */
+  readonly syncOutboxSent: string;
   readonly syncChangeSettings: string;
   readonly settingsSyncScreen: string;
   /** The one line of a list or detail screen while it shows only what the phone keeps. */
@@ -70,6 +75,9 @@ export const syncEn: SyncTexts = {
   syncStorageUnknown: 'This browser does not tell how much space is left.',
   syncOutbox: 'Waiting to be sent',
   syncOutboxEmpty: 'Nothing is waiting to be sent.',
+  syncOutboxAttachments: (count) => plural('en', count, { one: '{count} attachment', other: '{count} attachments' }),
+  syncOutboxNewConversation: 'New conversation',
+  syncOutboxSent: 'Sent',
   syncChangeSettings: 'Change Data Sync settings',
   settingsSyncScreen: 'Sync and storage',
   offlineLine: (updated) =>
@@ -120,6 +128,9 @@ export const syncFr: SyncTexts = {
   syncStorageUnknown: "Ce navigateur n'indique pas l'espace restant.",
   syncOutbox: "En attente d'envoi",
   syncOutboxEmpty: "Rien n'attend d'être envoyé.",
+  syncOutboxAttachments: (count) => plural('fr', count, { one: '{count} pièce jointe', other: '{count} pièces jointes' }),
+  syncOutboxNewConversation: 'Nouvelle conversation',
+  syncOutboxSent: 'Envoyé',
   syncChangeSettings: 'Modifier la synchronisation des données',
   settingsSyncScreen: 'Synchronisation et stockage',
   offlineLine: (updated) =>
@@ -171,6 +182,9 @@ export const syncPt: SyncTexts = {
   syncStorageUnknown: 'Este navegador não indica o espaço livre.',
   syncOutbox: 'A aguardar envio',
   syncOutboxEmpty: 'Nada aguarda envio.',
+  syncOutboxAttachments: (count) => plural('pt', count, { one: '{count} anexo', other: '{count} anexos' }),
+  syncOutboxNewConversation: 'Nova conversa',
+  syncOutboxSent: 'Enviado',
   syncChangeSettings: 'Alterar a sincronização de dados',
   settingsSyncScreen: 'Sincronização e armazenamento',
   offlineLine: (updated) =>

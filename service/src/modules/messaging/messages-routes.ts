@@ -188,6 +188,9 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
     },
   );
 
+  // Whether translation is offered at all, so the app can say so before a member asks for one.
+  app.get('/api/translation', async () => ({ available: translator !== null }));
+
   app.get<{ Params: { id: string }; Querystring: { language?: unknown } }>('/api/conversations/messages/:id/translate', async (request, reply) => {
     if (!/^\d{1,15}$/.test(request.params.id)) throw new HttpError(400, 'The message id must be a whole number');
     const language = request.query.language;
@@ -204,7 +207,7 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
       } else {
         // Answered here: the shared error handler turns every 5xx into a bare "Internal server error".
         if (translator === null) {
-          return reply.status(503).send({ message: 'Translation is not available: this service has no translation server configured' });
+          return reply.status(503).send({ message: 'Translation is not available on this service: it has no translation server configured', reason: 'translation-unavailable' });
         }
         let translated: string;
         try {
@@ -212,7 +215,7 @@ export function registerMessagesRoutes(app: FastifyInstance, ctx: ServiceContext
         } catch (err) {
           if (!(err instanceof TranslationUnavailableError)) throw err;
           request.log.warn({ messageId, reason: err.message }, 'translation failed');
-          return reply.status(502).send({ message: 'The translation service is not answering; try again later' });
+          return reply.status(502).send({ message: 'The translation service is not answering; try again later', reason: 'translation-failed' });
         }
         store.setTranslation(messageId, target, translated);
       }

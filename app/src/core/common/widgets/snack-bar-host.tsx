@@ -1,35 +1,60 @@
-import { IonToast } from '@ionic/react';
+import { IonToast, type ToastButton } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '@localization/localizations';
+import { failureMessage } from '../../error/failure-message';
 import { snackBarChannel, snackBarDuration } from '../../utils/show-snack-bar';
 
-/** Renders the snackbar slot; mounted once near the root. */
+/**
+ * Renders the snackbar slot; mounted once near the root. A failure's bar says what happened in
+ * the member's language; its Details button shows the data layer's own message in its place.
+ */
 export function SnackBarHost() {
   const l10n = useL10n();
   const snackBar = useSyncExternalStore(
     (onChange) => snackBarChannel.subscribe(onChange),
     () => snackBarChannel.snackBar,
   );
+  const [detailsOf, setDetailsOf] = useState<number | null>(null);
 
-  // The host keeps time itself, so showing the same message again restarts it.
+  // The host keeps time itself, so showing the same message again restarts it; reading the
+  // details holds the bar until it is closed.
+  const reading = snackBar !== null && detailsOf === snackBar.shown;
   useEffect(() => {
-    if (!snackBar) return;
+    if (!snackBar || reading) return;
     const timer = setTimeout(() => snackBarChannel.dismiss(snackBar.id), snackBarDuration);
     return () => clearTimeout(timer);
-  }, [snackBar]);
+  }, [snackBar, reading]);
 
   if (!snackBar) return null;
+  const failure = snackBar.failure ? failureMessage(snackBar.failure, l10n) : null;
+  const buttons: ToastButton[] = [];
+  if (failure?.retryable && snackBar.retry) {
+    const retry = snackBar.retry;
+    buttons.push({ text: l10n.failureRetry, role: 'retry', handler: () => retry() });
+  }
+  if (failure?.detail && !reading) {
+    buttons.push({
+      text: l10n.failureDetails,
+      role: 'details',
+      handler: () => {
+        setDetailsOf(snackBar.shown);
+        return false;
+      },
+    });
+  }
+  buttons.push({ icon: closeOutline, role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': l10n.close } });
   return (
     <IonToast
       key={snackBar.id}
       id={`snackbar-${snackBar.id}`}
       className="kv-snackbar"
       isOpen
-      message={snackBar.message}
+      header={reading && failure ? failure.text : undefined}
+      message={failure ? (reading ? (failure.detail ?? failure.text) : failure.text) : snackBar.message}
       position="bottom"
       swipeGesture="vertical"
-      buttons={[{ icon: closeOutline, role: 'cancel', side: 'end', htmlAttributes: { 'aria-label': l10n.close } }]}
+      buttons={buttons}
       onDidDismiss={() => snackBarChannel.dismiss(snackBar.id)}
     />
   );

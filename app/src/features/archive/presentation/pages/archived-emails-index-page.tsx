@@ -23,7 +23,7 @@ export function ArchivedEmailsIndexPage() {
   const search = useHolderSelector(cubit, selectSearch);
   const onSearch = useCallback((text: string) => void cubit.search(text), [cubit]);
   // Both archive pages stay mounted together: only the one in front shows its failures.
-  useFailureSnackBar(cubit, usePageInFront());
+  useFailureSnackBar(cubit, usePageInFront(), () => void cubit.loadIndex());
   // On every entry, first included; the holder's throttle keeps reloads apart.
   useIonViewWillEnter(() => void cubit.loadIndex(), [cubit]);
 

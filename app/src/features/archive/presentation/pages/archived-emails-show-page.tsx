@@ -1,3 +1,4 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import { IonRefresher, IonRefresherContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
@@ -28,7 +29,7 @@ export function ArchivedEmailsShowPage() {
   // False until this page's own load has returned, so an e-mail not yet loaded shows progress, not an error.
   const [settled, setSettled] = useState(false);
   // Both archive pages stay mounted together: only the one in front shows its failures.
-  useFailureSnackBar(cubit, usePageInFront());
+  useFailureSnackBar(cubit, usePageInFront(), () => id !== null && void cubit.load(id));
 
   useEffect(() => {
     if (id === null) return;
@@ -66,12 +67,29 @@ function ArchivedEmailContent({ cubit, id, settled }: { cubit: ArchivesCubit; id
   const l10n = useL10n();
   const state = useHolderState(cubit);
   const email = id === null ? undefined : state.emails.get(id);
-  if (email) return <ArchivedEmailView email={email} loading={state.isLoading} />;
+  const keptOnly = useShowsKeptOnly(state.failure);
+  const line = <OfflineLine area="archive" failure={state.failure} />;
+  if (email) {
+    return (
+      <>
+        {line}
+        <ArchivedEmailView email={email} loading={state.isLoading} />
+      </>
+    );
+  }
   if (id !== null && (!settled || state.isLoading)) {
     return (
       <div className="kv-archive-centred">
         <IonSpinner name="circular" role="status" aria-label={l10n.searchBusy} />
       </div>
+    );
+  }
+  if (keptOnly && id !== null) {
+    return (
+      <>
+        {line}
+        <p className="kv-nothing-kept">{l10n.nothingKeptEmail}</p>
+      </>
     );
   }
   return <p className="kv-archive-centred">{l10n.archiveEmailError}</p>;

@@ -1,11 +1,11 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { attachOutline, cloudDoneOutline, cloudOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { displayText } from '@core/error';
+import { Failure } from '@core/error';
+import { showFailure } from '@core/layouts/failure-snack-bars';
 import { useHolder } from '@core/state/hooks';
 import { FileManager } from '@core/utils/file-manager';
 import { openFile } from '@core/utils/open-file';
-import { showSnackBar } from '@core/utils/show-snack-bar';
 import { useL10n } from '@localization/localizations';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import { ArchivesCubit } from '../cubits/archives-cubit';
@@ -32,7 +32,7 @@ export function AttachmentChip({ attachment }: { attachment: ArchivedAttachment 
       // The opener refuses to show HTML or SVG in the app's origin; those are saved instead.
       await openFile(fileManager.file(attachment.file), attachment.name);
     } catch (error) {
-      showSnackBar(displayText(error));
+      showFailure(Failure.from(error));
     }
   };
 

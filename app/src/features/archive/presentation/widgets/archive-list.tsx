@@ -1,3 +1,4 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -33,6 +34,7 @@ export function ArchiveList({ cubit }: { cubit: ArchivesCubit }) {
   // Newest first; a match the archive has dropped meanwhile is not listed.
   const ids = useMemo(() => newestFirst(state.ids, emails), [state.ids, emails]);
 
+  const keptOnly = useShowsKeptOnly(state.failure);
   let body;
   if (state.isLoading && emails.isEmpty()) {
     body = (
@@ -61,11 +63,15 @@ export function ArchiveList({ cubit }: { cubit: ArchivesCubit }) {
         }}
       />
     );
+  } else if (keptOnly) {
+    // Offline with nothing kept: the way to keep e-mails, not an empty archive.
+    body = <p className="kv-nothing-kept">{l10n.nothingKeptEmails}</p>;
   } else {
     body = <p className="kv-archive-centred">{l10n.archiveEmpty}</p>;
   }
   return (
     <div ref={anchor} className="kv-archive-list">
+      <OfflineLine area="archive" failure={state.failure} />
       {body}
     </div>
   );

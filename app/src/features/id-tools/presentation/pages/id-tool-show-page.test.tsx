@@ -1,3 +1,4 @@
+import { appLocalizationsEn } from '@localization/app-localizations-en';
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TokenRepository } from '@core/common/repositories/token-repository';
@@ -63,12 +64,19 @@ describe('IdToolShowPage', () => {
 
   it.each([
     ['a tool with neither groups nor items', { status: 200, body: aToolJson({ groups: [], items: [] }) }, []],
-    ['offline with nothing stored', 'offline' as const, []],
     ['a failing service', { status: 500, body: {} }, ['Exception: ServerException: Something went wrong fetching ID Tools']],
   ])('%s: the fallback text, and a snackbar only for a failure', async (_name, answer, snackbars) => {
     const { shown } = await renderTool(answer);
     expect(await screen.findByText('Something went wrong!')).toBeTruthy();
     expect(shown).toEqual(snackbars);
+  });
+
+  it('offline with nothing kept: says so and how to keep it, with the offline line, not the failure text', async () => {
+    const { shown } = await renderTool('offline');
+    expect(await screen.findByText(appLocalizationsEn.nothingKeptIdTool)).toBeTruthy();
+    expect(screen.getByText(appLocalizationsEn.offlineLine(null))).toBeTruthy();
+    expect(screen.queryByText('Something went wrong!')).toBeNull();
+    expect(shown).toEqual([]);
   });
 });
 

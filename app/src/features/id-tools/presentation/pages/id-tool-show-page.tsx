@@ -1,3 +1,4 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import { IonRefresher, IonRefresherContent, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -5,6 +6,7 @@ import { MainLayout } from '@core/layouts/main-layout';
 import { NoCacheTransitionPage, usePageGeneration } from '@core/layouts/no-cache-transition-page';
 import { useHolder, useHolderListener, useHolderSelector } from '@core/state/hooks';
 import { showSnackBar } from '@core/utils/show-snack-bar';
+import { showFailure } from '@core/layouts/failure-snack-bars';
 import { useL10n } from '@localization/localizations';
 import { NotFoundPage } from '@features/misc';
 import { GuideNotKeptFailure } from '../../domain/entities/guide-not-kept-failure';
@@ -45,18 +47,20 @@ function IdToolBody({ id }: { id: number }) {
     if (generation > 0) load();
   });
   useHolderListener(bloc, (state) => {
-    if (state.failure && state.failedId === id) showSnackBar(state.failure.message);
+    if (state.failure && state.failedId === id) showFailure(state.failure, load);
   });
 
   const open = async (item: IdToolItem) => {
     const result = await openItem.call(item);
     result.fold(
-      (f) => showSnackBar(f instanceof GuideNotKeptFailure ? l10n.idToolsGuideNotKept : f.message),
+      (f) => (f instanceof GuideNotKeptFailure ? showSnackBar(l10n.idToolsGuideNotKept) : showFailure(f)),
       () => undefined,
     );
   };
   const empty = groups.length === 0 && items.length === 0;
   const loading = running || (!asked && empty);
+  const failure = useHolderSelector(bloc, (s) => (s.failedId === id ? s.failure : null));
+  const keptOnly = useShowsKeptOnly(failure);
 
   return (
     <>
@@ -75,12 +79,13 @@ function IdToolBody({ id }: { id: number }) {
           <h1 className="kv-idtool-title">{l10n.idToolsTitle}</h1>
           <p className="kv-idtool-text">{l10n.idToolsIntro}</p>
         </header>
+        <OfflineLine area="idTools" failure={failure} />
         {loading && (
           <div className="kv-idtool-progress">
             <IonSpinner name="crescent" role="progressbar" aria-label={l10n.idToolsLoading} />
           </div>
         )}
-        {!loading && empty && <p className="kv-idtool-empty">{FALLBACK_TEXT}</p>}
+        {!loading && empty && (keptOnly ? <p className="kv-nothing-kept">{l10n.nothingKeptIdTool}</p> : <p className="kv-idtool-empty">{FALLBACK_TEXT}</p>)}
         {!empty && (
           <>
             {groups.length > 0 && (

@@ -106,6 +106,12 @@ describe('messaging service calls', () => {
     ['createMessage', { '/api/conversations/c-1': { status: 500 } }, 'ServerException: Something went wrong creating the message'],
     ['createMessage', { '/api/conversations/c-1': { error: new TypeError('Failed to fetch') } }, 'RemoteData: TypeError: Failed to fetch'],
     ['translateMessage', { '/api/conversations/messages/5/translate': { status: 503 } }, 'ServerException: Something went wrong translating the message'],
+    [
+      'translateMessage',
+      { '/api/conversations/messages/5/translate': { status: 503, body: { message: 'none here', reason: 'translation-unavailable' } } },
+      'ServerException: Translation is not available on this service',
+    ],
+    ['translationAvailable', { '/api/translation': { status: 500 } }, 'ServerException: Something went wrong asking for translation'],
     ['downloadAttachment', { '/api/conversations/attachments/a-1': { status: 500 } }, 'ServerException: Something went wrong downloading the attachment'],
     ['loadConversations', { '/api/conversations/': { status: 200, body: '{"items": 3}' } }, 'RemoteData: TypeError: "items" is not a list'],
   ])('%s fails with the text %j', async (op, answers, text) => {
@@ -117,6 +123,7 @@ describe('messaging service calls', () => {
       createConversation: () => remote.createConversation('c-1', 'n', message),
       createMessage: () => remote.createMessage('c-1', message),
       translateMessage: () => remote.translateMessage(5, 'fr'),
+      translationAvailable: () => remote.translationAvailable(),
       downloadAttachment: () => remote.downloadAttachment(anAttachment({ uuid: 'a-1' })),
     };
     const error = await calls[op]().then(() => null, (e: unknown) => e);

@@ -1,6 +1,7 @@
 import { OrderedMap } from 'immutable';
 import { RemoteDataSource } from '@core/datasources';
 import { displayText, errorTypeName, RemoteDatasourceException, ServerException } from '@core/error';
+import { TRANSLATION_UNAVAILABLE } from '@core/error/failure-kind';
 import type { ApiClient, ApiResponse } from '@core/network/api-client';
 import type { FileManager } from '@core/utils/file-manager';
 import { safeFileName } from '@platform/files/device-file-system';
@@ -39,6 +40,16 @@ async function wrapped<T>(work: () => Promise<T>): Promise<T> {
 function decoded<T>(response: ApiResponse, failure: string, decode: (json: JsonFields) => T): T {
   if (response.statusCode !== 200) throw new ServerException(failure);
   return decode(JsonFields.of(JSON.parse(response.body), 'the answer'));
+}
+
+/** The service's machine-readable `reason` of a refusal, if it gave one. */
+function serviceReason(response: ApiResponse): string | null {
+  try {
+    const reason = (JSON.parse(response.body) as { reason?: unknown } | null)?.reason;
+    return typeof reason === 'string' ? reason : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The service's own text of a refusal ({"message": ...}), else the fixed one (a proxy's page, say). */
@@ -162,7 +173,14 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
   translateMessage(messageId: number, language: TranslationLanguage): Promise<CreateMessageResponse> {
     return wrapped(async () => {
       const response = await this.apiClient.get(`/api/conversations/messages/${messageId}/translate`, { language });
+      if (response.statusCode === 503 && serviceReason(response) === 'translation-unavailable') throw new ServerException(TRANSLATION_UNAVAILABLE);
       return decoded(response, 'Something went wrong translating the message', createMessageResponse);
     });
+  }
+
+  translationAvailable(): Promise<boolean> {
+    return wrapped(async () =>
+      decoded(await this.apiClient.get('/api/translation'), 'Something went wrong asking for translation', (json) => json.value('available') === true),
+    );
   }
 }

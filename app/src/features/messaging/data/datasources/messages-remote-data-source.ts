@@ -15,6 +15,8 @@ export interface MessagesRemoteDataSource {
   /** Downloads to documents/attachments/<uuid>; the copy has the file and isLoaded true. */
   downloadAttachment(attachment: ConversationAttachment): Promise<ConversationAttachment>;
   translateMessage(messageId: number, language: TranslationLanguage): Promise<CreateMessageResponse>;
+  /** Whether the service offers translation at all. */
+  translationAvailable(): Promise<boolean>;
 }
 
 export const MessagesRemoteDataSource = token<MessagesRemoteDataSource>('MessagesRemoteDataSource');

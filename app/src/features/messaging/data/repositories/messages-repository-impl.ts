@@ -376,6 +376,11 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     return this.local.removeDownloadedFile(attachment);
   }
 
+  async translationAvailable(): Promise<boolean | null> {
+    if (this.isOffline()) return null;
+    return this.remote.translationAvailable().catch(() => null);
+  }
+
   async translateMessage(messageId: number, language: TranslationLanguage): Promise<Conversation> {
     try {
       if (this.isOffline()) throw new StreamException(new NoInternetException());

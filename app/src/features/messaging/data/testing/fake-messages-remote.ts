@@ -140,6 +140,14 @@ export class FakeMessagesRemote implements MessagesRemoteDataSource {
     });
   }
 
+  /** What the "service" says of translation. */
+  translating = true;
+
+  async translationAvailable(): Promise<boolean> {
+    await this.call('translationAvailable', '');
+    return this.translating;
+  }
+
   private async call(op: string, uuid: string): Promise<void> {
     this.calls.push({ op, uuid });
     if (this.hold) await this.hold;

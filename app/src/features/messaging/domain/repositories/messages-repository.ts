@@ -46,6 +46,8 @@ export interface MessagesRepository {
   loadAttachment(attachment: ConversationAttachment): Promise<Conversation>;
   removeAttachment(attachment: ConversationAttachment): Promise<void>;
   translateMessage(messageId: number, language: TranslationLanguage): Promise<Conversation>;
+  /** Whether the service translates at all; null when it cannot be asked (offline, unreachable). */
+  translationAvailable(): Promise<boolean | null>;
   changeMessageDisplayLocale(conversationUuid: string, messageUuid: string, locale: MessageLocale): Promise<Conversation>;
   /**
    * Drops a kept conversation from the phone (record, listing, downloaded files, held copy);

@@ -29,6 +29,7 @@ function stubRepository(overrides: Partial<MessagesRepository> = {}): MessagesRe
     loadAttachment: () => Promise.reject(new Error('not stubbed')),
     removeAttachment: () => Promise.resolve(),
     translateMessage: () => Promise.reject(new Error('not stubbed')),
+    translationAvailable: () => (calls.push('translationAvailable'), Promise.resolve(true)),
     changeMessageDisplayLocale: () => Promise.reject(new Error('not stubbed')),
     forgetConversation: () => Promise.resolve(false),
     onSendingChange: () => () => undefined,

@@ -49,6 +49,7 @@ export class MessagesCubit extends Cubit<MessagesState> {
   private readonly onScreen = new Map<string, number>();
   /** Bumped by every search; a search whose number is not the latest stops adding results. */
   private searchRun = 0;
+  private translationRefused = false;
   private sending: Promise<void> | null = null;
   /** Asked for while a send ran: what that run skipped (the connection went and came back) is tried once more. */
   private sendAgain = false;
@@ -71,6 +72,7 @@ export class MessagesCubit extends Cubit<MessagesState> {
   /** A sign-out: back to the initial state; loads, searches, sends and downloads under way show nothing more. */
   signOut(): void {
     this.searchRun++;
+    this.translationRefused = false;
     this.indexThrottler.reset();
     this.conversationLoads.reset();
     this.sending = null;
@@ -247,6 +249,14 @@ export class MessagesCubit extends Cubit<MessagesState> {
   private cancelRetry(): void {
     if (this.retryTimer !== null) this.timers.clear(this.retryTimer);
     this.retryTimer = null;
+  }
+
+  /** Whether the service translates; a "no" is kept until the sign-out, so the dialog asks once. */
+  async translationAvailable(): Promise<boolean | null> {
+    if (this.translationRefused) return false;
+    const available = await this.repository.translationAvailable();
+    if (available === false) this.translationRefused = true;
+    return available;
   }
 
   async translateMessage(messageId: number, language: TranslationLanguage): Promise<void> {

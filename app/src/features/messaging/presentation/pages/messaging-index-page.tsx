@@ -7,6 +7,7 @@ import { MainLayout } from '@core/layouts/main-layout';
 import { ConnectionType } from '@core/network/connection-type';
 import { useHolder, useHolderListener, useHolderState } from '@core/state/hooks';
 import { Debouncer } from '@core/utils/debouncer';
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import { useL10n } from '@localization/localizations';
 import type { Conversation } from '../../domain/entities/conversation';
 import { MessagesCubit } from '../cubits/messages-cubit';
@@ -38,7 +39,7 @@ export function MessagingIndexPage() {
   const [text, setText] = useState(() => cubit.state.search);
   const debouncer = useMemo(() => new Debouncer(350), []);
   const shown = usePageInFront(() => void cubit.loadIndex());
-  useFailureSnackBar(cubit, shown);
+  useFailureSnackBar(cubit, shown, () => void cubit.loadIndex());
 
   useEffect(() => {
     void cubit.loadIndex();
@@ -54,6 +55,7 @@ export function MessagingIndexPage() {
   });
 
   const loading = state.status === RequestStatus.loading;
+  const keptOnly = useShowsKeptOnly(state.failure);
   let body;
   if (loading && state.initStatus === MessagesStatus.initial) {
     body = (
@@ -61,6 +63,9 @@ export function MessagingIndexPage() {
         <IonSpinner name="crescent" aria-label={l10n.loading} />
       </div>
     );
+  } else if (keptOnly && !loading && state.conversations.isEmpty()) {
+    // Offline with nothing kept: the way to keep conversations, not a failure.
+    body = <p className="kv-nothing-kept">{l10n.nothingKeptConversations}</p>;
   } else if (state.initStatus !== MessagesStatus.loaded) {
     body = <p className="kv-messaging-centred">{l10n.messagingListFailed}</p>;
   } else {
@@ -89,6 +94,7 @@ export function MessagingIndexPage() {
         <IonRefresherContent />
       </IonRefresher>
       <h1 className="kv-visually-hidden">{l10n.messagingTitle}</h1>
+      <OfflineLine area="messaging" failure={state.failure} />
       {state.initStatus === MessagesStatus.loaded && (
         <div className="kv-messaging-search">
           <IonIcon className="kv-messaging-search-icon" icon={searchIcon} aria-hidden="true" />

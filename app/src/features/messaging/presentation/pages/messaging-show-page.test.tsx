@@ -46,6 +46,7 @@ function setup(conversation: Conversation, repo: Repo = {}, connection: Connecti
     loadAttachment: () => Promise.reject(new Error('offline')),
     removeAttachment: () => Promise.resolve(),
     translateMessage: () => Promise.reject(new Error('not stubbed')),
+    translationAvailable: () => Promise.resolve(true),
     changeMessageDisplayLocale: () => Promise.reject(new Error('not stubbed')),
     onSendingChange: () => () => undefined,
     ...repo,
@@ -161,6 +162,21 @@ describe('the conversation screen', () => {
       await vi.advanceTimersByTimeAsync(60_000);
     });
     expect(downloads).toBe(attempts);
+  });
+
+  it('on a service without translation the dialog says so and no flag asks for one', async () => {
+    const translateMessage = vi.fn(() => Promise.reject(new Error('not stubbed')));
+    setup(aConversation({}, [aMessage({ content: 'Bom dia', isMe: false })]), {
+      translationAvailable: () => Promise.resolve(false),
+      translateMessage,
+    });
+    await screen.findByText('Bom dia');
+    fireEvent.click(document.querySelector('.kv-bubble-translate')!);
+    await screen.findByText('Translation is not available on this service');
+    const flags = [...document.querySelectorAll('.kv-translation-flag')];
+    expect(flags.map((flag) => flag.getAttribute('aria-disabled'))).toEqual(['true', 'true', 'true']);
+    fireEvent.click(flags[1]);
+    expect(translateMessage).not.toHaveBeenCalled();
   });
 });
 

@@ -1,3 +1,4 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import { IonSpinner, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { OrderedMap } from 'immutable';
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
@@ -21,6 +22,7 @@ import type { AttachmentActions } from '../widgets/message-attachment-thumbnail'
 import { MessageBubble, type OutboxActions } from '../widgets/message-bubble';
 import { NewMessage } from '../widgets/message-composer';
 import { MessageTranslationDialog } from '../widgets/message-translation-dialog';
+import { failureKind } from '@core/error/failure-kind';
 import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
 import { usePageInFront } from '@core/layouts/use-page-in-front';
 import '../widgets/messaging-widgets.css';
@@ -56,12 +58,13 @@ export function MessagingShowPage() {
   const l10n = useL10n();
   const { uuid } = useParams<{ uuid: string }>();
   const cubit = useHolder(MessagesCubit);
+  const failure = useHolderSelector(cubit, (s) => s.failure);
   const userCubit = useHolder(UserCubit);
   const connectionChecker = useHolder(ConnectionChecker);
   const conversation = useHolderSelector(cubit, (s) => (uuid ? (s.conversations.get(uuid) ?? null) : null));
   const loading = useHolderSelector(cubit, (s) => s.status === RequestStatus.loading);
   const shown = usePageInFront();
-  useFailureSnackBar(cubit, shown);
+  useFailureSnackBar(cubit, shown, () => uuid && void cubit.load(uuid));
 
   const [text, setText] = useState('');
   const [selection, setSelection] = useState(() => OrderedMap<string, ConversationAttachment>());
@@ -76,6 +79,15 @@ export function MessagingShowPage() {
     [],
   );
   const [translation, setTranslation] = useState<TranslationTarget | null>(null);
+  // Asked of the service each time the dialog opens (a "no" is remembered); null while unknown.
+  const [translationAvailable, setTranslationAvailable] = useState<boolean | null>(null);
+  const openTranslation = (message: ConversationMessage) => {
+    setTranslation({ message, connectionType: connectionChecker.connectionType });
+    setTranslationAvailable(null);
+    void cubit.translationAvailable().then((available) => {
+      if (mounted.current) setTranslationAvailable(available);
+    });
+  };
 
   // While this screen is in front, fetches of its conversation mark it read (a push's too).
   const release = useRef<(() => void) | null>(null);
@@ -146,11 +158,12 @@ export function MessagingShowPage() {
           void send();
         }}
       >
+        <OfflineLine area="messaging" failure={failure} />
         <div className="kv-conversation-messages">
           <MessageList
             conversation={conversation}
             loading={loading}
-            onTranslate={(message) => setTranslation({ message, connectionType: connectionChecker.connectionType })}
+            onTranslate={openTranslation}
           />
         </div>
         <div className="kv-composer-dock">
@@ -174,8 +187,16 @@ export function MessagingShowPage() {
       <MessageTranslationDialog
         isOpen={translation !== null}
         connectionType={translation?.connectionType ?? connectionChecker.connectionType}
+        available={translationAvailable}
         translate={async (language) => {
-          if (target?.id != null) await cubit.translateMessage(target.id, language);
+          if (target?.id == null) return true;
+          await cubit.translateMessage(target.id, language);
+          const failure = cubit.state.failure;
+          if (failure && failureKind(failure) === 'translationUnavailable') {
+            setTranslationAvailable(false);
+            return false;
+          }
+          return true;
         }}
         onLocale={(locale) => {
           if (uuid && target && target.id !== null) {
@@ -226,6 +247,7 @@ function MessageList({
     [cubit, conversationUuid, router],
   );
   const sending = useHolderSelector(cubit, (s) => s.sending);
+  const keptOnly = useShowsKeptOnly(useHolderSelector(cubit, (s) => s.failure));
 
   // A message of the member's own goes to the bottom of the list even when they had scrolled up.
   const lastUuid = ordered.at(-1)?.uuid;
@@ -246,7 +268,7 @@ function MessageList({
         </div>
       );
     }
-    return <p className="kv-messaging-centred">{l10n.conversationFailed}</p>;
+    return <p className="kv-messaging-centred">{keptOnly ? l10n.nothingKeptConversation : l10n.conversationFailed}</p>;
   }
   if (ordered.length === 0) {
     if (loading) {
@@ -256,7 +278,8 @@ function MessageList({
         </div>
       );
     }
-    return <p className="kv-messaging-centred">{l10n.conversationNoMessages}</p>;
+    // Listed but never opened on this phone: nothing of it is kept.
+    return <p className="kv-messaging-centred">{keptOnly ? l10n.nothingKeptConversation : l10n.conversationNoMessages}</p>;
   }
   return (
     <Virtuoso

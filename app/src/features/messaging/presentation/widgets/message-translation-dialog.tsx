@@ -27,7 +27,10 @@ export interface MessageTranslationDialogProps {
   readonly connectionType: ConnectionType;
   /** Languages that can be chosen without a connection besides French and Portuguese (none so far). */
   readonly offlineLanguages?: readonly TranslationLanguage[];
-  readonly translate: (language: TranslationLanguage) => Promise<void>;
+  /** Whether the service translates at all (null: not known yet, or it could not be asked). */
+  readonly available?: boolean | null;
+  /** Asks for the translation; false when the service said it has none, which keeps the dialog open. */
+  readonly translate: (language: TranslationLanguage) => Promise<boolean>;
   readonly onLocale: (locale: MessageLocale) => void;
   readonly onClose: () => void;
 }
@@ -36,12 +39,14 @@ export interface MessageTranslationDialogProps {
  * The translation options of one message: three flags and a disclaimer. A flag asks
  * for the translation, waits for it, records the language the member chose (also
  * when the translation failed, so the text as written stays) and closes the dialog.
- * Offline the British flag is dimmed and does nothing.
+ * Offline the British flag is dimmed and does nothing. On a service without translation the
+ * dialog says so and every flag is dimmed.
  */
 export function MessageTranslationDialog({
   isOpen,
   connectionType,
   offlineLanguages = [],
+  available = null,
   translate,
   onLocale,
   onClose,
@@ -61,14 +66,20 @@ export function MessageTranslationDialog({
     pt: l10n.translationPortuguese,
   };
 
+  const unavailable = available === false;
   const choose = async (flag: FlagChoice) => {
     if (busy !== null) return;
     setBusy(flag.language);
+    let translated = true;
     try {
-      await translate(flag.language);
+      translated = await translate(flag.language);
     } finally {
-      onLocale({ languageCode: flag.language, countryCode: flag.country });
-      if (open.current) onClose();
+      if (translated) {
+        onLocale({ languageCode: flag.language, countryCode: flag.country });
+        if (open.current) onClose();
+      } else {
+        setBusy(null);
+      }
     }
   };
 
@@ -78,10 +89,16 @@ export function MessageTranslationDialog({
         <h2 id="kv-translation-title" className="kv-translation-title">
           {l10n.translationTitle}
         </h2>
-        {offline && <p className="kv-translation-offline">{l10n.translationOffline}</p>}
+        {unavailable ? (
+          <p className="kv-translation-unavailable" role="status">
+            {l10n.failureText.translationUnavailable}
+          </p>
+        ) : (
+          offline && <p className="kv-translation-offline">{l10n.translationOffline}</p>
+        )}
         <div className="kv-translation-flags">
           {FLAGS.map((flag) => {
-            const dimmed = offline && flag.language === 'en' && !offlineLanguages.includes('en');
+            const dimmed = unavailable || (offline && flag.language === 'en' && !offlineLanguages.includes('en'));
             return (
               <button
                 key={flag.language}

@@ -1,3 +1,4 @@
+import { useHomeRefresh } from '@core/layouts/home-refresh';
 import { IonSpinner } from '@ionic/react';
 import { LatestHeader } from '@core/common/widgets/latest-header';
 import { useEffect, useMemo } from 'react';
@@ -17,6 +18,7 @@ export function LatestMessages() {
   const state = useHolderState(cubit);
   const loaded = state.initStatus === MessagesStatus.loaded;
   // Asked once until a conversation arrives: asking on every drawing reloaded an empty list without end.
+  useHomeRefresh(() => void cubit.loadIndex());
   useEffect(() => {
     if (!loaded) void cubit.loadIndex();
   }, [loaded, cubit]);

@@ -1,4 +1,5 @@
-import { useIonRouter } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
+import { refreshHome } from '@core/layouts/home-refresh';
 import { appAsset } from '@core/common/widgets/app-asset';
 import { MainLayout } from '@core/layouts/main-layout';
 import { useL10n } from '@localization/localizations';
@@ -12,6 +13,16 @@ export function HomePage() {
   const router = useIonRouter();
   return (
     <MainLayout page="home">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          // Each section shows its own progress, so the indicator closes at once.
+          refreshHome();
+          void event.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
       <div className="kv-home">
         <div
           className="kv-home-banner"

@@ -1,3 +1,4 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import {
   IonProgressBar,
   IonRefresher,
@@ -64,15 +65,18 @@ export function SeizuresIndexPage() {
     setTab(0);
     setFilterTab(0);
   });
-  useFailureSnackBar(seizures, inFront);
-  useFailureSnackBar(filters, inFront);
+  useFailureSnackBar(seizures, inFront, () => void seizures.loadIndex());
+  useFailureSnackBar(filters, inFront, () => void filters.load());
 
+  const failure = useHolderSelector(seizures, (s) => s.failure);
+  const keptOnly = useShowsKeptOnly(failure);
   const closeOverlay = useCallback(() => setOverlayShown(false), []);
   const host = anchor.current?.closest('.kv-app-content') ?? document.body;
 
   return (
     <MainLayout page="seizures" showLogo>
       <div className="kv-seizures" ref={anchor}>
+        <OfflineLine area="seizures" failure={failure} />
         {ready === ReadyState.init && (
           <div className="kv-seizures-spinner">
             <IonSpinner name="crescent" aria-label={l10n.loading} />
@@ -82,7 +86,7 @@ export function SeizuresIndexPage() {
         {ready === ReadyState.error && (
           // Its own scroll host, so the pull-to-refresh retry works here too.
           <div className="ion-content-scroll-host kv-seizures-error-scroll">
-            <p className="kv-seizures-error">{l10n.seizuresError}</p>
+            <p className="kv-seizures-error">{keptOnly ? l10n.nothingKeptSeizures : l10n.seizuresError}</p>
           </div>
         )}
         {ready === ReadyState.ready && (

@@ -1,3 +1,4 @@
+import { OfflineLine, useShowsKeptOnly } from '@core/common/widgets/offline-line';
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -192,7 +193,7 @@ export function SeizuresShowPage() {
       });
     }
   }, [cubit, id]);
-  useFailureSnackBar(cubit, inFront);
+  useFailureSnackBar(cubit, inFront, () => id !== null && void cubit.load(id));
 
   const status = useHolderSelector(cubit, (s) => s.status);
   const initStatus = useHolderSelector(cubit, (s) => s.initStatus);
@@ -200,6 +201,8 @@ export function SeizuresShowPage() {
   // This record's own load: other records' loads and the index refresh leave it shown.
   const loadingThis = useHolderSelector(cubit, (s) => id !== null && s.isLoadingRecord(id));
 
+  const failure = useHolderSelector(cubit, (s) => s.failure);
+  const keptOnly = useShowsKeptOnly(failure);
   let view: View;
   if (id === null) view = { kind: 'text', text: 'notFound' };
   else if (status === RequestStatus.loading && initStatus !== SeizureStatus.loaded)
@@ -213,6 +216,7 @@ export function SeizuresShowPage() {
   return (
     <MainLayout page="seizures" showLogo>
       <div className="kv-seizure-show">
+        <OfflineLine area="seizures" failure={failure} />
         {view.kind === 'spinner' && (
           <div className="kv-seizures-spinner">
             <IonSpinner name="crescent" aria-label={l10n.loading} />
@@ -220,7 +224,7 @@ export function SeizuresShowPage() {
         )}
         {view.kind === 'text' && (
           <p className="kv-seizure-show-text">
-            {view.text === 'noData' ? l10n.seizureNoData : l10n.seizureNotFound}
+            {view.text === 'noData' ? (keptOnly ? l10n.nothingKeptSeizure : l10n.seizureNoData) : l10n.seizureNotFound}
           </p>
         )}
         {view.kind === 'record' && <SeizureRecord seizure={view.seizure} />}

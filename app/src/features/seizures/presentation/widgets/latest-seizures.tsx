@@ -2,6 +2,7 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { RequestStatus } from '@core/common/entities/request-status';
 import { LatestHeader } from '@core/common/widgets/latest-header';
+import { useHomeRefresh } from '@core/layouts/home-refresh';
 import { useHolder, useHolderSelector } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
 import { SeizureStatus } from '../cubits/seizure-status';
@@ -32,6 +33,7 @@ export function LatestSeizures() {
     }, []),
   );
 
+  useHomeRefresh(() => void cubit.loadIndex());
   // Asked once per showing, before the first paint: a load that ended without records is
   // offered again by Retry instead of being asked again on every drawing.
   useLayoutEffect(() => {

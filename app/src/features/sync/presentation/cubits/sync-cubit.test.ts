@@ -135,6 +135,16 @@ describe('SyncCubit', () => {
     expect(cubit.state.areas.messaging.problem).toBeNull();
   });
 
+  it('a service that cannot be reached while the phone says online reads as a wait for the connection', async () => {
+    const { cubit, keepers } = setUp();
+    keepers.messaging.body = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    cubit.applySettings(defaults);
+    await cubit.request();
+    expect(cubit.state.areas.messaging.problem).toEqual({ kind: 'offline' });
+  });
+
   it('a failing record shows as a failure of the area without its last sync time moving', async () => {
     const { cubit, keepers } = setUp();
     keepers.archive.body = async () => {

@@ -1,6 +1,6 @@
 import type { KeptDataCubit } from '@core/common/cubits/kept-data-cubit';
 import type { DataSync } from '@core/common/entities/data-sync';
-import { displayText } from '@core/error';
+import { displayText, isUnreachable } from '@core/error';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { Cubit } from '@core/state';
 import { SessionGuard } from '@core/state/session-guard';
@@ -142,7 +142,7 @@ export class SyncCubit extends Cubit<SyncState> {
     if (!keeper || setting === null) return;
     const journal = this.deps.journal.area(area);
     const since = windowStart(setting, this.now());
-    this.emit(this.state.withArea(area, { running: true, done: 0, total: 0 }));
+    this.emit(this.state.withArea(area, { running: true, done: 0, total: 0, problem: null }));
     let problem: SyncProblem | null = null;
     try {
       if (this.toPrune.delete(area) && since) await keeper.prune(since, journal);
@@ -208,6 +208,8 @@ export class SyncCubit extends Cubit<SyncState> {
   private problemOf(error: unknown): SyncProblem | null {
     if (error instanceof NotEnoughSpaceError) return { kind: 'space', needed: error.needed, available: error.available };
     if (error instanceof SyncStoppedError) return this.isOffline() ? { kind: 'offline' } : null;
+    // The phone says it is online but the service cannot be reached: the same wait for a connection.
+    if (error instanceof Error && isUnreachable(error)) return { kind: 'offline' };
     return { kind: 'failed', message: displayText(error) };
   }
 

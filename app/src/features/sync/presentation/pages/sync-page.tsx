@@ -8,6 +8,7 @@ import { useHolder, useHolderSelector, useHolderState } from '@core/state/hooks'
 import { formatBytes, formatKeptTime } from '@core/utils/kept-formats';
 import type { AppLocalizations } from '@localization/app-localizations';
 import { useL10n } from '@localization/localizations';
+import { OutboxList } from '@features/messaging';
 import { StorageQuota, type StorageEstimate } from '@platform/storage-quota/storage-quota';
 import type { AreaStatus } from '../../domain/entities/area-status';
 import { syncAreas, type SyncArea } from '../../domain/entities/sync-area';
@@ -62,7 +63,7 @@ function AreaCard({ area, status, onSync }: { area: SyncArea; status: AreaStatus
         </div>
       )}
       {problem && (
-        <p className="kv-sync-problem" role="alert">
+        <p className={problem.kind === 'offline' ? 'kv-sync-note' : 'kv-sync-problem'} role={problem.kind === 'offline' ? 'status' : 'alert'}>
           {problem.kind === 'space'
             ? l10n.syncProblemSpace(formatBytes(problem.needed, language), formatBytes(problem.available, language))
             : problem.kind === 'offline'
@@ -121,6 +122,8 @@ export function SyncPage() {
             {l10n.syncChangeSettings}
           </a>
         </p>
+        <h2 className="kv-sync-heading">{l10n.syncOutbox}</h2>
+        <OutboxList />
         <h2 className="kv-sync-heading">{l10n.syncStorage}</h2>
         <p className="kv-sync-line" data-testid="sync-storage">
           {estimate === null

@@ -1,0 +1,134 @@
+import { en, expect, serviceUrl, ShellScreen, signIn, SyncScreen, test, texts } from '../support';
+import { openedFile, expectPictureDrawn } from '../support/field-journey';
+import { ArchivedEmailScreen, ArchiveListScreen } from '../support/screens/archive-screens';
+import { ConversationsScreen } from '../support/screens/messaging-screens';
+import { IdToolScreen } from '../support/screens/id-tool-screen';
+import { bytesOf, goOffline, monthsBack, privateFiles, serviceGet, settleOffline, withServiceWorker } from './sync-support';
+
+test.use(withServiceWorker);
+
+interface ListedConversation {
+  uuid: string;
+  name: string;
+  updated_at: string;
+}
+interface FullConversation {
+  conversation: { messages: { attachments: { name: string; type: string }[] }[] };
+}
+interface ListedEmail {
+  id: number;
+  subject: string;
+  sentAt: string;
+  attachments: { name: string }[];
+}
+
+test('with the default settings one sync keeps three months of conversations and e-mails and every guide, all readable offline after a reload', async ({
+  page,
+  member,
+  api,
+  authenticator,
+}) => {
+  test.setTimeout(180_000);
+  void authenticator;
+  const session = await api.signIn(member);
+  const signedInAt = Date.now();
+  await signIn(page, member);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  const sync = new SyncScreen(page);
+  await sync.openFromMenu();
+  await sync.expectSynced();
+  const syncedAt = Date.now();
+  await page.screenshot({ path: test.info().outputPath('sync-online.png') });
+
+  // What the service holds in the windows, for the counts the screen shows.
+  const since = monthsBack(3).getTime();
+  const { items: listed } = await serviceGet<{ items: ListedConversation[] }>('/api/conversations/', session.accessToken);
+  const inWindow = (limit: number) =>
+    listed.filter((c) => Date.parse(c.updated_at) >= since && Date.parse(c.updated_at) <= limit);
+  const messaging = await sync.keptNumbers('messaging');
+  expect(messaging.count).toBeGreaterThanOrEqual(inWindow(signedInAt).length);
+  expect(messaging.count).toBeLessThanOrEqual(inWindow(syncedAt).length);
+  expect(inWindow(signedInAt).length).toBeGreaterThan(2);
+  // Older than the window: left out.
+  expect(listed.some((c) => Date.parse(c.updated_at) < since)).toBe(true);
+
+  const { items: emails } = await serviceGet<{ items: ListedEmail[] }>('/api/archived-emails/', session.accessToken);
+  const emailsInWindow = emails.filter((e) => Date.parse(e.sentAt) >= since);
+  const archive = await sync.keptNumbers('archive');
+  expect(archive.count).toBe(emailsInWindow.length);
+  expect(archive.files).toBe(emailsInWindow.flatMap((e) => e.attachments).length);
+
+  // Files and space against the phone's own files.
+  const attachmentFiles = await privateFiles(page, 'documents/attachments');
+  expect(messaging.files).toBe(attachmentFiles.length);
+  const fileBytes = attachmentFiles.reduce((sum, f) => sum + f.size, 0);
+  expect(bytesOf(messaging.size)).toBeGreaterThanOrEqual(fileBytes * 0.9);
+  expect(bytesOf(messaging.size)).toBeLessThanOrEqual(fileBytes * 1.1 + 200 * 1024);
+  const guideFiles = await privateFiles(page, 'documents/idtool-files');
+  const idTools = await sync.keptNumbers('idTools');
+  expect(idTools.files).toBe(guideFiles.length);
+  expect(guideFiles.length).toBeGreaterThan(5);
+
+  await goOffline(page);
+  await page.reload();
+  await page.getByRole('button', { name: texts.unlock, exact: true }).click();
+  await settleOffline(page);
+
+  // The sync screen works offline and still shows the times and counts.
+  await expect(sync.area('messaging')).toBeVisible();
+  await expect(sync.lastSync('messaging')).not.toHaveText(en.syncNever);
+  await expect.poll(() => sync.keptNumbers('messaging')).toEqual(messaging);
+  await page.screenshot({ path: test.info().outputPath('sync-offline.png') });
+
+  // Every kept conversation opens with its photos and documents.
+  const shell = new ShellScreen(page);
+  await shell.bottomEntry(en.navMessaging).click();
+  const conversations = new ConversationsScreen(page);
+  await expect(page.getByText(en.offlineLine(null).split(',')[0]).filter({ visible: true }).first()).toBeVisible();
+  await expect.poll(() => conversations.rows.count()).toBe(messaging.count);
+  const names = await conversations.names();
+  for (const conversation of inWindow(signedInAt)) expect(names).toContain(conversation.name);
+  let documentOpened = false;
+  for (const conversation of inWindow(signedInAt)) {
+    const full = await serviceGet<FullConversation>(`/api/conversations/${conversation.uuid}`, session.accessToken).catch(() => null);
+    await conversations.row(conversation.name).click();
+    await expect(page).toHaveURL(new RegExp(conversation.uuid));
+    const attachments = full?.conversation.messages.flatMap((m) => m.attachments) ?? [];
+    for (const attachment of attachments) {
+      const shown = page.getByRole('button', { name: en.attachmentOpen(attachment.name) }).filter({ visible: true }).first();
+      await expect(shown).toBeVisible();
+      if (attachment.type === 'image') await expectPictureDrawn(shown.locator('img'));
+      if (attachment.type === 'document' && !documentOpened) {
+        expect((await openedFile(page, shown)).type).toBe('application/pdf');
+        documentOpened = true;
+      }
+    }
+    await page.goBack();
+  }
+  expect(documentOpened).toBe(true);
+
+  // Every e-mail of the window opens with its attachments kept.
+  const list = new ArchiveListScreen(page);
+  await list.openFromMenu();
+  await expect(list.cards).toHaveCount(emailsInWindow.length);
+  const email = new ArchivedEmailScreen(page);
+  for (const kept of emailsInWindow) {
+    await list.card(kept.subject).click();
+    await expect(email.subject).toHaveText(kept.subject);
+    for (const attachment of kept.attachments) {
+      await expect(email.chip(attachment.name).getByLabel(en.archiveStored)).toBeVisible();
+    }
+    await page.goBack();
+  }
+
+  // Every group picture and guide of the tools.
+  await shell.bottomEntry(en.navIdTool).click();
+  const tool = new IdToolScreen(page);
+  await expect(tool.group('Mammals')).toBeVisible();
+  await expectPictureDrawn(tool.groupPicture('Mammals'));
+  await tool.group('Mammals').click();
+  await expect(page).not.toHaveURL(/\/id-tools\/0$/);
+  await page.screenshot({ path: test.info().outputPath('id-tools-offline.png') });
+  void serviceUrl;
+});
