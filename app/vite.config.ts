@@ -12,6 +12,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   buildNumber: number;
 };
 
+/** BUILD_LOG_LEVEL=warn (npm start) leaves out the chunk lists of both builds; warnings and errors show. */
+const buildLogLevel = (['info', 'warn', 'error', 'silent'] as const).find((l) => l === process.env.BUILD_LOG_LEVEL) ?? 'info';
+
 // The installable app: manifest, icons and a worker that precaches the shell.
 const pwa = VitePWA({
   strategies: 'injectManifest',
@@ -44,6 +47,21 @@ const pwa = VitePWA({
   injectManifest: {
     globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+  },
+  // The worker's own build: the app's log level, and no timing report of its plugins.
+  integration: {
+    configureCustomSWViteBuild: (inline) => {
+      inline.logLevel = buildLogLevel;
+      const options = inline.build?.rollupOptions;
+      if (!options) return;
+      if (buildLogLevel !== 'info') options.checks = { ...options.checks, pluginTimings: false };
+      // The plugin still asks for the bundler's older name of one chunk only.
+      const output = options.output;
+      if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+        delete output.inlineDynamicImports;
+        output.codeSplitting = false;
+      }
+    },
   },
 });
 
@@ -188,6 +206,7 @@ const firstPage = firstPageChunk();
 // The page's content-security policy is the service's header alone (a second policy in a
 // meta tag would be enforced as well, and must then agree with it in every directive).
 export default defineConfig({
+  logLevel: buildLogLevel,
   resolve: { alias: appAliases },
   plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles(), iconPerModule(), firstPage.plugin])],
   define: {

@@ -1,19 +1,17 @@
 // npm start: installs what is missing, builds the app when its sources changed, then runs the
 // service (which seeds its database on first start and serves the app) on 127.0.0.1.
-import { spawn, spawnSync } from 'node:child_process';
+// VERBOSE=true shows the build's chunk list and logs every request.
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dataDirProblem, listenProblem, portProblem } from '../service/src/start-problems.mjs';
+import { step } from './start-step.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-
-function run(command, args) {
-  console.log(`> ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
+const verbose = /^(1|true|yes|on)$/i.test(process.env.VERBOSE ?? '');
 
 function mtime(path) {
   return existsSync(path) ? statSync(path).mtimeMs : 0;
@@ -32,26 +30,36 @@ function newest(path) {
   return latest;
 }
 
-const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 4300);
+const host = process.env.HOST?.trim() || '127.0.0.1';
 
-/** Whether the service's port can be taken, checked before the long install and build. */
-function portIsFree() {
-  return new Promise((resolve) => {
+// The settings the service would refuse, told before the long install and build.
+for (const problem of [portProblem(process.env.PORT), dataDirProblem(process.env.DATA_DIR, join(root, 'service'))]) {
+  if (problem !== null) {
+    console.error(`Configuration error: ${problem}`);
+    process.exit(1);
+  }
+}
+const port = Number(process.env.PORT?.trim() || 4300);
+
+/** Why the service's port cannot be taken, or null when it can. */
+function listenCheck() {
+  return new Promise((resolvePromise) => {
     const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(true)));
+    probe.once('error', (error) => resolvePromise(error));
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolvePromise(null)));
   });
 }
 
-if (Number.isInteger(port) && port > 0 && !(await portIsFree())) {
-  console.error(`Port ${port} is in use: stop what uses it, or start on another port with the PORT setting (PORT=${port + 1} npm start).`);
+const refused = await listenCheck();
+if (refused !== null) {
+  console.error(listenProblem(refused, host, port));
   process.exit(1);
 }
 
 const installed = join(root, 'node_modules', '.package-lock.json');
 if (!existsSync(installed) || mtime(join(root, 'package-lock.json')) > mtime(installed)) {
-  run(npm, ['ci']);
+  // better-sqlite3 compiles from source: a first install takes a few minutes.
+  await step('Installing packages (npm ci)', npm, ['ci', '--no-fund', '--no-audit'], { cwd: root });
 }
 
 const app = join(root, 'app');
@@ -59,12 +67,18 @@ const built = mtime(join(app, 'dist', 'index.html'));
 const sources = Math.max(
   ...['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json'].map((p) => newest(join(app, p))),
 );
-if (built === 0 || sources > built) run(npm, ['run', 'build', '--workspace', 'app']);
+if (built === 0 || sources > built) {
+  // The type check prints nothing until it ends; the bundler's chunk list runs to pages (warnings still show).
+  await step('Checking types and building the app', npm, ['run', 'build', '--workspace', 'app'], {
+    cwd: root,
+    env: verbose ? {} : { BUILD_LOG_LEVEL: 'warn' },
+  });
+}
 
 const service = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/main.ts'], {
   cwd: join(root, 'service'),
   stdio: 'inherit',
-  env: { ...process.env, HOST: host },
+  env: { ...process.env, HOST: host, ...(verbose && process.env.LOG_LEVEL === undefined ? { LOG_LEVEL: 'debug' } : {}) },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code, signal) => process.exit(code ?? (signal === null ? 0 : 1)));

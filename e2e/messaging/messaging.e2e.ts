@@ -105,6 +105,58 @@ test.describe('Messaging', () => {
     expect((await mine.list()).some((c) => c.name === word)).toBe(false);
   });
 
+  test('a template sent with empty field lines asks first; another template over typed text asks before replacing it', async ({
+    page,
+    member,
+    authenticator,
+  }) => {
+    void authenticator;
+    await signIn(page, member);
+    const list = new ConversationsScreen(page);
+    await list.open();
+    await list.newButton.click();
+    const title = page.getByRole('textbox', { name: 'Enter a title for the conversation' });
+    const composer = new ConversationScreen(page).composer;
+    const question = page.getByRole('alertdialog');
+
+    await page.getByRole('radio', { name: 'New Seizure Alert' }).click();
+    const typed = seizureAlertBody.replace('Species:\n', 'Species: Manis tricuspis\n');
+    await composer.field.fill(typed);
+    // Another template, then "No template", would throw the typed line away: asked, and kept.
+    for (const other of ['Request for Assistance', 'No template']) {
+      await page.getByRole('radio', { name: other }).click();
+      await expect(question).toContainText('Replace what you wrote?');
+      await question.getByRole('button', { name: 'Keep editing' }).click();
+      await expect(question).toBeHidden();
+      await expect(composer.field).toHaveValue(typed);
+      await expect(page.getByRole('radio', { name: 'New Seizure Alert' })).toHaveAttribute('aria-checked', 'true');
+    }
+    await page.getByRole('radio', { name: 'Request for Assistance' }).click();
+    await question.getByRole('button', { name: 'Replace' }).click();
+    await expect(title).toHaveValue('Request for Assistance');
+    await expect(composer.field).toHaveValue('Requesting country:\nRequesting agency:\nSuspected species:\nDetails:\n');
+    // Untouched, a template gives way without a question.
+    await page.getByRole('radio', { name: 'New Seizure Alert' }).click();
+    await expect(question).toBeHidden();
+    await expect(composer.field).toHaveValue(seizureAlertBody);
+
+    const word = uniqueWord('Alert');
+    await title.fill(word);
+    await composer.field.fill(seizureAlertBody.replace('Species:\n', 'Species: Manis tricuspis\n').replace('Details:\n', 'Details: 40 kg of scales\n'));
+    await composer.sendButton.click();
+    await expect(question).toContainText('Send with empty fields?');
+    await expect(question).toContainText('Commodity, Quantity, Country, Location, Concurrent seizures');
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(page).toHaveURL(/\/messages\/new$/);
+    const mine = await apiFor(member);
+    expect((await mine.list()).some((c) => c.name === word)).toBe(false);
+
+    await composer.sendButton.click();
+    await question.getByRole('button', { name: 'Send anyway' }).click();
+    await expect(page).toHaveURL(/\/messages\/[0-9a-f-]{36}$/);
+    await expect.poll(async () => (await mine.list()).some((c) => c.name === word), { timeout: 15_000 }).toBe(true);
+  });
+
   test('a new conversation with a photo and a PDF reaches another member by push, who sees the photo and opens the PDF', async ({
     page,
     member,

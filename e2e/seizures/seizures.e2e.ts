@@ -246,6 +246,18 @@ test.describe('seizure screens', () => {
     const sea = project(-30, -10);
     await page.mouse.click(sea.x, sea.y);
     await expect(countryChart.getByRole('status')).toHaveCount(0);
+
+    // Hong Kong, which the world shapes lack, is a dot of its own on the coast of China.
+    await countryChart.getByRole('button', { name: 'Destination', exact: true }).click();
+    await expect(map).toHaveAttribute('data-countries', /(^|,)HK(,|$)/);
+    const hongKong = project(114.16, 22.42);
+    await page.touchscreen.tap(hongKong.x, hongKong.y);
+    await expect(countryChart.getByRole('status')).toHaveText(/^Hong Kong\s*\d+$/);
+    const china = project(104, 35);
+    // Two taps in quick succession are the map's double tap.
+    await page.waitForTimeout(600);
+    await page.touchscreen.tap(china.x, china.y);
+    await expect(countryChart.getByRole('status')).toHaveText(/China\s*\d+$/);
   });
 
   test('the home page shows three seizure cards leading to the list', async ({ page }) => {
@@ -253,6 +265,82 @@ test.describe('seizure screens', () => {
     await expect(home.locator('.kv-seizure-card')).toHaveCount(3, { timeout: 30_000 });
     await home.getByRole('link', { name: 'Latest Seizures' }).click();
     await expect(page).toHaveURL(/\/seizures$/);
+  });
+});
+
+test.describe('date bounds', () => {
+  // Far from UTC: a bound is a day of the member's own calendar.
+  test.use({ timezoneId: 'Pacific/Auckland' });
+  test.beforeEach(async ({ page, member, authenticator }) => {
+    void authenticator;
+    await quietPushBanners(page);
+    await signIn(page, member);
+  });
+
+  test('a bound keeps the records of its day, reopens at itself, stays on Cancel or a tap outside, and has its own remove button', async ({
+    page,
+  }) => {
+    const screen = new SeizuresScreen(page);
+    await screen.open();
+    const all = await screen.total();
+    const [year, month, today] = await page.evaluate(() => {
+      const now = new Date();
+      return [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+    });
+    test.skip(today < 2, 'needs an earlier day in this month');
+    const two = (n: number) => String(n).padStart(2, '0');
+    const shown = (day: number) => `${two(day)}/${two(month)}/${year}`;
+    const modal = page.locator('ion-modal.kv-date-modal');
+    const dayButton = (day: number) =>
+      modal.locator(`ion-datetime button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
+    const box = (row: string) => screen.overlay.getByRole('button', { name: new RegExp(`^${row} `) });
+    const pick = async (row: string, day: number) => {
+      await box(row).click();
+      await dayButton(day).click();
+      await modal.getByRole('button', { name: 'OK' }).click();
+      await expect(modal).toBeHidden();
+      await expect(box(row)).toHaveAccessibleName(`${row} ${shown(day)}`);
+    };
+
+    await screen.filterButton.click();
+    await screen.filterTab('Dates').click();
+    await pick('Date from', 1);
+    await screen.closeOverlayByDim();
+    await expect.poll(() => screen.total()).toBeLessThan(all);
+    test.skip((await screen.total()) === 0, 'no seizure this month');
+    const cardDay = async (card: number) => (await screen.cards.nth(card).locator('.kv-seizure-card-line').first().textContent())!.trim();
+    const day = Number((await cardDay(0)).slice(0, 2));
+
+    // Reopened, the picker shows the bound's own day; Cancel keeps the bound, and so does a tap outside.
+    await screen.filterButton.click();
+    await box('Date from').click();
+    await expect(dayButton(1)).toHaveAttribute('aria-selected', 'true');
+    await modal.getByRole('button', { name: 'Cancel' }).click();
+    await expect(modal).toBeHidden();
+    await expect(box('Date from')).toHaveAccessibleName(`Date from ${shown(1)}`);
+    await box('Date from').click();
+    await expect(dayButton(1)).toBeVisible();
+    await page.touchscreen.tap(8, 8);
+    await expect(modal).toBeHidden();
+    await expect(box('Date from')).toHaveAccessibleName(`Date from ${shown(1)}`);
+
+    // The same day in both bounds: that day's records, which the day's midnight starts.
+    await pick('Date from', day);
+    await pick('Date to', day);
+    await screen.closeOverlayByDim();
+    await expect.poll(() => screen.total()).toBeGreaterThan(0);
+    const count = Math.min(await screen.cards.count(), 5);
+    for (let i = 0; i < count; i++) expect(await cardDay(i)).toBe(`${two(day)}-${two(month)}-${year}`);
+
+    // A bound goes by its own button; the other stays.
+    await screen.filterButton.click();
+    await screen.overlay.getByRole('button', { name: 'Remove Date from' }).click();
+    await expect(box('Date from')).toHaveAccessibleName('Date from Select');
+    await expect(box('Date to')).toHaveAccessibleName(`Date to ${shown(day)}`);
+    await screen.overlay.getByRole('button', { name: 'Remove Date to' }).click();
+    await expect(box('Date to')).toHaveAccessibleName('Date to Select');
+    await screen.closeOverlayByDim();
+    await expect.poll(() => screen.total()).toBe(all);
   });
 });
 

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { registerAuthentication } from './auth/authentication-hook.ts';
@@ -61,6 +61,8 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
         req: (req: { method?: string; url?: string; ip?: string }) => ({ method: req.method, url: pathOnly(req.url), remoteAddress: req.ip }),
       },
     },
+    // One line per request only when asked for (LOG_LEVEL debug or trace); errors are logged at any level.
+    logController: new LogController({ disableRequestLogging: config.logLevel !== 'debug' && config.logLevel !== 'trace' }),
     bodyLimit: 1_048_576,
     trustProxy: trustProxyOption(config.trustProxy),
     return503OnClosing: true,

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dataDirProblem, portProblem } from './start-problems.mjs';
 
 /** The service folder (the parent of src/), so relative defaults do not depend on the working directory. */
 const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -192,9 +193,17 @@ function publicUrl(env: Env, behindProxy: boolean): string | null {
 /** Reads the settings from the environment; creates DATA_DIR (and the signing secret) when missing. */
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = folder(env, 'DATA_DIR', 'data');
-  privateFolder(dataDir);
+  const portIssue = portProblem(env.PORT);
+  if (portIssue !== null) throw new ConfigError(portIssue);
+  const dataDirIssue = dataDirProblem(text(env, 'DATA_DIR'), serviceDir);
+  if (dataDirIssue !== null) throw new ConfigError(dataDirIssue);
   const filesDir = join(dataDir, 'files');
-  privateFolder(filesDir);
+  try {
+    privateFolder(dataDir);
+    privateFolder(filesDir);
+  } catch (error) {
+    throw new ConfigError(`DATA_DIR ${dataDir} cannot be used: ${error instanceof Error ? error.message : String(error)}`);
+  }
   const appDir = folder(env, 'APP_DIR', '../app/dist');
   const translateUrl = text(env, 'TRANSLATE_URL');
   if (translateUrl !== undefined && !/^https?:\/\//i.test(translateUrl)) {

@@ -2,6 +2,7 @@ import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { openDatabase } from './db.ts';
 import { DEMO_EMAIL } from './modules/accounts/demo-members.ts';
+import { listenProblem } from './start-problems.mjs';
 
 async function main(): Promise<void> {
   // Whatever the service creates (database, uploads, folders) is for its own user only.
@@ -30,8 +31,9 @@ async function main(): Promise<void> {
     // The framework's own "listening at 127.0.0.1" line would read as the address to open.
     await app.listen({ host: config.host, port: config.port, listenTextResolver: () => 'service listening' });
   } catch (err) {
-    if ((err as { code?: string }).code === 'EADDRINUSE') {
-      console.error(`Port ${config.port} is in use: stop what uses it, or start on another port with the PORT setting.`);
+    // A refusal of the system (port taken or reserved, an address not of this machine): one line.
+    if (typeof (err as { code?: unknown }).code === 'string' && /^E[A-Z_]+$/.test((err as { code: string }).code)) {
+      console.error(listenProblem(err, config.host, config.port));
       db.close();
       process.exit(1);
     }

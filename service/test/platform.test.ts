@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db.ts';
+import { buildApp } from '../src/app.ts';
 import { requestLanguage } from '../src/http/request-headers.ts';
 import { HmacUrlSigner } from '../src/http/hmac-url-signer.ts';
 import { accountsModule } from '../src/modules/accounts/index.ts';
@@ -283,5 +284,27 @@ describe('request headers and signed addresses', () => {
     now += 60_000;
     expect(within).toBe(first);
     expect(signer.sign('/api/files/abc')).not.toBe(first);
+  });
+});
+
+describe('request logs', () => {
+  it.each([
+    ['info', 0],
+    ['warn', 0],
+    ['debug', 2],
+  ])('at LOG_LEVEL %s a request leaves %i log lines', async (level, lines) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kumora-logs-'));
+    const config = loadConfig({ DATA_DIR: dataDir, APP_DIR: join(dataDir, 'no-app'), LOG_LEVEL: level });
+    const db = openDatabase(config, { modules: [accountsModule], seed: false });
+    const logged: string[] = [];
+    const app = await buildApp(config, db, { modules: [accountsModule], logStream: { write: (line) => logged.push(line) } });
+    try {
+      expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
+      expect(logged.filter((line) => line.includes('/api/health') || line.includes('"responseTime"'))).toHaveLength(lines);
+    } finally {
+      await app.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
@@ -44,6 +44,45 @@ describe('starting on a port in use', () => {
     expect(result.stdout).not.toMatch(/> npm|vite|build/);
     expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`^Port ${port} is in use: .*PORT setting`))]);
   }, 60_000);
+});
+
+describe('a setting the service cannot start with', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kumora-start-'));
+  const aFile = join(dataDir, 'a-file');
+  writeFileSync(aFile, '');
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  // Each is told before anything is installed, built or seeded, in one line naming the setting.
+  it.each([
+    ['a port above 65535', { PORT: '70000' }, /^Configuration error: PORT must be between 0 and 65535, got 70000$/],
+    ['a port that is no number', { PORT: 'http' }, /^Configuration error: PORT must be a whole number, got "http"$/],
+    ['DATA_DIR naming a file', { DATA_DIR: aFile }, /^Configuration error: DATA_DIR must be a folder: .*a-file is a file$/],
+    ['DATA_DIR below a file', { DATA_DIR: join(aFile, 'data') }, /^Configuration error: DATA_DIR .* cannot be used: a part of the path is a file, not a folder$/],
+    ['DATA_DIR where nobody may write', { DATA_DIR: '/sys/kumora-data' }, /^Configuration error: DATA_DIR \/sys\/kumora-data cannot be used: this user may not write there$/],
+    ['DATA_DIR that cannot be created (a recursive mkdir there never returns)', { DATA_DIR: '/proc/kumora/data' }, /^Configuration error: DATA_DIR \/proc\/kumora\/data cannot be used: the folder cannot be created there$/],
+    ['a HOST that is no address of this machine', { HOST: '192.0.2.1', PORT: '0', DATA_DIR: join(dataDir, 'host') }, /^HOST 192\.0\.2\.1 is not an address of this machine: set HOST/],
+  ])('%s', async (_name, env, line) => {
+    for (const args of [['scripts/start.mjs'], [tsx, 'service/src/main.ts']]) {
+      const result = await run(args, { HOST: '127.0.0.1', DATA_DIR: join(dataDir, 'ok'), ...env });
+      expect(result.code, args[args.length - 1]).toBe(1);
+      expect(result.stdout).not.toMatch(/Installing|building|service:/i);
+      expect(result.stderr.trim().split('\n')).toEqual([expect.stringMatching(line)]);
+    }
+  }, 120_000);
+});
+
+describe('a long step of npm start', () => {
+  it('is announced, then says how long it has taken while it runs, and when it is done', async () => {
+    const script = `import { step } from ${JSON.stringify(join(root, 'scripts/start-step.mjs'))};
+      await step('Installing packages', process.execPath, ['-e', 'setTimeout(() => {}, 1300)']);`;
+    const result = await run(['--input-type=module', '-e', script], { START_HEARTBEAT_SECONDS: '0.4' });
+    expect(result.code).toBe(0);
+    const lines = result.stdout.trim().split('\n');
+    expect(lines[0]).toBe('Installing packages...');
+    expect(lines.slice(1, -1).length).toBeGreaterThanOrEqual(2);
+    expect(lines.slice(1, -1).every((l) => /^ {2}installing packages: \d+ s so far$/.test(l))).toBe(true);
+    expect(lines.at(-1)).toMatch(/^ {2}done in \d+ s$/);
+  });
 });
 
 describe('install on the supported Node', () => {

@@ -72,7 +72,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const config = loadConfig({
     DATA_DIR: dataDir,
     APP_DIR: join(dataDir, 'no-app'),
-    LOG_LEVEL: 'info',
+    // Requests logged too, so the tests see that no log line carries a secret.
+    LOG_LEVEL: 'debug',
     PORT: '0',
     SIGNIN_RATE_LIMIT: '1000',
     SIGNIN_ACCOUNT_RATE_LIMIT: '1000',

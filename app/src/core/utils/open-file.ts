@@ -3,7 +3,8 @@ import { DeviceFile } from '@platform/files/device-file';
 import { Launcher } from '@platform/launcher/launcher';
 
 export interface OpenFilePlatform {
-  readonly launcher: Launcher;
+  /** The launcher, or an opening prepared ahead with it (`Launcher.openLater`). */
+  readonly launcher: Pick<Launcher, 'openFile'>;
 }
 
 /**

@@ -26,10 +26,8 @@ describe('openLink', () => {
 
   it('refuses a parsed address with a forbidden scheme even if the platform launcher would take it', async () => {
     const opened: string[] = [];
-    const permissive: Launcher = {
+    const permissive: Pick<Launcher, 'openUrl'> = {
       openUrl: async (url) => (opened.push(url.href), true),
-      openFile: async () => {},
-      openSecuritySettings: async () => false,
     };
     expect(await openLink(new URL('javascript:void(0)'), permissive)).toBe(false);
     expect(opened).toEqual([]);

@@ -6,7 +6,7 @@ import { isLaunchableUrl, Launcher } from '@platform/launcher/launcher';
  * (javascript:, data:, file:, text that is no address) is refused: the result is
  * false and nothing is opened. True says only that the address was handed over.
  */
-export async function openLink(url: string | URL, launcher?: Launcher): Promise<boolean> {
+export async function openLink(url: string | URL, launcher?: Pick<Launcher, 'openUrl'>): Promise<boolean> {
   let parsed: URL;
   try {
     parsed = typeof url === 'string' ? new URL(url) : url;

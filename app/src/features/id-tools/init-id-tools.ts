@@ -8,6 +8,7 @@ import { IdToolsKeeper } from '@core/sync/area-keeper';
 import { FileManager } from '@core/utils/file-manager';
 import { openFile } from '@core/utils/open-file';
 import { openLink } from '@core/utils/open-link';
+import { Launcher } from '@platform/launcher/launcher';
 import { IdToolFilesDataSource } from './data/datasources/id-tool-files-data-source';
 import { IdToolFilesDataSourceImpl } from './data/datasources/id-tool-files-data-source-impl';
 import { IdToolsLocalDataSource } from './data/datasources/id-tools-local-data-source';
@@ -58,6 +59,14 @@ export function initIdTools(sl: ServiceLocator): void {
       new OpenIdToolItem(sl.get(IdToolsRepository), {
         openLink: (address) => openLink(address),
         openFile: (content, name) => openFile(content, name),
+        openLater: (title) => {
+          const pending = sl.get(Launcher).openLater(title);
+          return {
+            openLink: (address) => openLink(address, pending),
+            openFile: (content, name) => openFile(content, name, { launcher: pending }),
+            cancel: () => pending.cancel(),
+          };
+        },
       }),
   );
 }

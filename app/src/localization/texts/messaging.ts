@@ -21,6 +21,13 @@ export interface MessagingTexts {
   readonly templateSeizureAlertLines: readonly string[];
   readonly templateAssistanceTitle: string;
   readonly templateAssistanceLines: readonly string[];
+  readonly templateEmptyFieldsTitle: string;
+  readonly templateEmptyFieldsMessage: (fields: string) => string;
+  readonly templateSendAnyway: string;
+  readonly templateKeepEditing: string;
+  readonly templateReplaceTitle: string;
+  readonly templateReplaceMessage: string;
+  readonly templateReplace: string;
 
   readonly conversationNotFound: string;
   readonly conversationNoMessages: string;
@@ -90,6 +97,13 @@ export const messagingEn: MessagingTexts = {
   templateSeizureAlertLines: ['Species:', 'Commodity:', 'Quantity:', 'Country:', 'Location:', 'Concurrent seizures:', 'Details:'],
   templateAssistanceTitle: 'Request for Assistance',
   templateAssistanceLines: ['Requesting country:', 'Requesting agency:', 'Suspected species:', 'Details:'],
+  templateEmptyFieldsTitle: 'Send with empty fields?',
+  templateEmptyFieldsMessage: (fields) => `These template fields are still empty: ${fields}. The message goes to the whole network.`,
+  templateSendAnyway: 'Send anyway',
+  templateKeepEditing: 'Keep editing',
+  templateReplaceTitle: 'Replace what you wrote?',
+  templateReplaceMessage: 'The title and message you typed will be replaced.',
+  templateReplace: 'Replace',
 
   conversationNotFound: 'Conversation not found',
   conversationNoMessages: 'No messages',
@@ -136,6 +150,13 @@ export const messagingFr: MessagingTexts = {
   templateSeizureAlertLines: ['Espèce:', 'Marchandise:', 'Quantité:', 'Pays:', 'Lieu:', 'Saisies concomitantes:', 'Détails:'],
   templateAssistanceTitle: "Demande d'assistance",
   templateAssistanceLines: ['Pays demandeur:', 'Agence demandeuse:', 'Espèce suspectée:', 'Détails:'],
+  templateEmptyFieldsTitle: 'Envoyer avec des champs vides ?',
+  templateEmptyFieldsMessage: (fields) => `Ces champs du modèle sont encore vides : ${fields}. Le message part vers tout le réseau.`,
+  templateSendAnyway: 'Envoyer quand même',
+  templateKeepEditing: 'Continuer la saisie',
+  templateReplaceTitle: 'Remplacer votre texte ?',
+  templateReplaceMessage: 'Le titre et le message saisis seront remplacés.',
+  templateReplace: 'Remplacer',
 
   conversationNotFound: 'Conversation non trouvée',
   conversationNoMessages: 'Aucun message',
@@ -190,6 +211,13 @@ export const messagingPt: MessagingTexts = {
   ],
   templateAssistanceTitle: 'Pedido de Assistência',
   templateAssistanceLines: ['País solicitante:', 'Agência solicitante:', 'Espécies suspeitas:', 'Detalhes:'],
+  templateEmptyFieldsTitle: 'Enviar com campos vazios?',
+  templateEmptyFieldsMessage: (fields) => `Estes campos do modelo ainda estão vazios: ${fields}. A mensagem vai para toda a rede.`,
+  templateSendAnyway: 'Enviar mesmo assim',
+  templateKeepEditing: 'Continuar a editar',
+  templateReplaceTitle: 'Substituir o que escreveu?',
+  templateReplaceMessage: 'O título e a mensagem que escreveu serão substituídos.',
+  templateReplace: 'Substituir',
 
   conversationNotFound: 'Conversa não encontrada',
   conversationNoMessages: 'Sem mensagens',

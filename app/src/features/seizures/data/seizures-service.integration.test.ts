@@ -22,6 +22,8 @@ import { SeizuresLocalDataSourceImpl } from './datasources/seizures-local-data-s
 import { SeizuresRemoteDataSourceImpl } from './datasources/seizures-remote-data-source-impl';
 import { FiltersRepositoryImpl } from './repositories/filters-repository-impl';
 import { SeizuresRepositoryImpl } from './repositories/seizures-repository-impl';
+import { countSeizureCharts } from '../presentation/widgets/charts/count-seizure-charts';
+import { drawableCountryCodes } from '../presentation/widgets/map/world-boundaries';
 
 const root = fileURLToPath(new URL('../../../../../', import.meta.url));
 const serviceMain = join(root, 'service/src/main.ts');
@@ -155,4 +157,19 @@ describe.skipIf(!hasService)(title, () => {
     await run.filtersCubit.load();
     expect(run.filtersCubit.state.countries.size).toBeGreaterThan(0);
   });
+
+  it('can draw on the map every country code of the seeded index, in every role', async () => {
+    const run = appRun(new SecureStorage(new MemorySecureKeyValueStore()), true);
+    expect((await run.apiClient.post('/api/auth', DEMO)).statusCode).toBe(200);
+    await run.seizuresCubit.loadIndex();
+    await run.filtersCubit.load();
+    const { seizures, ids } = run.seizuresCubit.state;
+    const { countryCodes, countries } = run.filtersCubit.state;
+    const charts = countSeizureCharts(seizures, ids, countryCodes, countries);
+    const seeded = new Set(Object.values(charts.byCountry).flatMap((role) => role.codes));
+    // The seed routes through the small hubs the coarse shapes lack.
+    expect([...seeded]).toEqual(expect.arrayContaining(['HK', 'SG', 'BH', 'MU']));
+    const drawable = drawableCountryCodes();
+    expect([...seeded].filter((code) => !drawable.has(code))).toEqual([]);
+  }, 60_000);
 });

@@ -153,6 +153,19 @@ describe('IdToolsRepositoryImpl guides and pictures', () => {
     expect((await local.get(0))?.keptGuides.get(11)?.path).toBe('/documents/idtool-files/11');
   });
 
+  it('opens a kept copy of the same file at once online, under a new signature too; a new file is fetched', async () => {
+    const downloads: Record<string, Download | Error> = { [guideAddress]: pdf(), [`${FILES}/id-tool-guides/11-v2`]: { status: 200, body: '%PDF-1.4 new' } };
+    const { repository, fetched } = await setup({ answer: ok(aToolJson()), downloads });
+    await collect(repository.load(0));
+    await guideOf(repository);
+    const again = await guideOf(repository, anItemJson({ file: '/id-tool-guides/11?expires=9&signature=z' }));
+    expect(await text('document' in again ? again.document : null)).toBe('%PDF-1.4 guide');
+    expect(fetched).toHaveLength(1);
+    const changed = await guideOf(repository, anItemJson({ file: '/id-tool-guides/11-v2' }));
+    expect(await text('document' in changed ? changed.document : null)).toBe('%PDF-1.4 new');
+    expect(fetched).toEqual([`${guideAddress}?expires=1&signature=a`, `${FILES}/id-tool-guides/11-v2`]);
+  });
+
   it.each([
     ['offline', { online: false }, GuideNotKeptFailure.name],
     ['online, the file server answering 410', { downloads: { [guideAddress]: { status: 410, body: '' } } }, 'ServerException: Something went wrong fetching the guide'],
@@ -169,8 +182,9 @@ describe('IdToolsRepositoryImpl guides and pictures', () => {
     const { repository } = await setup({ answer: ok(aToolJson()), downloads });
     await collect(repository.load(0));
     await guideOf(repository);
-    downloads[guideAddress] = new TypeError('Failed to fetch');
-    const kept = await guideOf(repository);
+    // The tool now names another file for the item, which the network fails to bring.
+    downloads[`${FILES}/id-tool-guides/11-v2`] = new TypeError('Failed to fetch');
+    const kept = await guideOf(repository, anItemJson({ file: '/id-tool-guides/11-v2?expires=2&signature=b' }));
     expect(await text('document' in kept ? kept.document : null)).toBe('%PDF-1.4 guide');
 
     const fresh = await setup({ stored: [aToolJson()], downloads: { [guideAddress]: new TypeError('Failed to fetch') } });

@@ -78,16 +78,22 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
     if (item.file === null) return failure(new Failure('This item has no guide file'));
     const address = filesAddress(this.filesBaseUrl, item.file);
     const live = this.session.live();
-    const keptCopy = async (): Promise<GuideDocument | null> => {
+    const source = withoutQuery(address);
+    /** The kept copy; only of this very file when `sameFile` (a new path is a new guide). */
+    const keptCopy = async (sameFile = false): Promise<GuideDocument | null> => {
       const kept = (await this.toolOf(item.parent))?.keptGuides.get(item.id);
-      const content = kept ? await this.files.read(kept.path) : null;
-      return kept && content ? { kind: 'file', content, name: kept.name } : null;
+      if (!kept || (sameFile && kept.source !== source)) return null;
+      const content = await this.files.read(kept.path);
+      return content ? { kind: 'file', content, name: kept.name } : null;
     };
     try {
       if (this.connectionChecker.connectionType === ConnectionType.none) {
         const kept = await keptCopy();
         return kept ? success(kept) : failure(new GuideNotKeptFailure());
       }
+      // Unchanged since it was kept: no second download, the member reads it at once.
+      const unchanged = await keptCopy(true).catch(() => null);
+      if (unchanged) return success(unchanged);
       let content: Blob;
       try {
         content = await this.files.download(address);
@@ -99,7 +105,7 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
         return failure(Failure.from(error));
       }
       const name = guideName(item);
-      const file: KeptFile = { path: this.files.guidePath(item.id), source: withoutQuery(address), name };
+      const file: KeptFile = { path: this.files.guidePath(item.id), source, name };
       // A copy that cannot be kept must not keep the member from reading the guide now.
       await this.keep(live, item.parent, file, content, (tool, files) => tool.copyWith({ keptGuides: files(tool.keptGuides, item.id) })).catch(
         () => undefined,
@@ -108,6 +114,13 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
     } catch (error) {
       return failure(Failure.from(error));
     }
+  }
+
+  mayOpenGuide(item: IdToolItem): boolean {
+    if (item.file === null) return false;
+    if (this.connectionChecker.connectionType !== ConnectionType.none) return true;
+    const tool = this.cache.get(item.parent);
+    return tool === undefined || tool.keptGuides.has(item.id);
   }
 
   async keptPicture(group: Pick<IdToolGroup, 'id' | 'parent'>): Promise<Blob | null> {

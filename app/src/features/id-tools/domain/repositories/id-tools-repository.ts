@@ -9,10 +9,13 @@ import type { IdToolItem } from '../entities/id-tool-item';
 export interface IdToolsRepository {
   load(id: number): RepoStream<IdTool>;
   /**
-   * The guide of an item with a file. Online it is fetched and a copy kept; offline, or when
-   * the fetch fails, the kept copy is used.
+   * The guide of an item with a file. A kept copy of the same file opens at once, online too;
+   * else, online, it is fetched and a copy kept; offline, or when the fetch fails, any kept
+   * copy is used.
    */
   guide(item: IdToolItem): Promise<Either<GuideDocument>>;
+  /** Answered at once: false only when `guide` surely fails (offline, and no copy kept as far as the tools held tell). */
+  mayOpenGuide(item: IdToolItem): boolean;
   /** The kept picture of a group, or null when none is kept. */
   keptPicture(group: Pick<IdToolGroup, 'id' | 'parent'>): Promise<Blob | null>;
   /** Keeps a copy of a group's picture; at most once per picture address and run. */

@@ -26,6 +26,7 @@ class ScriptedRepository implements IdToolsRepository {
   }
   guide = async () => failure(new ServerException('unused'));
   keptPicture = async () => null;
+  mayOpenGuide = () => true;
   keepPicture = async () => undefined;
   signOut = async () => undefined;
   writesSettled = async () => undefined;

@@ -1,4 +1,4 @@
-import { useIonRouter } from '@ionic/react';
+import { IonAlert, useIonRouter } from '@ionic/react';
 import { OrderedMap } from 'immutable';
 import { useRef, useState, type FormEvent } from 'react';
 import { UserCubit } from '@features/accounts';
@@ -9,7 +9,13 @@ import { useL10n } from '@localization/localizations';
 import { ConversationMessageModel } from '../../data/models/conversation-message-model';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { conversationPath, MessagesCubit } from '../cubits/messages-cubit';
-import { buildConversationTemplates, ConversationTemplate, conversationSummary } from '../widgets/conversation-templates';
+import {
+  buildConversationTemplates,
+  choosingLosesText,
+  ConversationTemplate,
+  conversationSummary,
+  emptyTemplateFields,
+} from '../widgets/conversation-templates';
 import { NewMessage } from '../widgets/message-composer';
 import '../widgets/messaging-widgets.css';
 
@@ -28,6 +34,8 @@ export function MessagingNewPage() {
   const [isSending, setSending] = useState(false);
   const sending = useRef(false);
   const form = useRef<HTMLFormElement>(null);
+  // A question before a step that cannot be undone: sending unfilled fields, or replacing typed text.
+  const [asking, setAsking] = useState<{ kind: 'send'; fields: string[] } | { kind: 'choose'; template: ConversationTemplate } | null>(null);
   // While a send runs: the uuids held before it and the title, to know the new conversation when it appears.
   const awaiting = useRef<{ known: ReadonlySet<string>; name: string } | null>(null);
 
@@ -43,7 +51,7 @@ export function MessagingNewPage() {
     }
   });
 
-  const choose = (template: ConversationTemplate) => {
+  const apply = (template: ConversationTemplate) => {
     const setting = templates.get(template);
     if (!setting) return;
     setSelected(template);
@@ -51,13 +59,24 @@ export function MessagingNewPage() {
     setText(setting.body);
   };
 
-  const send = () => {
+  const choose = (template: ConversationTemplate) => {
+    if (choosingLosesText(templates.get(selected), title, text)) setAsking({ kind: 'choose', template });
+    else apply(template);
+  };
+
+  const send = (confirmed = false) => {
     if (!form.current) return;
     if (title === '' || text === '') {
       showSnackBar(l10n.templateFillTitleAndMessage);
       return;
     }
     if (sending.current) return;
+    // The message goes to the whole network: a template line left empty is asked about first.
+    const empty = confirmed ? [] : emptyTemplateFields(text, templates);
+    if (empty.length > 0) {
+      setAsking({ kind: 'send', fields: empty });
+      return;
+    }
     sending.current = true;
     setSending(true);
     const message = ConversationMessageModel.unsaved(selection.values(), text, userCubit.state.user?.name ?? '');
@@ -110,13 +129,29 @@ export function MessagingNewPage() {
           <NewMessage
             controller={{ text, setText }}
             attachments={selection}
-            onSend={send}
+            onSend={() => send()}
             onAdd={(attachment) => setSelection((s) => s.set(attachment.uuid, attachment))}
             onRemove={(uuid) => setSelection((s) => s.delete(uuid))}
             isSending={isSending}
           />
         </div>
       </form>
+      <IonAlert
+        isOpen={asking !== null}
+        header={asking?.kind === 'send' ? l10n.templateEmptyFieldsTitle : l10n.templateReplaceTitle}
+        message={asking?.kind === 'send' ? l10n.templateEmptyFieldsMessage(asking.fields.join(', ')) : l10n.templateReplaceMessage}
+        buttons={[
+          { text: l10n.templateKeepEditing, role: 'cancel' },
+          { text: asking?.kind === 'send' ? l10n.templateSendAnyway : l10n.templateReplace, role: 'confirm' },
+        ]}
+        onDidDismiss={(event) => {
+          const question = asking;
+          setAsking(null);
+          if (!question || event.detail.role !== 'confirm') return;
+          if (question.kind === 'send') send(true);
+          else apply(question.template);
+        }}
+      />
     </MainLayout>
   );
 }

@@ -5,7 +5,13 @@ import { MemoryDeviceAuthentication } from '@platform/device-auth/memory-device-
 import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
 import { MemoryVideoThumbnailer } from '@platform/media/memory-video-thumbnailer';
 import { localizationsFor } from '@localization/localizations';
-import { buildConversationTemplates, ConversationTemplate, conversationSummary } from './conversation-templates';
+import {
+  buildConversationTemplates,
+  choosingLosesText,
+  ConversationTemplate,
+  conversationSummary,
+  emptyTemplateFields,
+} from './conversation-templates';
 import { withAppLockSuspended } from './message-app-lock';
 import { makePickedAttachment } from './message-attachment-maker';
 import { documentIconKind } from './message-document-icon';
@@ -39,12 +45,35 @@ describe('conversation templates', () => {
   it('builds the three templates in the given language, in chip order', () => {
     const templates = buildConversationTemplates(localizationsFor('pt'));
     expect([...templates.keys()]).toEqual([ConversationTemplate.template1, ConversationTemplate.template2, ConversationTemplate.noTemplate]);
-    expect(templates.get(ConversationTemplate.template1)).toEqual({
+    expect(templates.get(ConversationTemplate.template1)).toMatchObject({
       title: 'Alerta de Nova Apreensão',
       body: 'Espécies:\nMercadoria:\nQuantidade:\nPaís:\nLocalização:\nApreensões simultâneas:\nDetalhes:\n',
     });
     expect(templates.get(ConversationTemplate.template2)?.body.split('\n')).toHaveLength(5);
-    expect(templates.get(ConversationTemplate.noTemplate)).toEqual({ label: 'Sem modelo', title: '', body: '' });
+    expect(templates.get(ConversationTemplate.noTemplate)).toEqual({ label: 'Sem modelo', title: '', body: '', fields: [] });
+  });
+
+  it.each([
+    ['the untouched template', 'Species:\nCommodity:\nQuantity:\nCountry:\nLocation:\nConcurrent seizures:\nDetails:\n', 7],
+    ['filled lines, two left empty (one with spaces after it)', 'Species: pangolin\nCommodity:   \nQuantity: 12 kg\n  Details:\n', ['Commodity', 'Details']],
+    ['the other template\'s label', 'Requesting country:\nDetails: see photos', ['Requesting country']],
+    ['a label inside a sentence', 'Pangolin scales, see Species: above', []],
+    ['every line filled', 'Species: ivory\nDetails: tusks', []],
+  ])('finds the empty field lines of %s', (_, text, expected) => {
+    const found = emptyTemplateFields(text, buildConversationTemplates(localizationsFor('en')));
+    if (typeof expected === 'number') expect(found).toHaveLength(expected);
+    else expect(found).toEqual(expected);
+  });
+
+  it('asks before choosing over typed text only', () => {
+    const templates = buildConversationTemplates(localizationsFor('en'));
+    const alert = templates.get(ConversationTemplate.template1)!;
+    const none = templates.get(ConversationTemplate.noTemplate)!;
+    expect(choosingLosesText(none, '', '')).toBe(false);
+    expect(choosingLosesText(alert, alert.title, alert.body)).toBe(false);
+    expect(choosingLosesText(alert, alert.title, alert.body + 'pangolin')).toBe(true);
+    expect(choosingLosesText(none, 'Ivory at the port', '')).toBe(true);
+    expect(choosingLosesText(none, '', 'Seen at the border')).toBe(true);
   });
 
   it.each([

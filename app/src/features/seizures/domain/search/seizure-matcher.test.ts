@@ -1,5 +1,5 @@
 import { OrderedMap, OrderedSet } from 'immutable';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '@core/utils/date-time';
 import { aSeizure, anItem } from '@test/builders/seizure-builders';
 import { FiltersState } from '../../presentation/cubits/filters-state';
@@ -47,16 +47,41 @@ describe('free text', () => {
 
 describe('date bounds', () => {
   it.each([
-    ['dateFrom at midnight excludes a record at that midnight', { time: midnight }, { dateFrom: midnight }, false],
-    ['dateFrom at midnight includes one later that day', { time: laterThatDay }, { dateFrom: midnight }, true],
-    ['dateTo at midnight excludes every record of that day', { time: laterThatDay }, { dateTo: midnight }, false],
-    ['dateTo includes the day before', { time: DateTime.local(2024, 3, 4, 23) }, { dateTo: midnight }, true],
-    ['a local bound against a UTC time of the same instant', { time: midnight.toUtc() }, { dateFrom: midnight }, false],
+    ['dateFrom keeps a record at the midnight of its day', { time: midnight }, { dateFrom: midnight }, true],
+    ['dateFrom keeps one later that day', { time: laterThatDay }, { dateFrom: midnight }, true],
+    ['dateFrom drops the day before', { time: DateTime.local(2024, 3, 4, 23, 59) }, { dateFrom: midnight }, false],
+    ['dateTo keeps every record of its day', { time: DateTime.local(2024, 3, 5, 23, 59, 59, 999, 999) }, { dateTo: midnight }, true],
+    ['dateTo drops the next midnight', { time: DateTime.local(2024, 3, 6) }, { dateTo: midnight }, false],
+    ['the same day in both bounds keeps that day', { time: laterThatDay }, { dateFrom: midnight, dateTo: midnight }, true],
+    ['a date-only record time on the bound day', { time: DateTime.parse('2024-03-05') }, { dateFrom: midnight, dateTo: midnight }, true],
     ['uploadedFrom tests uploaded, never time', { time: laterThatDay, uploaded: DateTime.local(2024, 1, 1) }, { uploadedFrom: midnight }, false],
-    ['uploadedTo tests uploaded, never time', { time: DateTime.local(2024, 1, 1), uploaded: laterThatDay }, { uploadedTo: midnight }, false],
-    ['uploadedTo passes an earlier upload', { uploaded: DateTime.local(2024, 1, 1) }, { uploadedTo: midnight }, true],
+    ['uploadedTo tests uploaded, never time', { time: DateTime.local(2024, 1, 1), uploaded: DateTime.local(2024, 3, 6, 1) }, { uploadedTo: midnight }, false],
+    ['uploadedTo keeps an upload of its day', { uploaded: laterThatDay }, { uploadedTo: midnight }, true],
+    ['uploadedFrom keeps an upload of its day', { uploaded: midnight }, { uploadedFrom: midnight }, true],
   ])('%s', (_, overrides, dates, expected) => {
     expect(matches(aSeizure(overrides), { dates })).toBe(expected);
+  });
+
+  describe("in the member's time zone", () => {
+    const zone = process.env.TZ;
+    // Lisbon: UTC+0 in winter, +1 in summer; 27 October 2024 has 25 hours.
+    beforeAll(() => {
+      process.env.TZ = 'Europe/Lisbon';
+    });
+    afterAll(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    it.each([
+      ['a UTC time late on 31 May is 1 June in Lisbon', '2024-05-31T23:30:00Z', 'dateFrom', [2024, 6, 1], true],
+      ['a UTC time of 1 June is 2 June in Lisbon', '2024-06-01T23:30:00Z', 'dateTo', [2024, 6, 1], false],
+      ['the last half hour of the 25-hour day', '2024-10-27T23:30:00Z', 'dateTo', [2024, 10, 27], true],
+      ['the first hour of the day after the 23-hour day', '2024-03-31T23:30:00Z', 'dateTo', [2024, 3, 31], false],
+    ] as const)('%s', (_, time, key, [y, m, d], expected) => {
+      const bound = DateTime.local(y, m, d);
+      expect(matches(aSeizure({ time: DateTime.parse(time) }), { dates: { [key]: bound } })).toBe(expected);
+    });
   });
 });
 

@@ -1,3 +1,4 @@
+import { DateTime } from '@core/utils/date-time';
 import type { Seizure } from '../entities/seizure';
 import type { SeizureSearchCatalogue } from './seizure-search-catalogue';
 import {
@@ -141,6 +142,19 @@ function textTest(query: string): Test {
 }
 
 /**
+ * The day a bound names, in the member's time zone: from its midnight to the next day's
+ * (a calendar day, so 23 or 25 hours long where the clocks change). A bound includes its
+ * day: "from 1 December" keeps the records of 1 December, "to 1 December" too.
+ */
+function localDay(bound: DateTime): { start: number; next: number } {
+  const day = bound.toLocal();
+  return {
+    start: DateTime.local(day.year, day.month, day.day).microsecondsSinceEpoch,
+    next: DateTime.local(day.year, day.month, day.day + 1).microsecondsSinceEpoch,
+  };
+}
+
+/**
  * The tests of one search, built once from its criteria: free text first, then the
  * date bounds, then the chips, each record dropped at its first failing test. The
  * catalogue is read through `catalogue` whenever a test needs it, so chips added or
@@ -158,20 +172,21 @@ export class SeizureMatcher {
     const tests: Test[] = [];
     if (search !== '') tests.push(textTest(search));
     for (const key of seizureDateKeys) {
-      const bound = dates.get(key)?.microsecondsSinceEpoch;
+      const bound = dates.get(key);
       if (bound === undefined) continue;
+      const { start, next } = localDay(bound);
       switch (key) {
         case 'dateFrom':
-          tests.push((r) => r.time.microsecondsSinceEpoch > bound);
+          tests.push((r) => r.time.microsecondsSinceEpoch >= start);
           break;
         case 'dateTo':
-          tests.push((r) => r.time.microsecondsSinceEpoch < bound);
+          tests.push((r) => r.time.microsecondsSinceEpoch < next);
           break;
         case 'uploadedFrom':
-          tests.push((r) => r.uploaded.microsecondsSinceEpoch > bound);
+          tests.push((r) => r.uploaded.microsecondsSinceEpoch >= start);
           break;
         case 'uploadedTo':
-          tests.push((r) => r.uploaded.microsecondsSinceEpoch < bound);
+          tests.push((r) => r.uploaded.microsecondsSinceEpoch < next);
           break;
       }
     }

@@ -15,6 +15,15 @@ describe('dateBounds', () => {
   it.each([
     ['dateFrom', [], { first: d1984, initial: today, last: today }],
     ['dateFrom', [['dateTo', to]], { first: d1984, initial: to, last: to }],
+    ['dateFrom', [['dateFrom', from]], { first: d1984, initial: from, last: today }],
+    [
+      'dateFrom',
+      [
+        ['dateFrom', from],
+        ['dateTo', to],
+      ],
+      { first: d1984, initial: from, last: to },
+    ],
     ['dateTo', [], { first: d1984, initial: today, last: today }],
     ['dateTo', [['dateFrom', from]], { first: from, initial: today, last: today }],
     [
@@ -33,6 +42,7 @@ describe('dateBounds', () => {
       ],
       { first: d1984, initial: to, last: to },
     ],
+    ['uploadedFrom', [['uploadedFrom', from]], { first: d1984, initial: from, last: today }],
     [
       'uploadedTo',
       [

@@ -18,8 +18,10 @@ export interface DateBounds {
 /** The first day any picker offers. */
 export const firstSelectableDay: CalendarDay = { year: 1984, month: 1, day: 1 };
 
+/** The day of an instant in the member's time zone. */
 export function dayOf(time: DateTime): CalendarDay {
-  return { year: time.year, month: time.month, day: time.day };
+  const local = time.toLocal();
+  return { year: local.year, month: local.month, day: local.day };
 }
 
 /** "YYYY-MM-DD", the picker's own form. */
@@ -47,7 +49,8 @@ const pairs: Readonly<Record<SeizureDateKey, { from: SeizureDateKey; to: Seizure
 /**
  * What a date row's picker may offer: a "from" bound runs from 1 January 1984 to
  * its "to" bound (or today); a "to" bound from its "from" bound (or 1984) to today.
- * Both open at the "to" bound, or today.
+ * A set bound opens at itself, so reopening it shows the day chosen; an unset one
+ * at the "to" bound, or today.
  */
 export function dateBounds(
   key: SeizureDateKey,
@@ -57,7 +60,8 @@ export function dateBounds(
   const { from, to } = pairs[key];
   const fromDay = dates.has(from) ? dayOf(dates.get(from)!) : null;
   const toDay = dates.has(to) ? dayOf(dates.get(to)!) : null;
-  const initial = toDay ?? today;
+  const own = key === from ? fromDay : toDay;
+  const initial = own ?? toDay ?? today;
   return key === from
     ? { first: firstSelectableDay, initial, last: toDay ?? today }
     : { first: fromDay ?? firstSelectableDay, initial, last: today };

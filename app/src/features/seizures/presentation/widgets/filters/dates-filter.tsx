@@ -1,5 +1,5 @@
 import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
+import { calendarOutline, closeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useHolder, useHolderSelector } from '@core/state/hooks';
 import { DateTime } from '@core/utils/date-time';
@@ -24,7 +24,10 @@ const rows: ReadonlyArray<[SeizureDateKey, (l: AppLocalizations) => string]> = [
   ['uploadedTo', (l) => l.filterUploadedTo],
 ];
 
-/** The dates panel: four bounds, each picked in the platform date picker within its limits. */
+/**
+ * The dates panel: four bounds, each picked in the platform date picker within its limits.
+ * Closing the picker without a pick keeps the bound; a set bound is removed by its own button.
+ */
 export function DatesFilter() {
   const l10n = useL10n();
   const cubit = useHolder(SeizuresCubit);
@@ -51,6 +54,16 @@ export function DatesFilter() {
               <IonIcon icon={calendarOutline} aria-hidden="true" />
               <span id={`${id}-value`}>{value ? formatDay(value, '/') : l10n.filterSelect}</span>
             </button>
+            {value && (
+              <button
+                type="button"
+                className="kv-date-remove"
+                aria-label={`${l10n.filterRemoveChip} ${label(l10n)}`}
+                onClick={() => void cubit.removeDateFilter(key)}
+              >
+                <IonIcon icon={closeOutline} aria-hidden="true" />
+              </button>
+            )}
           </div>
         );
       })}
@@ -61,7 +74,6 @@ export function DatesFilter() {
           if (!open) return;
           setOpen(null);
           if (picked) void cubit.setDateFilter(open.key, localMidnight(picked));
-          else void cubit.removeDateFilter(open.key);
         }}
       />
     </div>
@@ -70,7 +82,7 @@ export function DatesFilter() {
 
 /**
  * The date picker dialog, open while it has bounds; closing it without a pick
- * reports none. It stays mounted: Ionic moves a modal's content, so removing the
+ * (Cancel, a tap outside, back) reports none. It stays mounted: Ionic moves a modal's content, so removing the
  * modal while it closes would break the page.
  */
 function DatePicker({

@@ -4,7 +4,7 @@ import type {
   RequestParameters,
   StyleSpecification,
 } from 'maplibre-gl';
-import { worldBoundaries } from './world-boundaries';
+import { countryPointFeatures, worldBoundaries } from './world-boundaries';
 
 /** One shape per country in the hosted tileset: not disputed, for every worldview or "US". */
 export const hostedBaseFilter: ExpressionSpecification = [
@@ -24,12 +24,31 @@ export function countriesFilter(codes: readonly string[], hosted: boolean): Filt
   return ['all', ['!=', ['get', 'iso_3166_1'], ''], inList];
 }
 
+/** The filter of the marks of small countries: only their code is tested. */
+export function pointsFilter(codes: readonly string[]): FilterSpecification {
+  return ['in', ['get', 'iso_3166_1'], JSON.stringify(codes)];
+}
+
 export const countriesLayerId = 'countries';
 export const fillPaint = {
   'fill-color': '#FF9800',
   'fill-opacity': 0.5,
   'fill-outline-color': '#FF9800',
 } as const;
+
+/** Countries too small for the shapes (or missing from them), marked by an orange dot. */
+export const pointsSourceId = 'country-points';
+export const pointsLayerId = 'country-points';
+export const pointsSource = () => ({ type: 'geojson' as const, data: countryPointFeatures() });
+export const pointsPaint = {
+  'circle-color': '#FF9800',
+  'circle-opacity': 0.85,
+  'circle-radius': 5,
+  'circle-stroke-color': '#ffffff',
+  'circle-stroke-width': 1,
+} as const;
+/** Half the side of the square searched around a tap for a dot: a finger is wider than a dot. */
+export const pointTapSlop = 14;
 
 /** A self-contained style over the bundled shapes: no glyphs, sprites or tiles to fetch. */
 export function bundledStyle(): StyleSpecification {

@@ -20,6 +20,12 @@ import {
   fillPaint,
   hostedStyleUrl,
   hostedTransformRequest,
+  pointsFilter,
+  pointsLayerId,
+  pointsPaint,
+  pointsSource,
+  pointsSourceId,
+  pointTapSlop,
 } from './map-style';
 import './seizures-by-map.css';
 
@@ -72,8 +78,8 @@ export function SeizuresByMap({ codes, counts, names }: SeizuresByMapProps) {
   useEffect(() => {
     latest.current = { codes, counts, names };
     const m = map.current;
-    if (m?.getLayer(countriesLayerId))
-      m.setFilter(countriesLayerId, countriesFilter(codes, hosted));
+    if (m?.getLayer(countriesLayerId)) m.setFilter(countriesLayerId, countriesFilter(codes, hosted));
+    if (m?.getLayer(pointsLayerId)) m.setFilter(pointsLayerId, pointsFilter(codes));
   }, [codes, counts, names, hosted]);
 
   // A new map each time the view (re)appears: after the connection returns, say.
@@ -118,11 +124,37 @@ export function SeizuresByMap({ codes, counts, names }: SeizuresByMapProps) {
           filter,
         });
       }
+      // Above the fill: a dot on the coast of a larger neighbour (Hong Kong on China) wins the tap.
+      m.addSource(pointsSourceId, pointsSource());
+      m.addLayer({
+        id: pointsLayerId,
+        type: 'circle',
+        source: pointsSourceId,
+        paint: pointsPaint,
+        filter: pointsFilter(latest.current.codes),
+      });
       m.once('idle', () => setReady(true));
     });
     m.on('click', (e: MapMouseEvent) => {
       if (!m.getLayer(countriesLayerId)) return;
-      const features = m.queryRenderedFeatures(e.point, { layers: [countriesLayerId] });
+      const { x, y } = e.point;
+      const near = m.getLayer(pointsLayerId)
+        ? m.queryRenderedFeatures(
+            [
+              [x - pointTapSlop, y - pointTapSlop],
+              [x + pointTapSlop, y + pointTapSlop],
+            ],
+            { layers: [pointsLayerId] },
+          )
+        : [];
+      // Among dots close together (the Caribbean), the one nearest the finger.
+      const distance = (f: (typeof near)[number]) => {
+        if (f.geometry.type !== 'Point') return Infinity;
+        const p = m.project(f.geometry.coordinates as [number, number]);
+        return (p.x - x) ** 2 + (p.y - y) ** 2;
+      };
+      near.sort((a, b) => distance(a) - distance(b));
+      const features = near.length > 0 ? near : m.queryRenderedFeatures(e.point, { layers: [countriesLayerId] });
       if (features.length === 0) {
         setPopup(hidden);
         return;

@@ -1,7 +1,9 @@
-import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
+import type { Feature, FeatureCollection, MultiPolygon, Point, Polygon, Position } from 'geojson';
 import { numericToAlpha2 } from 'i18n-iso-countries';
 import { feature } from 'topojson-client';
 import countries110m from 'world-atlas/countries-110m.json';
+import pointsJson from './country-points.json';
+import type { CountryPoints } from './country-points-source';
 
 export interface BoundaryProperties {
   /** ISO 3166-1 alpha-2 code; empty for the few shapes without an id. */
@@ -43,6 +45,9 @@ function unwrap(geometry: Polygon | MultiPolygon): Polygon | MultiPolygon {
       };
 }
 
+/** Shapes the file leaves without an id whose country the catalogue lists (Kosovo: the code in common use). */
+const codeByName: Readonly<Record<string, string>> = { Kosovo: 'XK' };
+
 let cached: FeatureCollection<Polygon | MultiPolygon, BoundaryProperties> | null = null;
 
 /** The bundled Natural Earth 1:110m country shapes, coded ISO 3166-1 alpha-2. */
@@ -59,11 +64,35 @@ export function worldBoundaries(): FeatureCollection<Polygon | MultiPolygon, Bou
       type: 'Feature',
       geometry: unwrap(f.geometry),
       properties: {
-        iso_3166_1: (f.id !== undefined && numericToAlpha2(String(f.id))) || '',
+        iso_3166_1: (f.id !== undefined && numericToAlpha2(String(f.id))) || codeByName[f.properties?.name ?? ''] || '',
         name: f.properties?.name ?? '',
       },
     }),
   );
   cached = { type: 'FeatureCollection', features };
   return cached;
+}
+
+/** The countries the shapes lack (Hong Kong, Singapore, Bahrain, Mauritius...), as points. */
+export const countryPoints: CountryPoints = pointsJson as unknown as CountryPoints;
+
+let cachedPoints: FeatureCollection<Point, Pick<BoundaryProperties, 'iso_3166_1'>> | null = null;
+
+export function countryPointFeatures(): FeatureCollection<Point, Pick<BoundaryProperties, 'iso_3166_1'>> {
+  cachedPoints ??= {
+    type: 'FeatureCollection',
+    features: Object.entries(countryPoints).map(([code, [lon, lat]]) => ({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [lon, lat] },
+      properties: { iso_3166_1: code },
+    })),
+  };
+  return cachedPoints;
+}
+
+/** Every code the map can fill or mark. */
+export function drawableCountryCodes(): ReadonlySet<string> {
+  const codes = new Set<string>(Object.keys(countryPoints));
+  for (const f of worldBoundaries().features) if (f.properties.iso_3166_1 !== '') codes.add(f.properties.iso_3166_1);
+  return codes;
 }
