@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from '@playwright/test';
 import {
+  keepOnlyWhatIsOpened,
   addVirtualAuthenticator,
   aPdf,
   aPhoto,
@@ -142,6 +143,8 @@ test('read online once, everything opens offline after a reload on a sealed stor
   test.setTimeout(300_000);
   await addVirtualAuthenticator(page, { prf: true });
   await quietPushBanners(page);
+  // What is read online is what is kept: the default Data Sync would fetch the attachments before they are tapped.
+  await keepOnlyWhatIsOpened(new ServiceApi(), member);
   const word = uniqueWord('Field');
   const otherMember = await createMember();
   const otherSession = await new ServiceApi().signIn(otherMember);

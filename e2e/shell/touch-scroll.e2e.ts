@@ -30,7 +30,9 @@ test.describe('every list scrolls under a finger and the wheel', () => {
     expect(total).toBeGreaterThan(1000);
     const list = screen.shown.locator('.kv-seizure-list');
     // The refresher's native set-up runs a moment after the list shows; scroll only after it.
-    await expect(screen.shown.locator('ion-refresher.refresher-native')).toHaveCount(1);
+    // Home, which the sign-in shows first, has a refresher of its own.
+    const seizuresPage = screen.shown.filter({ has: page.locator('.kv-seizure-list') }).filter({ hasNot: page.locator('.kv-home') });
+    await expect(seizuresPage.locator('ion-refresher.refresher-native')).toHaveCount(1);
     await page.waitForTimeout(500);
 
     const finger = await Finger.of(page);

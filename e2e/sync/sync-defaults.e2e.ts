@@ -132,3 +132,22 @@ test('with the default settings one sync keeps three months of conversations and
   await page.screenshot({ path: test.info().outputPath('id-tools-offline.png') });
   void serviceUrl;
 });
+
+test('when the space left cannot hold the attachments, the sync stops before downloading and says so', async ({ page, member, authenticator }) => {
+  void authenticator;
+  // A full phone: nothing free beyond the reserve the app keeps for itself.
+  await page.addInitScript(() => {
+    const reserve = 5 * 1024 * 1024;
+    Object.defineProperty(navigator.storage, 'estimate', { value: async () => ({ usage: 0, quota: reserve + 1 }) });
+  });
+  await signIn(page, member);
+  const sync = new SyncScreen(page);
+  await sync.openFromMenu();
+  const spaceText = en.syncProblemSpace('', '').split('(')[0].trim();
+  for (const area of ['messaging', 'archive'] as const) {
+    await expect(sync.area(area).getByRole('alert')).toContainText(spaceText, { timeout: 60_000 });
+    await expect(sync.lastSync(area)).toHaveText(en.syncNever);
+  }
+  expect(await privateFiles(page, 'documents/attachments')).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('sync-no-space.png') });
+});
