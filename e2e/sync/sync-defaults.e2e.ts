@@ -3,7 +3,7 @@ import { openedFile, expectPictureDrawn } from '../support/field-journey';
 import { ArchivedEmailScreen, ArchiveListScreen } from '../support/screens/archive-screens';
 import { ConversationsScreen } from '../support/screens/messaging-screens';
 import { IdToolScreen } from '../support/screens/id-tool-screen';
-import { bytesOf, goOffline, monthsBack, privateFiles, serviceGet, settleOffline, withServiceWorker } from './sync-support';
+import { browserKeepsText, bytesOf, goOffline, monthsBack, privateFiles, serviceGet, settleOffline, withServiceWorker } from './sync-support';
 
 test.use(withServiceWorker);
 
@@ -69,6 +69,10 @@ test('with the default settings one sync keeps three months of conversations and
   const idTools = await sync.keptNumbers('idTools');
   expect(idTools.files).toBe(guideFiles.length);
   expect(guideFiles.length).toBeGreaterThan(5);
+
+  // All that was kept is ciphertext: no title, subject or file header in what the browser holds.
+  const needles = [...inWindow(signedInAt).map((c) => c.name), ...emailsInWindow.map((e) => e.subject), '%PDF-', 'IHDR'];
+  expect(await browserKeepsText(page, needles)).toEqual([]);
 
   await goOffline(page);
   await page.reload();

@@ -68,3 +68,51 @@ export async function settleOffline(page: Page): Promise<void> {
   await page.context().setOffline(false);
   await page.context().setOffline(true);
 }
+
+/** True when any text is found in what the browser keeps for the page: IndexedDB, web storage and the private files. */
+export function browserKeepsText(page: Page, needles: readonly string[]): Promise<string[]> {
+  return page.evaluate(async (words) => {
+    const found = new Set<string>();
+    const look = (text: string) => words.forEach((w) => text.includes(w) && found.add(w));
+    const bytesText = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes);
+    const visit = async (value: unknown): Promise<void> => {
+      if (value == null) return;
+      if (typeof value === 'string') look(value);
+      else if (value instanceof ArrayBuffer) look(bytesText(new Uint8Array(value)));
+      else if (ArrayBuffer.isView(value)) look(bytesText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)));
+      else if (value instanceof Blob) look(bytesText(new Uint8Array(await value.arrayBuffer())));
+      else if (typeof value === 'object') for (const v of Object.values(value as object)) await visit(v);
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const request = db.transaction(store).objectStore(store).getAllKeys();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        for (const v of [...values, ...keys]) await visit(v);
+      }
+      db.close();
+    }
+    for (const storage of [localStorage, sessionStorage]) for (let i = 0; i < storage.length; i++) look(`${storage.key(i)}=${storage.getItem(storage.key(i) ?? '')}`);
+    const walk = async (dir: FileSystemDirectoryHandle) => {
+      for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else await visit(await (handle as FileSystemFileHandle).getFile());
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return [...found];
+  }, needles);
+}

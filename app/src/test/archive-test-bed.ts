@@ -61,7 +61,7 @@ export async function archiveTestBed({
   };
   const remote = new ArchivesRemoteDataSourceImpl(service.apiClient, fileManager, fetch);
   const checker = { connectionType: online ? ConnectionType.wifi : ConnectionType.none, onReconnect: () => () => undefined };
-  const repository = new ArchivesRepositoryImpl(local, remote, checker);
+  const repository = new ArchivesRepositoryImpl(local, remote, checker, fileSystem);
   const storedIds = async () => JSON.parse((await kv.read('archives')) ?? '[]') as unknown[];
   const recordKeys = () => [...kv.snapshot().keys()].filter((k) => /^archives\d+$/.test(k)).sort();
   return { kv, storage, local, remote, service, fileSystem, downloadCalls, checker, repository, storedIds, recordKeys };

@@ -36,7 +36,7 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
     private readonly remote: ArchivesRemoteDataSource,
     private readonly connectionChecker: ConnectionChecker,
     /** Deletes downloaded attachment files of e-mails no longer kept. */
-    private readonly files: Pick<DeviceFileSystem, 'delete'> = { delete: async () => undefined },
+    private readonly files: Pick<DeviceFileSystem, 'delete'>,
   ) {}
 
   /** A failing read of the stored id list ends the stream with that error. */
