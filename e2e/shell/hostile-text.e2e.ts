@@ -63,8 +63,8 @@ function watch(page: Page, origin: string): Watch {
  * lone surrogates a careless service would send.
  */
 async function sendLoneSurrogates(page: Page): Promise<void> {
-  // Not the downloads, nor the push stream that never ends.
-  await page.route(/\/api\/(?!downloads\/|dev\/)/, async (route) => {
+  // Not the downloads, nor the event streams that never end.
+  await page.route(/\/api\/(?!downloads\/|dev\/|events)/, async (route) => {
     const response = await route.fetch();
     const headers = Object.fromEntries(
       Object.entries(response.headers()).filter(([name]) => !['content-encoding', 'content-length'].includes(name.toLowerCase())),
@@ -203,7 +203,7 @@ test('hostile seizures stay text in the list, the charts, the map and the detail
   await expect(screen.chart('Seizures by year').locator('canvas')).toBeVisible();
   const modus = screen.chart('Modus operandi (top 10)');
   await expect(modus.getByRole('list').getByRole('button').first()).toContainText(MARK);
-  const map = screen.chart('Seizures by country').getByTestId('seizures-map');
+  const map = await screen.map();
   await map.scrollIntoViewIfNeeded();
   await expect(map).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
   await expectSafe(page, seen);
