@@ -38,10 +38,9 @@ for (const [locale, l10n] of [
     // The side menu's pages: each one's heading and first paragraph start at the same inset.
     const insets: Record<string, number[]> = {};
     for (const path of ['/about', '/terms-and-conditions']) {
-      await page.evaluate((p) => {
-        history.pushState({}, '', p);
-        dispatchEvent(new PopStateEvent('popstate'));
-      }, path);
+      // A reload resumes the session behind the lock screen, in the member's language.
+      await page.goto(path);
+      await page.getByRole('button', { name: l10n.lockUnlock, exact: true }).click();
       const article = shown.locator('article.kv-info-page');
       await expect(article.getByRole('heading', { level: 1 })).toBeVisible();
       insets[path] = await article.evaluate((el) =>
