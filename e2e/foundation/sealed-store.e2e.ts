@@ -60,11 +60,14 @@ test.describe('sealed store', () => {
     expect(await seal(page, 'readWithin', 'tokens', 500)).toBe('pending');
     // A write while locked waits in memory: nothing reaches the database until the unlock.
     await seal(page, 'write', 'messages1', 'arrived while locked');
-    expect(await seal(page, 'valueKeys')).toEqual(['seizures1', 'tokens']);
+    // Two records, under keyed hashes of their names.
+    const stored = await seal(page, 'valueKeys');
+    expect(stored).toHaveLength(2);
+    expect(stored.filter((name) => /tokens|seizures/.test(name))).toEqual([]);
     expect(await seal(page, 'unlock')).toBe(true);
     expect(await seal(page, 'readWithin', 'tokens', 2000)).toBe('session');
     expect(await seal(page, 'readWithin', 'messages1', 2000)).toBe('arrived while locked');
-    expect(await seal(page, 'valueKeys')).toEqual(['messages1', 'seizures1', 'tokens']);
+    expect(await seal(page, 'valueKeys')).toHaveLength(3);
 
     // After a restart the store starts locked.
     await seal(page, 'restart');

@@ -34,7 +34,9 @@ test.describe('encrypted store in the browser', () => {
       },
       { name, secret: SECRET },
     );
-    expect(keys.sort()).toEqual(['seizures', 'seizures7', 'seizures8']);
+    // Three records under keyed hashes of their names: nothing tells what they are.
+    expect(keys).toHaveLength(3);
+    expect(keys.filter((key) => key.includes('seizures'))).toEqual([]);
     expect(dump).not.toContain(SECRET);
     expect(dump).not.toContain('Ivory');
     expect(dump).not.toContain('[7,8]');
@@ -64,11 +66,13 @@ test.describe('encrypted store in the browser', () => {
         ).harness;
         const store = new WebSecureKeyValueStore({ name });
         await store.write('tokens', secret);
-        const sealedBefore = await readRaw(name, 'tokens');
+        const [storedName] = (await rawDump(name)).keys;
+        const sealedBefore = await readRaw(name, storedName);
         await store.deleteAll();
         const afterWipe = { value: await store.read('tokens'), keys: (await rawDump(name)).keys };
-        // Put the old sealed value back: a new instance must not be able to open it.
-        await putRaw(name, 'tokens', sealedBefore);
+        // Put the old sealed value back: a new instance must not be able to open it (nor find it,
+        // as the names' key went with the data key).
+        await putRaw(name, storedName, sealedBefore);
         let reopened: string;
         try {
           reopened = String(await new WebSecureKeyValueStore({ name }).read('tokens'));
@@ -80,7 +84,7 @@ test.describe('encrypted store in the browser', () => {
       { name, secret: SECRET },
     );
     expect(outcome.afterWipe).toEqual({ value: null, keys: [] });
-    expect(outcome.reopened).toBe('integrity error');
+    expect(outcome.reopened).toBe('null');
 
     await page.reload();
     await expect(page.locator('#status')).toHaveText('ready');
@@ -99,19 +103,26 @@ test.describe('encrypted store in the browser', () => {
   }, info) => {
     const name = `store-e2e-batch-${info.workerIndex}-${Date.now()}`;
     const outcome = await page.evaluate(async (name) => {
-      const { WebSecureKeyValueStore, SecureStoreIntegrityError, sampleEntries, readRaw, putRaw } =
+      const { WebSecureKeyValueStore, SecureStoreIntegrityError, sampleEntries, readRaw, putRaw, rawDump } =
         (window as unknown as HarnessWindow).harness;
       const store = new WebSecureKeyValueStore({ name });
       const records = sampleEntries(1200, 600);
       // Values that sort inside one part's span without being asked for.
       const crowd = sampleEntries(800, 40, 'seizures1x');
-      await store.writeMany([...records, ...crowd]);
+      await store.writeMany([...records.slice(0, -2), ...crowd]);
+      const namesOf = async () => new Set((await rawDump(name)).keys);
+      const before = await namesOf();
+      await store.write(...records[records.length - 2]);
+      const [secondLast] = [...(await namesOf())].filter((n) => !before.has(n));
+      const withSecondLast = await namesOf();
+      await store.write(...records[records.length - 1]);
+      const [last] = [...(await namesOf())].filter((n) => !withSecondLast.has(n));
       const asked = [...records.map(([key]) => key).reverse(), 'seizures7', 'seizures-missing'];
       const expected = [...records.map(([, value]) => value).reverse(), records[7][1], null];
       const fresh = new WebSecureKeyValueStore({ name });
       const values = await fresh.readMany(asked);
-      // A value moved under another key, in the last part ("seizures999" sorts last).
-      await putRaw(name, 'seizures999', await readRaw(name, 'seizures998'));
+      // A value moved under another record's name.
+      await putRaw(name, last, await readRaw(name, secondLast));
       const failure = await fresh.readMany(asked).then(
         () => 'read',
         (error: unknown) => (error instanceof SecureStoreIntegrityError ? 'integrity error' : String(error)),

@@ -63,8 +63,8 @@ function watch(page: Page, origin: string): Watch {
  * lone surrogates a careless service would send.
  */
 async function sendLoneSurrogates(page: Page): Promise<void> {
-  // Not the downloads, nor the push stream that never ends.
-  await page.route(/\/api\/(?!downloads\/|dev\/)/, async (route) => {
+  // Not the downloads, nor the event streams that never end.
+  await page.route(/\/api\/(?!downloads\/|dev\/|events)/, async (route) => {
     const response = await route.fetch();
     const headers = Object.fromEntries(
       Object.entries(response.headers()).filter(([name]) => !['content-encoding', 'content-length'].includes(name.toLowerCase())),

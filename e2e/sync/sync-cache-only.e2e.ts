@@ -63,7 +63,7 @@ test('home pulls to refresh and still scrolls by touch', async ({ page, member, 
   await page.waitForTimeout(500);
   const finger = await Finger.of(page);
   const scroller = home.locator('xpath=ancestor::ion-content[1]');
-  const scrollTop = () => scroller.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  const scrollTop = () => scroller.evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
   // The screen's own box: the page is longer than the window.
   await finger.swipeUp(scroller);
   await expect.poll(scrollTop).toBeGreaterThan(0);

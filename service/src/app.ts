@@ -21,6 +21,7 @@ import { EventHub } from './events/event-hub.ts';
 import { registerEventRoutes } from './events/event-routes.ts';
 import { LiveNotifier, notificationSetting } from './events/live-notifier.ts';
 import { registerDevPushRoutes } from './push/dev-push-routes.ts';
+import { pushAreaSettings, settingsCatalogue } from './areas.ts';
 import { DevicePushNotifier } from './push/device-push-notifier.ts';
 import { FcmTransport } from './push/fcm-transport.ts';
 import { LocalPushHub } from './push/local-push-hub.ts';
@@ -75,8 +76,12 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
     content: config.contentHosts,
   });
   registerErrorHandler(app);
+  const modules = options.modules ?? allModules;
+  // The system's catalogue and push areas, also when a test serves a few of the modules.
+  const settings = settingsCatalogue(allModules);
+  const areaSettings = pushAreaSettings(allModules);
   const sessions = new SessionStore(db, { access: config.accessTokenTtl, refresh: config.refreshTokenTtl });
-  registerAuthentication(app, sessions, new AccountStore(db));
+  registerAuthentication(app, sessions, new AccountStore(db, settings));
 
   // Answers above a few packets go compressed (API JSON, the service worker); the built files
   // come with their Brotli and gzip copies, which the static files plugin picks instead.
@@ -96,7 +101,7 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
     streamsPerMember: config.eventStreamsPerMember,
     keptEvents: KEPT_EVENTS,
     keptMs: KEPT_EVENTS_MS,
-    wantsNotification: notificationSetting(db),
+    wantsNotification: notificationSetting(db, areaSettings),
   });
   const hub = config.devLocalPush ? new LocalPushHub() : null;
   let transport: PushTransport | null = hub;
@@ -109,9 +114,10 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
   const ctx: ServiceContext = {
     db,
     config,
-    push: new LiveNotifier(new DevicePushNotifier(db, transport, app.log), events),
+    push: new LiveNotifier(new DevicePushNotifier(db, transport, app.log, areaSettings), events),
     signer: new HmacUrlSigner(config.signingSecret, config.downloadUrlTtl),
     log: app.log,
+    settings,
   };
 
   app.get('/api/health', { config: { public: true } }, async () => ({ status: 'ok' }));
@@ -119,7 +125,7 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
   if (hub !== null) registerDevPushRoutes(app, db, hub, events);
   if (config.testRouteDelays) registerTestRouteDelays(app);
 
-  for (const module of options.modules ?? allModules) {
+  for (const module of modules) {
     // Each module in its own scope: its hooks and decorators stay its own.
     await app.register(async (scope) => module.register(scope, ctx), { prefix: '' });
   }

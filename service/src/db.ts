@@ -1,3 +1,4 @@
+import { settingsCatalogue } from './areas.ts';
 import Database, { type Database as SqliteDatabase } from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
@@ -55,7 +56,7 @@ function seedIfEmpty(db: SqliteDatabase, config: Config, modules: readonly Servi
   db.transaction(() => {
     if (seeded.get() !== undefined) return;
     // One generator per module, so adding a module does not change the others' data.
-    const members = seedDemoMembers(db, config.demoPassword, mulberry32(config.seed ^ hashText('accounts')), now);
+    const members = seedDemoMembers(db, config.demoPassword, mulberry32(config.seed ^ hashText('accounts')), now, settingsCatalogue(allModules));
     for (const module of modules) {
       module.seed?.({
         db,

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { ServiceArea } from './areas.ts';
 import type { Config } from './config.ts';
+import type { SettingDefinition } from './modules/accounts/settings-catalogue.ts';
 
 /** The signed-in member of a request; set by the authentication hook. */
 export interface AuthenticatedMember {
@@ -25,8 +27,8 @@ declare module 'fastify' {
   }
 }
 
-/** Which area a push message belongs to; members' notification settings filter by it. */
-export type PushArea = 'messages' | 'seizures' | 'idtools';
+/** Which area a push message belongs to (a module's `area.pushArea`); members' notification settings filter by it. */
+export type PushArea = string;
 
 export interface PushNotifier {
   /**
@@ -56,6 +58,8 @@ export interface ServiceContext {
   readonly push: PushNotifier;
   readonly signer: UrlSigner;
   readonly log: FastifyBaseLogger;
+  /** The member settings of every module's area (`settingsCatalogue`). */
+  readonly settings: readonly SettingDefinition[];
 }
 
 export interface SeedContext {
@@ -74,6 +78,8 @@ export interface SeedContext {
 /** One domain of the service: its tables, its seed data and its routes. */
 export interface ServiceModule {
   readonly name: string;
+  /** The module's member-facing area: its settings and push area. */
+  readonly area?: ServiceArea;
   /** Creates the module's tables (idempotent: CREATE TABLE IF NOT EXISTS). */
   migrate(db: Database): void;
   /** Fills an empty database; runs once, after the members exist. */

@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REFRESH_GRACE_MS, SessionStore } from '../src/auth/session-store.ts';
 import { accountsModule } from '../src/modules/accounts/index.ts';
-import { SETTINGS } from '../src/modules/accounts/settings-catalogue.ts';
+import { settingsCatalogue } from '../src/areas.ts';
+import { modules } from '../src/modules/index.ts';
 import type { UserJson } from '../src/modules/accounts/account-store.ts';
 import { sleep, startTestService, type TestService } from './support/test-service.ts';
+
+const SETTINGS = settingsCatalogue(modules);
 
 interface TokenAnswer {
   accessToken: string;

@@ -1,3 +1,5 @@
+import { settingsCatalogue } from '../areas.ts';
+import { modules as allModules } from '../modules/index.ts';
 // Adds a member: add-member --email E --name N [--locale en|fr|pt], the password on standard input.
 import { parseArgs } from 'node:util';
 import { hashPassword } from '../auth/password.ts';
@@ -49,7 +51,7 @@ async function main(): Promise<void> {
   const config = loadConfig(process.env);
   const db = openDatabase(config);
   try {
-    const accounts = new AccountStore(db);
+    const accounts = new AccountStore(db, settingsCatalogue(allModules));
     if (accounts.findByEmail(email) !== undefined) throw new UsageError(`a member with e-mail ${email} exists already`);
     const passwordHash = await hashPassword(password);
     let id: number;

@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import type { PushArea, PushNotifier } from '../module.ts';
-import { AREA_SETTING } from '../push/device-push-notifier.ts';
 import type { EventHub } from './event-hub.ts';
 
 /** Hands every notification both to the devices' push and to the members' open apps. */
@@ -21,10 +20,16 @@ export class LiveNotifier implements PushNotifier {
 }
 
 /** An area's notification shows in the open app when the member's setting for it is "instant" (the default). */
-export function notificationSetting(db: Database): (memberId: number, area: PushArea) => boolean {
+export function notificationSetting(
+  db: Database,
+  /** Each push area's app-notification setting (`pushAreaSettings` of the module list). */
+  areaSettings: ReadonlyMap<PushArea, string>,
+): (memberId: number, area: PushArea) => boolean {
   const read = db.prepare<[number, string]>(`SELECT json_extract(value, '$') AS frequency FROM member_settings WHERE member_id = ? AND key = ?`);
   return (memberId, area) => {
-    const row = read.get(memberId, AREA_SETTING[area]) as { frequency: unknown } | undefined;
+    const setting = areaSettings.get(area);
+    if (setting === undefined) return false;
+    const row = read.get(memberId, setting) as { frequency: unknown } | undefined;
     return row === undefined || typeof row.frequency !== 'string' || row.frequency === 'instant';
   };
 }

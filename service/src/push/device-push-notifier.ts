@@ -3,13 +3,6 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { PushArea, PushNotifier } from '../module.ts';
 import type { PushMessage, PushTarget, PushTransport } from './push-message.ts';
 
-/** The member setting that governs app notifications of each area. */
-export const AREA_SETTING: Readonly<Record<PushArea, string>> = {
-  messages: 'messagingAppNotifications',
-  seizures: 'seizureAppNotifications',
-  idtools: 'idtoolsAppNotifications',
-};
-
 interface TargetRow {
   device_id: number;
   member_id: number;
@@ -27,9 +20,13 @@ export class DevicePushNotifier implements PushNotifier {
     private readonly db: Database,
     private readonly transport: PushTransport | null,
     private readonly log: FastifyBaseLogger,
+    /** Each push area's app-notification setting (`pushAreaSettings` of the module list). */
+    private readonly areaSettings: ReadonlyMap<PushArea, string>,
   ) {}
 
   targets(input: { members: readonly number[] | 'all'; area: PushArea; exceptMemberId?: number }): Array<PushTarget & { frequency: string }> {
+    const setting = this.areaSettings.get(input.area);
+    if (setting === undefined) throw new Error(`unknown push area ${input.area}`);
     const rows = this.db
       .prepare<[string, number, number, string]>(
         `SELECT d.id AS device_id, d.member_id, d.token, json_extract(s.value, '$') AS frequency
@@ -39,7 +36,7 @@ export class DevicePushNotifier implements PushNotifier {
          ORDER BY d.id`,
       )
       .all(
-        AREA_SETTING[input.area],
+        setting,
         input.exceptMemberId ?? -1,
         input.members === 'all' ? 1 : 0,
         JSON.stringify(input.members === 'all' ? [] : input.members),

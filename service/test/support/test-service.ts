@@ -1,3 +1,5 @@
+import { settingsCatalogue } from '../../src/areas.ts';
+import { modules as allModules } from '../../src/modules/index.ts';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -91,7 +93,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const address = app.server.address();
   if (address === null || typeof address !== 'object') throw new Error('no address');
   const baseUrl = `http://127.0.0.1:${address.port}`;
-  const accounts = new AccountStore(db);
+  const accounts = new AccountStore(db, settingsCatalogue(allModules));
   const sessions = new SessionStore(db, { access: config.accessTokenTtl, refresh: config.refreshTokenTtl });
 
   return {

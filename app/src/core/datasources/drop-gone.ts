@@ -1,21 +1,23 @@
 /**
- * The reconciliation step of a repository refresh: every stored id that the
- * service no longer lists is forgotten and its record deleted (not waited for: a
- * failed deletion only leaves a record the next refresh retries). Returns how
- * many cached records were forgotten.
+ * The reconciliation step of a repository refresh: every known id (stored, or held in
+ * `cache`) that the service no longer lists is forgotten and its record handed to `remove`
+ * (not waited for: a failed deletion only leaves a record the next refresh retries).
+ * Returns the cached records forgotten, in the order of `knownIds`.
  */
 export function dropGone<Id, T>(
-  storedIds: Iterable<Id>,
+  knownIds: Iterable<Id>,
   fresh: { has(id: Id): boolean },
   cache: Map<Id, T>,
   remove: (record: T) => Promise<void>,
-): number {
-  let forgotten = 0;
-  for (const id of storedIds) {
+): T[] {
+  const forgotten: T[] = [];
+  for (const id of new Set(knownIds)) {
     if (fresh.has(id)) continue;
     const gone = cache.get(id);
-    if (gone !== undefined) remove(gone).catch(() => undefined);
-    if (cache.delete(id)) forgotten++;
+    if (gone === undefined) continue;
+    remove(gone).catch(() => undefined);
+    cache.delete(id);
+    forgotten.push(gone);
   }
   return forgotten;
 }

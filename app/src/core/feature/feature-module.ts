@@ -1,5 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { AppLocalizations } from '@localization/app-localizations';
+import type { DataSync } from '../common/entities/data-sync';
+import type { AreaSettingKeys } from '../common/entities/settings-keys';
 import type { Failure } from '../error';
 import type { ServiceLocator, Token } from '../state';
 import { token } from '../state';
@@ -69,6 +71,22 @@ export interface FeatureContribution<H = unknown> {
   readonly holders?: H;
 }
 
+/** A feature's rows on the settings screen: its notification pair and its data-sync choice, ordered by `order`. */
+export interface SettingsArea {
+  readonly order: number;
+  /** The area's settings (`areaSettingKeys(stem)`). */
+  readonly keys: AreaSettingKeys;
+  readonly label: (l10n: AppLocalizations) => string;
+  /** The data-sync choices offered, in order. */
+  readonly dataSync: readonly DataSync[];
+}
+
+/** A section of the home page under its introduction, ordered by `order`; it loads its own code. */
+export interface HomeSection {
+  readonly order: number;
+  readonly section: ComponentType;
+}
+
 /** What the shell needs of a holder whose failures it shows. */
 export interface FailureHolder {
   readonly state: { readonly failure: Failure | null };
@@ -104,6 +122,8 @@ export interface FeatureModule<H = unknown> {
   readonly bottomBar?: readonly BottomBarEntry[];
   readonly push?: readonly PushHandler<H>[];
   readonly failures?: readonly FailureSource[];
+  readonly settings?: readonly SettingsArea[];
+  readonly home?: readonly HomeSection[];
 }
 
 /** The composed list, registered by the composition root. */
@@ -113,6 +133,14 @@ const byOrder = <E extends { readonly order: number }>(a: E, b: E) => a.order - 
 
 export function menuEntries(modules: readonly FeatureModule[]): MenuEntry[] {
   return modules.flatMap((m) => m.menu ?? []).sort(byOrder);
+}
+
+export function settingsAreas(modules: readonly FeatureModule[]): SettingsArea[] {
+  return modules.flatMap((m) => m.settings ?? []).sort(byOrder);
+}
+
+export function homeSections(modules: readonly FeatureModule[]): HomeSection[] {
+  return modules.flatMap((m) => m.home ?? []).sort(byOrder);
 }
 
 export function bottomBarEntries(modules: readonly FeatureModule[]): BottomBarEntry[] {

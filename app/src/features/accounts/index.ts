@@ -1,4 +1,11 @@
+import { ApiCubit } from '@core/common/cubits/api-cubit';
+import { AppCubit } from '@core/common/cubits/app-cubit';
+import { RouterCubit } from '@core/common/cubits/router-cubit';
 import { TokenRepository } from '@core/common/repositories/token-repository';
+import { SecureStorage } from '@core/storage/secure-storage';
+import { FileManager } from '@core/utils/file-manager';
+import { deviceMarketingName } from '@platform/push/device-name';
+import { PushMessaging } from '@platform/push/push-messaging';
 import { Session } from '@core/common/repositories/session';
 import { lazyScreen, type FeatureModule } from '@core/feature';
 import { LogoutType } from './domain/entities/logout-type';
@@ -7,6 +14,7 @@ import { AuthBloc } from './presentation/bloc/auth-bloc';
 import { AuthLogout } from './presentation/bloc/auth-event';
 import { AuthStatus } from './presentation/bloc/auth-status';
 import { UserCubit } from './presentation/cubits/user-cubit';
+import { SessionController } from './presentation/session/session-controller';
 import type { setupNotifications as SetupNotifications } from './presentation/push/setup-notifications';
 
 export { LogoutType } from './domain/entities/logout-type';
@@ -16,6 +24,7 @@ export { AuthState } from './presentation/bloc/auth-state';
 export { AuthStatus } from './presentation/bloc/auth-status';
 export { UserCubit } from './presentation/cubits/user-cubit';
 export { UserState, UserStatus } from './presentation/cubits/user-state';
+export { SessionController } from './presentation/session/session-controller';
 /** Asks for notifications after a sign-in or an unlock; its code loads then, not with the sign-in page. */
 export async function setupNotifications(...args: Parameters<typeof SetupNotifications>): Promise<void> {
   return (await import('./presentation/push/setup-notifications')).setupNotifications(...args);
@@ -45,6 +54,20 @@ export const accountsFeature: FeatureModule = {
     sl.registerLazySingleton(Session, () =>
       authSession(() => sl.get(AuthBloc), () => sl.get(TokenRepository).hasRefreshToken),
     );
+    sl.registerLazySingleton(SessionController, () => {
+      const [userCubit, authBloc, push] = [sl.get(UserCubit), sl.get(AuthBloc), sl.get(PushMessaging)];
+      return new SessionController({
+        appCubit: sl.get(AppCubit),
+        apiCubit: sl.get(ApiCubit),
+        authBloc,
+        userCubit,
+        routerCubit: sl.get(RouterCubit),
+        tokenRepository: sl.get(TokenRepository),
+        secureStorage: sl.get(SecureStorage),
+        fileManager: sl.get(FileManager),
+        setupNotifications: () => void setupNotifications({ push, userCubit, authBloc, deviceName: () => deviceMarketingName() }),
+      });
+    });
   },
   routes: [
     {

@@ -1,5 +1,7 @@
 import { searchOutline } from 'ionicons/icons';
+import { DataSync } from '@core/common/entities/data-sync';
 import { lazyScreen, type FeatureModule } from '@core/feature';
+import { idToolsSettings } from './domain/entities/id-tools-settings';
 import { readPushId } from '@core/push/process-push-message';
 import type { IdToolsHolders } from './init-id-tools';
 import { IdToolsLoad } from './presentation/bloc/id-tools-event';
@@ -7,6 +9,7 @@ import { IdToolsLoad } from './presentation/bloc/id-tools-event';
 // A type only: the holder's code (and its collections library) loads with the registrations.
 export type { IdToolsBloc } from './presentation/bloc/id-tools-bloc';
 export { IdToolsLoad } from './presentation/bloc/id-tools-event';
+export { idToolsSettings } from './domain/entities/id-tools-settings';
 
 /**
  * The identification-tool tree. Its screen shows the failures of its own tool, so
@@ -22,6 +25,7 @@ export const idToolsFeature: FeatureModule<IdToolsHolders> = {
       screen: lazyScreen(() => import('./presentation/pages/id-tool-show-page'), 'IdToolRoute'),
     },
   ],
+  settings: [{ order: 40, keys: idToolsSettings, label: (l10n) => l10n.settingsIdTools, dataSync: [DataSync.cacheOnly, DataSync.all] }],
   bottomBar: [{ order: 40, page: 'id-tools', icon: searchOutline, label: (l10n) => l10n.navIdTool, path: '/id-tools/0' }],
   push: [
     {

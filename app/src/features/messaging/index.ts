@@ -1,6 +1,8 @@
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
 import { chatboxEllipsesOutline } from 'ionicons/icons';
+import { dataSyncValues } from '@core/common/entities/data-sync';
 import { lazyScreen, type FeatureModule } from '@core/feature';
+import { messagingSettings } from './domain/entities/messaging-settings';
 import type { MessagingHolders } from './init-messages';
 
 export type { AttachmentType } from './domain/entities/attachment-type';
@@ -15,6 +17,7 @@ export type { MessagesRepository, TranslationLanguage } from './domain/repositor
 export type { MessagesCubit } from './presentation/cubits/messages-cubit';
 export type { MessagesState } from './presentation/cubits/messages-state';
 export type { MessagesStatus } from '@core/common/entities/messages-status';
+export { messagingSettings } from './domain/entities/messaging-settings';
 
 // Loaded with home, not with the sign-in page.
 const LatestMessagesWidget = lazy(() => import('./presentation/widgets/messaging-latest').then((m) => ({ default: m.LatestMessages })));
@@ -42,6 +45,8 @@ export const messagingFeature: FeatureModule<MessagingHolders> = {
     { path: '/messages/new', page: 'messages', screen: lazyScreen(() => import('./presentation/pages/messaging-new-page')) },
     { path: '/messages/:uuid', page: 'messages', screen: lazyScreen(() => import('./presentation/pages/messaging-show-page')) },
   ],
+  settings: [{ order: 10, keys: messagingSettings, label: (l10n) => l10n.settingsMessaging, dataSync: dataSyncValues }],
+  home: [{ order: 10, section: LatestMessages }],
   bottomBar: [{ order: 20, page: 'messages', icon: chatboxEllipsesOutline, label: (l10n) => l10n.navMessaging, path: '/messages' }],
   push: [
     {

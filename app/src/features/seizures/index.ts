@@ -1,10 +1,13 @@
 import { gridOutline } from 'ionicons/icons';
 import { createElement, lazy, Suspense, type ReactElement } from 'react';
+import { DataSync } from '@core/common/entities/data-sync';
 import { lazyScreen, type FeatureModule } from '@core/feature';
+import { seizureSettings } from './domain/entities/seizure-settings';
 import { readPushId } from '@core/push/process-push-message';
 import type { SeizuresHolders } from './init-seizures';
 
 export type { Seizure } from './domain/entities/seizure';
+export { seizureSettings } from './domain/entities/seizure-settings';
 
 const LatestSeizuresWidget = lazy(() => import('./presentation/widgets/latest-seizures').then((m) => ({ default: m.LatestSeizures })));
 
@@ -22,6 +25,8 @@ export const seizuresFeature: FeatureModule<SeizuresHolders> = {
     { path: '/seizures', page: 'seizures', screen: lazyScreen(() => import('./presentation/pages/seizures-index-page')) },
     { path: '/seizures/:id', page: 'seizures', screen: lazyScreen(() => import('./presentation/pages/seizures-show-page')) },
   ],
+  settings: [{ order: 30, keys: seizureSettings, label: (l10n) => l10n.settingsSeizures, dataSync: [DataSync.cacheOnly, DataSync.all] }],
+  home: [{ order: 20, section: LatestSeizures }],
   bottomBar: [{ order: 30, page: 'seizures', icon: gridOutline, label: (l10n) => l10n.navSeizures, path: '/seizures' }],
   push: [
     {

@@ -1,5 +1,5 @@
 import { DataSync, dataSyncValues } from '@core/common/entities/data-sync';
-import { SettingsKeys } from '@core/common/entities/settings-keys';
+import { seizureSettings } from './domain/entities/seizure-settings';
 
 /** What is read of the member's profile: its settings. */
 type Profile = { readonly settings: { get(key: string): { readonly value: unknown } | undefined } } | null;
@@ -12,7 +12,7 @@ interface Followed<S> {
 
 /** The member's seizure Data Sync; a profile without it (or none yet) takes the service's default, "All". */
 export function seizureDataSync(user: Profile): DataSync {
-  const value = user?.settings.get(SettingsKeys.seizureDataSync)?.value;
+  const value = user?.settings.get(seizureSettings.dataSync)?.value;
   return dataSyncValues.includes(value as DataSync) ? (value as DataSync) : DataSync.all;
 }
 

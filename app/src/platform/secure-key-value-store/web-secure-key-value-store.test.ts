@@ -55,6 +55,17 @@ async function putRaw(name: string, key: string, value: unknown): Promise<void> 
   db.close();
 }
 
+/** Writes one value and answers the name it is stored under (names are keyed hashes). */
+async function writeNamed(store: WebSecureKeyValueStore, name: string, key: string, value: string): Promise<string> {
+  // The store makes its database before the test reads it.
+  await store.isLocked();
+  const before = new Set((await rawValues(name)).keys());
+  await store.write(key, value);
+  const added = [...(await rawValues(name)).keys()].filter((stored) => !before.has(stored));
+  if (added.length !== 1) throw new Error(`${key} was not stored under one new name`);
+  return added[0];
+}
+
 function bytesOf(value: unknown): Uint8Array {
   return new Uint8Array(value as ArrayBuffer);
 }
@@ -101,27 +112,28 @@ describe('WebSecureKeyValueStore', () => {
     const name = freshName();
     const store = storeNamed(name);
     const records = Array.from({ length: 700 }, (_, i): [string, string] => [`seizures${i}`, `record ${i}`]);
-    await store.writeMany(records);
-    const raw = await rawValues(name);
-    // "seizures99" sorts last, so it is in the last part.
-    await putRaw(name, 'seizures99', raw.get('seizures98'));
+    await store.writeMany(records.slice(0, 698));
+    const name698 = await writeNamed(store, name, 'seizures698', 'record 698');
+    const name699 = await writeNamed(store, name, 'seizures699', 'record 699');
+    // The last record asked for, so it is in the last part.
+    await putRaw(name, name699, (await rawValues(name)).get(name698));
     await expect(store.readMany(records.map(([key]) => key))).rejects.toBeInstanceOf(
       SecureStoreIntegrityError,
     );
-    expect(await store.readMany(['seizures0', 'seizures699'])).toEqual(['record 0', 'record 699']);
+    expect(await store.readMany(['seizures0', 'seizures698'])).toEqual(['record 0', 'record 698']);
   });
 
-  it('keeps no plain text in the database and seals each value under its own IV', async () => {
+  it('keeps no plain text in the database, names included, and seals each value under its own IV', async () => {
     const name = freshName();
     const store = storeNamed(name);
     const secret = 'ivory tusks seized at the port';
-    await store.writeMany([
-      ['a', secret],
-      ['b', secret],
-    ]);
+    const nameA = await writeNamed(store, name, 'conversations0192-a', secret);
+    const nameB = await writeNamed(store, name, 'archives30', secret);
+    // Record names are keyed hashes: nothing of "conversations…" or "archives30" is stored.
+    for (const stored of [nameA, nameB]) expect(stored).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const raw = await rawValues(name);
-    const a = bytesOf(raw.get('a'));
-    const b = bytesOf(raw.get('b'));
+    const a = bytesOf(raw.get(nameA));
+    const b = bytesOf(raw.get(nameB));
     const plain = new TextEncoder().encode(secret);
     const contains = (haystack: Uint8Array) =>
       haystack.some((_, i) => plain.every((byte, j) => haystack[i + j] === byte));
@@ -132,9 +144,9 @@ describe('WebSecureKeyValueStore', () => {
   it('does not open a value moved to another key', async () => {
     const name = freshName();
     const store = storeNamed(name);
-    await store.write('tokens', 'session');
-    const raw = await rawValues(name);
-    await putRaw(name, 'user', raw.get('tokens'));
+    const tokens = await writeNamed(store, name, 'tokens', 'session');
+    const user = await writeNamed(store, name, 'user', 'Ana');
+    await putRaw(name, user, (await rawValues(name)).get(tokens));
     await expect(store.read('user')).rejects.toBeInstanceOf(SecureStoreIntegrityError);
   });
 
@@ -144,17 +156,53 @@ describe('WebSecureKeyValueStore', () => {
     await first.write('tokens', 'session');
     expect(await storeNamed(name).read('tokens')).toBe('session');
 
-    const before = (await rawValues(name)).get('tokens');
+    const [[storedName, before]] = [...(await rawValues(name))];
     await first.deleteAll();
     expect(await first.read('tokens')).toBeNull();
     expect((await rawValues(name)).size).toBe(0);
 
-    // A sealed value put back after deleteAll no longer opens: the key changed.
-    await putRaw(name, 'tokens', before);
-    await expect(storeNamed(name).read('tokens')).rejects.toBeInstanceOf(SecureStoreIntegrityError);
+    // A sealed value put back after deleteAll is not even found: the names' key changed with the data key.
+    await putRaw(name, storedName, before);
+    expect(await storeNamed(name).read('tokens')).toBeNull();
 
     await first.write('tokens', 'new session');
     expect(await storeNamed(name).read('tokens')).toBe('new session');
+  });
+
+  it('moves a store kept with plain record names under keyed hashes at its first open', async () => {
+    const name = freshName();
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore('meta');
+        request.result.createObjectStore('values');
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const legacy: Array<[string, ArrayBuffer]> = [];
+    for (const [recordName, value] of [['tokens', 'session'], ['archives30', 'e-mail']]) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const cipher = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(recordName) }, key, new TextEncoder().encode(value));
+      const sealed = new Uint8Array(12 + cipher.byteLength);
+      sealed.set(iv);
+      sealed.set(new Uint8Array(cipher), 12);
+      legacy.push([recordName, sealed.buffer]);
+    }
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(['meta', 'values'], 'readwrite');
+      tx.objectStore('meta').put({ id: 'legacy', key }, 'data-key');
+      for (const [recordName, sealed] of legacy) tx.objectStore('values').put(sealed, recordName);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    const store = storeNamed(name);
+    expect(await store.readMany(['tokens', 'archives30'])).toEqual(['session', 'e-mail']);
+    const stored = [...(await rawValues(name)).keys()];
+    expect(stored).toHaveLength(2);
+    expect(stored.some((n) => n === 'tokens' || n === 'archives30')).toBe(false);
   });
 
   it('reseals a write when another instance replaced the key meanwhile', async () => {
@@ -278,8 +326,8 @@ describe('WebSecureKeyValueStore sealed by a secret', () => {
     await first.close();
     const restarted = storeNamed(name);
     expect(await restarted.isLocked()).toBe(true);
+    // Locked, the names cannot be computed: it tells whether anything is stored.
     expect(await restarted.holds('tokens')).toBe(true);
-    expect(await restarted.holds('user')).toBe(false);
     const read = restarted.read('tokens');
     expect(await settlesSoon(read)).toBe(false);
     await restarted.unlock(secret);

@@ -43,6 +43,17 @@ const META = 'meta';
 const VALUES = 'values';
 const KEY_SLOT = 'data-key';
 const SEAL_SLOT = 'seal';
+// Present once record names are stored as keyed hashes (stores kept before are moved at the first open).
+const NAMES_SLOT = 'names';
+const NAMES_VERSION = 'keyed-hash-v1';
+// The record-name key is derived from the data key: AES-GCM of zero bytes under this fixed IV
+// (no value is ever sealed under it: theirs are random) is a pseudo-random function of the key.
+const NAME_KEY_IV = new TextEncoder().encode('kumora names');
+const NAME_KEY_INFO = new TextEncoder().encode('kumora store record names');
+// The characters of stored names (base64url) in code-point order, which is IndexedDB's key order.
+const NAME_ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
+// Separates a record's name from its value inside the sealed text.
+const NAME_END = '\u0000';
 const HKDF_INFO = new TextEncoder().encode('kumora store seal');
 const RSA_OAEP: RsaHashedKeyGenParams = {
   name: 'RSA-OAEP',
@@ -147,6 +158,8 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
   private waiting = new Map<string, string | null>();
   // Locked by `hold` (not by a seal): `release` opens it without a secret.
   private held = false;
+  // The record-name key of the data key in use and the names computed with it.
+  private names: { id: string; hasher: Promise<CryptoKey>; cache: Map<string, string> } | null = null;
 
   constructor(options: WebSecureKeyValueStoreOptions = {}) {
     const subtle = globalThis.crypto?.subtle;
@@ -182,27 +195,43 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
     // The same hop for every call that waits, so calls still run in the order made.
     if (this.access === 'unknown') return this.checkSeal().then(() => this.readMany(keys));
     if (this.access === 'locked') return this.lockGate().then(() => this.readMany(keys));
-    return this.inOrder(Promise.resolve(), async (_, opened) => {
+    return this.readNamed(keys).catch((error: unknown) => {
+      if (!(error instanceof StaleKeyError)) throw error;
+      // Another context (a second tab, the push worker) replaced the key: read under the new one.
+      return this.readNamed(keys);
+    });
+  }
+
+  private readNamed(keys: readonly string[]): Promise<(string | null)[]> {
+    const keyInUse = this.currentKey();
+    const naming = keyInUse.then(async (record) => ({ record, names: await this.storedNames(record, keys) }));
+    return this.inOrder(naming, async ({ record, names }, opened) => {
       const db = await this.open();
       const tx = db.transaction([META, VALUES], 'readonly');
       opened();
       const done = transactionDone(tx);
-      // The key arrives first (first request); each part of the batch is opened as soon as it
-      // arrives, so decrypting overlaps the rest of the read.
-      const keyReady = requestResult(tx.objectStore(META).get(KEY_SLOT)).then((slot) => this.usableKey(slot));
-      keyReady.catch(() => undefined);
+      let stale = false;
+      const slotRequest = tx.objectStore(META).get(KEY_SLOT);
+      slotRequest.onsuccess = () => {
+        stale = keyIdOf(slotRequest.result) !== record.id;
+      };
       const out = new Array<string | null>(keys.length).fill(null);
       const opening: Promise<unknown>[] = [];
+      // Each part of the batch is opened as soon as it arrives, so decrypting overlaps the rest of the read.
       const found: Found = (indexes, stored) => {
-        const part = keyReady.then((keyRecord) => this.unsealInto(out, keys, indexes, stored, keyRecord));
+        const part = Promise.resolve().then(() => this.unsealInto(out, keys, names, indexes, stored, record));
         // Awaited once the transaction completes; a failure meanwhile is not unhandled.
         part.catch(() => undefined);
         opening.push(part);
       };
       const values = tx.objectStore(VALUES);
-      if (keys.length >= RANGE_READ_MIN) this.readByRange(values, keys, found);
-      else this.readByKey(values, keys, keys.map((_, i) => i), found);
+      if (keys.length >= RANGE_READ_MIN) this.readByRange(values, names, found);
+      else this.readByKey(values, names, names.map((_, i) => i), found);
       await done;
+      if (stale) {
+        this.forgetKey(keyInUse);
+        throw new StaleKeyError();
+      }
       // Every part was found before the transaction completed.
       await Promise.all(opening);
       return out;
@@ -223,38 +252,57 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
   }
 
   /**
-   * A large batch (the records of one kind: "seizures1", "seizures2", …) in parts of sorted
-   * keys, each read in two requests over its span when that span holds little else, one
-   * request per key otherwise.
+   * A large batch (the records of one kind, most of what the store holds): the whole store when
+   * it holds at most RANGE_READ_SLACK times as many values as asked for, one request per key
+   * otherwise. Stored names are keyed hashes, spread evenly over their alphabet, so the store is
+   * read in parts by the names' first character and each part is opened while the next is read.
    */
-  private readByRange(values: IDBObjectStore, keys: readonly string[], found: Found): void {
-    const order = keys.map((_, i) => i);
-    order.sort((a, b) => (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : 0));
-    for (let from = 0; from < order.length; from += RANGE_READ_PART) {
-      const indexes = order.slice(from, from + RANGE_READ_PART);
-      const range = IDBKeyRange.bound(keys[indexes[0]], keys[indexes[indexes.length - 1]]);
-      const keysRequest = values.getAllKeys(range);
-      keysRequest.onsuccess = () => {
-        const spanKeys = keysRequest.result;
-        if (spanKeys.length > indexes.length * RANGE_READ_SLACK) {
-          this.readByKey(values, keys, indexes, found);
-          return;
-        }
+  private readByRange(values: IDBObjectStore, names: readonly string[], found: Found): void {
+    const all = names.map((_, i) => i);
+    const countRequest = values.count();
+    countRequest.onsuccess = () => {
+      const count = countRequest.result;
+      if (count > names.length * RANGE_READ_SLACK) {
+        this.readByKey(values, names, all, found);
+        return;
+      }
+      const parts = Math.max(1, Math.min(NAME_ALPHABET.length, Math.ceil(count / RANGE_READ_PART)));
+      const bounds = Array.from({ length: parts - 1 }, (_, p) => NAME_ALPHABET[Math.floor(((p + 1) * NAME_ALPHABET.length) / parts)]);
+      const partOf = (name: string): number => {
+        let part = 0;
+        while (part < bounds.length && name >= bounds[part]) part++;
+        return part;
+      };
+      const asked: number[][] = Array.from({ length: parts }, () => []);
+      for (const index of all) asked[partOf(names[index])].push(index);
+      asked.forEach((indexes, part) => {
+        if (indexes.length === 0) return;
+        const lower = part === 0 ? null : bounds[part - 1];
+        const upper = part === bounds.length ? null : bounds[part];
+        const range =
+          lower === null && upper === null
+            ? undefined
+            : lower === null
+              ? IDBKeyRange.upperBound(upper, true)
+              : upper === null
+                ? IDBKeyRange.lowerBound(lower)
+                : IDBKeyRange.bound(lower, upper, false, true);
+        const keysRequest = values.getAllKeys(range);
         const valuesRequest = values.getAll(range);
         valuesRequest.onsuccess = () => {
-          const spanValues = valuesRequest.result as unknown[];
           const at = new Map<IDBValidKey, number>();
-          spanKeys.forEach((key, i) => at.set(key, i));
+          keysRequest.result.forEach((key, i) => at.set(key, i));
+          const stored = valuesRequest.result as unknown[];
           found(
             indexes,
             indexes.map((index) => {
-              const i = at.get(keys[index]);
-              return i === undefined ? undefined : spanValues[i];
+              const i = at.get(names[index]);
+              return i === undefined ? undefined : stored[i];
             }),
           );
         };
-      };
-    }
+      });
+    };
   }
 
   async writeMany(entries: ReadonlyArray<readonly [string, string]>): Promise<void> {
@@ -281,13 +329,14 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
       for (const key of keys) this.waiting.set(key, null);
       return Promise.resolve();
     }
-    return this.inOrder(Promise.resolve(), async (_, opened) => {
+    const naming = this.currentKey().then((record) => this.storedNames(record, keys));
+    return this.inOrder(naming, async (names, opened) => {
       const db = await this.open();
       const tx = db.transaction(VALUES, 'readwrite');
       opened();
       const done = transactionDone(tx);
       const values = tx.objectStore(VALUES);
-      for (const key of keys) values.delete(key);
+      for (const name of names) values.delete(name);
       await done;
     });
   }
@@ -317,6 +366,7 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
       tx.objectStore(VALUES).clear();
       tx.objectStore(META).clear();
       tx.objectStore(META).put(stored, KEY_SLOT);
+      tx.objectStore(META).put(NAMES_VERSION, NAMES_SLOT);
       try {
         await done;
       } catch (error) {
@@ -339,9 +389,15 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
     return this.access === 'locked';
   }
 
+  /**
+   * Open, whether the key has a value. Locked, the record names cannot be computed: whether
+   * anything is stored (the store holds values only while a member is signed in).
+   */
   async holds(key: string): Promise<boolean> {
+    if (this.access === 'unknown') await this.checkSeal();
     const db = await this.open();
-    const count = await requestResult(db.transaction(VALUES, 'readonly').objectStore(VALUES).count(key));
+    const name = this.access === 'open' ? (await this.storedNames(await this.currentKey(), [key]))[0] : undefined;
+    const count = await requestResult(db.transaction(VALUES, 'readonly').objectStore(VALUES).count(name));
     return count > 0;
   }
 
@@ -349,6 +405,7 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
     if (!(await this.isSealed())) return;
     this.privateKey = null;
     this.dataKey = null;
+    this.names = null;
     this.access = 'locked';
     this.gate ??= newGate();
   }
@@ -368,6 +425,7 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
   }
 
   async unlock(secret: ArrayBuffer): Promise<void> {
+    if (this.access === 'unknown') await this.checkSeal();
     let seal = await this.readSeal();
     if (!seal) {
       // The first secret seals the store; writes meanwhile wait as while locked.
@@ -398,6 +456,7 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
         throw new SecureStoreLockedError('The secret does not open the encrypted store');
       }
       this.dataKey = null;
+      await this.hashNames();
     }
     await this.openAndFlush();
   }
@@ -455,6 +514,7 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
     this.database = null;
     this.dataKey = null;
     this.privateKey = null;
+    this.names = null;
     this.access = 'unknown';
     this.checking = null;
     if (db) (await db.catch(() => null))?.close();
@@ -484,7 +544,7 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
           return;
         }
         const values = tx.objectStore(VALUES);
-        for (let i = 0; i < entries.length; i++) values.put(sealed[i], entries[i][0]);
+        for (const { name, value } of sealed) values.put(value, name);
       };
       try {
         await done;
@@ -592,7 +652,10 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
     check.onsuccess = () => {
       const stored: unknown = check.result;
       if (isKeyRecord(stored)) chosen = stored;
-      else meta.put(fresh, KEY_SLOT);
+      else {
+        meta.put(fresh, KEY_SLOT);
+        meta.put(NAMES_VERSION, NAMES_SLOT);
+      }
     };
     await done;
     return chosen;
@@ -632,16 +695,6 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
     return { id: record.id, key };
   }
 
-  /** The key that opens values sealed under the stored slot: plain, or the unwrapped one in memory. */
-  private async usableKey(slot: unknown): Promise<unknown> {
-    if (!isWrappedKeyRecord(slot)) return slot;
-    const current = await this.currentKey();
-    if (current.id === slot.id) return current;
-    // Another context replaced the key: load it.
-    this.dataKey = null;
-    return this.currentKey();
-  }
-
   private async wrappingKey(secret: ArrayBuffer, salt: Uint8Array<ArrayBuffer>, use: KeyUsage): Promise<CryptoKey> {
     const material = await this.subtle.importKey('raw', secret, 'HKDF', false, ['deriveKey']);
     return this.subtle.deriveKey(
@@ -677,6 +730,7 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
         this.access = 'locked';
         this.gate ??= newGate();
       } else {
+        await this.hashNames();
         this.access = 'open';
       }
     })();
@@ -723,24 +777,21 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
       const valuesRequest = readTx.objectStore(VALUES).getAll();
       await readDone;
       const old: unknown = slotRequest.result;
-      const keys = keysRequest.result.map(String);
-      const plain = await Promise.all(
-        keys.map((key, i) => this.unseal(key, valuesRequest.result[i], old).catch(() => null)),
+      const names = keysRequest.result.map(String);
+      const records = await Promise.all(
+        names.map((name, i) => this.unseal(name, valuesRequest.result[i], old).catch(() => null)),
       );
-      const resealed = await Promise.all(
-        keys.map((key, i) => (plain[i] === null ? null : this.seal(inUse, key, plain[i]))),
-      );
+      // Each record under the name the new key gives it.
+      const resealed = await Promise.all(records.map((record) => (record === null ? null : this.seal(inUse, record.key, record.value))));
       const tx = db.transaction([META, VALUES], 'readwrite');
       opened();
       const done = transactionDone(tx);
       const values = tx.objectStore(VALUES);
       values.clear();
-      keys.forEach((key, i) => {
-        const value = resealed[i];
-        if (value) values.put(value, key);
-      });
+      for (const entry of resealed) if (entry) values.put(entry.value, entry.name);
       tx.objectStore(META).put(stored, KEY_SLOT);
       tx.objectStore(META).put(seal, SEAL_SLOT);
+      tx.objectStore(META).put(NAMES_VERSION, NAMES_SLOT);
       await done;
     });
     this.privateKey = privateKey;
@@ -748,44 +799,53 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
     return seal;
   }
 
-  private async seal(record: KeyRecord, key: string, value: string): Promise<SealedValue> {
+  /**
+   * The record under its stored name (a keyed hash of `key`), with `key` sealed inside the value
+   * so a reseal under a new key can name it again; the stored name is the additional data.
+   */
+  private async seal(record: KeyRecord, key: string, value: string): Promise<{ name: string; value: SealedValue }> {
+    const [name] = await this.storedNames(record, [key]);
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const cipher = await this.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
       record.key,
-      encoder.encode(value),
+      encoder.encode(key + NAME_END + value),
     );
     const d = new Uint8Array(IV_BYTES + cipher.byteLength);
     d.set(iv, 0);
     d.set(new Uint8Array(cipher), IV_BYTES);
-    return d.buffer;
+    return { name, value: d.buffer };
   }
 
   /** Opens the values found for `indexes` of `keys` into `out`; one decrypt per value, no more. */
   private unsealInto(
     out: (string | null)[],
     keys: readonly string[],
+    names: readonly string[],
     indexes: readonly number[],
     stored: readonly unknown[],
-    keyRecord: unknown,
+    keyRecord: KeyRecord,
   ): Promise<unknown> {
     const pending: Promise<void>[] = [];
     for (let j = 0; j < indexes.length; j++) {
       const value = stored[j];
       if (value === undefined) continue;
-      const key = keys[indexes[j]];
-      if (!isSealedValue(value) || !isKeyRecord(keyRecord)) throw new SecureStoreIntegrityError(key);
       const index = indexes[j];
+      const key = keys[index];
+      if (!isSealedValue(value)) throw new SecureStoreIntegrityError(key);
       pending.push(
         this.subtle
           .decrypt(
-            { name: 'AES-GCM', iv: new Uint8Array(value, 0, IV_BYTES), additionalData: encoder.encode(key) },
+            { name: 'AES-GCM', iv: new Uint8Array(value, 0, IV_BYTES), additionalData: encoder.encode(names[index]) },
             keyRecord.key,
             new Uint8Array(value, IV_BYTES),
           )
           .then(
             (plain) => {
-              out[index] = decoder.decode(plain);
+              const text = decoder.decode(plain);
+              // The name sealed inside must be the one asked for.
+              if (!text.startsWith(key + NAME_END)) throw new SecureStoreIntegrityError(key);
+              out[index] = text.slice(key.length + 1);
             },
             () => {
               throw new SecureStoreIntegrityError(key);
@@ -796,24 +856,106 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
     return Promise.all(pending);
   }
 
-  private async unseal(key: string, stored: unknown, keyRecord: unknown): Promise<string | null> {
+  /** A stored record (under its stored name) opened: its key and value. */
+  private async unseal(name: string, stored: unknown, keyRecord: unknown): Promise<{ key: string; value: string } | null> {
     if (stored === undefined) return null;
-    if (!isSealedValue(stored) || !isKeyRecord(keyRecord)) {
-      throw new SecureStoreIntegrityError(key);
-    }
+    if (!isSealedValue(stored) || !isKeyRecord(keyRecord)) throw new SecureStoreIntegrityError(name);
+    let text: string;
     try {
       const plain = await this.subtle.decrypt(
-        {
-          name: 'AES-GCM',
-          iv: new Uint8Array(stored, 0, IV_BYTES),
-          additionalData: encoder.encode(key),
-        },
+        { name: 'AES-GCM', iv: new Uint8Array(stored, 0, IV_BYTES), additionalData: encoder.encode(name) },
         keyRecord.key,
         new Uint8Array(stored, IV_BYTES),
       );
-      return decoder.decode(plain);
+      text = decoder.decode(plain);
     } catch {
-      throw new SecureStoreIntegrityError(key);
+      throw new SecureStoreIntegrityError(name);
     }
+    const end = text.indexOf(NAME_END);
+    if (end < 0) throw new SecureStoreIntegrityError(name);
+    return { key: text.slice(0, end), value: text.slice(end + 1) };
   }
+
+  /** The stored names of `keys` under the data key (cached while it is in use). */
+  private async storedNames(record: KeyRecord, keys: readonly string[]): Promise<string[]> {
+    if (this.names?.id !== record.id) this.names = { id: record.id, hasher: this.nameKey(record), cache: new Map() };
+    const { hasher, cache } = this.names;
+    const missing = keys.filter((key) => !cache.has(key));
+    if (missing.length > 0) {
+      const key = await hasher;
+      const digests = await Promise.all(missing.map((name) => this.subtle.sign('HMAC', key, encoder.encode(name))));
+      missing.forEach((name, i) => cache.set(name, toBase64Url(new Uint8Array(digests[i]))));
+    }
+    return keys.map((key) => cache.get(key)!);
+  }
+
+  /** The record-name key, derived from the data key; never stored. */
+  private async nameKey(record: KeyRecord): Promise<CryptoKey> {
+    const material = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv: NAME_KEY_IV, additionalData: NAME_KEY_INFO },
+      record.key,
+      new Uint8Array(32),
+    );
+    return this.subtle.importKey('raw', new Uint8Array(material, 0, 32), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+  }
+
+  /**
+   * A store kept before record names were hashed: every record moved under its hashed name,
+   * in one transaction. Runs once, when the data key is first at hand.
+   */
+  private async hashNames(): Promise<void> {
+    const db = await this.open();
+    const readTx = db.transaction([META, VALUES], 'readonly');
+    const readDone = transactionDone(readTx);
+    const flag = readTx.objectStore(META).get(NAMES_SLOT);
+    const countRequest = readTx.objectStore(VALUES).count();
+    await readDone;
+    if (flag.result === NAMES_VERSION) return;
+    if (countRequest.result === 0) {
+      const tx = db.transaction(META, 'readwrite');
+      tx.objectStore(META).put(NAMES_VERSION, NAMES_SLOT);
+      await transactionDone(tx);
+      return;
+    }
+    const record = await this.currentKey();
+    await this.inOrder(Promise.resolve(), async (_, opened) => {
+      const tx0 = db.transaction(VALUES, 'readonly');
+      const done0 = transactionDone(tx0);
+      const keysRequest = tx0.objectStore(VALUES).getAllKeys();
+      const valuesRequest = tx0.objectStore(VALUES).getAll();
+      await done0;
+      const keys = keysRequest.result.map(String);
+      const moved = await Promise.all(
+        keys.map(async (key, i) => {
+          const stored: unknown = valuesRequest.result[i];
+          if (!isSealedValue(stored)) return null;
+          try {
+            const plain = await this.subtle.decrypt(
+              { name: 'AES-GCM', iv: new Uint8Array(stored, 0, IV_BYTES), additionalData: encoder.encode(key) },
+              record.key,
+              new Uint8Array(stored, IV_BYTES),
+            );
+            return this.seal(record, key, decoder.decode(plain));
+          } catch {
+            // A value that does not open is dropped, as a read would refuse it.
+            return null;
+          }
+        }),
+      );
+      const tx = db.transaction([META, VALUES], 'readwrite');
+      opened();
+      const done = transactionDone(tx);
+      const values = tx.objectStore(VALUES);
+      values.clear();
+      for (const entry of moved) if (entry) values.put(entry.value, entry.name);
+      tx.objectStore(META).put(NAMES_VERSION, NAMES_SLOT);
+      await done;
+    });
+  }
+}
+
+function toBase64Url(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }

@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { SETTINGS, SETTINGS_BY_KEY, type Language } from './settings-catalogue.ts';
+import type { Language, SettingDefinition } from './settings-catalogue.ts';
 
 export interface UserDeviceJson {
   id: number;
@@ -57,7 +57,14 @@ export class AccountStore {
   private readonly bump: Statement<[number]>;
   private readonly updateSetting: Statement<[string, number, string]>;
 
-  constructor(private readonly db: Database) {
+  private readonly settingByKey: ReadonlyMap<string, SettingDefinition>;
+
+  /** `settings`: the catalogue every member holds (`settingsCatalogue` of the module list). */
+  constructor(
+    private readonly db: Database,
+    private readonly settings: readonly SettingDefinition[],
+  ) {
+    this.settingByKey = new Map(settings.map((s) => [s.key, s]));
     this.insertMember = db.prepare(
       'INSERT INTO members (email, password_hash, name, created_at) VALUES (?, ?, ?, ?)',
     );
@@ -94,7 +101,7 @@ export class AccountStore {
     return this.db.transaction(() => {
       const now = input.now ?? Date.now();
       const id = Number(this.insertMember.run(input.email.trim(), input.passwordHash, input.name.trim(), now).lastInsertRowid);
-      SETTINGS.forEach((setting, position) => {
+      this.settings.forEach((setting, position) => {
         const value =
           setting.key === 'locale' && input.locale !== undefined
             ? input.locale
@@ -162,7 +169,7 @@ export class AccountStore {
     const updates: Array<[string, string]> = [];
     for (const change of changes) {
       if (!held.has(change.key)) continue;
-      const definition = SETTINGS_BY_KEY.get(change.key);
+      const definition = this.settingByKey.get(change.key);
       if (definition !== undefined) {
         if (typeof change.value !== 'string' || !definition.choices.includes(change.value)) {
           throw new SettingsError(`Invalid value for setting ${change.key}: expected one of ${definition.choices.join(', ')}`);

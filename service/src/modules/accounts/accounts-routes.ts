@@ -37,7 +37,7 @@ function signInEmailOf(body: unknown): string {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const accounts = new AccountStore(ctx.db);
+  const accounts = new AccountStore(ctx.db, ctx.settings);
   const devices = new DeviceStore(ctx.db);
   const sessions = new SessionStore(ctx.db, { access: ctx.config.accessTokenTtl, refresh: ctx.config.refreshTokenTtl });
 

@@ -1,3 +1,4 @@
+import type { SettingDefinition } from './settings-catalogue.ts';
 import type { Database } from 'better-sqlite3';
 import { hashPasswordSync } from '../../auth/password.ts';
 import { AccountStore } from './account-store.ts';
@@ -50,8 +51,9 @@ export function seedDemoMembers(
   password: string,
   random: () => number,
   now: Date,
+  settings: readonly SettingDefinition[],
 ): Array<{ id: number; email: string; name: string }> {
-  const accounts = new AccountStore(db);
+  const accounts = new AccountStore(db, settings);
   const insertDevice = db.prepare(
     'INSERT INTO devices (member_id, token, platform, name, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?)',
   );

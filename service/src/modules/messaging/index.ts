@@ -1,3 +1,4 @@
+import { SYNC_FULL } from '../../areas.ts';
 import type { ServiceModule } from '../../module.ts';
 import { LibreTranslateProvider } from './libre-translate-provider.ts';
 import { join } from 'node:path';
@@ -9,6 +10,14 @@ import { sweepUploads } from './upload-reader.ts';
 /** Conversations of the whole network, their messages, attachments and translations. */
 export const messagingModule: ServiceModule = {
   name: 'messages',
+  area: {
+    order: 10,
+    settingStem: 'messaging',
+    appNotifications: 'instant',
+    emailNotifications: 'daily',
+    dataSync: { defaultValue: 'last3Months', choices: SYNC_FULL },
+    pushArea: 'messages',
+  },
   migrate: migrateMessages,
   seed: seedConversations,
   register: (app, ctx) => {

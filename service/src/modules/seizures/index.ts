@@ -1,3 +1,4 @@
+import { SYNC_SHORT } from '../../areas.ts';
 import type { ServiceModule } from '../../module.ts';
 import { migrateSeizures } from './schema.ts';
 import { SeizureGenerator } from './seizure-generator.ts';
@@ -10,6 +11,14 @@ export const SEED_SEIZURE_COUNT = 3600;
 /** Seizure records: the index and the full records, coded against the filter catalogue. */
 export const seizuresModule: ServiceModule = {
   name: 'seizures',
+  area: {
+    order: 30,
+    settingStem: 'seizure',
+    appNotifications: 'instant',
+    emailNotifications: 'weekly',
+    dataSync: { defaultValue: 'all', choices: SYNC_SHORT },
+    pushArea: 'seizures',
+  },
   migrate: migrateSeizures,
   seed: ({ db, random, now }) => {
     const store = new SeizureStore(db);

@@ -1,17 +1,21 @@
-/** The settings the settings screen offers; the service may send more, which are kept. */
+/** The settings the app itself reads; each feature's area names its own (see `areaSettingKeys`). */
 export const SettingsKeys = {
   locale: 'locale',
-  messagingAppNotifications: 'messagingAppNotifications',
-  messagingEmailNotifications: 'messagingEmailNotifications',
-  emailArchiveAppNotifications: 'emailArchiveAppNotifications',
-  emailArchiveEmailNotifications: 'emailArchiveEmailNotifications',
-  seizureAppNotifications: 'seizureAppNotifications',
-  seizureEmailNotifications: 'seizureEmailNotifications',
-  idtoolsAppNotifications: 'idtoolsAppNotifications',
-  idtoolsEmailNotifications: 'idtoolsEmailNotifications',
-  messagingDataSync: 'messagingDataSync',
-  emailArchiveDataSync: 'emailArchiveDataSync',
-  seizureDataSync: 'seizureDataSync',
-  idtoolsDataSync: 'idtoolsDataSync',
 } as const;
-export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
+/** A member setting's key; the service may send more than the screens offer, which are kept. */
+export type SettingsKey = string;
+
+/** The keys of one area's settings, from the stem its feature names (`seizure` → `seizureDataSync`). */
+export interface AreaSettingKeys {
+  readonly appNotifications: SettingsKey;
+  readonly emailNotifications: SettingsKey;
+  readonly dataSync: SettingsKey;
+}
+
+export function areaSettingKeys(stem: string): AreaSettingKeys {
+  return Object.freeze({
+    appNotifications: `${stem}AppNotifications`,
+    emailNotifications: `${stem}EmailNotifications`,
+    dataSync: `${stem}DataSync`,
+  });
+}

@@ -10,7 +10,15 @@ import type { HTMLAttributes } from 'react';
 export function Text({ children, ...rest }: { children: string | number | null | undefined } & Omit<HTMLAttributes<HTMLSpanElement>, 'children'>) {
   return (
     <span dir="auto" {...rest}>
-      {children ?? ''}
+      {typeof children === 'string' ? containMarks(children) : (children ?? '')}
     </span>
   );
+}
+
+/** More combining marks on one letter than any script writes: a pile that would climb over other lines. */
+const MARK_PILE = /(\p{M}{4})\p{M}+/gu;
+
+/** Keeps at most four combining marks on a letter, so a pile of them stays inside its line. */
+export function containMarks(text: string): string {
+  return text.replace(MARK_PILE, '$1');
 }

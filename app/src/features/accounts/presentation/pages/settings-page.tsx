@@ -1,9 +1,10 @@
 import { AppCubit } from '@core/common/cubits/app-cubit';
 import { IonList, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { UserCubit } from '../cubits/user-cubit';
 import { UserStatus } from '../cubits/user-state';
 import { DataSync } from '@core/common/entities/data-sync';
+import { FeatureModules, settingsAreas } from '@core/feature';
 import { NotificationFrequency } from '@core/common/entities/notification-frequency';
 import { RequestStatus } from '@core/common/entities/request-status';
 import { SettingsKeys, type SettingsKey } from '@core/common/entities/settings-keys';
@@ -32,22 +33,19 @@ function optionLists(l10n: AppLocalizations) {
     { value: NotificationFrequency.weekly, label: l10n.settingsWeekly },
     { value: NotificationFrequency.never, label: l10n.settingsNever },
   ];
-  const syncFull: SettingsOption[] = [
-    { value: DataSync.cacheOnly, label: l10n.settingsCacheOnly },
-    { value: DataSync.last3Months, label: l10n.settingsLast3Months },
-    { value: DataSync.last6Months, label: l10n.settingsLast6Months },
-    { value: DataSync.all, label: l10n.settingsAll },
-  ];
-  const syncShort: SettingsOption[] = [
-    { value: DataSync.cacheOnly, label: l10n.settingsCacheOnly },
-    { value: DataSync.all, label: l10n.settingsAll },
-  ];
+  const syncLabels: Record<DataSync, string> = {
+    [DataSync.cacheOnly]: l10n.settingsCacheOnly,
+    [DataSync.last3Months]: l10n.settingsLast3Months,
+    [DataSync.last6Months]: l10n.settingsLast6Months,
+    [DataSync.all]: l10n.settingsAll,
+  };
+  const sync = (choices: readonly DataSync[]): SettingsOption[] => choices.map((value) => ({ value, label: syncLabels[value] }));
   const language: SettingsOption[] = [
     { value: 'en', label: l10n.settingsEnglish },
     { value: 'fr', label: l10n.settingsFrench },
     { value: 'pt', label: l10n.settingsPortuguese },
   ];
-  return { notification, syncFull, syncShort, language };
+  return { notification, sync, language };
 }
 
 /** A titled block whose heading names it for assistive technology. */
@@ -70,6 +68,7 @@ export function SettingsPage() {
   const [endingDevice, setEndingDevice] = useState<number | null>(null);
   const appCubit = useHolder(AppCubit);
   const dataSealed = useHolderSelector(appCubit, (s) => s.dataSealed);
+  const areas = settingsAreas(useHolder(FeatureModules));
   const router = useIonRouter();
 
   // Normally loaded at sign-in; a screen entered before that loads it itself (single-flight).
@@ -132,32 +131,16 @@ export function SettingsPage() {
           {option(l10n.settingsDisplayLanguage, SettingsKeys.locale, lists.language)}
         </Titled>
         <Titled title={l10n.settingsNotifications} level="section">
-          {notificationGroup(
-            l10n.settingsMessaging,
-            SettingsKeys.messagingAppNotifications,
-            SettingsKeys.messagingEmailNotifications,
-          )}
-          {notificationGroup(
-            l10n.settingsEmailArchives,
-            SettingsKeys.emailArchiveAppNotifications,
-            SettingsKeys.emailArchiveEmailNotifications,
-          )}
-          {notificationGroup(
-            l10n.settingsSeizures,
-            SettingsKeys.seizureAppNotifications,
-            SettingsKeys.seizureEmailNotifications,
-          )}
-          {notificationGroup(
-            l10n.settingsIdTools,
-            SettingsKeys.idtoolsAppNotifications,
-            SettingsKeys.idtoolsEmailNotifications,
-          )}
+          {areas.map((area) => (
+            <Fragment key={area.keys.dataSync}>
+              {notificationGroup(area.label(l10n), area.keys.appNotifications, area.keys.emailNotifications)}
+            </Fragment>
+          ))}
         </Titled>
         <Titled title={l10n.settingsDataSync} level="section">
-          {option(l10n.settingsMessaging, SettingsKeys.messagingDataSync, lists.syncFull)}
-          {option(l10n.settingsEmailArchives, SettingsKeys.emailArchiveDataSync, lists.syncFull)}
-          {option(l10n.settingsSeizures, SettingsKeys.seizureDataSync, lists.syncShort)}
-          {option(l10n.settingsIdTools, SettingsKeys.idtoolsDataSync, lists.syncShort)}
+          {areas.map((area) => (
+            <Fragment key={area.keys.dataSync}>{option(area.label(l10n), area.keys.dataSync, lists.sync(area.dataSync))}</Fragment>
+          ))}
           <p className="kv-settings-note">
             <a
               href="/sync"

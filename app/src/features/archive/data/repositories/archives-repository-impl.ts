@@ -11,6 +11,7 @@ import {
 import type { OrderedMap } from 'immutable';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { WriteDroppedError, WriteQueue } from '@core/storage/write-queue';
+import { dropGone } from '@core/datasources/drop-gone';
 import { SessionGuard } from '@core/state/session-guard';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
@@ -61,14 +62,8 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
       // Signed out meanwhile: the archive belongs to the last member.
       if (!live()) return;
       const stored = new Set(storedIds);
-      const stale = new Set(storedIds.filter((id) => !index.has(id)));
-      for (const id of this.cache.keys()) if (!index.has(id)) stale.add(id);
-      for (const id of stale) {
-        const gone = this.cache.get(id);
-        if (!gone) continue;
-        // Not waited for: a failed deletion leaves a record that the next load removes again.
-        this.local.removeEmail(gone).catch(() => undefined);
-        this.cache.delete(id);
+      const known = [...storedIds, ...this.cache.keys()];
+      for (const gone of dropGone(known, index, this.cache, (email) => this.local.removeEmail(email))) {
         yield RepoStreamResponse.data<ArchivedEmail>(gone, true);
       }
       for (const fresh of index.values()) {

@@ -24,7 +24,7 @@ class ScriptedRepository implements ArchivesRepository {
   indexSteps: Step<ArchivedEmail>[] = [];
   indexError: Error | null = null;
   getSteps: Step<ArchivedEmail>[] = [];
-  searchScript: (query: string) => Array<number | Promise<void>> = () => [];
+  searchScript: (query: string) => Array<number | Promise<void> | Error> = () => [];
   attachmentResult: Either<ArchivedEmail> = failure(new Failure('unset'));
   calls = { index: 0, get: [] as number[], search: [] as string[] };
   private saveListener: ((error: unknown) => void) | null = null;
@@ -45,6 +45,7 @@ class ScriptedRepository implements ArchivesRepository {
     this.calls.search.push(query);
     for (const step of this.searchScript(query)) {
       if (typeof step === 'number') yield RepoStreamResponse.data(step);
+      else if (step instanceof Error) throw step;
       else await step;
     }
   }
@@ -196,6 +197,17 @@ describe('ArchivesCubit.search', () => {
     await older;
     expect([...cubit.state.filtered!]).toEqual([7]);
     expect([cubit.state.search, cubit.state.status]).toEqual(['new', 'idle']);
+  });
+
+  it('a search whose stream fails ends idle with the failure kept, its hits so far shown', async () => {
+    const { repository, cubit } = setup();
+    repository.searchScript = () => [4, new StorageParsingException('Could not parse emails from storage')];
+    await cubit.search('x');
+    expect([cubit.state.status, cubit.state.failure?.message, [...cubit.state.filtered!]]).toEqual([
+      'idle',
+      'StorageParsingException: Could not parse emails from storage',
+      [4],
+    ]);
   });
 
   it('does not let a superseded search end the newer one', async () => {

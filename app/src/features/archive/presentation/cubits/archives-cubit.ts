@@ -1,7 +1,8 @@
+import { SearchRun } from '@core/state/search-run';
 import { OrderedSet } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
 import { Failure, type RepoStream } from '@core/error';
-import { consumeStream, Cubit, KeyedLoads, loadKeyedStream } from '@core/state';
+import { Cubit, KeyedLoads, loadKeyedStream } from '@core/state';
 import { loadStream } from '@core/state/load-stream';
 import { Throttler } from '@core/utils/throttler';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
@@ -16,8 +17,13 @@ const RELOAD_INTERVAL_MS = 30_000;
 export class ArchivesCubit extends Cubit<ArchivesState> {
   private readonly indexThrottler: Throttler;
   private readonly emailLoads: KeyedLoads<number>;
-  /** Bumped by every search; a search whose number is not the latest stops adding ids. */
-  private searchRun = 0;
+  private readonly searches = new SearchRun<ArchivesState, number>({
+    state: () => this.state,
+    emit: (state) => this.emit(state),
+    started: (state) => state.copyWith({ filtered: OrderedSet<number>() }),
+    cleared: (state) => state.copyWith({}, ['filtered']),
+    onMatch: (state, id) => state.withMatch(id),
+  });
 
   constructor(
     private readonly repository: ArchivesRepository,
@@ -32,7 +38,7 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
 
   /** A sign-out: back to the initial state; loads, searches and downloads under way show nothing more. */
   signOut(): void {
-    this.searchRun++;
+    this.searches.cancel();
     this.indexThrottler.reset();
     this.emailLoads.reset();
     this.resetTo(new ArchivesState());
@@ -61,27 +67,9 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
     );
   }
 
-  async search(text: string): Promise<void> {
-    const run = ++this.searchRun;
+  search(text: string): Promise<void> {
     this.emit(this.state.copyWith({ search: text, status: RequestStatus.loading }, ['failure']));
-    if (text === '') {
-      this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure', 'filtered']));
-      return;
-    }
-    this.emit(this.state.copyWith({ filtered: OrderedSet<number>(), status: RequestStatus.loading }, ['failure']));
-    const isLatest = () => run === this.searchRun;
-    await consumeStream(this.repository.search(text.toLowerCase()), {
-      // A newer search takes over at once: no id of this one mixes into its result.
-      shouldContinue: isLatest,
-      onData: (item) => {
-        if (item.error) this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
-        else if (item.data !== undefined) this.emit(this.state.withMatch(item.data));
-      },
-      onError: (error) => {
-        if (isLatest()) this.emit(this.state.copyWith({ failure: Failure.from(error) }));
-      },
-    });
-    if (isLatest()) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
+    return this.searches.run(text === '' ? null : () => this.repository.search(text.toLowerCase()));
   }
 
   async downloadAttachment(attachment: ArchivedAttachment): Promise<void> {

@@ -1,11 +1,12 @@
 import { OrderedMap } from 'immutable';
 import { RemoteDataSource } from '@core/datasources';
-import { displayText, errorTypeName, RemoteDatasourceException, ServerException } from '@core/error';
+import { ServerException } from '@core/error';
 import { TRANSLATION_UNAVAILABLE } from '@core/error/failure-kind';
 import type { ApiClient, ApiResponse } from '@core/network/api-client';
 import type { FileManager } from '@core/utils/file-manager';
 import { safeFileName } from '@platform/files/device-file-system';
 import { fetchServiceJson } from '@core/network/fetch-service-json';
+import { answerJson, remoteWork } from '@core/network/remote-json';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
 import type { CreateMessageResponse } from '../../domain/entities/create-message-response';
@@ -20,26 +21,12 @@ import { MessageRefusedException } from '../../domain/entities/message-refused-e
 
 const DOWNLOADS_FOLDER = 'attachments';
 
-/** "Type: text" of an error; JS error texts already start with their type. */
-function typeAndText(error: unknown): string {
-  const text = displayText(error);
-  const type = errorTypeName(error);
-  return text.startsWith(`${type}: `) ? text : `${type}: ${text}`;
-}
+// Writes and downloads name the type of every error, a failed connection's too.
+const asWrite = { transportErrors: 'wrap' } as const;
 
-/** Only ServerException passes as it is; anything else (a failed connection too) becomes RemoteDatasourceException. */
-async function wrapped<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof ServerException || error instanceof RemoteDatasourceException) throw error;
-    throw new RemoteDatasourceException(typeAndText(error));
-  }
-}
-
+/** The answer's fields once its status is 200. */
 function decoded<T>(response: ApiResponse, failure: string, decode: (json: JsonFields) => T): T {
-  if (response.statusCode !== 200) throw new ServerException(failure);
-  return decode(JsonFields.of(JSON.parse(response.body), 'the answer'));
+  return answerJson(response, failure, (json) => decode(JsonFields.of(json, 'the answer')));
 }
 
 /** The service's machine-readable `reason` of a refusal, if it gave one. */
@@ -66,11 +53,11 @@ function refusalReason(response: ApiResponse, fallback: string): string {
 
 /** As `decoded`, for sends: a refusal for good carries its status and reason, so the outbox stops sending it. */
 function decodedSend<T>(response: ApiResponse, failure: string, decode: (json: JsonFields) => T): T {
-  if (isRefusedForGood(response.statusCode)) {
-    throw new MessageRefusedException({ status: response.statusCode, reason: refusalReason(response, failure) });
-  }
-  if (response.statusCode !== 200) throw new ServerException(failure);
-  return decode(JsonFields.of(JSON.parse(response.body), 'the answer'));
+  const refusal = (answer: ApiResponse) =>
+    isRefusedForGood(answer.statusCode)
+      ? new MessageRefusedException({ status: answer.statusCode, reason: refusalReason(answer, failure) })
+      : null;
+  return answerJson(response, failure, (json) => decode(JsonFields.of(json, 'the answer')), refusal);
 }
 
 function createMessageResponse(json: JsonFields): CreateMessageResponse {
@@ -126,7 +113,7 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
   }
 
   createConversation(uuid: string, name: string, message: ConversationMessage): Promise<ConversationModel> {
-    return wrapped(async () => {
+    return remoteWork(async () => {
       const { uploads, files } = uploadFiles(message);
       const response = await this.apiClient.post('/api/conversations', {
         uuid,
@@ -137,11 +124,11 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
       return decodedSend(response, 'Something went wrong creating the conversation', (json) =>
         ConversationModel.fromJson(json.requiredObject('conversation')),
       );
-    });
+    }, asWrite);
   }
 
   createMessage(conversationUuid: string, message: ConversationMessage): Promise<CreateMessageResponse> {
-    return wrapped(async () => {
+    return remoteWork(async () => {
       const { uploads, files } = uploadFiles(message);
       const response = await this.apiClient.post(`/api/conversations/${encodeURIComponent(conversationUuid)}`, {
         uuid: message.uuid,
@@ -150,11 +137,11 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
         files,
       });
       return decodedSend(response, 'Something went wrong creating the message', createMessageResponse);
-    });
+    }, asWrite);
   }
 
   downloadAttachment(attachment: ConversationAttachment): Promise<ConversationAttachment> {
-    return wrapped(async () => {
+    return remoteWork(async () => {
       const answer = await this.apiClient.get(`/api/conversations/attachments/${encodeURIComponent(attachment.uuid)}`);
       const url = decoded(answer, 'Something went wrong downloading the attachment', (json) => new URL(json.requiredText('url')));
       if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new ServerException('Failed to download attachment');
@@ -167,20 +154,22 @@ export class MessagesRemoteDataSourceImpl extends RemoteDataSource implements Me
       const path = `${this.fileManager.documentsDirectory}/${DOWNLOADS_FOLDER}/${safeFileName(attachment.uuid)}`;
       const file = await this.fileManager.saveFile(response.body, path);
       return ConversationAttachmentModel.from(attachment).copyWith({ file: file.path, isLoaded: true });
-    });
+    }, asWrite);
   }
 
   translateMessage(messageId: number, language: TranslationLanguage): Promise<CreateMessageResponse> {
-    return wrapped(async () => {
+    return remoteWork(async () => {
       const response = await this.apiClient.get(`/api/conversations/messages/${messageId}/translate`, { language });
       if (response.statusCode === 503 && serviceReason(response) === 'translation-unavailable') throw new ServerException(TRANSLATION_UNAVAILABLE);
       return decoded(response, 'Something went wrong translating the message', createMessageResponse);
-    });
+    }, asWrite);
   }
 
   translationAvailable(): Promise<boolean> {
-    return wrapped(async () =>
-      decoded(await this.apiClient.get('/api/translation'), 'Something went wrong asking for translation', (json) => json.value('available') === true),
+    return remoteWork(
+      async () =>
+        decoded(await this.apiClient.get('/api/translation'), 'Something went wrong asking for translation', (json) => json.value('available') === true),
+      asWrite,
     );
   }
 }

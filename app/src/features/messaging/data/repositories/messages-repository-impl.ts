@@ -10,6 +10,7 @@ import {
 } from '@core/error';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { WriteQueue } from '@core/storage/write-queue';
+import { dropGone } from '@core/datasources/drop-gone';
 import { SessionGuard } from '@core/state/session-guard';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
@@ -104,14 +105,11 @@ export class MessagesRepositoryImpl implements MessagesRepository {
       const list = await this.remote.loadConversations();
       // Signed out meanwhile: the list belongs to the last member.
       if (!live()) return;
-      for (const uuid of uuids) {
-        if (list.has(uuid)) continue;
-        const gone = this.cache.get(uuid);
-        // The service no longer has it. One never sent stays stored for the outbox, also when
-        // the outbox sent it while this list was on its way.
-        if (gone && gone.id !== null && accepted.has(uuid)) this.local.removeConversation(gone).catch(() => undefined);
-        this.cache.delete(uuid);
-      }
+      // The service no longer has it. One never sent stays stored for the outbox, also when
+      // the outbox sent it while this list was on its way.
+      dropGone(uuids, list, this.cache, (gone) =>
+        gone.id !== null && accepted.has(gone.uuid) ? this.local.removeConversation(gone) : Promise.resolve(),
+      );
       for (const entry of list.values()) {
         let conversation: ConversationModel;
         try {

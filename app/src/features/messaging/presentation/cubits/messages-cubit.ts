@@ -1,3 +1,4 @@
+import { SearchRun } from '@core/state/search-run';
 import type { OrderedMap } from 'immutable';
 import { OrderedSet } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
@@ -47,8 +48,13 @@ export class MessagesCubit extends Cubit<MessagesState> {
   private readonly conversationLoads: KeyedLoads<string>;
   /** The conversations whose screen the member is looking at (a count per uuid: screens may overlap in a transition). */
   private readonly onScreen = new Map<string, number>();
-  /** Bumped by every search; a search whose number is not the latest stops adding results. */
-  private searchRun = 0;
+  private readonly searches = new SearchRun<MessagesState, string>({
+    state: () => this.state,
+    emit: (state) => this.emit(state),
+    started: (state) => state.copyWith({ filtered: OrderedSet<string>() }),
+    cleared: (state) => state.copyWith({}, ['filtered']),
+    onMatch: (state, uuid) => state.withMatch(uuid),
+  });
   private translationRefused = false;
   private sending: Promise<void> | null = null;
   /** Asked for while a send ran: what that run skipped (the connection went and came back) is tried once more. */
@@ -71,7 +77,7 @@ export class MessagesCubit extends Cubit<MessagesState> {
 
   /** A sign-out: back to the initial state; loads, searches, sends and downloads under way show nothing more. */
   signOut(): void {
-    this.searchRun++;
+    this.searches.cancel();
     this.translationRefused = false;
     this.indexThrottler.reset();
     this.conversationLoads.reset();
@@ -126,28 +132,9 @@ export class MessagesCubit extends Cubit<MessagesState> {
     };
   }
 
-  async search(text: string): Promise<void> {
-    const run = ++this.searchRun;
+  search(text: string): Promise<void> {
     this.emit(this.state.copyWith({ search: text, status: RequestStatus.loading }, ['failure']));
-    if (text === '') {
-      this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['filtered', 'failure']));
-      return;
-    }
-    this.emit(this.state.copyWith({ filtered: OrderedSet<string>(), status: RequestStatus.loading }, ['failure']));
-    const isLatest = () => run === this.searchRun;
-    let ended = true;
-    await consumeStream(this.repository.searchConversations(text.toLowerCase()), {
-      shouldContinue: isLatest,
-      onData: (item) => {
-        if (item.error) this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
-        else if (item.data !== undefined) this.emit(this.state.withMatch(item.data));
-      },
-      onError: (error) => {
-        ended = false;
-        if (isLatest()) this.emit(this.state.copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
-      },
-    });
-    if (ended && isLatest()) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
+    return this.searches.run(text === '' ? null : () => this.repository.searchConversations(text.toLowerCase()));
   }
 
   /** Shows the new conversation at once and opens it; again when the service's copy arrives. */

@@ -1,16 +1,18 @@
 import { IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
+import { Fragment } from 'react';
 import { refreshHome } from '@core/layouts/home-refresh';
 import { appAsset } from '@core/common/widgets/app-asset';
 import { MainLayout } from '@core/layouts/main-layout';
 import { useL10n } from '@localization/localizations';
-import { LatestMessages } from '@features/messaging';
-import { LatestSeizures } from '@features/seizures';
+import { FeatureModules, homeSections } from '@core/feature';
+import { useHolder } from '@core/state/hooks';
 import './misc-pages.css';
 
 /** The root screen: the banner, the introduction and the way to the about page. */
 export function HomePage() {
   const l10n = useL10n();
   const router = useIonRouter();
+  const sections = homeSections(useHolder(FeatureModules));
   return (
     <MainLayout page="home">
       <IonRefresher
@@ -47,9 +49,13 @@ export function HomePage() {
             </a>
           </p>
         </section>
-        <LatestMessages />
-        <hr className="kv-home-rule" />
-        <LatestSeizures />
+        {sections.map(({ order, section: Section }, at) => (
+          // A rule between two sections, none after the introduction.
+          <Fragment key={order}>
+            {at > 0 && <hr className="kv-home-rule" />}
+            <Section />
+          </Fragment>
+        ))}
       </div>
     </MainLayout>
   );

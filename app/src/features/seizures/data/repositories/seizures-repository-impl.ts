@@ -1,6 +1,6 @@
 import { NotFoundException, RemoteDatasourceException, RepoStreamResponse, type RepoStream } from '@core/error';
 import { DataSync } from '@core/common/entities/data-sync';
-import { typeAndText } from '@core/network/fetch-service-json';
+import { typeAndText } from '@core/network/remote-json';
 import { nextTask } from '@core/utils/next-task';
 import { indexParts, PART_SIZE } from '../index/index-parts';
 import { readIndexPart } from '../index/read-index-part';
@@ -177,7 +177,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     keptIds: readonly number[],
     live: () => boolean,
   ): RepoStream<SeizureBatch> {
-    this.changes += dropGone(storedIds, index, this.seizures, (gone) => this.local.removeSeizure(gone));
+    this.changes += dropGone(storedIds, index, this.seizures, (gone) => this.local.removeSeizure(gone)).length;
     for (const id of keptIds) if (!index.has(id) && this.seizures.delete(id)) this.changes++;
     const entries = [...index.values()];
     for (let start = 0; start < entries.length; start += PART_SIZE) {

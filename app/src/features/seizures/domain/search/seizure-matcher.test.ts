@@ -45,6 +45,23 @@ describe('free text', () => {
   });
 });
 
+describe('country names in the display language', () => {
+  // The catalogue holds the names in the member's language, as the service sends them.
+  const french = new FiltersState({ countries: OrderedMap([[7, 'Côte-d’Ivoire'], [5, 'Kenya'], [9, 'Viêt Nam']]) });
+  it.each<[string, Seizure['filters'], string, boolean]>([
+    ['the name as typed, with a straight apostrophe', { reportingCountry: 7 }, "Côte d'Ivoire", true],
+    ['a part of it, any case', { reportingCountry: 7 }, 'IVOIRE', true],
+    ['without the accents', { reportingCountry: 9 }, 'viet', true],
+    ['a country of the route', { reportingCountry: 5, destinationCountries: [1], countriesOfOrigin: [7] }, 'ivoire', true],
+    ['another country', { reportingCountry: 5, destinationCountries: [9] }, 'ivoire', false],
+    ['an id the catalogue does not know', { reportingCountry: 70 }, 'ivoire', false],
+    ['an id that is not a number', { reportingCountry: '7' }, 'ivoire', false],
+    ['no filters at all', null, 'kenya', false],
+  ])('%s', (_, filters, search, expected) => {
+    expect(matches(aSeizure({ filters, agency: null, location: null, fileNumber: null, typeOfLocation: null, typeOfSeizure: null }), { search }, french)).toBe(expected);
+  });
+});
+
 describe('date bounds', () => {
   it.each([
     ['dateFrom keeps a record at the midnight of its day', { time: midnight }, { dateFrom: midnight }, true],

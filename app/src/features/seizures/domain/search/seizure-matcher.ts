@@ -1,6 +1,6 @@
 import { DateTime } from '@core/utils/date-time';
 import type { Seizure } from '../entities/seizure';
-import type { SeizureSearchCatalogue } from './seizure-search-catalogue';
+import type { CatalogueOptions, SeizureSearchCatalogue } from './seizure-search-catalogue';
 import {
   seizureDateKeys,
   type SeizureChipFilters,
@@ -130,15 +130,62 @@ const chipRules: ReadonlyArray<readonly [string, ChipRule]> = [
   ['countriesOfOrigin', countriesOfOrigin],
 ];
 
-function textTest(query: string): Test {
+/** Case, accents, hyphens and apostrophe forms folded away, so "cote d'ivoire" finds "Côte-d’Ivoire". */
+function folded(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').replace(/[-‐‑]/g, ' ').replace(/[‘’ʼ`´]/g, "'").toLowerCase();
+}
+
+/** The record's country ids: where it was reported and every country of its route. */
+function* countryIds(record: Seizure): Generator<unknown> {
+  const filters = record.filters;
+  if (!filters) return;
+  yield filters.reportingCountry;
+  for (const key of ['destinationCountries', 'transitCountries', 'exportCountries', 'countriesOfOrigin']) {
+    const value = filters[key];
+    if (Array.isArray(value)) yield* value;
+  }
+}
+
+/**
+ * Whether a country id's name contains the query. The names are the catalogue's, which the
+ * service sends in the member's language; each id is folded and tested once per catalogue state.
+ */
+function countryNameTest(query: string, catalogue: () => SeizureSearchCatalogue): (id: unknown) => boolean {
+  const q = folded(query);
+  let names: CatalogueOptions | null = null;
+  const found = new Map<number, boolean>();
+  return (id) => {
+    if (typeof id !== 'number') return false;
+    const countries = catalogue().countries;
+    if (countries !== names) {
+      names = countries;
+      found.clear();
+    }
+    let hit = found.get(id);
+    if (hit === undefined) {
+      const name = countries.get(id);
+      hit = name !== undefined && folded(name).includes(q);
+      found.set(id, hit);
+    }
+    return hit;
+  };
+}
+
+function textTest(query: string, catalogue: () => SeizureSearchCatalogue): Test {
   const q = query.toLowerCase();
   const has = (value: string | null) => value !== null && value.toLowerCase().includes(q);
+  const country = countryNameTest(query, catalogue);
+  const inCountry = (record: Seizure) => {
+    for (const id of countryIds(record)) if (country(id)) return true;
+    return false;
+  };
   return (r) =>
     has(r.agency) ||
     has(r.location) ||
     has(r.fileNumber) ||
     has(r.typeOfLocation) ||
-    has(r.typeOfSeizure);
+    has(r.typeOfSeizure) ||
+    inCountry(r);
 }
 
 /**
@@ -170,7 +217,7 @@ export class SeizureMatcher {
     catalogue: () => SeizureSearchCatalogue,
   ) {
     const tests: Test[] = [];
-    if (search !== '') tests.push(textTest(search));
+    if (search !== '') tests.push(textTest(search, catalogue));
     for (const key of seizureDateKeys) {
       const bound = dates.get(key);
       if (bound === undefined) continue;

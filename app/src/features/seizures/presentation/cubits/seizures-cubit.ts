@@ -1,7 +1,7 @@
+import { SearchRun } from '@core/state/search-run';
 import { OrderedSet } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
-import { Failure } from '@core/error';
-import { consumeStream, Cubit, KeyedLoads, loadKeyedStream, loadStream } from '@core/state';
+import { Cubit, KeyedLoads, loadKeyedStream, loadStream } from '@core/state';
 import type { DateTime } from '@core/utils/date-time';
 import { Throttler } from '@core/utils/throttler';
 import type { Seizure } from '../../domain/entities/seizure';
@@ -18,8 +18,13 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
   private readonly recordLoads = new KeyedLoads<number>(RELOAD_INTERVAL_MS);
   /** Whether an index load of this session has ended well (later ones show no progress). */
   private indexLoaded = false;
-  /** Bumped by every search; a search whose number is not the latest stops contributing. */
-  private searchRun = 0;
+  private readonly searches = new SearchRun<SeizuresState, number>({
+    state: () => this.state,
+    emit: (state) => this.emit(state),
+    started: (state) => state.copyWith({ filtered: OrderedSet<number>() }),
+    cleared: (state) => state.copyWith({}, ['filtered']),
+    onMatch: (state, id) => state.withMatch(id),
+  });
 
   constructor(private readonly repository: SeizuresRepository) {
     super(new SeizuresState());
@@ -27,7 +32,7 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
 
   /** A sign-out: back to the initial state; loads and searches under way show nothing more. */
   signOut(): void {
-    this.searchRun++;
+    this.searches.cancel();
     this.indexLoaded = false;
     this.indexThrottler.reset();
     this.recordLoads.reset();
@@ -118,34 +123,9 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
   }
 
   /** Runs the search of the current criteria; a newer search makes this one drop out at once. */
-  private async _runSearch(): Promise<void> {
-    const run = ++this.searchRun;
+  private _runSearch(): Promise<void> {
     const { dates, filters, search } = this.state;
-    if (!this.state.hasfilters && search === '') {
-      this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['filtered']));
-      return;
-    }
-    this.emit(
-      this.state.copyWith({ filtered: OrderedSet<number>(), status: RequestStatus.loading }, ['failure']),
-    );
-    const isLatest = () => run === this.searchRun;
-    let ended = true;
-    await consumeStream(this.repository.search(dates, filters, search), {
-      shouldContinue: isLatest,
-      onData: (item) => {
-        if (item.error) {
-          this.emit(this.state.copyWith({ failure: Failure.from(item.error) }));
-        } else if (item.data !== undefined) {
-          this.emit(this.state.withMatch(item.data));
-        }
-      },
-      onError: (error) => {
-        ended = false;
-        if (isLatest()) {
-          this.emit(this.state.copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
-        }
-      },
-    });
-    if (ended && isLatest()) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
+    const none = !this.state.hasfilters && search === '';
+    return this.searches.run(none ? null : () => this.repository.search(dates, filters, search));
   }
 }

@@ -1,5 +1,4 @@
-import { useHolder } from '@core/state/hooks';
-import { useFrameState } from './use-frame-state';
+import { useHolder, useHolderState } from '@core/state/hooks';
 import { Virtuoso } from 'react-virtuoso';
 import { SeizureModel } from '../../data/models/seizure-model';
 import { SeizuresCubit } from '../cubits/seizures-cubit';
@@ -14,7 +13,7 @@ const placeholder = SeizureModel.empty();
  */
 export function SeizureList() {
   const cubit = useHolder(SeizuresCubit);
-  const state = useFrameState(cubit);
+  const state = useHolderState(cubit);
   const ids = state.ids;
   return (
     <Virtuoso

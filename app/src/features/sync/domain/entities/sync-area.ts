@@ -1,5 +1,8 @@
 import { DataSync } from '@core/common/entities/data-sync';
-import { SettingsKeys, type SettingsKey } from '@core/common/entities/settings-keys';
+import type { SettingsKey } from '@core/common/entities/settings-keys';
+import { archiveSettings } from '@features/archive';
+import { idToolsSettings } from '@features/id-tools';
+import { messagingSettings } from '@features/messaging';
 
 /** The areas the background sync keeps, in the order one run handles them. */
 export const SyncArea = { messaging: 'messaging', archive: 'archive', idTools: 'idTools' } as const;
@@ -9,9 +12,9 @@ export const syncAreas: readonly SyncArea[] = [SyncArea.messaging, SyncArea.arch
 
 /** The Data Sync setting of each area. */
 export const syncSettingKey: Readonly<Record<SyncArea, SettingsKey>> = {
-  messaging: SettingsKeys.messagingDataSync,
-  archive: SettingsKeys.emailArchiveDataSync,
-  idTools: SettingsKeys.idtoolsDataSync,
+  messaging: messagingSettings.dataSync,
+  archive: archiveSettings.dataSync,
+  idTools: idToolsSettings.dataSync,
 };
 
 /** Reads a setting's stored text as the service's values name them; anything else is Cache only. */

@@ -1,10 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useMemo, useState } from 'react';
-import { useHolder, useHolderSelector } from '@core/state/hooks';
+import { useHolder, useHolderSelector, useHolderState } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
 import { FiltersCubit } from '../../cubits/filters-cubit';
 import { SeizuresCubit } from '../../cubits/seizures-cubit';
-import { useFrameState } from '../use-frame-state';
 import { ChartTitle } from './chart-title';
 import {
   ChartType,
@@ -84,7 +83,7 @@ export function SeizureCharts() {
   const l10n = useL10n();
   const seizuresCubit = useHolder(SeizuresCubit);
   const filtersCubit = useHolder(FiltersCubit);
-  const state = useFrameState(seizuresCubit);
+  const state = useHolderState(seizuresCubit);
   const countryCodes = useHolderSelector(filtersCubit, (s) => s.countryCodes);
   const countries = useHolderSelector(filtersCubit, (s) => s.countries);
   const [aspect, setAspect] = useState(ModusOperandiType.location);
