@@ -140,7 +140,7 @@ function report(label: string, small: number, large: number): void {
   const ratio = large / small;
   const ok = ratio <= GROWTH;
   console.log(
-    `  ${label}: 500 ${small.toFixed(1)} ms, 2,000 ${large.toFixed(1)} ms, ${ratio.toFixed(2)}x (target <= ${GROWTH}x) ${ok ? 'ok' : 'MISSED'}`,
+    `  ${label}: 500 ${small.toFixed(1)} ms, 2,000 ${large.toFixed(1)} ms, ${ratio.toFixed(2)}x (target <= ${GROWTH}x) ${ok ? 'ok' : 'TARGET MISSED'}`,
   );
   if (!ok) failures.push(label);
 }

@@ -77,8 +77,8 @@ try {
   const ratio = large.paint / figures.get(200).paint;
   const elementsOk = large.elements <= TARGETS.elements;
   const paintOk = ratio <= TARGETS.paint;
-  console.log(`  elements with 2,000 messages: ${large.elements} (target <= ${TARGETS.elements}) ${elementsOk ? 'ok' : 'MISSED'}`);
-  console.log(`  first paint 2,000 / 200: ${ratio.toFixed(2)}x (target <= ${TARGETS.paint}x) ${paintOk ? 'ok' : 'MISSED'}`);
+  console.log(`  elements with 2,000 messages: ${large.elements} (target <= ${TARGETS.elements}) ${elementsOk ? 'ok' : 'TARGET MISSED'}`);
+  console.log(`  first paint 2,000 / 200: ${ratio.toFixed(2)}x (target <= ${TARGETS.paint}x) ${paintOk ? 'ok' : 'TARGET MISSED'}`);
   if (!elementsOk || !paintOk) process.exitCode = 1;
 } finally {
   await browser?.close();

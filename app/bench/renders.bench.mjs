@@ -23,7 +23,7 @@ await withHarnessPage(async (page) => {
       const ok = f.renders <= MAX_RENDERS;
       if (!ok) missed = true;
       console.log(
-        `  ${String(n).padStart(6)} entries: ${String(f.emitted).padStart(6)} states emitted, ${String(f.renders).padStart(4)} renders (target ≤ ${MAX_RENDERS}) ${ok ? 'ok' : 'MISSED'}, load ${f.loadMs.toFixed(0)} ms`,
+        `  ${String(n).padStart(6)} entries: ${String(f.emitted).padStart(6)} states emitted, ${String(f.renders).padStart(4)} renders (target ≤ ${MAX_RENDERS}) ${ok ? 'ok' : 'TARGET MISSED'}, load ${f.loadMs.toFixed(0)} ms`,
       );
     }
   }

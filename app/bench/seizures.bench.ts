@@ -133,7 +133,7 @@ async function timeAll(
 
 function check(label: string, ratio: number, target: number): void {
   const ok = ratio <= target;
-  console.log(`  ${label}: ${ratio.toFixed(2)}x (target <= ${target}x) ${ok ? 'ok' : 'MISSED'}`);
+  console.log(`  ${label}: ${ratio.toFixed(2)}x (target <= ${target}x) ${ok ? 'ok' : 'TARGET MISSED'}`);
   if (!ok) failures.push(label);
 }
 

@@ -57,7 +57,8 @@ await withHarnessPage(async (page, browser) => {
     const readRatio = secureRead / plainRead;
     const verdict = (ratio, target) =>
       ratio <= target ? `≤ ${target}× target met` : `> ${target}× TARGET MISSED`;
-    if (count === 5000 && (writeRatio > TARGETS.write || readRatio > TARGETS.read)) missed = true;
+    // Every size is held to the targets: a figure printed as missed fails the bench.
+    if (writeRatio > TARGETS.write || readRatio > TARGETS.read) missed = true;
     console.log(`\n${count} records`);
     console.log(
       `  write  plain IndexedDB ${ms(plainWrite)}   encrypted store ${ms(secureWrite)}   ratio ${writeRatio.toFixed(2)}× (${verdict(writeRatio, TARGETS.write)})`,
@@ -67,7 +68,7 @@ await withHarnessPage(async (page, browser) => {
     );
   }
   if (missed) {
-    console.log('\nThe encrypted store missed a target at 5,000 records.');
+    console.log('\nThe encrypted store missed a target.');
     process.exitCode = 1;
   }
 });

@@ -9,6 +9,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppCubit } from '@core/common/cubits/app-cubit';
 import { TokenRepository } from '@core/common/repositories/token-repository';
+import { StoreKeys } from '@core/storage/store-keys';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { FeaturesReady, prefetchScreens } from '@core/feature';
 import { StartProblemPage } from '@core/layouts/start-problem-page';
@@ -126,10 +127,14 @@ async function main(): Promise<void> {
   // The worker keeps every file for offline use; the signed-in app's code, the features'
   // deferred registrations and every screen load ahead of their first use.
   afterLoad(() => void registerServiceWorker());
-  atFirstInteraction(() => {
+  const loadSignedIn = () => {
     void import('./signed-in-app').then(prefetchScreens);
     void serviceLocator.get(FeaturesReady)();
-  });
+  };
+  // A resumed session shows the lock screen, and its screens (and their first loads) are wanted
+  // at the Unlock tap: they load at once instead of behind the tap.
+  if (await serviceLocator.get(SecureStorage).holds(StoreKeys.tokens).catch(() => false)) loadSignedIn();
+  else atFirstInteraction(loadSignedIn);
   const resolve = <T,>(t: Token<T>): T => serviceLocator.get(t);
   // A transition: React renders the first screen in slices, so the page stays responsive meanwhile.
   startTransition(() =>

@@ -108,7 +108,7 @@ test('with "All", the whole index is kept: offline after a restart the list, sea
 
   await screen.tab('Charts').click();
   await expect(screen.chart('Seizures by year').locator('canvas')).toBeVisible();
-  const map = screen.chart('Seizures by country').getByTestId('seizures-map');
+  const map = await screen.map();
   await map.scrollIntoViewIfNeeded();
   await expect(map).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
   await context.setOffline(false);
@@ -131,7 +131,7 @@ test('with "Cache only", the kept index is dropped at once and offline only the 
   await settings.open();
   await new LockScreen(page).unlock();
   await settings.choose('Data Sync', 'Seizures', 'Cache only');
-  await expect(settings.select('Data Sync', 'Seizures')).toHaveAccessibleName(/Cache only$/);
+  await expect(settings.select('Data Sync', 'Seizures')).toHaveValue('cacheOnly');
 
   await screen.open();
   const card = screen.cards.nth(3);

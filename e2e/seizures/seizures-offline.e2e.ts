@@ -49,7 +49,7 @@ test('a record opened once is shown offline after a reload, with the stored icon
 
   await screen.tab('Charts').click();
   await expect(screen.chart('Seizures by year').locator('canvas')).toBeVisible();
-  const map = screen.chart('Seizures by country').getByTestId('seizures-map');
+  const map = await screen.map();
   await map.scrollIntoViewIfNeeded();
   await expect(map.locator('canvas')).toBeVisible();
   await expect(map).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });

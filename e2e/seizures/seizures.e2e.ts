@@ -50,6 +50,8 @@ test.describe('seizure screens', () => {
     await expect.poll(() => scripts.some((s) => s.includes('seizure-charts'))).toBe(true);
     const yearChart = screen.chart('Seizures by year').locator('canvas');
     await expect(yearChart).toBeVisible();
+    // The map is built only when its section scrolls into view.
+    expect(scripts.filter((s) => /seizures-by-map|maplibre/.test(s))).toEqual([]);
     const allYears = await yearChart.getAttribute('aria-label');
 
     await screen.search.fill('pangolin');
@@ -219,8 +221,7 @@ test.describe('seizure screens', () => {
     await audit(page, 'charts');
 
     const countryChart = screen.chart('Seizures by country');
-    const map = countryChart.getByTestId('seizures-map');
-    await map.scrollIntoViewIfNeeded();
+    const map = await screen.map();
     await expect(map.locator('canvas')).toBeVisible();
     const exportCodes = await map.getAttribute('data-countries');
     await countryChart.getByRole('button', { name: 'Transit', exact: true }).click();

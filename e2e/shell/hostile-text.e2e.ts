@@ -203,7 +203,7 @@ test('hostile seizures stay text in the list, the charts, the map and the detail
   await expect(screen.chart('Seizures by year').locator('canvas')).toBeVisible();
   const modus = screen.chart('Modus operandi (top 10)');
   await expect(modus.getByRole('list').getByRole('button').first()).toContainText(MARK);
-  const map = screen.chart('Seizures by country').getByTestId('seizures-map');
+  const map = await screen.map();
   await map.scrollIntoViewIfNeeded();
   await expect(map).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
   await expectSafe(page, seen);

@@ -71,6 +71,8 @@ export interface Config {
   readonly demoPassword: string;
   /** Seed of the deterministic seed data. */
   readonly seed: number;
+  /** How many seizure records a new database is seeded with (benchmarks seed more). */
+  readonly seedSeizures: number;
   /** Test only: members may slow down their own requests to a path (end-to-end races). */
   readonly testRouteDelays: boolean;
 }
@@ -242,6 +244,7 @@ export function loadConfig(env: Env = process.env): Config {
     signinAccountRateLimit: integer(env, 'SIGNIN_ACCOUNT_RATE_LIMIT', 10, 1, 1_000_000),
     demoPassword,
     seed: integer(env, 'SEED', 20_240_601, 0, 4_294_967_295),
+    seedSeizures: integer(env, 'SEED_SEIZURES', 3600, 0, 100_000),
     testRouteDelays: flag(env, 'TEST_ROUTE_DELAYS', false),
   };
 }

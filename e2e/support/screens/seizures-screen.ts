@@ -61,4 +61,11 @@ export class SeizuresScreen {
       .locator('section.kv-chart')
       .filter({ has: this.page.getByRole('heading', { name: title, exact: true }) });
   }
+
+  /** The map of the charts tab: built once its section scrolls into view, so it is scrolled there first. */
+  async map(): Promise<Locator> {
+    const section = this.chart('Seizures by country');
+    await section.scrollIntoViewIfNeeded();
+    return section.getByTestId('seizures-map');
+  }
 }

@@ -19,6 +19,7 @@ import { FiltersCubit } from './presentation/cubits/filters-cubit';
 import { SeizuresCubit } from './presentation/cubits/seizures-cubit';
 import { SeizureIndexLocalDataSource, SeizureIndexLocalDataSourceImpl } from './data/datasources/seizure-index-local-data-source';
 import { AppCubit } from '@core/common/cubits/app-cubit';
+import { TokenRepository } from '@core/common/repositories/token-repository';
 import { UserCubit } from '@features/accounts';
 import { followSeizureDataSync, loadIndexAtUnlock, seizureDataSync } from './seizure-data-sync';
 
@@ -65,6 +66,17 @@ export function initSeizures(sl: ServiceLocator): void {
   const holder = () => sl.get(SeizuresCubit);
   if (sl.isRegistered(UserCubit)) followSeizureDataSync(sl.get(UserCubit), holder);
   if (sl.isRegistered(AppCubit)) loadIndexAtUnlock(sl.get(AppCubit), holder);
+  // A resumed session whose store reads without the unlock starts at once, behind the lock screen.
+  const tokens = sl.isRegistered(TokenRepository) ? sl.get(TokenRepository) : null;
+  if (tokens?.hasRefreshToken && !tokens.hasExpired) {
+    void sl
+      .get(SecureStorage)
+      .isLocked()
+      .then((locked) => {
+        if (!locked) void holder().loadIndex();
+      })
+      .catch(() => undefined);
+  }
 }
 
 /** The holders the feature's push handlers reach. */

@@ -24,6 +24,7 @@ function target() {
     calls,
     holder: () => ({
       loadIndex: async () => void calls.push('load'),
+      refreshIndex: async () => void calls.push('refresh'),
       dropKeptIndex: async () => void calls.push('drop'),
     }),
   };
@@ -65,10 +66,10 @@ describe('loadIndexAtUnlock', () => {
     app.set({ unlocks: 1 });
     app.set({ unlocks: 1 });
     app.set({ unlocks: 2 });
-    expect(calls).toEqual(['load', 'load']);
+    expect(calls).toEqual(['refresh', 'refresh']);
 
     const late = target();
     loadIndexAtUnlock(new Scripted<Unlocks>({ unlocks: 1 }), late.holder);
-    expect(late.calls).toEqual(['load']);
+    expect(late.calls).toEqual(['refresh']);
   });
 });

@@ -19,6 +19,8 @@ export function seizureDataSync(user: Profile): DataSync {
 /** What follows the setting and the unlock: the seizure holder's part of it. */
 export interface SeizureSyncTarget {
   loadIndex(): Promise<void>;
+  /** The load of an unlock: none when one began a moment ago. */
+  refreshIndex(): Promise<void>;
   dropKeptIndex(): Promise<void>;
 }
 
@@ -43,10 +45,10 @@ export function followSeizureDataSync(userCubit: Followed<{ readonly user: Profi
  */
 export function loadIndexAtUnlock(appCubit: Followed<{ readonly unlocks: number }>, target: () => SeizureSyncTarget): () => void {
   let seen = appCubit.state.unlocks;
-  if (seen > 0) void target().loadIndex();
+  if (seen > 0) void target().refreshIndex();
   return appCubit.subscribe((state) => {
     if (state.unlocks === seen) return;
     seen = state.unlocks;
-    void target().loadIndex();
+    void target().refreshIndex();
   });
 }

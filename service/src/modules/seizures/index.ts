@@ -5,7 +5,7 @@ import { SeizureGenerator } from './seizure-generator.ts';
 import { SeizureStore } from './seizure-store.ts';
 import { registerSeizuresRoutes } from './seizures-routes.ts';
 
-/** How many seizure records the seed makes. */
+/** How many seizure records the seed makes by default (`SEED_SEIZURES`). */
 export const SEED_SEIZURE_COUNT = 3600;
 
 /** Seizure records: the index and the full records, coded against the filter catalogue. */
@@ -20,9 +20,12 @@ export const seizuresModule: ServiceModule = {
     pushArea: 'seizures',
   },
   migrate: migrateSeizures,
-  seed: ({ db, random, now }) => {
+  seed: ({ db, random, now, config }) => {
     const store = new SeizureStore(db);
-    for (const seizure of new SeizureGenerator(random, now).generate(SEED_SEIZURE_COUNT)) store.save(seizure);
+    const save = db.transaction(() => {
+      for (const seizure of new SeizureGenerator(random, now).generate(config.seedSeizures)) store.save(seizure);
+    });
+    save();
   },
   register: registerSeizuresRoutes,
 };

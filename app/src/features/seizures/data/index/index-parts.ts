@@ -30,12 +30,14 @@ const CLOSE_BRACKET = 93;
  */
 export function* indexParts(body: string, size = PART_SIZE): Generator<IndexPart, void, undefined> {
   const open = OPEN.exec(body);
-  const close = CLOSE.exec(body);
-  if (!open || !close || close.index < open[0].length) {
+  // Only the tail: the pattern run over megabytes would try every closing bracket of the answer.
+  const tail = Math.max(0, body.length - 64);
+  const close = CLOSE.exec(body.slice(tail));
+  if (!open || !close || tail + close.index < open[0].length) {
     yield* wholeList(body, size);
     return;
   }
-  const end = close.index;
+  const end = tail + close.index;
   let start = open[0].length;
   let at = start;
   let depth = 0;

@@ -6,6 +6,7 @@ import type { SeizureOffender } from '../../domain/entities/seizure-offender';
 import { JsonFields, type JsonObject } from './json-fields';
 import { SeizureItemModel } from './seizure-item-model';
 import { SeizureOffenderModel } from './seizure-offender-model';
+import type { ValuePool } from '../index/value-pool';
 
 /** The summary fields an index entry carries; `updateIndex` lays them over a cached record. */
 export type SeizureIndexValues = Pick<
@@ -83,33 +84,37 @@ export class SeizureModel implements Seizure {
    * Reads the full or the index form. Any value of the wrong type throws, so no
    * partial record is ever produced. `isSynced` is the caller's, never the JSON's.
    */
-  static fromJson(json: unknown, isSynced = false): SeizureModel {
+  static fromJson(json: unknown, isSynced = false, pool?: ValuePool): SeizureModel {
     const f = JsonFields.of(json, 'a seizure');
     const items = f.list('items').map((e) => SeizureItemModel.fromJson(e));
     const offenders = f.list('offenders').map((e) => SeizureOffenderModel.fromJson(e));
+    // The pool shares values that repeat across the records of an index; alone, each is its own.
+    const text = pool ? (key: string) => pool.text(f.text(key)) : (key: string) => f.text(key);
+    const texts = pool ? (key: string) => pool.list(f.textList(key)) : (key: string) => f.textList(key);
+    const filters = f.object('filters') as SeizureFilters | null;
     return new SeizureModel({
       id: f.integer('id'),
-      location: f.text('location'),
+      location: text('location'),
       lat: f.text('lat'),
       long: f.text('long'),
-      descriptions: f.textList('descriptions'),
-      modeOfTransport: f.text('modeOfTransport'),
+      descriptions: texts('descriptions'),
+      modeOfTransport: text('modeOfTransport'),
       route: f.text('route'),
-      time: readDateTime(f, 'time'),
+      time: pool ? pool.date(f.requiredText('time')) : readDateTime(f, 'time'),
       uploaded: readDateTime(f, 'uploaded'),
-      concealments: f.textList('concealments'),
-      transportDetails: f.text('transportDetails'),
-      typeOfLocation: f.text('typeOfLocation'),
-      typeOfSeizure: f.text('typeOfSeizure'),
-      reportingCountry: f.text('reportingCountry'),
-      destinationCountry: f.text('destinationCountry'),
-      directionOfTrade: f.text('directionOfTrade'),
+      concealments: texts('concealments'),
+      transportDetails: text('transportDetails'),
+      typeOfLocation: text('typeOfLocation'),
+      typeOfSeizure: text('typeOfSeizure'),
+      reportingCountry: text('reportingCountry'),
+      destinationCountry: text('destinationCountry'),
+      directionOfTrade: text('directionOfTrade'),
       fileNumber: f.text('fileNumber'),
       code: f.text('code'),
-      agency: f.text('agency'),
+      agency: text('agency'),
       items: items.length === 0 ? NONE : items,
       offenders: offenders.length === 0 ? NONE : offenders,
-      filters: f.object('filters'),
+      filters: pool ? pool.filters(filters) : filters,
       isSynced,
     });
   }

@@ -131,6 +131,18 @@ describe('the kept seizure index ("Data Sync: All")', () => {
     expect(run.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined]);
   });
 
+  it('with "Cache only" a later load of the same run asks with the last ETag, and a 304 changes nothing', async () => {
+    const phone = device();
+    phone.choose(DataSync.cacheOnly);
+    const run = phone.start({ index: (request) => (request.headers['if-none-match'] === '"v1"' ? { status: 304, body: '' } : answer([1, 2], '"v1"')) });
+    expect((await shown(run.repository.loadIndex())).ids).toEqual([1, 2]);
+    expect(await shown(run.repository.loadIndex())).toEqual({ ids: [], errors: [] });
+    expect(run.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, '"v1"']);
+    await run.repository.signOut();
+    await shown(run.repository.loadIndex());
+    expect(run.requests.at(-1)?.headers['if-none-match']).toBeUndefined();
+  });
+
   it('a change to "Cache only" drops the kept index; opened records stay', async () => {
     const phone = device();
     const run = phone.start({ index: answer([1, 2, 3], '"v1"') });

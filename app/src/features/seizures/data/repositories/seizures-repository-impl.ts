@@ -4,6 +4,7 @@ import { typeAndText } from '@core/network/remote-json';
 import { nextTask } from '@core/utils/next-task';
 import { indexParts, PART_SIZE } from '../index/index-parts';
 import { readIndexPart } from '../index/read-index-part';
+import { ValuePool } from '../index/value-pool';
 import type { SeizureIndexLocalDataSource } from '../datasources/seizure-index-local-data-source';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import type { Seizure } from '../../domain/entities/seizure';
@@ -36,6 +37,8 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
   private changes = 0;
   private readonly writes = new WriteQueue();
   private readonly session = new SessionGuard();
+  /** The ETag of the last index answer merged in whole this run ("Cache only" keeps none in the store). */
+  private heldEtag: string | null = null;
 
   constructor(
     private readonly local: SeizuresLocalDataSource,
@@ -64,7 +67,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     const kept = keeping ? await this.kept.manifest().catch(() => null) : null;
     if (!live()) return;
     // Out at once, alongside the stored reads.
-    const request = this.isOnline() ? this.remote.loadIndex(kept?.etag ?? null) : null;
+    const request = this.isOnline() ? this.remote.loadIndex(kept?.etag ?? this.heldEtag) : null;
     request?.catch(() => undefined);
     const storedIds = [...(await idsRead)];
 
@@ -100,10 +103,12 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     // The kept index; one that no longer reads is read again from the service in full.
     const keptIds: number[] = [];
     let keptWhole = kept !== null;
+    // Values repeated across the records of this load are held once.
+    const pool = new ValuePool();
     if (kept && this.kept) {
       try {
         for (let at = 0; at < kept.parts; at++) {
-          const entries = readIndexPart(await this.kept.part(kept, at));
+          const entries = readIndexPart(await this.kept.part(kept, at), pool);
           if (!live()) return;
           for (const entry of entries) keptIds.push(entry.id);
           yield RepoStreamResponse.data({ seizures: this.merge(entries), progress: (at + 1) / kept.parts });
@@ -121,10 +126,13 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
       if (fresh === null && kept !== null && !keptWhole) fresh = await this.remote.loadIndex(null);
       if (!live() || fresh === null) return;
       const index = { seizures: new Map<number, SeizureModel>(), parts: [] as string[] };
-      yield* this.readFresh(fresh.body, index, live);
+      yield* this.readFresh(fresh.body, index, pool, live);
       if (!live()) return;
       yield* this.mergeFresh(index.seizures, storedIds, keptIds, live);
-      if (!live() || !this.kept || this.dataSync() !== DataSync.all) return;
+      if (!live()) return;
+      // Every record of this answer is held now: a later load of this run may take a 304 for it.
+      this.heldEtag = fresh.etag;
+      if (!this.kept || this.dataSync() !== DataSync.all) return;
       const store = this.kept;
       const { etag } = fresh;
       // Not awaited: the list is complete; the write queue keeps it behind other writes.
@@ -154,11 +162,12 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
   private async *readFresh(
     body: string,
     into: { seizures: Map<number, SeizureModel>; parts: string[] },
+    pool: ValuePool,
     live: () => boolean,
   ): RepoStream<SeizureBatch> {
     try {
       for (const part of indexParts(body)) {
-        for (const seizure of readIndexPart(part.text)) into.seizures.set(seizure.id, seizure);
+        for (const seizure of readIndexPart(part.text, pool)) into.seizures.set(seizure.id, seizure);
         into.parts.push(part.text);
         yield RepoStreamResponse.data({ seizures: NONE, progress: part.through * READ_SHARE });
         await nextTask();
@@ -252,6 +261,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
   /** A sign-out: the held records go, loads under way stop, waiting writes are dropped. */
   signOut(): Promise<void> {
     this.session.end();
+    this.heldEtag = null;
     this.seizures.clear();
     this.changes++;
     return this.writes.drain();

@@ -264,3 +264,18 @@ describe('SeizuresCubit latest-search rule', () => {
     ]);
   });
 });
+
+describe('SeizuresCubit.refreshIndex', () => {
+  it('loads once for a start, an unlock and a visit in quick succession, and again later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { repository, cubit } = setup();
+    repository.indexItems = [batch([1])];
+    await cubit.loadIndex();
+    await cubit.refreshIndex();
+    await cubit.refreshIndex();
+    expect(repository.calls.loadIndex).toBe(1);
+    vi.setSystemTime(Date.now() + 11_000);
+    await cubit.refreshIndex();
+    expect(repository.calls.loadIndex).toBe(2);
+  });
+});

@@ -11,6 +11,8 @@ import { SeizureStatus } from './seizure-status';
 import { SeizuresState } from './seizures-state';
 
 const RELOAD_INTERVAL_MS = 30_000;
+/** An index load begun this recently makes another from an unlock or a visit unneeded. */
+const FRESH_MS = 10_000;
 
 /** The app-wide holder of seizure records, the search criteria and the last result. */
 export class SeizuresCubit extends Cubit<SeizuresState> {
@@ -18,6 +20,8 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
   private readonly recordLoads = new KeyedLoads<number>(RELOAD_INTERVAL_MS);
   /** Whether an index load of this session has ended well (later ones show no progress). */
   private indexLoaded = false;
+  /** When the last index load of this session began (Date.now()), or null. */
+  private indexStartedAt: number | null = null;
   private readonly searches = new SearchRun<SeizuresState, number>({
     state: () => this.state,
     emit: (state) => this.emit(state),
@@ -34,6 +38,7 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
   signOut(): void {
     this.searches.cancel();
     this.indexLoaded = false;
+    this.indexStartedAt = null;
     this.indexThrottler.reset();
     this.recordLoads.reset();
     this.resetTo(new SeizuresState());
@@ -46,6 +51,7 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
   async loadIndex(): Promise<void> {
     const first = !this.indexLoaded;
     const live = this.live();
+    if (this.indexThrottler.isReady()) this.indexStartedAt = Date.now();
     await loadStream({
       throttler: this.indexThrottler,
       stream: () => this.repository.loadIndex(),
@@ -57,6 +63,15 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
     if (!live()) return;
     if (first && this.state.status === RequestStatus.idle) this.indexLoaded = true;
     if (this.state.indexProgress !== null) this.emit(this.state.copyWith({}, ['indexProgress']));
+  }
+
+  /**
+   * The index load of an unlock or a page visit: none when one began in the last few seconds
+   * (the start's own load, an unlock right after it), so a revisit asks the service once.
+   */
+  refreshIndex(): Promise<void> {
+    if (this.indexStartedAt !== null && Date.now() - this.indexStartedAt < FRESH_MS) return Promise.resolve();
+    return this.loadIndex();
   }
 
   /** The member chose "Cache only": the kept index goes from the store; the list stays as it is. */

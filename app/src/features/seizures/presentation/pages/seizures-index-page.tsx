@@ -55,7 +55,7 @@ export function SeizuresIndexPage() {
   const anchor = useRef<HTMLDivElement>(null);
 
   useIonViewWillEnter(() => {
-    void seizures.loadIndex();
+    void seizures.refreshIndex();
     if (filters.state.initStatus !== FilterStatus.loaded) void filters.load();
   });
   // A covered page keeps its state, but its overlay must not cover the next page, and

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { useHolder, useHolderSelector, useHolderState } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
 import { FiltersCubit } from '../../cubits/filters-cubit';
@@ -15,6 +15,7 @@ import {
 } from './count-seizure-charts';
 import { SeizuresByBarChart } from './seizures-by-bar-chart';
 import { SeizuresByPieChart } from './seizures-by-pie-chart';
+import { useInView } from './use-in-view';
 import './seizure-charts.css';
 
 // MapLibre is large: it loads with the map, after the charts have drawn.
@@ -74,6 +75,26 @@ function ChoiceChips<T extends string>({
           <span className="kv-chip-label">{text}</span>
         </button>
       ))}
+    </div>
+  );
+}
+
+/**
+ * The map, loaded and built only once its place scrolls near the screen: MapLibre and its
+ * worker cost more than the four charts together, and many visits never scroll that far.
+ */
+function MapWhenSeen(props: ComponentProps<typeof SeizuresByMap>) {
+  const l10n = useL10n();
+  const slot = useRef<HTMLDivElement>(null);
+  const seen = useInView(slot);
+  const placeholder = (
+    <div className="kv-map-box kv-map-placeholder">
+      <IonSpinner name="crescent" aria-label={l10n.loading} />
+    </div>
+  );
+  return (
+    <div ref={slot} className="kv-map-slot">
+      {seen ? <Suspense fallback={placeholder}>{<SeizuresByMap {...props} />}</Suspense> : placeholder}
     </div>
   );
 }
@@ -166,15 +187,7 @@ export function SeizureCharts() {
             [MapType.destination, l10n.chartsRoleDestination],
           ]}
         />
-        <Suspense
-          fallback={
-            <div className="kv-map-box kv-map-placeholder">
-              <IonSpinner name="crescent" aria-label={l10n.loading} />
-            </div>
-          }
-        >
-          <SeizuresByMap codes={map.codes} counts={map.counts} names={map.names} />
-        </Suspense>
+        <MapWhenSeen codes={map.codes} counts={map.counts} names={map.names} />
       </section>
     </div>
   );

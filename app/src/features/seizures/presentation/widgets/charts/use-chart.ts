@@ -1,16 +1,32 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { ChartConfiguration, ChartType as ChartKind } from 'chart.js';
+import { nextTask } from '@core/utils/next-task';
 import { Chart } from './chart-setup';
 
+// Charts are first drawn one per task, in the order they ask: the tab's first open then never
+// blocks for all of them at once.
+let turn: Promise<void> = Promise.resolve();
+function inTurn(work: () => void): () => void {
+  let cancelled = false;
+  turn = turn.then(nextTask).then(() => {
+    if (!cancelled) work();
+  });
+  return () => {
+    cancelled = true;
+  };
+}
+
 /**
- * One Chart.js chart on a canvas for the element's life; later configurations
- * replace its data and options and animate the change.
+ * One Chart.js chart on a canvas for the element's life, first drawn in its turn (a task of
+ * its own); later configurations replace its data and options and animate the change.
  */
 export function useChart<K extends ChartKind>(
   canvas: RefObject<HTMLCanvasElement | null>,
   config: ChartConfiguration<K> | null,
 ): void {
   const chart = useRef<Chart<K> | null>(null);
+  const latest = useRef(config);
+  latest.current = config;
   useEffect(() => {
     if (!config || !canvas.current) {
       chart.current?.destroy();
@@ -18,8 +34,12 @@ export function useChart<K extends ChartKind>(
       return;
     }
     if (!chart.current) {
-      chart.current = new Chart(canvas.current, config);
-      return;
+      const element = canvas.current;
+      return inTurn(() => {
+        const current = latest.current;
+        if (chart.current || !current || element !== canvas.current) return;
+        chart.current = new Chart(element, current);
+      });
     }
     chart.current.data = config.data;
     if (config.options) chart.current.options = config.options;
