@@ -17,5 +17,6 @@ export { startTranslationProvider, testTranslation } from './translation-provide
 export { IdToolScreen } from './screens/id-tool-screen';
 export { hostileCorpus, longText, longWord } from './hostile-text';
 export { quietPushBanners } from './quiet-push-banners';
+export { delayRoute } from './route-delay';
 export { SyncScreen, type SyncAreaKey } from './screens/sync-screen';
 export { keepOnlyWhatIsOpened } from './data-sync';

@@ -26,6 +26,7 @@ import { DevicePushNotifier } from './push/device-push-notifier.ts';
 import { FcmTransport } from './push/fcm-transport.ts';
 import { LocalPushHub } from './push/local-push-hub.ts';
 import type { PushTransport } from './push/push-message.ts';
+import { MAX_ATTACHMENTS } from './modules/messaging/message-upload.ts';
 
 export interface BuildAppOptions {
   modules?: readonly ServiceModule[];
@@ -93,7 +94,7 @@ export async function buildApp(config: Config, db: Database, options: BuildAppOp
       new HttpError(429, `Too many sign-in attempts, try again in ${Math.ceil(context.ttl / 1000)} seconds`),
   });
   await app.register(multipart, {
-    limits: { fileSize: config.uploadLimitBytes, files: 20, fields: 50, fieldSize: 1_048_576, parts: 70 },
+    limits: { fileSize: config.uploadLimitBytes, files: MAX_ATTACHMENTS, fields: 50, fieldSize: 1_048_576, parts: 70 },
     throwFileSizeLimit: true,
   });
 

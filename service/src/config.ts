@@ -1,4 +1,5 @@
 import { DEFAULT_MAP_HOSTS } from './http/security-headers.ts';
+import { MESSAGE_LIMITS } from '../../app/src/features/messaging/domain/entities/message-limits.ts';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
@@ -224,8 +225,8 @@ export function loadConfig(env: Env = process.env): Config {
     appDir,
     accessTokenTtl: integer(env, 'ACCESS_TOKEN_TTL', 900, 1, 31_536_000),
     refreshTokenTtl: integer(env, 'REFRESH_TOKEN_TTL', 2_592_000, 1, 31_536_000),
-    uploadLimitBytes: integer(env, 'UPLOAD_LIMIT_BYTES', 26_214_400, 1, 2_147_483_647),
-    uploadRequestLimitBytes: integer(env, 'UPLOAD_REQUEST_LIMIT_BYTES', 52_428_800, 1, 2_147_483_647),
+    uploadLimitBytes: integer(env, 'UPLOAD_LIMIT_BYTES', MESSAGE_LIMITS.fileBytes, 1, 2_147_483_647),
+    uploadRequestLimitBytes: integer(env, 'UPLOAD_REQUEST_LIMIT_BYTES', MESSAGE_LIMITS.requestBytes, 1, 2_147_483_647),
     downloadUrlTtl: integer(env, 'DOWNLOAD_URL_TTL', 3600, 1, 31_536_000),
     signingSecret: signingSecret(env, dataDir),
     translateUrl: translateUrl?.replace(/\/+$/, '') ?? null,

@@ -2,10 +2,12 @@ import { HttpError } from '../../http/http-error.ts';
 import type { AttachmentType } from './conversation-store.ts';
 import { ATTACHMENT_TYPES } from './file-types.ts';
 import type { UploadedFile } from './upload-reader.ts';
+// The app checks the same limits before it queues a message.
+import { MESSAGE_LIMITS } from '../../../../app/src/features/messaging/domain/entities/message-limits.ts';
 
-export const MAX_CONTENT_LENGTH = 20_000;
-export const MAX_NAME_LENGTH = 200;
-export const MAX_ATTACHMENTS = 20;
+export const MAX_CONTENT_LENGTH = MESSAGE_LIMITS.contentLength;
+export const MAX_NAME_LENGTH = MESSAGE_LIMITS.titleLength;
+export const MAX_ATTACHMENTS = MESSAGE_LIMITS.attachments;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MD5 = /^[0-9a-f]{32}$/i;

@@ -244,9 +244,9 @@ export class MessagesRepositoryImpl implements MessagesRepository {
         sent = await this.sendMessage(conversationUuid, message.uuid, live);
       } catch (error) {
         const refused = this.cache.get(conversationUuid);
+        // Refused for good: the bubble of the message shows why, with Retry and Delete.
         if (error instanceof MessageRefusedException && refused && live()) {
           yield RepoStreamResponse.data<Conversation>(refused);
-          yield RepoStreamResponse.failure(new MessageCreationException(error.failure.reason));
           return;
         }
         throw error;

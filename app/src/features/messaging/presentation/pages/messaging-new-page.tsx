@@ -17,6 +17,9 @@ import {
   emptyTemplateFields,
 } from '../widgets/conversation-templates';
 import { NewMessage } from '../widgets/message-composer';
+import { checkOutgoing } from '../../domain/entities/message-limits';
+import { outgoingRefusalText } from '../widgets/outgoing-refusal-text';
+import type { Failure } from '@core/error';
 import '../widgets/messaging-widgets.css';
 
 /** A new conversation: a title, a first message with attachments, optionally from a template. */
@@ -70,6 +73,12 @@ export function MessagingNewPage() {
       showSnackBar(l10n.templateFillTitleAndMessage);
       return;
     }
+    // What the service would refuse is never queued: it would stay in the outbox for good.
+    const refusal = checkOutgoing({ text, title, attachmentCount: selection.size });
+    if (refusal) {
+      showSnackBar(outgoingRefusalText(l10n, refusal));
+      return;
+    }
     if (sending.current) return;
     // The message goes to the whole network: a template line left empty is asked about first.
     const empty = confirmed ? [] : emptyTemplateFields(text, templates);
@@ -81,8 +90,16 @@ export function MessagingNewPage() {
     setSending(true);
     const message = ConversationMessageModel.unsaved(selection.values(), text, userCubit.state.user?.name ?? '');
     awaiting.current = { known: new Set(cubit.state.conversations.keys()), name: title };
+    // This screen gives way to the new conversation's at once, before the send ends: its failure is shown
+    // from here, whichever screen is in front by then.
+    let failure: Failure | null = null;
+    const stop = cubit.subscribe((state) => {
+      if (state.failure) failure = state.failure;
+    });
     void cubit.createConversation(title, conversationSummary(text), message).finally(() => {
+      stop();
       awaiting.current = null;
+      if (failure) showSnackBar(failure.message);
     });
     sending.current = false;
     setSending(false);

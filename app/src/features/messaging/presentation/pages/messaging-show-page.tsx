@@ -20,6 +20,8 @@ import { messageLocale } from '../../domain/entities/message-locale';
 import { MessagesCubit } from '../cubits/messages-cubit';
 import type { AttachmentActions } from '../widgets/message-attachment-thumbnail';
 import { MessageBubble, type OutboxActions } from '../widgets/message-bubble';
+import { checkOutgoing } from '../../domain/entities/message-limits';
+import { outgoingRefusalText } from '../widgets/outgoing-refusal-text';
 import { NewMessage } from '../widgets/message-composer';
 import { MessageTranslationDialog } from '../widgets/message-translation-dialog';
 import { failureKind } from '@core/error/failure-kind';
@@ -118,6 +120,12 @@ export function MessagingShowPage() {
     if (!form.current || !uuid) return;
     if (text === '') {
       showSnackBar(l10n.conversationFillMessage);
+      return;
+    }
+    // What the service would refuse is never queued: it would stay in the outbox for good.
+    const refusal = checkOutgoing({ text, attachmentCount: selection.size });
+    if (refusal) {
+      showSnackBar(outgoingRefusalText(l10n, refusal));
       return;
     }
     if (sending.current) return;
@@ -246,7 +254,6 @@ function MessageList({
     }),
     [cubit, conversationUuid, router],
   );
-  const sending = useHolderSelector(cubit, (s) => s.sending);
   const keptOnly = useShowsKeptOnly(useHolderSelector(cubit, (s) => s.failure));
 
   // A message of the member's own goes to the bottom of the list even when they had scrolled up.
@@ -298,7 +305,6 @@ function MessageList({
           timeText={formatter.getTimeTodayDateTimeTomorrow(message.when)}
           onTranslate={openTranslation}
           attachmentActions={actions}
-          outboxStatus={message.isPending ? (sending.has(message.uuid) ? 'sending' : 'waiting') : null}
           outboxActions={outboxActions}
         />
       )}

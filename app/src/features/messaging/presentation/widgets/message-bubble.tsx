@@ -3,7 +3,6 @@ import { language as translateIcon } from 'ionicons/icons';
 import { memo } from 'react';
 import { useL10n } from '@localization/localizations';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
-import type { OutboxItemStatus } from '../../domain/entities/outbox-item';
 import { AttachmentThumbnail, type AttachmentActions } from './message-attachment-thumbnail';
 import { MessageText } from './message-text';
 
@@ -14,8 +13,6 @@ export interface MessageBubbleProps {
   /** Opens the translation options of a message; offered on other members' messages with a service id. */
   readonly onTranslate: (message: ConversationMessage) => void;
   readonly attachmentActions: AttachmentActions;
-  /** Where the message stands in the outbox; absent once the service accepted it. */
-  readonly outboxStatus?: OutboxItemStatus | null;
   /** The member's Retry and Delete of a message the service refused. */
   readonly outboxActions?: OutboxActions;
 }
@@ -34,14 +31,14 @@ export const MessageBubble = memo(function MessageBubble({
   timeText,
   onTranslate,
   attachmentActions,
-  outboxStatus,
   outboxActions,
 }: MessageBubbleProps) {
   const l10n = useL10n();
   const { id, isMe, isPending, sendFailure } = message;
   const canTranslate = id !== null && !isMe;
   const failed = isPending && sendFailure !== null;
-  const stateText = !isPending ? timeText : failed ? l10n.outboxFailed : outboxStatus === 'sending' ? l10n.outboxSending : l10n.messagePending;
+  // "Pending" while it waits or uploads (the outbox's screen tells those apart); why, once refused.
+  const stateText = !isPending ? timeText : failed ? l10n.outboxFailed : l10n.messagePending;
   return (
     <div className={isMe ? 'kv-bubble-row kv-bubble-own' : 'kv-bubble-row kv-bubble-other'} data-message={message.uuid}>
       {message.attachments.size > 0 && (

@@ -11,6 +11,8 @@ import { MediaPicker, type PickKind } from '@platform/media/media-picker';
 import { VideoThumbnailer } from '@platform/media/video-thumbnailer';
 import { withAppLockSuspended } from './message-app-lock';
 import { makePickedAttachment } from './message-attachment-maker';
+import { checkPickedFile } from '../../domain/entities/message-limits';
+import { outgoingRefusalText } from './outgoing-refusal-text';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { MessageComposerTile } from './message-composer-tile';
 
@@ -77,6 +79,12 @@ export function NewMessage({
   }, [controller.text]);
 
   const add = async (file: File) => {
+    // Checked before the file is read: the service would refuse it, and a huge file is slow to hash.
+    const refusal = checkPickedFile(file, selection.current.size + making.current.size);
+    if (refusal) {
+      showSnackBar(outgoingRefusalText(l10n, refusal));
+      return;
+    }
     let hash: string | null = null;
     try {
       const attachment = await makePickedAttachment(
