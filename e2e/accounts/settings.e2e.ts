@@ -6,6 +6,7 @@ import {
   fr,
   LockScreen,
   SettingsScreen,
+  ShellScreen,
   signIn,
   test,
   texts,
@@ -44,6 +45,33 @@ test.describe('Settings', () => {
     await page.reload();
     await new LockScreen(page).unlock();
     await expect(settings.chosen('Seizures', 'App notifications')).toHaveText('Daily (digest)');
+  });
+
+  test('with notifications declined this device is still marked, and "alerts are off" shows once in the session', async ({
+    page,
+    member,
+    authenticator,
+  }) => {
+    // The browser under test declines notifications, so this installation registered without a push token.
+    const notice = page.getByText(en.settingsAlertsDeclined, { exact: true });
+    const settings = await openSettings(page, member, authenticator);
+    await expect(notice).toBeVisible();
+    await expect(notice).toBeHidden({ timeout: 10_000 });
+
+    const shell = new ShellScreen(page);
+    await shell.bottomEntry(en.navHome).click();
+    await shell.openMenu();
+    await shell.menuEntry(en.menuSettings).click();
+    await settings.expectShown();
+    await page.waitForTimeout(1500);
+    await expect(notice).toBeHidden();
+
+    await page.reload();
+    await new LockScreen(page).unlock();
+    await settings.expectShown();
+    await expect(settings.thisDeviceRow()).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(notice).toBeHidden();
   });
 
   test('the choice lists pass axe and are chosen with the keyboard alone', async ({ page, member, api, authenticator }) => {

@@ -1,6 +1,6 @@
 import { AppCubit } from '@core/common/cubits/app-cubit';
 import { IonList, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { UserCubit } from '../cubits/user-cubit';
 import { UserStatus } from '../cubits/user-state';
 import { DataSync } from '@core/common/entities/data-sync';
@@ -10,6 +10,7 @@ import { RequestStatus } from '@core/common/entities/request-status';
 import { SettingsKeys, type SettingsKey } from '@core/common/entities/settings-keys';
 import { PrimaryButton } from '@core/common/widgets/primary-button';
 import { MainLayout } from '@core/layouts/main-layout';
+import { usePageInFront } from '@core/layouts/use-page-in-front';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { showSnackBar } from '@core/utils/show-snack-bar';
 import { pushPermissionNotice } from '../push/push-permission-notice';
@@ -77,11 +78,20 @@ export function SettingsPage() {
   }, [userCubit]);
 
   const store = useHolder(SecureStorage);
+  // On showing, or once the permission is known (after the unlock of a reloaded page), while in front.
+  const inFront = usePageInFront(() => offerNotice.current());
+  const offerNotice = useRef(() => {});
   useEffect(() => {
-    void pushPermissionNotice.takeNotice(authBloc.deviceId, store).then((take) => {
-      if (take) showSnackBar(l10n.settingsAlertsDeclined);
-    });
-  }, [l10n, authBloc, store]);
+    const offer = () => {
+      if (!inFront.current) return;
+      void pushPermissionNotice.takeNotice(authBloc.deviceId, store).then((take) => {
+        if (take) showSnackBar(l10n.settingsAlertsDeclined);
+      });
+    };
+    offerNotice.current = offer;
+    offer();
+    return pushPermissionNotice.subscribe(offer);
+  }, [l10n, authBloc, store, inFront]);
 
   const user = state.user;
   if (state.status === UserStatus.initial || user === null) {

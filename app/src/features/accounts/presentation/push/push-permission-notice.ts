@@ -15,9 +15,17 @@ export interface NoticeStore {
 export class PushPermissionNotice {
   private declined = false;
   private shownFor: number | null = null;
+  private readonly listeners = new Set<() => void>();
 
   setDeclined(declined: boolean): void {
     this.declined = declined;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Calls `listener` whenever the permission is found again (a screen shown before that learns it then). */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** True the first time it is asked in a session after a declined permission. */

@@ -1,3 +1,4 @@
+import { themeColor } from '@core/theme/theme-color';
 import type { ChartConfiguration, Plugin } from 'chart.js';
 import { useMemo, useRef, useState } from 'react';
 import { useL10n } from '@localization/localizations';
@@ -29,7 +30,7 @@ const selectedTitle: Plugin<'pie'> = {
     const { ctx } = chart;
     ctx.save();
     ctx.font = 'bold 13px sans-serif';
-    ctx.fillStyle = '#000000';
+    ctx.fillStyle = themeColor('--kv-ink', '#1d1b20');
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.fillText(

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { ChartConfiguration, ChartType as ChartKind } from 'chart.js';
+import { themeColor } from '@core/theme/theme-color';
 import { nextTask } from '@core/utils/next-task';
 import { Chart } from './chart-setup';
 
@@ -14,6 +15,12 @@ function inTurn(work: () => void): () => void {
   return () => {
     cancelled = true;
   };
+}
+
+/** Axis texts and grid lines in the scheme the page shows (light or dark). */
+function applyThemeColors(): void {
+  Chart.defaults.color = themeColor('--kv-ink-muted', '#5f5b66');
+  Chart.defaults.borderColor = themeColor('--kv-line', '#cac4d0');
 }
 
 /**
@@ -33,6 +40,7 @@ export function useChart<K extends ChartKind>(
       chart.current = null;
       return;
     }
+    applyThemeColors();
     if (!chart.current) {
       const element = canvas.current;
       return inTurn(() => {

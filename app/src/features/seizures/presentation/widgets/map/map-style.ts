@@ -1,3 +1,4 @@
+import { themeColor } from '@core/theme/theme-color';
 import type {
   ExpressionSpecification,
   FilterSpecification,
@@ -62,13 +63,13 @@ export function bundledStyle(): StyleSpecification {
       },
     },
     layers: [
-      { id: 'sea', type: 'background', paint: { 'background-color': '#d6e6f2' } },
-      { id: 'land', type: 'fill', source: 'world', paint: { 'fill-color': '#f4f1ec' } },
+      { id: 'sea', type: 'background', paint: { 'background-color': themeColor('--kv-map-sea', '#d6e6f2') } },
+      { id: 'land', type: 'fill', source: 'world', paint: { 'fill-color': themeColor('--kv-map-land', '#f4f1ec') } },
       {
         id: 'borders',
         type: 'line',
         source: 'world',
-        paint: { 'line-color': '#b3aca2', 'line-width': 0.5 },
+        paint: { 'line-color': themeColor('--kv-map-border', '#b3aca2'), 'line-width': 0.5 },
       },
     ],
   };
