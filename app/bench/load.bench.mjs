@@ -223,8 +223,8 @@ function watchStartPath(expected) {
     for (const e of list.getEntries()) w.bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask' });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (new URL(e.name).pathname === '/api/seizures') w.bench.answerEnd = e.responseEnd;
-  }).observe({ type: 'resource' });
+    for (const e of list.getEntries()) if (new URL(e.name).pathname === '/api/seizures') w.bench.answerEnd ??= e.responseEnd;
+  }).observe({ type: 'resource', buffered: true });
   window.document.addEventListener('pointerdown', () => (w.bench.tap ??= performance.now()), { capture: true, once: true });
   const frame = () => {
     const shown = window.document.querySelector('.ion-page:not(.ion-page-hidden)');
@@ -396,8 +396,10 @@ function printStartPaths(records, { runs, bare, charts }) {
   check(`index bytes on a revisit with nothing changed, ${records}`, runs.kept.indexBytes / KB, TARGETS.revisitKb, 'KB');
   if (big) {
     check('longest task while 40,000 records load', Math.max(runs.plain.longestMs, runs.kept.longestMs), TARGETS.longestTaskMs, 'ms');
-    const ratio = runs.plain.answerToCompleteMs / bare;
-    console.log(`  answer received → list complete ${runs.plain.answerToCompleteMs.toFixed(0)} ms; Response.json() and a bare map ${bare.toFixed(0)} ms`);
+    // The mobile run's answer arrives after the tap; without the profile it may come before it.
+    const after = runs.plainMobile.answerToCompleteMs ?? Infinity;
+    const ratio = after / bare;
+    console.log(`  answer received → list complete ${after.toFixed(0)} ms (mobile profile, no kept index); Response.json() and a bare map ${bare.toFixed(0)} ms`);
     check('answer → complete list / Response.json() and a bare map, 40,000', ratio, TARGETS.answerRatio, '×');
     check('JS heap after loading 40,000', runs.plain.heapMb, TARGETS.heapMb, 'MB');
   }

@@ -32,6 +32,8 @@ async function serviceJson<T>(session: ServiceSession, path: string): Promise<T>
 /** The back control, then a pause for the page in front to settle (its transition). */
 async function back(page: Page): Promise<void> {
   const from = page.url();
+  // The page that came in front first ends its transition: until then two back controls overlap.
+  await page.waitForTimeout(600);
   await new ShellScreen(page).backButton.tap();
   await expect(page).not.toHaveURL(from);
   await page.waitForTimeout(500);

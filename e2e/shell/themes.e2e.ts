@@ -55,9 +55,19 @@ for (const scheme of schemes) {
         await look('seizures');
         await shown.getByRole('tab', { name: l10n.seizuresTabCharts, exact: true }).click();
         await expect(shown.locator('canvas').first()).toBeVisible({ timeout: 30_000 });
-        await expect(shown.locator('.maplibregl-canvas')).toBeVisible({ timeout: 30_000 });
         await page.waitForTimeout(1500);
         await look('charts');
+        // The map draws once it is scrolled to (it loads with the charts that come before it).
+        const map = shown.locator('.maplibregl-canvas');
+        for (let i = 0; i < 12 && !(await map.isVisible()); i++) {
+          await page.mouse.move(200, 500);
+          await page.mouse.wheel(0, 800);
+          await page.waitForTimeout(400);
+        }
+        await expect(map).toBeVisible({ timeout: 30_000 });
+        await map.scrollIntoViewIfNeeded();
+        await page.waitForTimeout(1500);
+        await look('map');
         await shown.getByRole('tab', { name: l10n.seizuresTabList, exact: true }).click();
         await cards.first().click();
         await expect(shown.locator('.kv-seizure-detail, .kv-detail-table').first()).toBeVisible({ timeout: 20_000 });

@@ -91,6 +91,8 @@ export interface SeizuresTexts {
   readonly mapOffline: string;
   readonly mapLabel: string;
   readonly mapUnavailable: string;
+  /** The map library's own names for its canvas and controls (its string ids as keys). */
+  readonly mapControls: Readonly<Record<string, string>>;
   /** The result count: zero, one and other forms; the number in plain digits. */
   readonly seizuresResultsCount: (count: number) => string;
   /** While the first index of the session loads: how far it is (0 to 1). */
@@ -193,6 +195,15 @@ export const seizuresEn: SeizuresTexts = {
   chartsLoading: 'Loading charts',
   mapOffline: 'No internet connection',
   mapLabel: 'World map of seizures by country',
+  mapControls: {
+    'Map.Title': 'Map',
+    'NavigationControl.ResetBearing': 'Drag to rotate map, click to reset north',
+    'NavigationControl.ZoomIn': 'Zoom in',
+    'NavigationControl.ZoomOut': 'Zoom out',
+    'AttributionControl.ToggleAttribution': 'Toggle attribution',
+    'AttributionControl.MapFeedback': 'Map feedback',
+    'Popup.Close': 'Close popup',
+  },
   mapUnavailable: 'The map cannot be drawn on this device.',
   seizuresResultsCount: (count) =>
     count === 0
@@ -372,6 +383,15 @@ export const seizuresFr: SeizuresTexts = {
   chartsLoading: 'Chargement des graphiques',
   mapOffline: 'Pas de connexion Internet',
   mapLabel: 'Carte du monde des saisies par pays',
+  mapControls: {
+    'Map.Title': 'Carte',
+    'NavigationControl.ResetBearing': 'Faire glisser pour tourner la carte, toucher pour revenir au nord',
+    'NavigationControl.ZoomIn': 'Zoomer',
+    'NavigationControl.ZoomOut': 'Dézoomer',
+    'AttributionControl.ToggleAttribution': 'Afficher ou masquer les sources',
+    'AttributionControl.MapFeedback': 'Signaler un problème de carte',
+    'Popup.Close': 'Fermer',
+  },
   mapUnavailable: 'La carte ne peut pas être affichée sur cet appareil.',
   seizuresResultsCount: (count) =>
     count === 0
@@ -551,6 +571,15 @@ export const seizuresPt: SeizuresTexts = {
   chartsLoading: 'A carregar os gráficos',
   mapOffline: 'Não há conexão com a internet',
   mapLabel: 'Mapa-múndi das apreensões por país',
+  mapControls: {
+    'Map.Title': 'Mapa',
+    'NavigationControl.ResetBearing': 'Arraste para rodar o mapa, toque para voltar ao norte',
+    'NavigationControl.ZoomIn': 'Aproximar',
+    'NavigationControl.ZoomOut': 'Afastar',
+    'AttributionControl.ToggleAttribution': 'Mostrar ou ocultar as fontes',
+    'AttributionControl.MapFeedback': 'Comentários sobre o mapa',
+    'Popup.Close': 'Fechar',
+  },
   mapUnavailable: 'O mapa não pode ser apresentado neste dispositivo.',
   seizuresResultsCount: (count) =>
     count === 0

@@ -91,7 +91,8 @@ describe('the conversation screen', () => {
       aMessage({ content: 'Not sent yet', isMe: true, id: null }),
     ]);
     setup(conversation);
-    await screen.findByText('Not sent yet');
+    // The first render of the page and its list can take over a second on a loaded machine.
+    await screen.findByText('Not sent yet', undefined, { timeout: 5000 });
     const bubbles = [...document.querySelectorAll('.kv-bubble')];
     expect(bubbles.map((b) => b.querySelector('.kv-message-text')?.textContent)).toEqual(['Theirs', 'Mine', 'Not sent yet']);
     expect(bubbles[2].querySelector('.kv-bubble-time')?.textContent).toBe('Pending');

@@ -51,4 +51,13 @@ describe('the information pages', () => {
   ])('the terms of %s are at %s', (website, expected) => {
     expect(termsUrl(website)).toBe(expected);
   });
+
+  it('the terms page adds no side margin to the page’s 20 px padding, as the other information pages do', () => {
+    renderWithProviders(<TermsAndConditionsPage />);
+    const page = screen.getByRole('article');
+    for (const block of [screen.getByRole('heading'), page.querySelector('p')!]) {
+      expect(getComputedStyle(block).marginLeft || '0px').toBe('0px');
+      expect(getComputedStyle(block).marginRight || '0px').toBe('0px');
+    }
+  });
 });

@@ -11,8 +11,9 @@ export function termsUrl(websiteUrl: string): string {
 export function TermsAndConditionsPage() {
   const l10n = useL10n();
   return (
-    <InfoPage title={l10n.termsTitle} titleStyle={{ margin: 20 }}>
-      <p className="kv-info-body" style={{ margin: 20 }}>
+    // Top and bottom only: the page's own padding sets the 20 px sides, as on the other pages.
+    <InfoPage title={l10n.termsTitle} titleStyle={{ margin: '20px 0' }}>
+      <p className="kv-info-body" style={{ margin: '20px 0' }}>
         <LinkifiedText text={l10n.termsBody(termsUrl(config.websiteUrl))} />
       </p>
     </InfoPage>

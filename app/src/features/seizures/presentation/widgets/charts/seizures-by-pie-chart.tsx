@@ -3,7 +3,7 @@ import type { ChartConfiguration, Plugin } from 'chart.js';
 import { useMemo, useRef, useState } from 'react';
 import { useL10n } from '@localization/localizations';
 import { chartAnimation } from './chart-setup';
-import { paletteColor } from './chart-palette';
+import { chartCount, sliceColor } from './chart-palette';
 import { useChart } from './use-chart';
 
 export interface SeizuresByPieChartProps {
@@ -20,6 +20,8 @@ const selectedTitle: Plugin<'pie'> = {
     const selected =
       (chart.options.plugins as { kvSelectedTitle?: { index: number } }).kvSelectedTitle?.index ??
       -1;
+    const language = (chart.options.plugins as { kvSelectedTitle?: { language: string } }).kvSelectedTitle
+      ?.language ?? 'en';
     if (selected < 0) return;
     const arc = chart.getDatasetMeta(0).data[selected] as unknown as
       | { x: number; y: number; startAngle: number; endAngle: number; outerRadius: number }
@@ -34,7 +36,7 @@ const selectedTitle: Plugin<'pie'> = {
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.fillText(
-      String(chart.data.datasets[0].data[selected]),
+      chartCount(language, chart.data.datasets[0].data[selected]),
       arc.x + Math.cos(angle) * r,
       arc.y + Math.sin(angle) * r,
     );
@@ -57,7 +59,7 @@ export function SeizuresByPieChart({ keys, values, maxValue, label }: SeizuresBy
         datasets: [
           {
             data: [...values],
-            backgroundColor: values.map((_, i) => paletteColor(i)),
+            backgroundColor: values.map((_, i) => sliceColor(i, values.length)),
             borderWidth: 0,
             spacing: 1,
             offset: values.map((_, i) => (i === selected ? 6 : 0)),
@@ -65,6 +67,7 @@ export function SeizuresByPieChart({ keys, values, maxValue, label }: SeizuresBy
         ],
       },
       options: {
+        locale: l10n.languageCode,
         responsive: true,
         maintainAspectRatio: false,
         animation: chartAnimation,
@@ -78,12 +81,12 @@ export function SeizuresByPieChart({ keys, values, maxValue, label }: SeizuresBy
         plugins: {
           legend: { display: false },
           tooltip: { enabled: false },
-          ...({ kvSelectedTitle: { index: selected } } as object),
+          ...({ kvSelectedTitle: { index: selected, language: l10n.languageCode } } as object),
         },
       },
       plugins: [selectedTitle],
     };
-  }, [empty, keys, values, selected]);
+  }, [empty, keys, values, selected, l10n.languageCode]);
   useChart(canvas, config);
   if (empty) {
     return (
@@ -107,10 +110,10 @@ export function SeizuresByPieChart({ keys, values, maxValue, label }: SeizuresBy
               >
                 <span
                   className="kv-pie-legend-square"
-                  style={{ background: paletteColor(i, dim ? 64 : 255) }}
+                  style={{ background: sliceColor(i, keys.length, dim ? 64 : 255) }}
                 />
                 <span className="kv-ellipsis">{String(key)}</span>
-                <span className="kv-visually-hidden">: {values[i]}</span>
+                <span className="kv-visually-hidden">: {chartCount(l10n.languageCode, values[i])}</span>
               </button>
             </li>
           );

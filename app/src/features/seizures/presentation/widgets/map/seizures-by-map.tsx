@@ -96,6 +96,7 @@ export function SeizuresByMap({ codes, counts, names }: SeizuresByMapProps) {
       attributionControl: false,
       dragRotate: true,
       cooperativeGestures: false,
+      locale: l10n.mapControls,
     });
     map.current = m;
     m.addControl(new AttributionControl({ compact: true }), 'bottom-right');
@@ -171,7 +172,7 @@ export function SeizuresByMap({ codes, counts, names }: SeizuresByMapProps) {
       setReady(false);
       m.remove();
     };
-  }, [showText, drawable, hosted, token]);
+  }, [showText, drawable, hosted, token, l10n.mapControls]);
 
   if (showText) return <p className="kv-map-box kv-map-text">{l10n.mapOffline}</p>;
   if (!drawable) return <p className="kv-map-box kv-map-text">{l10n.mapUnavailable}</p>;
