@@ -1,4 +1,4 @@
-import { expect, LockScreen, LoginScreen, SettingsScreen, ShellScreen, signIn, test, texts } from '../support';
+import { en, expect, LockScreen, LoginScreen, SettingsScreen, ShellScreen, signIn, test, texts } from '../support';
 
 test.describe('What the service says, shown as it is', () => {
   test('a device named with markup shows the text literally: no element, no image request', async ({ page, member, api, authenticator }) => {
@@ -27,8 +27,11 @@ test.describe('What the service says, shown as it is', () => {
     await page.goto('/');
     const login = new LoginScreen(page);
     await login.signIn(member.email, member.password);
-    await expect(page.getByText('Too many sign-in attempts, try again in 60 seconds')).toBeVisible();
+    // The bar names the kind in the member's language; the service's own words wait behind Details.
+    await expect(page.getByText(en.failureText.tooManyAttempts)).toBeVisible();
     await expect(page.getByText(texts.wrongCredentials)).toHaveCount(0);
+    await page.getByRole('button', { name: en.failureDetails }).click();
+    await expect(page.getByText('Too many sign-in attempts, try again in 60 seconds', { exact: false })).toBeVisible();
   });
 
   test("the member's language applies at sign-in, after a restart on the lock screen, and in accessible names", async ({ page, member, api, authenticator }) => {

@@ -6,6 +6,7 @@ import {
   ConversationScreen,
   ConversationsScreen,
   createMember,
+  en,
   expect,
   LockScreen,
   MessagingApi,
@@ -241,11 +242,11 @@ test.describe('Messaging', () => {
     const bubbleWidth = (await bubble.locator('.kv-bubble').boundingBox())?.width ?? 0;
     expect(Math.round(bubbleWidth)).toBe(Math.round(0.75 * page.viewportSize()!.width));
 
-    await bubble.getByRole('button', { name: 'Translate' }).click();
+    await bubble.getByRole('button', { name: en.messageTranslate }).click();
     const dialog = page.locator('ion-modal.kv-translation-dialog');
-    await expect(dialog.getByText('Translation Options')).toBeVisible();
-    await expect(dialog.getByText('No internet connection')).toHaveCount(0);
-    await dialog.getByRole('button', { name: 'Portuguese' }).click();
+    await expect(dialog.getByText(en.translationTitle)).toBeVisible();
+    await expect(dialog.getByText(en.translationOffline)).toHaveCount(0);
+    await dialog.getByRole('button', { name: en.translationPortuguese }).click();
     await expect(dialog).toBeHidden();
     const translated = testTranslation('Twelve grey parrots were found.', 'pt');
     await expect(bubble.locator('.kv-message-text')).toHaveText(translated);
@@ -256,17 +257,17 @@ test.describe('Messaging', () => {
 
     await context.setOffline(true);
     const again = screen.bubble(translated);
-    await again.getByRole('button', { name: 'Translate' }).click();
-    await expect(dialog.getByText('No internet connection')).toBeVisible();
-    const british = dialog.getByRole('button', { name: 'English' });
+    await again.getByRole('button', { name: en.messageTranslate }).click();
+    await expect(dialog.getByText(en.translationOffline)).toBeVisible();
+    const british = dialog.getByRole('button', { name: en.translationEnglish });
     await expect(british).toHaveCSS('opacity', '0.5');
     await british.click({ force: true });
-    await expect(dialog.getByText('Translation Options')).toBeVisible();
+    await expect(dialog.getByText(en.translationTitle)).toBeVisible();
     // French is chosen even offline; without a French translation the text shows as written.
-    await dialog.getByRole('button', { name: 'French' }).click();
+    await dialog.getByRole('button', { name: en.translationFrench }).click();
     await expect(dialog).toBeHidden();
     await expect(screen.bubble('Twelve grey parrots were found.')).toBeVisible();
-    await expect(page.getByText('No internet connection')).toBeVisible();
+    await expect(page.getByText(en.failureText.offline)).toBeVisible();
     await context.setOffline(false);
   });
 

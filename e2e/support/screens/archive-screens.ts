@@ -17,8 +17,8 @@ export const archiveTexts = {
   download: en.archiveDownload,
   open: en.archiveOpen,
   clearSearch: en.searchClear,
-  // The offline failure, not a screen text.
-  noInternet: 'No internet connection',
+  // The offline failure's text, as the snackbar shows it.
+  noInternet: en.failureText.offline,
 } as const;
 
 /** The archive list ("/messages/archived-emails"). */
