@@ -28,6 +28,7 @@ for (const [locale, l10n] of [
     await audit('root');
     await tool.group('Mammals').click();
     await expect(tool.group('Elephant ivory')).toBeVisible();
+    await expect(tool.title).toHaveText('Mammals');
     await expect(tool.progress).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath(`group-${locale}.png`) });
     await audit('group');

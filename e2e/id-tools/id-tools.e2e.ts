@@ -41,6 +41,8 @@ test.describe('identification tools', () => {
     await tool.group('Mammals').click();
     await expect(page).toHaveURL(/\/id-tools\/\d+$/);
     await expect(tool.group('Elephant ivory')).toBeVisible();
+    await expect(tool.title).toHaveText('Mammals');
+    await expect(tool.root.getByText(en.idToolsIntro, { exact: true })).toHaveCount(0);
     expect(await tool.groupNames()).toEqual(mammalGroups);
     expect(await tool.itemNames()).toEqual(['Mammal products: a first-look key']);
 

@@ -237,6 +237,9 @@ test.describe('Messaging', () => {
     const screen = new ConversationScreen(page);
     const bubble = screen.bubble('Twelve grey parrots');
     await expect(bubble).toBeVisible();
+    // The bubble is three quarters of the screen, not of the padded row.
+    const bubbleWidth = (await bubble.locator('.kv-bubble').boundingBox())?.width ?? 0;
+    expect(Math.round(bubbleWidth)).toBe(Math.round(0.75 * page.viewportSize()!.width));
 
     await bubble.getByRole('button', { name: 'Translate' }).click();
     const dialog = page.locator('ion-modal.kv-translation-dialog');

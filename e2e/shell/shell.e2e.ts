@@ -7,6 +7,7 @@ const menuEntries = [
   en.menuSponsors,
   en.menuContact,
   en.menuTerms,
+  en.menuSync,
   en.menuSettings,
   en.menuLogout,
 ];
@@ -20,7 +21,7 @@ test.describe('the app shell', () => {
     await signIn(page, member);
   });
 
-  test('the menu shows its eight entries and the build version', async ({ page }) => {
+  test('the menu shows its nine entries and the build version', async ({ page }) => {
     const shell = new ShellScreen(page);
     await shell.openMenu();
     const labels = await shell.menu.getByRole('navigation').locator('ion-label').allTextContents();

@@ -94,7 +94,8 @@ test('with the default settings one sync keeps three months of conversations and
   const names = await conversations.names();
   for (const conversation of inWindow(signedInAt)) expect(names).toContain(conversation.name);
   let documentOpened = false;
-  for (const conversation of inWindow(signedInAt)) {
+  // The seeded conversations (days old): parallel journeys add conversations of their own meanwhile.
+  for (const conversation of inWindow(signedInAt - 3600_000)) {
     const full = await serviceGet<FullConversation>(`/api/conversations/${conversation.uuid}`, session.accessToken).catch(() => null);
     await conversations.row(conversation.name).click();
     await expect(page).toHaveURL(new RegExp(conversation.uuid));

@@ -45,6 +45,16 @@ export class IdToolsState {
     return this.tools.get(id)?.items ?? NONE;
   }
 
+  /** The name its parent lists the tool under; null for the root or a parent not yet loaded. */
+  nameOf(id: number): string | null {
+    if (id === 0) return null;
+    for (const tool of this.tools.values()) {
+      const group = tool.groups.find((g) => g.id === id);
+      if (group) return group.name;
+    }
+    return null;
+  }
+
   isLoading(id: number): boolean {
     return this.loading.has(id);
   }

@@ -1,5 +1,5 @@
 import { appLocalizationsEn } from '@localization/app-localizations-en';
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TokenRepository } from '@core/common/repositories/token-repository';
 import { FeaturesReady } from '@core/feature';
@@ -77,6 +77,17 @@ describe('IdToolShowPage', () => {
     expect(screen.getByText(appLocalizationsEn.offlineLine(null))).toBeTruthy();
     expect(screen.queryByText('Something went wrong!')).toBeNull();
     expect(shown).toEqual([]);
+  });
+});
+
+describe('IdToolShowPage title', () => {
+  it('a group’s screen is titled with the group’s own name, without the root’s introduction', async () => {
+    const { sl } = await renderTool({ status: 200, body: aToolJson({ groups: [aGroupJson({ id: 7, name: 'Mammals' })] }) });
+    expect(screen.getByText(appLocalizationsEn.idToolsIntro)).toBeTruthy();
+    cleanup();
+    renderWithProviders(<IdToolShowPage id={7} />, { sl });
+    expect(await screen.findByRole('heading', { name: 'Mammals' })).toBeTruthy();
+    expect(screen.queryByText(appLocalizationsEn.idToolsIntro)).toBeNull();
   });
 });
 

@@ -31,6 +31,7 @@ function IdToolBody({ id }: { id: number }) {
   const groups = useHolderSelector(bloc, (s) => s.groupsOf(id));
   const items = useHolderSelector(bloc, (s) => s.itemsOf(id));
   const running = useHolderSelector(bloc, (s) => s.isLoading(id));
+  const name = useHolderSelector(bloc, (s) => s.nameOf(id));
   // Until this screen has asked for its tool, an empty tool is not yet a failed one.
   const [asked, setAsked] = useState(false);
   const load = () => {
@@ -76,8 +77,9 @@ function IdToolBody({ id }: { id: number }) {
       </IonRefresher>
       <div className="kv-idtool">
         <header className="kv-idtool-intro">
-          <h1 className="kv-idtool-title">{l10n.idToolsTitle}</h1>
-          <p className="kv-idtool-text">{l10n.idToolsIntro}</p>
+          {/* A group's screen is titled with its own name; the introduction is the root's. */}
+          <h1 className="kv-idtool-title">{id === 0 ? l10n.idToolsTitle : (name ?? l10n.idToolsTitle)}</h1>
+          {id === 0 && <p className="kv-idtool-text">{l10n.idToolsIntro}</p>}
         </header>
         <OfflineLine area="idTools" failure={failure} />
         {loading && (

@@ -9,7 +9,7 @@ import { useHolder, useHolderSelector } from '@core/state/hooks';
 import type { AppLocalizations } from '@localization/app-localizations';
 import { useL10n } from '@localization/localizations';
 import type { Seizure } from '../../domain/entities/seizure';
-import { SEIZURE_ITEM_FIELDS } from '../../domain/entities/seizure-item';
+import { SEIZURE_ITEM_FIELDS, type SeizureItem } from '../../domain/entities/seizure-item';
 import { SEIZURE_OFFENDER_FIELDS } from '../../domain/entities/seizure-offender';
 import { SeizureStatus } from '../cubits/seizure-status';
 import { SeizuresCubit } from '../cubits/seizures-cubit';
@@ -109,6 +109,35 @@ function Table<R>({
   );
 }
 
+/** The most specific rank the record names. */
+function taxonOf(item: SeizureItem): string {
+  return item.species ?? item.genus ?? item.family ?? item.order ?? item.class ?? item.phylum ?? item.kingdom ?? '-';
+}
+
+/**
+ * What an officer looks for first in each item, above the wide table: its taxon, number of
+ * specimens and mass, labelled with the table's own column names.
+ */
+function ItemDigest({ items, columns }: { readonly items: readonly SeizureItem[]; readonly columns: readonly string[] }) {
+  const label = (field: keyof SeizureItem) =>
+    (columns[SEIZURE_ITEM_FIELDS.indexOf(field as (typeof SEIZURE_ITEM_FIELDS)[number])] ?? '').replace(/\s*\n\s*/g, ' ');
+  return (
+    <ul className="kv-seizure-item-digest">
+      {items.map((item, i) => (
+        <li key={i}>
+          <span className="kv-seizure-item-taxon">{taxonOf(item)}</span>
+          <span>
+            {label('count_display')}: {item.count_display ?? '-'}
+          </span>
+          <span>
+            {label('count_um_display')}: {item.count_um_display ?? '-'}
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 export function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
   const l10n = useL10n();
   const lang = l10n.languageCode;
@@ -138,6 +167,7 @@ export function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
         ))}
       </dl>
       <h2 className="kv-seizure-detail-heading">{itemsHeading}</h2>
+      {seizure.items.length > 0 && <ItemDigest items={seizure.items} columns={l10n.seizureItemColumns} />}
       {seizure.items.length > 0 ? (
         <Table
           label={itemsHeading}
