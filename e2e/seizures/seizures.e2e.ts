@@ -159,6 +159,13 @@ test.describe('seizure screens', () => {
     const items = screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ });
     await expect(items.getByRole('columnheader')).toHaveCount(30);
     const itemRows = await items.locator('tbody tr').count();
+    // Each item's taxon, number and mass, readable without scrolling the table sideways.
+    const digest = screen.shown.locator('.kv-seizure-item-digest > li');
+    await expect(digest).toHaveCount(itemRows);
+    await expect(digest.first()).toContainText('No. of specimens: ');
+    await expect(digest.first()).toContainText('Mass: ');
+    expect((await digest.first().boundingBox())!.y).toBeLessThan((await items.boundingBox())!.y);
+    await page.screenshot({ path: test.info().outputPath('record-en.png') });
     await expect(screen.shown.getByRole('heading', { level: 2 }).first()).toHaveText(
       itemRows === 1 ? 'Specimen/Item' : 'Specimens/Items',
     );
@@ -177,6 +184,7 @@ test.describe('seizure screens', () => {
       page.getByRole('heading', { name: fileNumber, level: 1 }),
     );
     await expect(page.getByText('Date de téléchargement', { exact: true })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('record-fr.png') });
     // French takes the singular for 0 and 1.
     await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(
       itemRows <= 1 ? 'Spécimen/Article' : 'Spécimens/Articles',
