@@ -42,8 +42,9 @@ async function seriousViolations(page: Page) {
 }
 
 test.describe('E-mail archive', () => {
-  test('the list shows the archive; a search narrows it and clearing restores it', async ({ page, member, authenticator }) => {
+  test('the list shows the archive; a search narrows it and clearing restores it', async ({ page, member, authenticator, api }) => {
     void authenticator;
+    await keepOnlyWhatIsOpened(api, member);
     const list = await openArchive(page, member);
     await expect(list.card(/Network bulletin/).first()).toBeVisible();
     await expect(list.card(/Network bulletin/).first().getByRole('img', { name: archiveTexts.notStored })).toBeVisible();
@@ -65,8 +66,10 @@ test.describe('E-mail archive', () => {
     page,
     member,
     authenticator,
+    api,
   }) => {
     void authenticator;
+    await keepOnlyWhatIsOpened(api, member);
     const list = await openArchive(page, member);
     const email = await openEmail(list, ALERT);
     await expect(page.getByText('Analysis Unit <analysis@kumora.test>').filter({ visible: true })).toBeVisible();

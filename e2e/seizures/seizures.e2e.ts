@@ -329,8 +329,11 @@ test.describe('date bounds', () => {
     await expect(box('Date from')).toHaveAccessibleName(`Date from ${shown(1)}`);
     await box('Date from').click();
     await expect(dayButton(1)).toBeVisible();
-    await page.touchscreen.tap(8, 8);
-    await expect(modal).toBeHidden();
+    // The backdrop takes taps only once the picker has finished opening: tap again as a person would.
+    await expect(async () => {
+      await page.touchscreen.tap(8, 8);
+      await expect(modal).toBeHidden({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     await expect(box('Date from')).toHaveAccessibleName(`Date from ${shown(1)}`);
 
     // The same day in both bounds: that day's records, which the day's midnight starts.
