@@ -89,7 +89,8 @@ for (const scheme of schemes) {
           await expect(page.locator('.kv-translation-dialog .kv-translation-flag')).toHaveCount(0);
         }
 
-        await page.locator('ion-back-button').filter({ visible: true }).click();
+        // The phone's own back (the conversation screen has no bottom bar).
+        await page.goBack();
         await bottomBar.getByRole('button', { name: l10n.navIdTool, exact: true }).click();
         await expect(shown.locator('.kv-group-card').first()).toBeVisible({ timeout: 20_000 });
         await look('id-tools');
