@@ -3,8 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import type { Topology } from 'topojson-specification';
-import { countryPoints } from '../src/features/seizures/presentation/widgets/map/country-points-source.ts';
+import { countryPoints, type Topology } from '../src/features/seizures/presentation/widgets/map/country-points-source.ts';
 
 const require = createRequire(import.meta.url);
 const read = (name: string) => JSON.parse(readFileSync(require.resolve(`world-atlas/${name}`), 'utf8')) as Topology;

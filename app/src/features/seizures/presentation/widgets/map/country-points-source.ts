@@ -1,7 +1,10 @@
 import type { FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import isoCountries from 'i18n-iso-countries';
 import { feature } from 'topojson-client';
-import type { Topology } from 'topojson-specification';
+import type { mesh } from 'topojson-client';
+
+/** A world-atlas topology, as the topology reader takes it. */
+export type Topology = Parameters<typeof mesh>[0];
 
 /** Longitude, latitude. */
 export type LonLat = readonly [number, number];

@@ -2,9 +2,8 @@
 import isoCountries from 'i18n-iso-countries';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Topology } from 'topojson-specification';
 import { describe, expect, it } from 'vitest';
-import { countryPoints as makeCountryPoints } from './country-points-source';
+import { countryPoints as makeCountryPoints, type Topology } from './country-points-source';
 import { countryPoints, drawableCountryCodes, worldBoundaries } from './world-boundaries';
 
 const require = createRequire(import.meta.url);
