@@ -90,3 +90,38 @@ export function recordBytes(json: unknown): number {
 export function endsRun(error: unknown): boolean {
   return !(error instanceof Error) || error instanceof NotEnoughSpaceError || error instanceof SyncStoppedError;
 }
+
+/**
+ * One pass of a keeper over the records of its window: each record not kept at its current
+ * version is kept and journalled. A record that fails is skipped and the pass goes on; the
+ * first such failure is thrown at the end, while what ends the run is thrown at once.
+ */
+export async function keepEach<E>(
+  run: KeepRun,
+  entries: readonly E[],
+  idOf: (entry: E) => string,
+  versionOf: (entry: E, withFiles: boolean) => string,
+  keepOne: (entry: E) => Promise<void>,
+): Promise<void> {
+  let firstFailure: unknown = null;
+  let done = 0;
+  run.progress(done, entries.length);
+  for (const entry of entries) {
+    run.checkGoing();
+    const id = idOf(entry);
+    const version = versionOf(entry, run.withFiles);
+    const kept = run.journal.keptVersion(id);
+    // Kept with its files, or without them while there is no Wi-Fi: nothing to do.
+    if (kept !== version && !(kept === versionOf(entry, true) && !run.withFiles)) {
+      try {
+        await keepOne(entry);
+        await run.journal.markKept(id, version);
+      } catch (error) {
+        if (endsRun(error)) throw error;
+        firstFailure ??= error;
+      }
+    }
+    run.progress(++done, entries.length);
+  }
+  if (firstFailure !== null) throw firstFailure;
+}

@@ -1,4 +1,4 @@
-import { endsRun, recordBytes, sizeInBytes, type AreaKeeper, type KeepRun, type KeeperJournal, type KeptMeasure } from '@core/sync/area-keeper';
+import { keepEach, recordBytes, sizeInBytes, type AreaKeeper, type KeepRun, type KeeperJournal, type KeptMeasure } from '@core/sync/area-keeper';
 import type { DeviceFileSystem } from '@platform/files/device-file-system';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import type { ArchivesRepository } from '../../domain/repositories/archives-repository';
@@ -35,26 +35,7 @@ export class ArchivesKeeper implements AreaKeeper {
         .reduce((sum, attachment) => sum + sizeInBytes(attachment.size), 0);
       await run.ensureSpace(needed);
     }
-    let firstFailure: unknown = null;
-    let done = 0;
-    run.progress(done, inWindow.length);
-    for (const entry of inWindow) {
-      run.checkGoing();
-      const id = String(entry.id);
-      const version = versionOf(entry, run.withFiles);
-      const kept = run.journal.keptVersion(id);
-      if (kept !== version && !(kept === versionOf(entry, true) && !run.withFiles)) {
-        try {
-          await this.keepOne(entry.id, run);
-          await run.journal.markKept(id, version);
-        } catch (error) {
-          if (endsRun(error)) throw error;
-          firstFailure ??= error;
-        }
-      }
-      run.progress(++done, inWindow.length);
-    }
-    if (firstFailure !== null) throw firstFailure;
+    await keepEach(run, inWindow, (email) => String(email.id), versionOf, (email) => this.keepOne(email.id, run));
   }
 
   async prune(since: Date, journal: KeeperJournal): Promise<void> {

@@ -1,5 +1,5 @@
 import { displayText } from '@core/error';
-import { endsRun, recordBytes, sizeInBytes, type AreaKeeper, type KeepRun, type KeeperJournal, type KeptMeasure } from '@core/sync/area-keeper';
+import { keepEach, recordBytes, sizeInBytes, type AreaKeeper, type KeepRun, type KeeperJournal, type KeptMeasure } from '@core/sync/area-keeper';
 import type { DeviceFileSystem } from '@platform/files/device-file-system';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { MessagesRepository } from '../../domain/repositories/messages-repository';
@@ -33,26 +33,7 @@ export class MessagesKeeper implements AreaKeeper {
     const list = await this.remote.loadConversations();
     run.checkGoing();
     const inWindow = [...list.values()].filter((c) => run.since === null || c.updated.toDate().getTime() >= run.since.getTime());
-    let firstFailure: unknown = null;
-    let done = 0;
-    run.progress(done, inWindow.length);
-    for (const entry of inWindow) {
-      run.checkGoing();
-      const version = versionOf(entry, run.withFiles);
-      const kept = run.journal.keptVersion(entry.uuid);
-      // Kept with its files, or without them while there is no Wi-Fi: nothing to do.
-      if (kept !== version && !(kept === versionOf(entry, true) && !run.withFiles)) {
-        try {
-          await this.keepOne(entry.uuid, run);
-          await run.journal.markKept(entry.uuid, version);
-        } catch (error) {
-          if (endsRun(error)) throw error;
-          firstFailure ??= error;
-        }
-      }
-      run.progress(++done, inWindow.length);
-    }
-    if (firstFailure !== null) throw firstFailure;
+    await keepEach(run, inWindow, (entry) => entry.uuid, versionOf, (entry) => this.keepOne(entry.uuid, run));
   }
 
   async prune(since: Date, journal: KeeperJournal): Promise<void> {
