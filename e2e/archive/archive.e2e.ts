@@ -1,15 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
-import { en, expect, keepOnlyWhatIsOpened, LockScreen, signIn, test } from '../support';
+import { en, expect, keepOnlyWhatIsOpened, LockScreen, signIn, test, withServiceWorker } from '../support';
 import { ArchivedEmailScreen, ArchiveListScreen, archiveTexts, reloadAndUnlock } from '../support/screens/archive-screens';
 
 // The offline journeys need the app's service worker, which the app leaves out under automation.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-blink-features=AutomationControlled'],
-  },
-});
+test.use(withServiceWorker);
 
 const ALERT = 'Alert: pangolin scales declared as cashew nuts';
 const ALERT_PHOTO = 'alert-cashew-container.png';

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
-import { en, expect, IdToolScreen, keepOnlyWhatIsOpened, ShellScreen, signIn, test, texts } from '../support';
+import { en, expect, IdToolScreen, keepOnlyWhatIsOpened, ShellScreen, signIn, test, texts, withServiceWorker } from '../support';
 
 // The service worker is left out under automation; without the flag the app cannot start offline.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-blink-features=AutomationControlled'],
-  },
-});
+test.use(withServiceWorker);
 
 const guide = 'How to photograph specimens for identification';
 

@@ -1,21 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { expect, LockScreen, SettingsScreen, signIn, test } from '../support';
+import { expect, LockScreen, SettingsScreen, signIn, test, withServiceWorker } from '../support';
 import { SeizuresScreen } from '../support/screens/seizures-screen';
 
 // The service worker stays in under automation only with this flag, and the offline journeys need it.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-blink-features=AutomationControlled',
-    ],
-  },
-});
+test.use(withServiceWorker);
 
 // The seeded index (3,600) and the few hostile records the test service adds.
 const SEEDED = 3600;

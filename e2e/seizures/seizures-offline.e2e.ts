@@ -1,19 +1,9 @@
-import { expect, signIn, test } from '../support';
+import { expect, signIn, test, withServiceWorker } from '../support';
 import { SeizuresScreen } from '../support/screens/seizures-screen';
 
 // The app leaves its service worker out under automation; this flag hides the automation,
 // so the worker precaches every chunk as it does for a member.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-blink-features=AutomationControlled',
-    ],
-  },
-});
+test.use(withServiceWorker);
 
 test('a record opened once is shown offline after a reload, with the stored icon on its card; the charts and map draw offline', async ({
   page,

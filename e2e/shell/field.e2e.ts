@@ -20,6 +20,7 @@ import {
   test,
   uniqueWord,
   type ServiceConversation,
+  withServiceWorker,
 } from '../support';
 import { expectPictureDrawn, openedFile, pickSeizures, type PickedSeizure } from '../support/field-journey';
 import { ArchivedEmailScreen, ArchiveListScreen, archiveTexts } from '../support/screens/archive-screens';
@@ -28,10 +29,7 @@ import { SeizuresScreen } from '../support/screens/seizures-screen';
 // The field: signed in at the office, then offline for days on a phone whose data is sealed by
 // its screen lock (PRF). The worker runs as it does for a member (automation flag hidden).
 test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-blink-features=AutomationControlled'],
-  },
+  ...withServiceWorker,
   // A long journey: a step that cannot happen fails on its own, not at the end of the test's time.
   actionTimeout: 30_000,
 });

@@ -1,19 +1,9 @@
-import { expect, LockScreen, signIn, test } from '../support';
+import { expect, LockScreen, signIn, test, withServiceWorker } from '../support';
 
 // Every screen is kept by the service worker: after the first visit it opens offline, even one
 // whose code the page itself never fetched. Chromium hides the automation flag here, so the app
 // registers its worker as it does for a member (a worker of its own per test: a fresh context).
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-blink-features=AutomationControlled',
-    ],
-  },
-});
+test.use(withServiceWorker);
 
 test('a screen whose code the page never fetched opens offline once the worker is installed', async ({
   page,

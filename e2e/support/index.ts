@@ -20,3 +20,4 @@ export { quietPushBanners } from './quiet-push-banners';
 export { delayRoute } from './route-delay';
 export { SyncScreen, type SyncAreaKey } from './screens/sync-screen';
 export { keepOnlyWhatIsOpened } from './data-sync';
+export { withServiceWorker } from './with-service-worker';

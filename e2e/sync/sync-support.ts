@@ -1,13 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { serviceUrl } from '../support';
 
-/** The service worker is left out under automation; without the flag the app cannot start offline. */
-export const withServiceWorker = {
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-blink-features=AutomationControlled'],
-  },
-};
+export { withServiceWorker } from '../support';
 
 export async function serviceGet<T>(path: string, token: string): Promise<T> {
   const response = await fetch(serviceUrl + path, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
