@@ -17,9 +17,7 @@ test('cut two seconds after home shows, the app restarts offline to its lock scr
   page,
   context,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   const held: Route[] = [];
   await context.route(LATER_FILES, (route) => void held.push(route));
   // When the page gets its worker, for the record of how early that is.
