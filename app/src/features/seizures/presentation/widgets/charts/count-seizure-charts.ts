@@ -1,4 +1,5 @@
 import type { List, OrderedMap } from 'immutable';
+import type { DateTime } from '@core/utils/date-time';
 import type { Seizure } from '../../../domain/entities/seizure';
 
 export enum ChartType {
@@ -97,11 +98,18 @@ export function countSeizureCharts(
   // Plain maps for the per-country lookups: far cheaper per call than the persistent ones.
   const codeOf = new Map<number, string>(countryCodes);
   const nameOf = new Map<number, string>(countries);
+  // A record's time is shared with every record of its day (one per index load): its year is worked out once.
+  const yearOf = new Map<DateTime, number>();
 
   for (const id of ids) {
     const s = seizures.get(id);
     if (s === undefined) continue;
-    bump(years, s.time.year);
+    let year = yearOf.get(s.time);
+    if (year === undefined) {
+      year = s.time.year;
+      yearOf.set(s.time, year);
+    }
+    bump(years, year);
     if (s.reportingCountry !== null) bump(reporting, s.reportingCountry);
     for (const d of s.descriptions) bump(commodities, d);
     if (s.typeOfLocation !== null) bump(locations, s.typeOfLocation);
