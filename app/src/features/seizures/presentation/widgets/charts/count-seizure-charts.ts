@@ -74,12 +74,13 @@ export function topTen(totals: Map<string, number>): ChartPair<string>[] {
 
 /**
  * Counts the five charts in one pass over the records of the result, in the
- * order of `ids` (an id without a record is skipped). Every aspect and role is
- * counted at once, so switching either needs no new pass.
+ * order of `ids` (an id without a record is skipped; null: every record, in the
+ * map's order, read without a lookup each). Every aspect and role is counted at
+ * once, so switching either needs no new pass.
  */
 export function countSeizureCharts(
   seizures: OrderedMap<number, Seizure>,
-  ids: List<number>,
+  ids: List<number> | null,
   countryCodes: OrderedMap<number, string>,
   countries: OrderedMap<number, string>,
 ): SeizureChartCounts {
@@ -101,8 +102,8 @@ export function countSeizureCharts(
   // A record's time is shared with every record of its day (one per index load): its year is worked out once.
   const yearOf = new Map<DateTime, number>();
 
-  for (const id of ids) {
-    const s = seizures.get(id);
+  const records: Iterable<Seizure | undefined> = ids === null ? seizures.values() : ids.map((id) => seizures.get(id));
+  for (const s of records) {
     if (s === undefined) continue;
     let year = yearOf.get(s.time);
     if (year === undefined) {
