@@ -7,6 +7,21 @@ export const en = appLocalizationsEn;
 export const fr = appLocalizationsFr;
 export const pt = appLocalizationsPt;
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** A name that is exactly one of `texts` (the same text in several languages, or singular and plural). */
+export const oneOf = (...texts: readonly string[]): RegExp => new RegExp(`^(${texts.map(escaped).join('|')})$`);
+
+/**
+ * Any text that `count` gives for the numbers `examples` stand for, with any number in its place:
+ * `countOf(en.seizuresResultsCount, 2)` is every "Showing N seizures".
+ */
+export const countOf = (count: (n: number) => string, ...examples: readonly number[]): RegExp =>
+  new RegExp(`^(${examples.map((n) => count(n).split(String(n)).map(escaped).join('\\d+')).join('|')})$`);
+
+/** A name that begins with `text`. */
+export const startingWith = (text: string): RegExp => new RegExp(`^${escaped(text)}`);
+
 /** Short names for the texts the journeys use most (English unless named). */
 export const texts = {
   email: en.authEmailHint,
