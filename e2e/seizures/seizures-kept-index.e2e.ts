@@ -74,7 +74,7 @@ test('with "All", the whole index is kept: offline after a restart the list, sea
   await storeSettled(page);
 
   await restartOffline(page, context);
-  await expect(screen.count).toHaveText(`Showing ${all} seizures`, { timeout: 30_000 });
+  await expect(screen.count).toHaveText(en.seizuresResultsCount(all), { timeout: 30_000 });
   // Not one record was opened: every card comes from the kept index.
   await expect(screen.cards.first().getByRole('img', { name: en.seizureCardNotStored })).toBeVisible();
 
@@ -83,7 +83,7 @@ test('with "All", the whole index is kept: offline after a restart the list, sea
   expect(await screen.total()).toBeGreaterThan(0);
   await expect(screen.cards.first()).toContainText(/pangolin/i);
   await screen.search.fill('');
-  await expect(screen.count).toHaveText(`Showing ${all} seizures`);
+  await expect(screen.count).toHaveText(en.seizuresResultsCount(all));
 
   await screen.filterButton.click();
   await screen.chip('Plantae').click();
@@ -164,7 +164,7 @@ test('a revisit with nothing changed transfers no index body; a changed index re
   answers.clear();
   await page.goto('/seizures');
   await page.getByRole('button', { name: en.lockUnlock }).click();
-  await expect(screen.count).toHaveText(`Showing ${all} seizures`, { timeout: 30_000 });
+  await expect(screen.count).toHaveText(en.seizuresResultsCount(all), { timeout: 30_000 });
   await expect.poll(() => indexAnswers().filter((a) => a.bytes > 0).length).toBeGreaterThan(0);
   // Every index answer of the visit is a 304 of headers only: no index body.
   expect(indexAnswers().map((a) => a.status)).toEqual(indexAnswers().map(() => 304));
@@ -178,7 +178,7 @@ test('a revisit with nothing changed transfers no index body; a changed index re
     await page.goto('/seizures');
     await page.getByRole('button', { name: en.lockUnlock }).click();
     await expect.poll(() => indexAnswers().some((a) => a.status === 200 && a.bytes > 100_000)).toBe(true);
-    await expect(screen.count).toHaveText(`Showing ${all} seizures`, { timeout: 30_000 });
+    await expect(screen.count).toHaveText(en.seizuresResultsCount(all), { timeout: 30_000 });
     await storeSettled(page);
     await screen.search.fill(marker);
     await expect(screen.count).toHaveText(en.seizuresResultsCount(1));

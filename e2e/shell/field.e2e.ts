@@ -83,10 +83,10 @@ async function openConversation(page: Page, name: string): Promise<void> {
 /** The photo shows and opens, the PDF opens: both are on the device. */
 async function expectAttachmentsOpen(page: Page, held: HeldConversation): Promise<void> {
   const bubble = new ConversationScreen(page).bubble(held.opening);
-  const photo = bubble.getByRole('button', { name: `Open ${held.photo}` });
+  const photo = bubble.getByRole('button', { name: en.attachmentOpen(held.photo) });
   await expectPictureDrawn(photo.locator('img'));
   expect((await openedFile(page, photo)).type).toBe('image/png');
-  const pdf = bubble.getByRole('button', { name: `Open ${held.pdf}` });
+  const pdf = bubble.getByRole('button', { name: en.attachmentOpen(held.pdf) });
   await expect(pdf).toBeVisible({ timeout: 20_000 });
   expect((await openedFile(page, pdf)).type).toBe('application/pdf');
 }
@@ -221,7 +221,7 @@ test('read online once, everything opens offline after a reload on a sealed stor
   await expect(seizures.cards.first()).toContainText(country);
   await expect.poll(() => seizures.total()).toBe(ofCountry);
   await shoot(page, 'offline-filtered');
-  await active.getByRole('button', { name: `Remove filter ${country}` }).click();
+  await active.getByRole('button', { name: `${en.seizuresRemoveFilter} ${country}` }).click();
   await expect(active).toBeHidden();
   await expect.poll(() => seizures.total()).toBe(RECORDS);
 
@@ -265,7 +265,7 @@ test('read online once, everything opens offline after a reload on a sealed stor
   await sendButton.click();
   const mine = conversation.bubble(reply);
   await expect(mine.locator('.kv-bubble-time')).toHaveText(en.messagePending);
-  await expectPictureDrawn(mine.getByRole('button', { name: `Open ${replyPhoto.name}` }).locator('img'));
+  await expectPictureDrawn(mine.getByRole('button', { name: en.attachmentOpen(replyPhoto.name) }).locator('img'));
 
   const list = await openConversationList(page);
   await list.newButton.click();
@@ -288,7 +288,7 @@ test('read online once, everything opens offline after a reload on a sealed stor
   await expect(started.locator('.kv-bubble-time')).toHaveText(en.messagePending);
   await openConversation(page, first.conversation.name);
   await expect(mine.locator('.kv-bubble-time')).toHaveText(en.messagePending);
-  await expectPictureDrawn(mine.getByRole('button', { name: `Open ${replyPhoto.name}` }).locator('img'));
+  await expectPictureDrawn(mine.getByRole('button', { name: en.attachmentOpen(replyPhoto.name) }).locator('img'));
   await shoot(page, 'offline-pending-after-reload');
 
   // Back online: each is delivered once, and the other member sees both.

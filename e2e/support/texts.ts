@@ -1,6 +1,7 @@
 import { appLocalizationsEn } from '../../app/src/localization/app-localizations-en';
 import { appLocalizationsFr } from '../../app/src/localization/app-localizations-fr';
 import { appLocalizationsPt } from '../../app/src/localization/app-localizations-pt';
+import { ID_TOOL_FALLBACK_TEXT } from '../../app/src/features/id-tools/presentation/pages/id-tool-fallback-text';
 
 /** The app's own texts, by language: the journeys select by these, never by retyped copies. */
 export const en = appLocalizationsEn;
@@ -44,4 +45,6 @@ export const texts = {
   // Failure messages rather than screen texts: the service's answer and the offline failure.
   wrongCredentials: 'Email or password is incorrect',
   notConnected: en.failureText.offline,
+  // The one screen text that is not translated: an ID tool screen with nothing to show.
+  idToolFallback: ID_TOOL_FALLBACK_TEXT,
 } as const;
