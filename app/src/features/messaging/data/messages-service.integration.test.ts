@@ -21,6 +21,9 @@ import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-syste
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import type { Conversation } from '../domain/entities/conversation';
 import type { ConversationAttachment } from '../domain/entities/conversation-attachment';
+import type { CreateMessageResponse } from '../domain/entities/create-message-response';
+import { MessageFilesImpl } from './datasources/message-files-impl';
+import { MemoryVideoThumbnailer } from '@platform/media/memory-video-thumbnailer';
 import { MessagesLocalDataSourceImpl } from './datasources/messages-local-data-source-impl';
 import { MessagesRemoteDataSourceImpl } from './datasources/messages-remote-data-source-impl';
 import { ConversationAttachmentModel } from './models/conversation-attachment-model';
@@ -112,10 +115,12 @@ describe.skipIf(!existsSync(serviceMain))('messaging against the reference servi
       baseUrl,
       readFile: (path) => fileSystem.read(path),
     });
+    const local = new MessagesLocalDataSourceImpl(storage, fileManager);
     const repository = new MessagesRepositoryImpl(
-      new MessagesLocalDataSourceImpl(storage, fileManager),
+      local,
       new MessagesRemoteDataSourceImpl(apiClient, fileManager),
       { connectionType: ConnectionType.wifi, onReconnect: () => () => undefined },
+      new MessageFilesImpl(local, fileManager, new MemoryVideoThumbnailer()),
     );
     expect((await apiClient.post('/api/auth', DEMO)).statusCode).toBe(200);
 
@@ -138,7 +143,7 @@ describe.skipIf(!existsSync(serviceMain))('messaging against the reference servi
     ]);
 
     const reply = await drain(repository.createMessage(accepted.uuid, 'Demo', 'Customs confirm the count', OrderedMap()));
-    expect((reply.at(-1) as Conversation).messages.last()!.isPending).toBe(false);
+    expect((reply.at(-1) as CreateMessageResponse).conversation.messages.last()!.isPending).toBe(false);
 
     const fetched = (await drain(repository.streamConversation(accepted.uuid))) as Conversation[];
     const latest = fetched.at(-1)!;

@@ -15,8 +15,11 @@ import { SessionGuard } from '@core/state/session-guard';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
+import type { CreateMessageResponse } from '../../domain/entities/create-message-response';
+import type { MessageDraft } from '../../domain/entities/message-draft';
 import type { MessageLocale } from '../../domain/entities/message-locale';
 import type { MessagesRepository, TranslationLanguage } from '../../domain/repositories/messages-repository';
+import type { MessageFiles } from '../datasources/message-files';
 import type { MessagesLocalDataSource } from '../datasources/messages-local-data-source';
 import type { MessagesRemoteDataSource } from '../datasources/messages-remote-data-source';
 import { ConversationAttachmentModel } from '../models/conversation-attachment-model';
@@ -35,6 +38,11 @@ interface PendingItem {
   readonly kind: 'conversation' | 'message';
   readonly conversationUuid: string;
   readonly messageUuid: string;
+}
+
+/** A created message as it stands in its conversation (the copy there, when the conversation holds it). */
+function landed(conversation: Conversation, message: ConversationMessage): CreateMessageResponse {
+  return { message: conversation.messages.get(message.uuid) ?? message, conversation };
 }
 
 /** Lower-cased searchable texts of a message, made once per message value. */
@@ -70,6 +78,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     private readonly local: MessagesLocalDataSource,
     private readonly remote: MessagesRemoteDataSource,
     private readonly connectionChecker: ConnectionChecker,
+    private readonly files: MessageFiles,
   ) {}
 
   async *streamConversations(): RepoStream<Conversation> {
@@ -183,10 +192,11 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     }
   }
 
-  async *createConversation(message: ConversationMessage, name: string, summary: string): RepoStream<Conversation> {
+  async *createConversation(draft: MessageDraft, name: string, summary: string): RepoStream<Conversation> {
     const connection = this.connectionChecker.connectionType;
     const live = this.session.live();
     try {
+      const message = ConversationMessageModel.unsaved(draft.attachments.values(), draft.content, draft.who);
       let conversation = ConversationModel.unsaved(message, name, summary);
       const first = conversation.messages.first() as ConversationMessage;
       // The picked files are copied into app storage now, so a later send still has them.
@@ -222,7 +232,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     who: string,
     content: string,
     attachments: OrderedMap<string, ConversationAttachment>,
-  ): RepoStream<Conversation> {
+  ): RepoStream<CreateMessageResponse> {
     const cached = this.cache.get(conversationUuid);
     if (!cached) throw new NotFoundException('Conversation not found');
     const live = this.session.live();
@@ -234,7 +244,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
       const current = this.cache.get(conversationUuid) ?? cached;
       const withMessage = current.copyWith({ messages: current.messages.set(message.uuid, message) });
       this.cache.set(conversationUuid, withMessage);
-      yield RepoStreamResponse.data<Conversation>(withMessage);
+      yield RepoStreamResponse.data(landed(withMessage, message));
       await this._save(conversationUuid);
       // Offline, or the conversation itself still waits to be sent: the outbox sends it later.
       if (this.isOffline() || !live() || (this.cache.get(conversationUuid)?.id ?? null) === null) return;
@@ -246,12 +256,12 @@ export class MessagesRepositoryImpl implements MessagesRepository {
         const refused = this.cache.get(conversationUuid);
         // Refused for good: the bubble of the message shows why, with Retry and Delete.
         if (error instanceof MessageRefusedException && refused && live()) {
-          yield RepoStreamResponse.data<Conversation>(refused);
+          yield RepoStreamResponse.data(landed(refused, message));
           return;
         }
         throw error;
       }
-      if (sent) yield RepoStreamResponse.data<Conversation>(sent);
+      if (sent) yield RepoStreamResponse.data(landed(sent, message));
       this.saveLater(conversationUuid);
     } catch {
       yield RepoStreamResponse.failure(new MessageCreationException(MESSAGE_FAILED));
@@ -340,10 +350,34 @@ export class MessagesRepositoryImpl implements MessagesRepository {
         await this.local.removeConversation(conversation);
         await this.local.removeUuid(conversationUuid);
       });
+      await this.removeCopies(conversation.messages.values());
       return null;
     }
     this.cache.set(conversationUuid, conversation.copyWith({ messages: conversation.messages.delete(messageUuid) }));
-    return this._save(conversationUuid);
+    const saved = await this._save(conversationUuid);
+    await this.removeCopies([message]);
+    return saved;
+  }
+
+  pickAttachment(picked: File, isAttached: (hash: string) => boolean): Promise<ConversationAttachment | null> {
+    return this.files.pick(picked, isAttached);
+  }
+
+  async dropPicked(attachments: Iterable<ConversationAttachment>): Promise<void> {
+    const dropped = [...attachments];
+    if (dropped.length === 0) return;
+    // A selection sent meanwhile belongs to its message now: its copies stay.
+    const held = new Set<string>();
+    for (const conversation of this.cache.values()) {
+      for (const message of conversation.messages.values()) {
+        for (const uuid of message.attachments.keys()) held.add(uuid);
+      }
+    }
+    await this.files.remove(dropped.filter((attachment) => !held.has(attachment.uuid)));
+  }
+
+  attachmentPreview(attachment: ConversationAttachment): Promise<string> {
+    return this.files.preview(attachment);
   }
 
   async loadAttachment(attachment: ConversationAttachment): Promise<Conversation> {
@@ -557,7 +591,17 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     return stored;
   }
 
-  /** Copies each picked file into app storage; the copies belong to the given message. */
+  /**
+   * Deletes the files the device copied for these pending messages (failing removals are
+   * left for the sign-out, which empties the documents directory).
+   */
+  private async removeCopies(messages: Iterable<ConversationMessage>): Promise<void> {
+    const copied: ConversationAttachment[] = [];
+    for (const message of messages) if (message.isPending) copied.push(...message.attachments.values());
+    await this.files.remove(copied).catch(() => undefined);
+  }
+
+  /** Copies each picked file into app storage (a file picked here already is); the copies belong to the given message. */
   private async storeAttachments(
     attachments: Iterable<ConversationAttachment>,
     conversationUuid: string,
