@@ -1,6 +1,6 @@
 import type { OrderedSet } from 'immutable';
 import { LocalDataSource, RecordStore } from '@core/datasources';
-import { displayText, LocalDatasourceException, NotFoundException, StorageParsingException } from '@core/error';
+import { displayText, LocalDatasourceException } from '@core/error';
 import type { SecureStorage } from '@core/storage/secure-storage';
 import { StoreKeys } from '@core/storage/store-keys';
 import type { FileManager } from '@core/utils/file-manager';
@@ -74,19 +74,9 @@ export class MessagesLocalDataSourceImpl extends LocalDataSource implements Mess
     return this.asStored.getIds();
   }
 
-  async getConversation(uuid: string): Promise<ConversationModel | null> {
-    try {
-      const conversation = await this.storage.loadClass(this.asStored.recordKey(uuid), this.asStored.config.reader);
-      return conversation.copyWith({ isSynced: true });
-    } catch (error) {
-      if (error instanceof NotFoundException) {
-        // The record is gone: heal the list in the background.
-        this.removeUuid(uuid).catch(() => undefined);
-        return null;
-      }
-      if (error instanceof StorageParsingException) return null;
-      throw error;
-    }
+  /** A listed uuid without a record heals the list. */
+  getConversation(uuid: string): Promise<ConversationModel | null> {
+    return this.asStored.get(uuid, (missing) => this.removeUuid(missing));
   }
 
   saveConversation(conversation: ConversationModel): Promise<void> {

@@ -86,6 +86,19 @@ describe('conversation list stream', () => {
     expect((await bed.local.getConversation(made.uuid))?.id).toEqual(expect.any(Number));
   });
 
+  it('a listed conversation that cannot be laid over its stored copy is skipped with one error item; the rest of the list still arrives', async () => {
+    const bed = messagesTestBed();
+    const [broken, fine] = [aConversation({ name: 'Broken' }), aConversation({ name: 'Fine' })];
+    await stored(bed, broken);
+    bed.remote.seed(broken);
+    bed.remote.seed(fine);
+    vi.spyOn(ConversationModel.prototype, 'updateIndex').mockImplementationOnce(() => {
+      throw new TypeError('bad date');
+    });
+    const items = await drain(bed.repository.streamConversations());
+    expect(items.map((item) => (typeof item === 'string' ? item : item.name))).toEqual(['Broken', 'error: Exception: TypeError: bad date', 'Fine']);
+  });
+
   it('a failing store read becomes one error item and the service is still asked', async () => {
     const bed = messagesTestBed();
     await stored(bed, aConversation());

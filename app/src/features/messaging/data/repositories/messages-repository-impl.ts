@@ -11,6 +11,7 @@ import {
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { WriteQueue } from '@core/storage/write-queue';
 import { dropGone } from '@core/datasources/drop-gone';
+import { storedThenFresh, storedThenService, writeHeld } from '@core/datasources/stored-then-service';
 import { SessionGuard } from '@core/state/session-guard';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
@@ -81,100 +82,68 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     private readonly files: MessageFiles,
   ) {}
 
-  async *streamConversations(): RepoStream<Conversation> {
-    const live = this.session.live();
-    const listed = await this.local.getUuids();
-    const uuids = [...listed];
+  streamConversations(): RepoStream<Conversation> {
     // Stored copies the service had accepted when read; only those may be deleted when it no longer lists them.
     const accepted = new Set<string>();
-    try {
-      // Reads run a few ahead so the store's work overlaps with delivery; order is kept.
-      const reads: Promise<ConversationModel | null>[] = [];
-      const read = (i: number) => {
-        const pending = this.local.getConversation(uuids[i]);
-        pending.catch(() => undefined);
-        reads[i] = pending;
-      };
-      for (let i = 0; i < Math.min(READ_AHEAD, uuids.length); i++) read(i);
-      for (let i = 0; i < uuids.length; i++) {
-        if (i + READ_AHEAD < uuids.length) read(i + READ_AHEAD);
-        const stored = await reads[i];
-        if (!live()) return;
-        if (stored === null) continue;
+    return storedThenService<string, ConversationModel, OrderedMap<string, ConversationModel>, ConversationModel>({
+      live: this.session.live(),
+      storedIds: () => this.local.getUuids(),
+      unreadableIds: 'end',
+      read: (uuid) => this.local.getConversation(uuid),
+      readAhead: READ_AHEAD,
+      hold: (stored) => {
         if (stored.id !== null) accepted.add(stored.uuid);
         this.cache.set(stored.uuid, stored);
-        yield RepoStreamResponse.data<Conversation>(stored);
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
-
-    if (this.isOffline() || !live()) return;
-    try {
-      const list = await this.remote.loadConversations();
-      // Signed out meanwhile: the list belongs to the last member.
-      if (!live()) return;
+      },
+      askService: () => !this.isOffline(),
+      fetch: () => this.remote.loadConversations(),
       // The service no longer has it. One never sent stays stored for the outbox, also when
       // the outbox sent it while this list was on its way.
-      dropGone(uuids, list, this.cache, (gone) =>
-        gone.id !== null && accepted.has(gone.uuid) ? this.local.removeConversation(gone) : Promise.resolve(),
-      );
-      for (const entry of list.values()) {
-        let conversation: ConversationModel;
-        try {
-          const cached = this.cache.get(entry.uuid);
-          conversation = cached
-            ? cached.updateIndex({
-                id: entry.id,
-                isRead: entry.isRead,
-                name: entry.name,
-                summary: entry.summary,
-                updated: entry.updated,
-                when: entry.when,
-                isSynced: listed.has(entry.uuid),
-              })
-            : entry;
-          this.cache.set(conversation.uuid, conversation);
-        } catch (error) {
-          yield RepoStreamResponse.error(error);
-          return;
-        }
-        yield RepoStreamResponse.data<Conversation>(conversation);
-      }
-    } catch (error) {
-      if (!(error instanceof Error)) throw error;
-      yield RepoStreamResponse.error(error);
-    }
+      dropGone: (list, storedUuids) => {
+        dropGone(storedUuids, list, this.cache, (gone) =>
+          gone.id !== null && accepted.has(gone.uuid) ? this.local.removeConversation(gone) : Promise.resolve(),
+        );
+        return [];
+      },
+      entries: (list) => list.values(),
+      merge: (entry, storedUuids) => {
+        const cached = this.cache.get(entry.uuid);
+        const conversation = cached
+          ? cached.updateIndex({
+              id: entry.id,
+              isRead: entry.isRead,
+              name: entry.name,
+              summary: entry.summary,
+              updated: entry.updated,
+              when: entry.when,
+              isSynced: storedUuids.has(entry.uuid),
+            })
+          : entry;
+        this.cache.set(conversation.uuid, conversation);
+        return conversation;
+      },
+    });
   }
 
-  async *streamConversation(uuid: string, background = false): RepoStream<Conversation> {
-    const live = this.session.live();
+  streamConversation(uuid: string, background = false): RepoStream<Conversation> {
     let storedCopy = false;
-    try {
-      const stored = await this.local.getConversation(uuid);
-      if (!live()) return;
-      if (stored) {
+    return storedThenFresh<ConversationModel, ConversationModel>({
+      live: this.session.live(),
+      read: () => this.local.getConversation(uuid),
+      hold: (stored) => {
         this.cache.set(uuid, stored);
         storedCopy = true;
-        yield RepoStreamResponse.data<Conversation>(stored);
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
-
-    if (this.isOffline() || !live()) return;
-    // Made on the device and never accepted: the service does not know it.
-    if (this.cache.get(uuid)?.id === null) return;
-    try {
-      const fresh = (await this.remote.loadConversation(uuid, background)).copyWith({ isSynced: storedCopy });
-      if (!live()) return;
-      const merged = mergeConversation(fresh, this.cache.get(uuid), true);
-      this.cache.set(uuid, merged);
-      yield RepoStreamResponse.data<Conversation>(merged);
-      yield RepoStreamResponse.data<Conversation>(await this._save(uuid));
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
+      },
+      // Made on the device and never accepted: the service does not know it.
+      askService: () => !this.isOffline() && this.cache.get(uuid)?.id !== null,
+      fetch: () => this.remote.loadConversation(uuid, background),
+      merge: (loaded) => {
+        const merged = mergeConversation(loaded.copyWith({ isSynced: storedCopy }), this.cache.get(uuid), true);
+        this.cache.set(uuid, merged);
+        return merged;
+      },
+      afterFresh: () => this._save(uuid),
+    });
   }
 
   async *searchConversations(term: string): RepoStream<string> {
@@ -501,13 +470,17 @@ export class MessagesRepositoryImpl implements MessagesRepository {
    */
   private _save(uuid: string): Promise<ConversationModel> {
     return this.writes.run(async () => {
-      const conversation = this.cache.get(uuid);
-      if (!conversation) throw new NotFoundException('Conversation not found');
-      await this.local.saveConversation(conversation);
-      await this.local.addUuid(uuid);
-      const synced = (this.cache.get(uuid) ?? conversation).copyWith({ isSynced: true });
-      if (this.cache.has(uuid)) this.cache.set(uuid, synced);
-      return synced;
+      const saved = await writeHeld(
+        uuid,
+        this.cache,
+        async (conversation) => {
+          await this.local.saveConversation(conversation);
+          await this.local.addUuid(uuid);
+        },
+        (synced) => this.cache.set(uuid, synced),
+      );
+      if (!saved) throw new NotFoundException('Conversation not found');
+      return saved;
     });
   }
 

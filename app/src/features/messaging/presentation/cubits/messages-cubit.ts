@@ -8,7 +8,7 @@ import type { MediaPicker, PickKind } from '@platform/media/media-picker';
 import { withAppLockSuspended } from './message-app-lock';
 import type { RouterCubit } from '@core/common/cubits/router-cubit';
 import { Failure, type RepoStream } from '@core/error';
-import { consumeStream, Cubit, KeyedLoads, loadKeyedStream } from '@core/state';
+import { consumeStream, Cubit, KeyedLoads } from '@core/state';
 import { loadStream } from '@core/state/load-stream';
 import { Throttler } from '@core/utils/throttler';
 import type { Conversation } from '../../domain/entities/conversation';
@@ -67,13 +67,10 @@ export class MessagesCubit extends Cubit<MessagesState> {
   private readonly conversationLoads: KeyedLoads<string>;
   /** The conversations whose screen the member is looking at (a count per uuid: screens may overlap in a transition). */
   private readonly onScreen = new Map<string, number>();
-  private readonly searches = new SearchRun<MessagesState, string>({
-    state: () => this.state,
-    emit: (state) => this.emit(state),
-    started: (state) => state.copyWith({ filtered: OrderedSet<string>() }),
-    cleared: (state) => state.copyWith({}, ['filtered']),
-    onMatch: (state, uuid) => state.withMatch(uuid),
-  });
+  private readonly searches = SearchRun.overFiltered<MessagesState, string>(
+    () => this.state,
+    (state) => this.emit(state),
+  );
   private translationRefused = false;
   private sending: Promise<void> | null = null;
   /** Asked for while a send ran: what that run skipped (the connection went and came back) is tried once more. */
@@ -129,17 +126,14 @@ export class MessagesCubit extends Cubit<MessagesState> {
    * a background one, so the service marks it read.
    */
   load(uuid: string, background = false): Promise<void> {
-    const live = this.live();
-    return this.conversationLoads.run(uuid, () =>
-      loadKeyedStream({
-        key: uuid,
-        state: () => this.state,
-        emit: (state) => this.emit(state),
-        stream: () => this.repository.streamConversation(uuid, background && !this.onScreen.has(uuid)),
-        onItem: (conversation) => this._onLoaded(conversation),
-        live,
-      }),
-    );
+    return this.conversationLoads.load({
+      key: uuid,
+      state: () => this.state,
+      emit: (state) => this.emit(state),
+      stream: () => this.repository.streamConversation(uuid, background && !this.onScreen.has(uuid)),
+      onItem: (conversation) => this._onLoaded(conversation),
+      live: this.live(),
+    });
   }
 
   /** The member is looking at this conversation until the returned function is called. */
