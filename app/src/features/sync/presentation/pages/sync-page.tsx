@@ -10,7 +10,7 @@ import type { AppLocalizations } from '@localization/app-localizations';
 import type { AppFilesState } from '@platform/app-cache/app-cache';
 import { useL10n } from '@localization/localizations';
 import { OutboxList } from '@features/messaging';
-import { StorageQuota, type StorageEstimate } from '@platform/storage-quota/storage-quota';
+import type { StorageEstimate } from '@platform/storage-quota/storage-quota';
 import type { AreaStatus } from '../../domain/entities/area-status';
 import { syncAreas, type SyncArea } from '../../domain/entities/sync-area';
 import { AppFilesCubit } from '../cubits/app-files-cubit';
@@ -100,7 +100,6 @@ export function SyncPage() {
   const l10n = useL10n();
   const router = useIonRouter();
   const cubit = useHolder(SyncCubit);
-  const quota = useHolder(StorageQuota);
   const state = useHolderState(cubit);
   const appCubit = useHolder(AppCubit);
   const connection = useHolderSelector(appCubit, (s) => s.connectionType);
@@ -111,8 +110,8 @@ export function SyncPage() {
   const measure = useCallback(() => {
     void cubit.refresh();
     appFilesCubit.refresh();
-    void quota.estimate().then(setEstimate);
-  }, [cubit, quota, appFilesCubit]);
+    void cubit.estimateStorage().then(setEstimate);
+  }, [cubit, appFilesCubit]);
   useIonViewWillEnter(measure, [measure]);
 
   const language = l10n.languageCode;
@@ -130,7 +129,7 @@ export function SyncPage() {
             key={area}
             area={area}
             status={state.areas[area]}
-            onSync={() => void cubit.syncNow(area).then(() => quota.estimate().then(setEstimate))}
+            onSync={() => void cubit.syncNow(area).then(() => cubit.estimateStorage().then(setEstimate))}
           />
         ))}
         <p className="kv-sync-line">
