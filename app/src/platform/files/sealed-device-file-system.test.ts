@@ -111,8 +111,8 @@ describe('SealedDeviceFileSystem', () => {
     await expect(files.read('/documents/f')).rejects.toMatchObject({ name: 'NotFoundError' });
   });
 
-  it('at start drops every plain file kept before files were sealed, in every folder, and keeps the sealed ones', async () => {
-    const { raw, files } = aBed();
+  it('at start drops every plain file kept before files were sealed, in every folder, and keeps the sealed ones; once per store', async () => {
+    const { raw, store, files } = aBed();
     await raw.write('/documents/messages/old.pdf', PDF);
     await raw.write('/temporary/picked', new Blob(['photo']));
     await raw.write('/downloads/guide.pdf', PDF);
@@ -122,6 +122,19 @@ describe('SealedDeviceFileSystem', () => {
     expect(await raw.exists('/temporary/picked')).toBe(false);
     expect(await raw.exists('/downloads/guide.pdf')).toBe(false);
     expect(Array.from(await bytes(await files.read('/documents/attachments/new')))).toEqual(Array.from(PDF));
+
+    // Recorded in the store: later starts (a new file system over it, after a sign-out's wipe) walk nothing.
+    await store.deleteAll();
+    const listed: string[] = [];
+    const later = new SealedDeviceFileSystem(
+      Object.assign(Object.create(raw) as MemoryDeviceFileSystem, {
+        list: (path: string) => (listed.push(path), raw.list(path)),
+      }),
+      store,
+      CHUNK,
+    );
+    expect(await later.dropUnsealed()).toBe(0);
+    expect(listed).toEqual([]);
   });
 
   it('while the store is sealed and locked a file read waits for the unlock, and nothing of it is written', async () => {

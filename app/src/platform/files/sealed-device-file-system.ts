@@ -63,10 +63,12 @@ export class SealedDeviceFileSystem implements DeviceFileSystem {
   }
 
   /**
-   * Removes every file that is not sealed (kept before files were): run once at start; those
-   * files are fetched again when next needed. Needs no key, so it runs while locked too.
+   * Removes every file that is not sealed (kept before files were), once per store: the store
+   * records that it ran, so later starts do not walk every kept file again. Those files are
+   * fetched again when next needed. Needs no key, so it runs while locked too.
    */
   async dropUnsealed(): Promise<number> {
+    if (await this.sealer.plainFilesDropped()) return 0;
     let dropped = 0;
     const visit = async (path: string): Promise<void> => {
       for (const name of await this.files.list(path)) {
@@ -85,6 +87,7 @@ export class SealedDeviceFileSystem implements DeviceFileSystem {
       const directory = await this.files.directory(kind);
       if (directory !== null) await visit(directory);
     }
+    await this.sealer.notePlainFilesDropped();
     return dropped;
   }
 
