@@ -2,9 +2,8 @@ import { NotFoundException, RemoteDatasourceException, RepoStreamResponse, type 
 import { DataSync } from '@core/common/entities/data-sync';
 import { typeAndText } from '@core/network/remote-json';
 import { nextTask } from '@core/utils/next-task';
-import { indexParts, PART_SIZE } from '../index/index-parts';
-import { readIndexPart } from '../index/read-index-part';
-import { ValuePool } from '../index/value-pool';
+import { PART_SIZE } from '../index/index-parts';
+import { inlineIndexReader, type IndexLoadReader, type IndexReaders } from '../index/index-reader';
 import type { SeizureIndexLocalDataSource } from '../datasources/seizure-index-local-data-source';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import type { Seizure } from '../../domain/entities/seizure';
@@ -16,12 +15,17 @@ import type { SeizuresLocalDataSource } from '../datasources/seizures-local-data
 import type { SeizuresRemoteDataSource } from '../datasources/seizures-remote-data-source';
 import type { SeizureModel } from '../models/seizure-model';
 import { dropGone } from '@core/datasources/drop-gone';
+import { emitStored, storedThenFresh } from '@core/datasources/stored-then-service';
 import { WriteQueue } from '@core/storage/write-queue';
 import { SessionGuard } from '@core/state/session-guard';
 
 /** The share of a fresh index load that reading its parts takes (merging them in is the rest). */
 const READ_SHARE = 0.6;
 const NONE: readonly SeizureModel[] = Object.freeze([]);
+
+interface StoredBatch extends SeizureBatch {
+  readonly seizures: readonly SeizureModel[];
+}
 
 /** Stored records are read (and shown) in batches of this many, each batch in one store transaction. */
 const READ_BATCH = 250;
@@ -50,6 +54,8 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     private readonly kept: SeizureIndexLocalDataSource | null = null,
     /** The member's seizure Data Sync setting, read at each load. */
     private readonly dataSync: () => DataSync = () => DataSync.cacheOnly,
+    /** Reads the index texts of each load (kept parts, the fresh answer), in a worker or inline. */
+    private readonly readers: IndexReaders = inlineIndexReader,
   ) {}
 
   /**
@@ -61,6 +67,16 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
    * stream with that error.
    */
   async *loadIndex(): RepoStream<SeizureBatch> {
+    // Values repeated across the records of this load are held once.
+    const reader = this.readers();
+    try {
+      yield* this.loadIndexWith(reader);
+    } finally {
+      reader.close();
+    }
+  }
+
+  private async *loadIndexWith(reader: IndexLoadReader): RepoStream<SeizureBatch> {
     const live = this.session.live();
     const keeping = this.kept !== null && this.dataSync() === DataSync.all;
     const idsRead = this.local.getIds();
@@ -71,47 +87,31 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     request?.catch(() => undefined);
     const storedIds = [...(await idsRead)];
 
-    try {
-      for (let start = 0; start < storedIds.length; start += READ_BATCH) {
-        const slice = storedIds.slice(start, start + READ_BATCH);
-        const batch = await this.local.getSeizures(slice).catch(() => null);
-        if (!live()) return;
-        if (batch !== null) {
-          for (const seizure of batch) this.put(seizure);
-          yield RepoStreamResponse.data({ seizures: batch, progress: null });
-          continue;
-        }
-        // One unreadable value fails the whole batch: read it again one by one, so the
-        // records before the failing one still arrive and the failure names its key.
-        const arrived: SeizureModel[] = [];
-        try {
-          for (const id of slice) {
-            const seizure = await this.local.getSeizure(id);
-            if (!live()) return;
-            if (!seizure) continue;
-            this.put(seizure);
-            arrived.push(seizure);
-          }
-        } finally {
-          if (arrived.length > 0 && live()) yield RepoStreamResponse.data({ seizures: arrived, progress: null });
-        }
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
+    yield* emitStored(this.storedBatches(storedIds, live), live, (batch) => {
+      for (const seizure of batch.seizures) this.put(seizure);
+    });
+    if (!live()) return;
 
     // The kept index; one that no longer reads is read again from the service in full.
     const keptIds: number[] = [];
     let keptWhole = kept !== null;
-    // Values repeated across the records of this load are held once.
-    const pool = new ValuePool();
     if (kept && this.kept) {
       try {
+        const store = this.kept;
+        const read = (at: number) => store.part(kept, at).then((text) => reader.kept(text));
+        let next = read(0);
         for (let at = 0; at < kept.parts; at++) {
-          const entries = readIndexPart(await this.kept.part(kept, at), pool);
-          if (!live()) return;
-          for (const entry of entries) keptIds.push(entry.id);
-          yield RepoStreamResponse.data({ seizures: this.merge(entries), progress: (at + 1) / kept.parts });
+          const slices = await next;
+          // The next part comes from the store while this one is read.
+          if (at + 1 < kept.parts) {
+            next = read(at + 1);
+            next.catch(() => undefined);
+          }
+          for await (const entries of slices) {
+            if (!live()) return;
+            for (const entry of entries) keptIds.push(entry.id);
+            yield RepoStreamResponse.data({ seizures: this.merge(entries), progress: (at + 1) / kept.parts });
+          }
         }
       } catch (error) {
         keptWhole = false;
@@ -126,7 +126,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
       if (fresh === null && kept !== null && !keptWhole) fresh = await this.remote.loadIndex(null);
       if (!live() || fresh === null) return;
       const index = { seizures: new Map<number, SeizureModel>(), parts: [] as string[] };
-      yield* this.readFresh(fresh.body, index, pool, live);
+      yield* this.readFresh(fresh.body, index, reader, live);
       if (!live()) return;
       yield* this.mergeFresh(index.seizures, storedIds, keptIds, live);
       if (!live()) return;
@@ -139,6 +139,32 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
       this.writes.run(() => store.keep(etag, index.parts)).catch(() => undefined);
     } catch (error) {
       yield RepoStreamResponse.error(error);
+    }
+  }
+
+  /**
+   * The stored records in batches, each read in one store transaction. One unreadable value
+   * fails its whole batch: that batch is read again one by one, so the records before the
+   * failing one still arrive and the failure names its key.
+   */
+  private async *storedBatches(ids: readonly number[], live: () => boolean): AsyncGenerator<StoredBatch, void, undefined> {
+    for (let start = 0; start < ids.length; start += READ_BATCH) {
+      const slice = ids.slice(start, start + READ_BATCH);
+      const batch = await this.local.getSeizures(slice).catch(() => null);
+      if (batch !== null) {
+        yield { seizures: batch, progress: null };
+        continue;
+      }
+      const arrived: SeizureModel[] = [];
+      try {
+        for (const id of slice) {
+          const seizure = await this.local.getSeizure(id);
+          if (!live()) return;
+          if (seizure) arrived.push(seizure);
+        }
+      } finally {
+        if (arrived.length > 0 && live()) yield { seizures: arrived, progress: null };
+      }
     }
   }
 
@@ -162,14 +188,16 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
   private async *readFresh(
     body: string,
     into: { seizures: Map<number, SeizureModel>; parts: string[] },
-    pool: ValuePool,
+    reader: IndexLoadReader,
     live: () => boolean,
   ): RepoStream<SeizureBatch> {
     try {
-      for (const part of indexParts(body)) {
-        for (const seizure of readIndexPart(part.text, pool)) into.seizures.set(seizure.id, seizure);
-        into.parts.push(part.text);
-        yield RepoStreamResponse.data({ seizures: NONE, progress: part.through * READ_SHARE });
+      for await (const part of reader.fresh(body)) {
+        for (const seizure of part.seizures) into.seizures.set(seizure.id, seizure);
+        if (part.text !== null) {
+          into.parts.push(part.text);
+          yield RepoStreamResponse.data({ seizures: NONE, progress: part.through * READ_SHARE });
+        }
         await nextTask();
         if (!live()) return;
       }
@@ -212,31 +240,24 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
   }
 
   /** The stored copy, then (online) the fresh record and the copy the store now holds. */
-  async *load(id: number): RepoStream<Seizure> {
-    const live = this.session.live();
+  load(id: number): RepoStream<Seizure> {
     let cached = false;
-    try {
-      const stored = await this.local.getSeizure(id);
-      if (!live()) return;
-      if (stored) {
+    return storedThenFresh<SeizureModel, SeizureModel>({
+      live: this.session.live(),
+      read: () => this.local.getSeizure(id),
+      hold: (stored) => {
         this.put(stored);
         cached = true;
-        yield RepoStreamResponse.data(stored);
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
-
-    if (!this.isOnline() || !live()) return;
-    try {
-      const fresh = (await this.remote.load(id)).copyWith({ isSynced: cached });
-      if (!live()) return;
-      this.put(fresh);
-      yield RepoStreamResponse.data(fresh);
-      yield RepoStreamResponse.data(await this._save(fresh.id));
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
+      },
+      askService: () => this.isOnline(),
+      fetch: () => this.remote.load(id),
+      merge: (loaded) => {
+        const fresh = loaded.copyWith({ isSynced: cached });
+        this.put(fresh);
+        return fresh;
+      },
+      afterFresh: (fresh) => this._save(fresh.id),
+    });
   }
 
   /**
