@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureKeyValueStore } from '../secure-key-value-store/memory-secure-key-value-store';
 import { WebSecureKeyValueStore } from '../secure-key-value-store/web-secure-key-value-store';
+import type { FileData } from './device-file-system';
 import { MemoryDeviceFileSystem } from './memory-device-file-system';
 import { SealedDeviceFileSystem } from './sealed-device-file-system';
 
@@ -141,7 +142,12 @@ describe('SealedDeviceFileSystem', () => {
     const store = new WebSecureKeyValueStore({ name: 'sealed-files-test' });
     const secret = new TextEncoder().encode('s'.repeat(32)).buffer;
     const raw = new MemoryDeviceFileSystem();
-    const files = new SealedDeviceFileSystem(raw, store, CHUNK);
+    // The private file system makes the file (and its folders) as soon as a write begins.
+    const begun: string[] = [];
+    const disk = Object.assign(Object.create(raw) as MemoryDeviceFileSystem, {
+      write: (path: string, data: FileData) => (begun.push(path), raw.write(path, data)),
+    });
+    const files = new SealedDeviceFileSystem(disk, store, CHUNK);
     await store.unlock(secret);
     await files.write('/documents/f', PDF);
     await store.lock();
@@ -150,7 +156,7 @@ describe('SealedDeviceFileSystem', () => {
     let written = false;
     const writing = files.write('/documents/g', PDF).then(() => (written = true));
     for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 5));
-    expect([read, written, await raw.exists('/documents/g')]).toEqual([null, false, false]);
+    expect([read, written, begun]).toEqual([null, false, ['/documents/f']]);
     await store.unlock(secret);
     await Promise.all([reading, writing]);
     expect(Array.from(read ?? [])).toEqual(Array.from(PDF));

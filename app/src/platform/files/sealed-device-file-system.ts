@@ -36,7 +36,28 @@ export class SealedDeviceFileSystem implements DeviceFileSystem {
 
   async write(path: string, data: FileData): Promise<void> {
     pathSegments(path);
-    await this.files.write(path, this.sealedStream(path, plainStream(data, this.chunkBytes)));
+    const sealed = this.sealedStream(path, plainStream(data, this.chunkBytes)).getReader();
+    // The disk is touched only once the first chunk is sealed: while the store is locked the
+    // write waits like a read, and no empty file (nor its folder) appears meanwhile.
+    const ready: Uint8Array<ArrayBuffer>[] = [];
+    for (let i = 0; i < 2; i++) {
+      const { done, value } = await sealed.read();
+      if (done) break;
+      ready.push(value);
+    }
+    await this.files.write(
+      path,
+      new ReadableStream<Uint8Array<ArrayBuffer>>({
+        pull: async (controller) => {
+          const next = ready.shift();
+          if (next) return controller.enqueue(next);
+          const { done, value } = await sealed.read();
+          if (done) controller.close();
+          else controller.enqueue(value);
+        },
+        cancel: (reason) => sealed.cancel(reason),
+      }),
+    );
   }
 
   async read(path: string): Promise<Blob> {
