@@ -32,8 +32,8 @@ test.use({ screenLock: 'prf' });
 interface BrowserScan {
   /** Where a marker was found: "opfs:/documents/…: %PDF", "idb:kumora-secure-store/values: …". */
   readonly hits: string[];
-  /** Records of any database that a key stored in any database opens. */
-  readonly readableRecords: number;
+  /** Records of any database that a key stored in any database opens: the name sealed inside each. */
+  readonly readableRecords: string[];
   readonly files: string[];
   /** Every database with its object stores and how many records each holds. */
   readonly databases: Record<string, Record<string, number>>;
@@ -124,7 +124,7 @@ async function scanBrowser(page: Page, markers: readonly string[]): Promise<Brow
       db.close();
       databases[info.name] = stores;
     }
-    let readableRecords = 0;
+    const readableRecords: string[] = [];
     for (const { key, bytes } of sealed) {
       if (bytes.byteLength < 28) continue;
       for (const cryptoKey of keys) {
@@ -132,11 +132,11 @@ async function scanBrowser(page: Page, markers: readonly string[]): Promise<Brow
         const opened = await crypto.subtle
           .decrypt({ name: 'AES-GCM', iv: new Uint8Array(bytes, 0, 12), additionalData: encoder.encode(key) }, cryptoKey, new Uint8Array(bytes, 12))
           .then(
-            () => true,
-            () => false,
+            (plain) => new TextDecoder().decode(plain).split('\u0000')[0].slice(0, 80),
+            () => null,
           );
-        if (opened) {
-          readableRecords++;
+        if (opened !== null) {
+          readableRecords.push(opened);
           break;
         }
       }
@@ -181,7 +181,7 @@ function revealingNames(names: readonly string[], opened: readonly string[]): st
 async function expectNothingReadable(page: Page, markers: readonly string[], step: string): Promise<BrowserScan> {
   const scan = await scanBrowser(page, markers);
   expect(scan.hits, step).toEqual([]);
-  expect(scan.readableRecords, step).toBe(0);
+  expect(scan.readableRecords, step).toEqual([]);
   return scan;
 }
 
@@ -255,14 +255,19 @@ test('with a PRF authenticator nothing the member used is readable at rest at an
   const beforeLock = await expectNothingReadable(page, markers, 'after two guides');
   expect(revealingNames(beforeLock.recordNames, openedIds)).toEqual([]);
 
-  // Locked in the background: the same, and the files are still all sealed.
+  // Locked in the background: the same, and nothing more is written while locked, though the
+  // background sync (still keeping guides and pictures) goes on.
   await setPageHidden(page, true);
   await page.clock.fastForward(61_000);
   await setPageHidden(page, false);
   const lock = new LockScreen(page);
   await lock.expectLocked();
   const locked = await expectNothingReadable(page, markers, 'locked');
-  expect(locked.files).toEqual(beforeLock.files);
+  expect(locked.files.length).toBeGreaterThanOrEqual(beforeLock.files.length);
+  await page.waitForTimeout(1500);
+  const stillLocked = await expectNothingReadable(page, markers, 'still locked');
+  expect(stillLocked.files).toEqual(locked.files);
+  expect(stillLocked.recordNames).toEqual(locked.recordNames);
 
   // Signed out from the lock screen: nothing of the member anywhere.
   await lock.logoutButton.click();
