@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, LockScreen, LoginScreen, ServiceApi, serviceUrl, ShellScreen, signIn, test, type Member } from '../support';
+import { en, expect, LockScreen, LoginScreen, type Member, ServiceApi, serviceUrl, ShellScreen, signIn, test } from '../support';
 
 interface PushInput {
   readonly data: Record<string, string>;
@@ -65,7 +65,7 @@ test.describe('push data over the live stream', () => {
     await signInAndRestart(page, api, member);
     const shell = new ShellScreen(page);
     await shell.openMenu();
-    await shell.menuEntry('Logout').click();
+    await shell.menuEntry(en.menuLogout).click();
     await new LoginScreen(page).expectShown();
     const requests: string[] = [];
     page.on('request', (r) => {

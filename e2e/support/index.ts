@@ -5,7 +5,7 @@ export { ServiceApi, serviceUrl, type ServiceSession, type ServiceUser } from '.
 export { addVirtualAuthenticator, type VirtualAuthenticator } from './virtual-authenticator';
 export { setPageHidden } from './page-visibility';
 export { signIn } from './sign-in';
-export { en, fr, pt, texts } from './texts';
+export { countOf, en, fr, oneOf, pt, startingWith, texts } from './texts';
 export { LoginScreen } from './screens/login-screen';
 export { LockScreen } from './screens/lock-screen';
 export { SettingsScreen } from './screens/settings-screen';

@@ -15,7 +15,7 @@ import type { SeizuresLocalDataSource } from '../datasources/seizures-local-data
 import type { SeizuresRemoteDataSource } from '../datasources/seizures-remote-data-source';
 import type { SeizureModel } from '../models/seizure-model';
 import { dropGone } from '@core/datasources/drop-gone';
-import { emitStored, storedThenFresh } from '@core/datasources/stored-then-service';
+import { emitStored, storedThenFresh, writeHeld } from '@core/datasources/stored-then-service';
 import { WriteQueue } from '@core/storage/write-queue';
 import { SessionGuard } from '@core/state/session-guard';
 
@@ -291,14 +291,17 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
   /** Writes the held record and adds its id to the stored list, one write at a time. */
   private _save(id: number): Promise<SeizureModel> {
     return this.writes.run(async () => {
-      const seizure = this.seizures.get(id);
-      if (!seizure) throw new NotFoundException(`Seizure ${id} not found`);
-      await this.local.saveSeizure(seizure);
-      await this.local.addId(id);
-      // The map may hold a newer merge of this record by now; keep that one.
-      const synced = (this.seizures.get(id) ?? seizure).copyWith({ isSynced: true });
-      if (this.seizures.has(id)) this.put(synced);
-      return synced;
+      const saved = await writeHeld(
+        id,
+        this.seizures,
+        async (seizure) => {
+          await this.local.saveSeizure(seizure);
+          await this.local.addId(id);
+        },
+        (synced) => this.put(synced),
+      );
+      if (!saved) throw new NotFoundException(`Seizure ${id} not found`);
+      return saved;
     });
   }
 
