@@ -19,19 +19,22 @@ test.describe('Accessibility', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  test('the lock screen, with and without a screen lock', async ({ page, member }) => {
-    await signIn(page, member);
-    const lock = new LockScreen(page);
-    await lock.expectNoScreenLock();
-    expect(await seriousViolations(page)).toEqual([]);
-    await addVirtualAuthenticator(page);
-    await page.reload();
-    await lock.expectLocked();
-    expect(await seriousViolations(page)).toEqual([]);
+  test.describe(() => {
+    test.use({ screenLock: 'none' });
+
+    test('the lock screen, with and without a screen lock', async ({ page, member }) => {
+      await signIn(page, member);
+      const lock = new LockScreen(page);
+      await lock.expectNoScreenLock();
+      expect(await seriousViolations(page)).toEqual([]);
+      await addVirtualAuthenticator(page);
+      await page.reload();
+      await lock.expectLocked();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
   });
 
-  test('the settings page', async ({ page, member, authenticator }) => {
-    void authenticator;
+  test('the settings page', async ({ page, member }) => {
     await signIn(page, member);
     const settings = new SettingsScreen(page);
     await settings.open();

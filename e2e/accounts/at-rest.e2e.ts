@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import {
-  addVirtualAuthenticator,
   aPdf,
   aPhoto,
   ConversationScreen,
@@ -26,6 +25,7 @@ import { ArchivedEmailScreen, ArchiveListScreen, archiveTexts } from '../support
 // What a stolen phone (or the next officer on a shared one) could read from the browser's
 // storage after a member used the app with a PRF authenticator: at every step nothing in plain,
 // no stored record that script on the page could open, and after the sign-out nothing at all.
+test.use({ screenLock: 'prf' });
 
 /** What the browser keeps for the origin, scanned from inside the page. */
 interface BrowserScan {
@@ -174,7 +174,6 @@ test('with a PRF authenticator nothing the member used is readable at rest at an
   member,
 }) => {
   test.setTimeout(180_000);
-  await addVirtualAuthenticator(page, { prf: true });
   await quietPushBanners(page);
   const word = uniqueWord('Atrest');
   const other = new MessagingApi(await new ServiceApi().signIn(await createMember()));

@@ -4,9 +4,7 @@ test('a session the service no longer accepts ends in the login layer, wiped, si
   page,
   member,
   api,
-  authenticator,
 }) => {
-  void authenticator;
   await signIn(page, member);
   await expect(page.getByRole('button', { name: en.navHome, exact: true })).toBeVisible();
 

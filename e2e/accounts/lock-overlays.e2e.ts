@@ -51,8 +51,7 @@ test.describe('Lock over open pop-ups', () => {
     await page.clock.install();
   });
 
-  test('a choice list in use can no longer change the setting once locked', async ({ page, member, api, authenticator }) => {
-    void authenticator;
+  test('a choice list in use can no longer change the setting once locked', async ({ page, member, api }) => {
     const settings = await openSettings(page, member);
     const language = settings.select(texts.settingsLanguage, texts.displayLanguage);
     await language.focus();
@@ -71,8 +70,7 @@ test.describe('Lock over open pop-ups', () => {
     await expect(settings.chosen(texts.settingsLanguage, texts.displayLanguage)).toHaveText('English');
   });
 
-  test('the open menu is closed on lock and covers nothing of the lock screen', async ({ page, member, authenticator }) => {
-    void authenticator;
+  test('the open menu is closed on lock and covers nothing of the lock screen', async ({ page, member }) => {
     await signIn(page, member);
     const shell = new ShellScreen(page);
     await shell.openMenu();
@@ -81,8 +79,7 @@ test.describe('Lock over open pop-ups', () => {
     expect(await shell.menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
   });
 
-  test('a dialog open at the lock is dismissed; one opening while locked is not drawn', async ({ page, member, authenticator }) => {
-    void authenticator;
+  test('a dialog open at the lock is dismissed; one opening while locked is not drawn', async ({ page, member }) => {
     await signIn(page, member);
     // The signed-in app (and its lock) is a chunk of its own: it is in once the bottom bar shows.
     await expect(new ShellScreen(page).bottomBar).toBeVisible();
@@ -106,8 +103,7 @@ test.describe('Lock over open pop-ups', () => {
 });
 
 test.describe('Lock over an open date picker', () => {
-  test('the seizure filters and their date picker are dismissed on lock and stay closed after the unlock', async ({ page, member, authenticator }) => {
-    void authenticator;
+  test('the seizure filters and their date picker are dismissed on lock and stay closed after the unlock', async ({ page, member }) => {
     await page.clock.install();
     await signIn(page, member);
     const screen = new SeizuresScreen(page);

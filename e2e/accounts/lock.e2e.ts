@@ -1,10 +1,9 @@
-import { en, expect, LockScreen, LoginScreen, setPageHidden, signIn, test, texts } from '../support';
+import { addVirtualAuthenticator, en, expect, LockScreen, LoginScreen, setPageHidden, signIn, test, texts } from '../support';
 
 const home = (page: import('@playwright/test').Page) => page.getByRole('button', { name: en.navHome, exact: true });
 
 test.describe('Lock', () => {
-  test('a reload with a stored session shows the lock first; Unlock reveals the app', async ({ page, member, authenticator }) => {
-    void authenticator;
+  test('a reload with a stored session shows the lock first; Unlock reveals the app', async ({ page, member }) => {
     await signIn(page, member);
     await expect(home(page)).toBeVisible();
     await page.reload();
@@ -27,31 +26,33 @@ test.describe('Lock', () => {
     await lock.unlock();
   });
 
-  test('without a screen lock the app explains what is needed and how to set it up', async ({ page, member }) => {
-    await signIn(page, member);
-    const lock = new LockScreen(page);
-    await lock.expectNoScreenLock();
-    await lock.openSecuritySettingsButton.click();
-    const help = page.getByRole('alertdialog');
-    await expect(help).toBeVisible();
-    await expect(help).toContainText('screen lock');
-    await help.getByRole('button', { name: en.lockSecurityHelpClose }).click();
-    await expect(help).toBeHidden();
+  test.describe(() => {
+    test.use({ screenLock: 'none' });
+
+    test('without a screen lock the app explains what is needed and how to set it up', async ({ page, member }) => {
+      await signIn(page, member);
+      const lock = new LockScreen(page);
+      await lock.expectNoScreenLock();
+      await lock.openSecuritySettingsButton.click();
+      const help = page.getByRole('alertdialog');
+      await expect(help).toBeVisible();
+      await expect(help).toContainText('screen lock');
+      await help.getByRole('button', { name: en.lockSecurityHelpClose }).click();
+      await expect(help).toBeHidden();
+    });
+
+    test('setting up a screen lock and coming back turns the no-lock screen into the locked one', async ({ page, member }) => {
+      await signIn(page, member);
+      const lock = new LockScreen(page);
+      await lock.expectNoScreenLock();
+      await setPageHidden(page, true);
+      await addVirtualAuthenticator(page);
+      await setPageHidden(page, false);
+      await lock.expectLocked();
+    });
   });
 
-  test('setting up a screen lock and coming back turns the no-lock screen into the locked one', async ({ page, member }) => {
-    await signIn(page, member);
-    const lock = new LockScreen(page);
-    await lock.expectNoScreenLock();
-    await setPageHidden(page, true);
-    const { addVirtualAuthenticator } = await import('../support');
-    await addVirtualAuthenticator(page);
-    await setPageHidden(page, false);
-    await lock.expectLocked();
-  });
-
-  test('hidden for 60 seconds or more it locks; for less it does not', async ({ page, member, authenticator }) => {
-    void authenticator;
+  test('hidden for 60 seconds or more it locks; for less it does not', async ({ page, member }) => {
     await page.clock.install();
     await signIn(page, member);
     await expect(home(page)).toBeVisible();
@@ -69,8 +70,7 @@ test.describe('Lock', () => {
     await lock.expectLocked();
   });
 
-  test('a start with an expired session shows the login layer and wipes the store', async ({ page, member, authenticator }) => {
-    void authenticator;
+  test('a start with an expired session shows the login layer and wipes the store', async ({ page, member }) => {
     await page.clock.install();
     await signIn(page, member);
     await expect(home(page)).toBeVisible();

@@ -1,5 +1,4 @@
 import {
-  addVirtualAuthenticator,
   en,
   expect,
   LockScreen,
@@ -36,8 +35,9 @@ function storedKeyKind(page: import('@playwright/test').Page): Promise<'key obje
 }
 
 test.describe('sealed lock', () => {
+  test.use({ screenLock: 'prf' });
+
   test('with PRF the first unlock seals the data; a restart reads the session only after the unlock', async ({ page, member }) => {
-    await addVirtualAuthenticator(page, { prf: true });
     await signIn(page, member);
     await expect(home(page)).toBeVisible();
     const settings = new SettingsScreen(page);
@@ -78,8 +78,7 @@ test.describe('sealed lock', () => {
     await settings.expectShown();
   });
 
-  test('locking in the background seals again; a refused verification keeps everything locked', async ({ page, member }) => {
-    const authenticator = await addVirtualAuthenticator(page, { prf: true });
+  test('locking in the background seals again; a refused verification keeps everything locked', async ({ page, member, authenticator }) => {
     await page.clock.install();
     await signIn(page, member);
     await page.reload();
@@ -101,7 +100,6 @@ test.describe('sealed lock', () => {
   });
 
   test('signing out from the lock screen of a sealed start wipes the data and the wrapped key', async ({ page, member }) => {
-    await addVirtualAuthenticator(page, { prf: true });
     await signIn(page, member);
     await page.reload();
     const lock = new LockScreen(page);
@@ -116,13 +114,16 @@ test.describe('sealed lock', () => {
     await expect(home(page)).toBeVisible();
   });
 
-  test('without PRF the settings say the data is protected by the browser only', async ({ page, member, authenticator }) => {
-    void authenticator;
-    await signIn(page, member);
-    await page.goto('/settings');
-    await new LockScreen(page).unlock();
-    await new SettingsScreen(page).expectShown();
-    await expect(protection(page)).toHaveText(en.settingsDataBrowserOnly);
-    expect(await storedKeyKind(page)).toBe('key object');
+  test.describe(() => {
+    test.use({ screenLock: 'platform' });
+
+    test('without PRF the settings say the data is protected by the browser only', async ({ page, member }) => {
+      await signIn(page, member);
+      await page.goto('/settings');
+      await new LockScreen(page).unlock();
+      await new SettingsScreen(page).expectShown();
+      await expect(protection(page)).toHaveText(en.settingsDataBrowserOnly);
+      expect(await storedKeyKind(page)).toBe('key object');
+    });
   });
 });

@@ -1,8 +1,7 @@
 import { en, expect, LockScreen, LoginScreen, SettingsScreen, ShellScreen, signIn, test, texts } from '../support';
 
 test.describe('What the service says, shown as it is', () => {
-  test('a device named with markup shows the text literally: no element, no image request', async ({ page, member, api, authenticator }) => {
-    void authenticator;
+  test('a device named with markup shows the text literally: no element, no image request', async ({ page, member, api }) => {
     const name = '<b class=x>bold</b><img src=/x>';
     await api.addDevice(member, name);
     const images: string[] = [];
@@ -34,8 +33,7 @@ test.describe('What the service says, shown as it is', () => {
     await expect(page.getByText('Too many sign-in attempts, try again in 60 seconds', { exact: false })).toBeVisible();
   });
 
-  test("the member's language applies at sign-in, after a restart on the lock screen, and in accessible names", async ({ page, member, api, authenticator }) => {
-    void authenticator;
+  test("the member's language applies at sign-in, after a restart on the lock screen, and in accessible names", async ({ page, member, api }) => {
     const session = await api.signIn(member);
     await api.saveSettings(session, [{ key: 'locale', value: 'fr' }]);
     await signIn(page, member);
@@ -49,8 +47,7 @@ test.describe('What the service says, shown as it is', () => {
     await expect(page.getByRole('button', { name: /^(Back|back|menu|Open menu)$/ })).toHaveCount(0);
   });
 
-  test('after a sign-out on a deep page the next session starts on home', async ({ page, member, authenticator }) => {
-    void authenticator;
+  test('after a sign-out on a deep page the next session starts on home', async ({ page, member }) => {
     await signIn(page, member);
     const settings = new SettingsScreen(page);
     await settings.open();

@@ -11,10 +11,9 @@ import {
   test,
   texts,
   type Member,
-  type VirtualAuthenticator,
 } from '../support';
 
-async function openSettings(page: Page, member: Member, _authenticator: VirtualAuthenticator): Promise<SettingsScreen> {
+async function openSettings(page: Page, member: Member): Promise<SettingsScreen> {
   await signIn(page, member);
   await expect(page.getByRole('button', { name: en.navHome, exact: true })).toBeVisible();
   const settings = new SettingsScreen(page);
@@ -31,9 +30,8 @@ test.describe('Settings', () => {
     page,
     member,
     api,
-    authenticator,
   }) => {
-    const settings = await openSettings(page, member, authenticator);
+    const settings = await openSettings(page, member);
     const session = await api.signIn(member);
     const profile = await api.profile(session);
     expect(profile.settings.find((s) => s.key === 'locale')?.value).toBe('en');
@@ -50,11 +48,10 @@ test.describe('Settings', () => {
   test('with notifications declined this device is still marked, and "alerts are off" shows once in the session', async ({
     page,
     member,
-    authenticator,
   }) => {
     // The browser under test declines notifications, so this installation registered without a push token.
     const notice = page.getByText(en.settingsAlertsDeclined, { exact: true });
-    const settings = await openSettings(page, member, authenticator);
+    const settings = await openSettings(page, member);
     await expect(notice).toBeVisible();
     await expect(notice).toBeHidden({ timeout: 10_000 });
 
@@ -74,8 +71,8 @@ test.describe('Settings', () => {
     await expect(notice).toBeHidden();
   });
 
-  test('the choice lists pass axe and are chosen with the keyboard alone', async ({ page, member, api, authenticator }) => {
-    const settings = await openSettings(page, member, authenticator);
+  test('the choice lists pass axe and are chosen with the keyboard alone', async ({ page, member, api }) => {
+    const settings = await openSettings(page, member);
     const result = await new AxeBuilder({ page }).include('.kv-settings').analyze();
     expect(result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id)).toEqual([]);
 
@@ -89,8 +86,8 @@ test.describe('Settings', () => {
     await expect.poll(() => api.setting(session, 'seizureEmailNotifications')).toBe(chosen);
   });
 
-  test('a change the service refuses is restored with the failure shown', async ({ page, member, authenticator }) => {
-    const settings = await openSettings(page, member, authenticator);
+  test('a change the service refuses is restored with the failure shown', async ({ page, member }) => {
+    const settings = await openSettings(page, member);
     const row = settings.select('Messaging', 'Email notifications');
     const before = await row.inputValue();
     await page.route('**/api/profile/settings', (route) =>
@@ -110,9 +107,8 @@ test.describe('Settings', () => {
     context,
     member,
     api,
-    authenticator,
   }) => {
-    const settings = await openSettings(page, member, authenticator);
+    const settings = await openSettings(page, member);
     const row = settings.select(texts.settingsDataSync, 'Messaging');
     const before = await row.inputValue();
     await context.setOffline(true);
@@ -124,8 +120,8 @@ test.describe('Settings', () => {
     expect(await api.setting(session, 'messagingDataSync')).not.toBe('all');
   });
 
-  test('French switches every text and the next request asks for French', async ({ page, member, authenticator }) => {
-    const settings = await openSettings(page, member, authenticator);
+  test('French switches every text and the next request asks for French', async ({ page, member }) => {
+    const settings = await openSettings(page, member);
     await settings.choose(texts.settingsLanguage, texts.displayLanguage, 'French');
     await expect(page.getByText("Langue d'affichage", { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: fr.navHome, exact: true })).toBeVisible();
@@ -138,10 +134,9 @@ test.describe('Settings', () => {
     page,
     member,
     api,
-    authenticator,
   }) => {
     const other = await api.addDevice(member, 'Field tablet');
-    const settings = await openSettings(page, member, authenticator);
+    const settings = await openSettings(page, member);
     await expect(settings.deviceRow(other.deviceId)).toContainText(`${other.deviceId}: Field tablet`);
     await settings.logoutDevice(other.deviceId);
     await expect(settings.deviceRow(other.deviceId)).toHaveCount(0);
@@ -153,9 +148,9 @@ test.describe('Settings', () => {
     await expect(settings.thisDeviceRow()).toBeVisible();
   });
 
-  test('"Logout everywhere" signs out', async ({ page, member, api, authenticator }) => {
+  test('"Logout everywhere" signs out', async ({ page, member, api }) => {
     const other = await api.addDevice(member, 'Desk PC');
-    const settings = await openSettings(page, member, authenticator);
+    const settings = await openSettings(page, member);
     await settings.logoutEverywhereButton.click();
     await expect(page.getByRole('button', { name: texts.signIn, exact: true })).toBeVisible();
     expect(await api.profileStatus(other.session)).toBe(401);

@@ -52,9 +52,7 @@ test.describe('Sign-in', () => {
   test('a good sign-in, typed with surrounding spaces, opens the app unlocked and keeps the session', async ({
     page,
     member,
-    authenticator,
   }) => {
-    void authenticator;
     await page.goto('/');
     const login = new LoginScreen(page);
     const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/auth');

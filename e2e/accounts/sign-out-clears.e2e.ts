@@ -49,9 +49,7 @@ test.describe('signing out', () => {
   test('the next member on the same page sees nothing of the last one, and the last one\'s outbox is not sent', async ({
     page,
     member,
-    authenticator,
   }) => {
-    void authenticator;
     await quietPushBanners(page);
     const word = uniqueWord('Sealed');
     await signIn(page, member);

@@ -3,8 +3,7 @@ import { ArchivedEmailScreen, ArchiveListScreen, reloadAndUnlock } from '../supp
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-test('after a restart the archive list is still newest first, with the kept e-mail in its place', async ({ page, member, authenticator }) => {
-  void authenticator;
+test('after a restart the archive list is still newest first, with the kept e-mail in its place', async ({ page, member }) => {
   await signIn(page, member);
   const list = new ArchiveListScreen(page);
   await list.openFromMenu();

@@ -37,8 +37,7 @@ async function seriousViolations(page: Page) {
 }
 
 test.describe('E-mail archive', () => {
-  test('the list shows the archive; a search narrows it and clearing restores it', async ({ page, member, authenticator, api }) => {
-    void authenticator;
+  test('the list shows the archive; a search narrows it and clearing restores it', async ({ page, member, api }) => {
     await keepOnlyWhatIsOpened(api, member);
     const list = await openArchive(page, member);
     await expect(list.card(/Network bulletin/).first()).toBeVisible();
@@ -60,10 +59,8 @@ test.describe('E-mail archive', () => {
   test('an e-mail opens with header, attachments and body; an attachment downloads, then opens', async ({
     page,
     member,
-    authenticator,
     api,
   }) => {
-    void authenticator;
     await keepOnlyWhatIsOpened(api, member);
     const list = await openArchive(page, member);
     const email = await openEmail(list, ALERT);
@@ -104,9 +101,7 @@ test.describe('E-mail archive', () => {
     context,
     member,
     api,
-    authenticator,
   }) => {
-    void authenticator;
     // Only what is opened is kept.
     await keepOnlyWhatIsOpened(api, member);
     const list = await openArchive(page, member);
@@ -136,9 +131,7 @@ test.describe('E-mail archive', () => {
     context,
     member,
     api,
-    authenticator,
   }) => {
-    void authenticator;
     await keepOnlyWhatIsOpened(api, member);
     const list = await openArchive(page, member);
     const email = await openEmail(list, ALERT);
@@ -153,9 +146,7 @@ test.describe('E-mail archive', () => {
   test('an e-mail without attachments says so; an id that is not a whole number, or unknown, shows the error', async ({
     page,
     member,
-    authenticator,
   }) => {
-    void authenticator;
     const list = await openArchive(page, member);
     await openEmail(list, TRAINING);
     await expect(page.getByText(archiveTexts.noAttachments).filter({ visible: true })).toBeVisible();
@@ -174,9 +165,7 @@ test.describe('E-mail archive', () => {
   test('an XSS corpus in subjects, senders, bodies and attachment names runs nothing and links only http, https and mailto', async ({
     page,
     member,
-    authenticator,
   }) => {
-    void authenticator;
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -255,9 +244,7 @@ test.describe('E-mail archive', () => {
     context,
     member,
     api,
-    authenticator,
   }) => {
-    void authenticator;
     await keepOnlyWhatIsOpened(api, member);
     await signIn(page, member);
     // The installed app: its worker holds the screens' code.
@@ -272,8 +259,7 @@ test.describe('E-mail archive', () => {
     await context.setOffline(false);
   });
 
-  test('the list has no serious accessibility violation', async ({ page, member, authenticator }) => {
-    void authenticator;
+  test('the list has no serious accessibility violation', async ({ page, member }) => {
     await openArchive(page, member);
     await page.screenshot({ path: test.info().outputPath('archive-list.png') });
     expect(await seriousViolations(page)).toEqual([]);

@@ -5,8 +5,7 @@ for (const [locale, l10n] of [
   ['en', en],
   ['fr', fr],
 ] as const) {
-  test(`the root and a group screen have no serious or critical accessibility violation (${locale})`, async ({ page, authenticator }) => {
-    void authenticator;
+  test(`the root and a group screen have no serious or critical accessibility violation (${locale})`, async ({ page }) => {
     const member = await createMember({ locale });
     await quietPushBanners(page);
     await signIn(page, member);

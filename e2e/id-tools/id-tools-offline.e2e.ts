@@ -39,8 +39,7 @@ async function openGuide(page: Page, tool: IdToolScreen): Promise<string> {
   return type;
 }
 
-test('a guide opened online opens again offline after a reload; the group pictures still show', async ({ page, context, member, api, authenticator }) => {
-  void authenticator;
+test('a guide opened online opens again offline after a reload; the group pictures still show', async ({ page, context, member, api }) => {
   // Only what is opened is kept (All would keep every guide and picture at sign-in).
   await keepOnlyWhatIsOpened(api, member);
   await signIn(page, member);

@@ -28,9 +28,7 @@ test('a guide whose download takes seven seconds still opens; tapped again onlin
   page,
   context,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   // Until the tap, guides are refused: the one the tap opens cannot have been kept ahead of it.
   let armed = false;
   let downloads = 0;

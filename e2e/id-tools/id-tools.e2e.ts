@@ -25,8 +25,7 @@ async function delayTool(member: Member, parent: number, ms: number): Promise<vo
 }
 
 test.describe('identification tools', () => {
-  test.beforeEach(async ({ page, member, authenticator }) => {
-    void authenticator;
+  test.beforeEach(async ({ page, member }) => {
     await signIn(page, member);
   });
 

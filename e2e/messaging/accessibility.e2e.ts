@@ -29,9 +29,7 @@ async function seriousViolations(page: Page, include?: string) {
 test('the messaging screens, the composer with tiles and the translation dialog have no serious violation', async ({
   page,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   const word = uniqueWord('Axe');
   const other = new MessagingApi(await new ServiceApi().signIn(await createMember()));
   const created = await other.createConversation(`${word} check`, 'Please confirm the species: https://example.org/guide.', [aPhoto(), aPdf()]);

@@ -5,9 +5,7 @@ import { ConversationScreen, createMember, expect, LockScreen, MessagingApi, Ser
 test('a failure snackbar on a conversation closes by its button and by its timeout, and the screen keeps working', async ({
   page,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const word = uniqueWord('Pangolin');

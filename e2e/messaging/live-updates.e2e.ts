@@ -41,10 +41,8 @@ test.describe('live updates while the app is open', () => {
   test('a message from one member appears on the other\'s open list and conversation within 3 s; what was sent while offline arrives when the network returns', async ({
     page,
     member,
-    authenticator,
     browser,
   }) => {
-    void authenticator;
     test.setTimeout(90_000);
     const receiver = await receiverPhone(browser);
     try {

@@ -47,9 +47,7 @@ test.describe('Messaging', () => {
   test('the list shows conversations newest first, unread in bold; a search narrows it and clearing restores it', async ({
     page,
     member,
-    authenticator,
   }) => {
-    void authenticator;
     const word = uniqueWord('Pangolin');
     const other = await apiFor(await createMember());
     await other.createConversation(`${word} older`, 'First report');
@@ -80,9 +78,7 @@ test.describe('Messaging', () => {
   test('a template fills the title and seven lines; an empty field shows the snackbar and creates nothing', async ({
     page,
     member,
-    authenticator,
   }) => {
-    void authenticator;
     await signIn(page, member);
     const list = new ConversationsScreen(page);
     await list.open();
@@ -109,9 +105,7 @@ test.describe('Messaging', () => {
   test('a template sent with empty field lines asks first; another template over typed text asks before replacing it', async ({
     page,
     member,
-    authenticator,
   }) => {
-    void authenticator;
     await signIn(page, member);
     const list = new ConversationsScreen(page);
     await list.open();
@@ -161,10 +155,8 @@ test.describe('Messaging', () => {
   test('a new conversation with a photo and a PDF reaches another member by push, who sees the photo and opens the PDF', async ({
     page,
     member,
-    authenticator,
     browser,
   }) => {
-    void authenticator;
     const receiver = await secondPhone(browser);
     try {
       const theirList = new ConversationsScreen(receiver.page);
@@ -225,10 +217,8 @@ test.describe('Messaging', () => {
   test('a message translated into Portuguese keeps its language after a reload; offline the dialog says so and dims the British flag', async ({
     page,
     member,
-    authenticator,
     context,
   }) => {
-    void authenticator;
     const word = uniqueWord('Parrots');
     const other = await apiFor(await createMember());
     const created = await other.createConversation(`${word} on the truck`, 'Twelve grey parrots were found.');
@@ -274,10 +264,8 @@ test.describe('Messaging', () => {
   test('a message written offline shows Pending, survives a reload and is delivered once when the connection returns', async ({
     page,
     member,
-    authenticator,
     context,
   }) => {
-    void authenticator;
     const word = uniqueWord('Rosewood');
     const other = await apiFor(await createMember());
     const created = await other.createConversation(`${word} containers`, 'Three containers held at the port.');
@@ -310,8 +298,7 @@ test.describe('Messaging', () => {
     expect(held.messages?.filter((m) => m.content === `Customs will inspect ${word} tomorrow.`)).toHaveLength(1);
   });
 
-  test('the home page shows the two latest conversations', async ({ page, member, authenticator }) => {
-    void authenticator;
+  test('the home page shows the two latest conversations', async ({ page, member }) => {
     const word = uniqueWord('Rhino');
     const other = await apiFor(await createMember());
     await other.createConversation(`${word} first`, 'One');

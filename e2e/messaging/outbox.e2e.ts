@@ -15,8 +15,7 @@ async function openConversation(page: Page, name: string): Promise<ConversationS
 }
 
 test.describe('the outbox', () => {
-  test.beforeEach(async ({ page, member, authenticator }) => {
-    void authenticator;
+  test.beforeEach(async ({ page, member }) => {
     await signIn(page, member);
   });
 

@@ -28,9 +28,7 @@ async function expectNothingRan(page: Page): Promise<void> {
 test('markup in names, summaries, messages and attachment names is shown as text and only safe links are made', async ({
   page,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());

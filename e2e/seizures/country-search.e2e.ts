@@ -19,18 +19,15 @@ async function searchAs(page: Page, l10n: Texts, query: string): Promise<number>
 }
 
 test.describe('the seizure search knows country names in the member’s language', () => {
-  test('a French member typing "Côte d\'Ivoire" finds that country’s records', async ({ page, authenticator }) => {
-    void authenticator;
+  test('a French member typing "Côte d\'Ivoire" finds that country’s records', async ({ page }) => {
     expect(await searchAs(page, fr, "Côte d'Ivoire")).toBeGreaterThan(0);
   });
 
-  test('a Portuguese member typing "quénia" finds Kenya’s records', async ({ page, authenticator }) => {
-    void authenticator;
+  test('a Portuguese member typing "quénia" finds Kenya’s records', async ({ page }) => {
     expect(await searchAs(page, pt, 'quénia')).toBeGreaterThan(0);
   });
 
-  test('an English member typing "Quénia" finds nothing', async ({ page, authenticator }) => {
-    void authenticator;
+  test('an English member typing "Quénia" finds nothing', async ({ page }) => {
     expect(await searchAs(page, en, 'Quénia')).toBe(0);
   });
 });

@@ -7,9 +7,7 @@ for (const [locale, l10n] of [
 ] as const) {
   test(`the filter tabs all fit the strip and the terms start 20 px in, like the about page (${locale})`, async ({
     page,
-    authenticator,
   }) => {
-    void authenticator;
     await quietPushBanners(page);
     await signIn(page, await createMember({ locale }));
     const shown = page.locator('.ion-page:not(.ion-page-hidden)');

@@ -63,9 +63,7 @@ test('with "All", the whole index is kept: offline after a restart the list, sea
   page,
   context,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   await signIn(page, member);
   const screen = new SeizuresScreen(page);
   await screen.open();
@@ -108,9 +106,7 @@ test('with "Cache only", the kept index is dropped at once and offline only the 
   page,
   context,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   await signIn(page, member);
   const screen = new SeizuresScreen(page);
   await screen.open();
@@ -142,10 +138,8 @@ test('with "Cache only", the kept index is dropped at once and offline only the 
 test('a revisit with nothing changed transfers no index body; a changed index replaces the kept one', async ({
   page,
   member,
-  authenticator,
   api,
 }) => {
-  void authenticator;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const answers = new Map<string, { status: number; bytes: number }>();

@@ -9,9 +9,7 @@ test('a record opened once is shown offline after a reload, with the stored icon
   page,
   context,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   await signIn(page, member);
   const screen = new SeizuresScreen(page);
   await screen.open();

@@ -23,8 +23,7 @@ async function audit(page: Page, name: string) {
 }
 
 test.describe('seizure screens', () => {
-  test.beforeEach(async ({ page, member, authenticator }) => {
-    void authenticator;
+  test.beforeEach(async ({ page, member }) => {
     // Other journeys' messages raise banners over the search bar and the filter button.
     await quietPushBanners(page);
     await signIn(page, member);
@@ -280,8 +279,7 @@ test.describe('seizure screens', () => {
 test.describe('date bounds', () => {
   // Far from UTC: a bound is a day of the member's own calendar.
   test.use({ timezoneId: 'Pacific/Auckland' });
-  test.beforeEach(async ({ page, member, authenticator }) => {
-    void authenticator;
+  test.beforeEach(async ({ page, member }) => {
     await quietPushBanners(page);
     await signIn(page, member);
   });
@@ -359,9 +357,7 @@ test.describe('date bounds', () => {
 test('a first load that fails shows "Something went wrong! (S1)", and pulling the body down retries', async ({
   page,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   const screen = new SeizuresScreen(page);
   // The service refuses the index until the member pulls to refresh.
   await page.route('**/api/seizures', (route) => route.fulfill({ status: 500, body: '{}' }));

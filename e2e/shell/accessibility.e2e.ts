@@ -11,9 +11,7 @@ const informationPages = [
 test('the home and information pages have no serious or critical accessibility violation', async ({
   page,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   await quietPushBanners(page);
   await signIn(page, member);
   const shell = new ShellScreen(page);

@@ -22,9 +22,7 @@ for (const [locale, l10n] of [
     test('offline at sign-in and with the service unreachable, the member reads only their language; Retry loads again', async ({
       page,
       context,
-      authenticator,
     }) => {
-      void authenticator;
       const member = await createMember({ locale: l10n.languageCode });
       await page.goto('/');
       const email = page.getByLabel(l10n.authEmailHint, { exact: true });

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from '@playwright/test';
 import {
   keepOnlyWhatIsOpened,
-  addVirtualAuthenticator,
   aPdf,
   aPhoto,
   ConversationScreen,
@@ -30,6 +29,7 @@ import { SeizuresScreen } from '../support/screens/seizures-screen';
 // its screen lock (PRF). The worker runs as it does for a member (automation flag hidden).
 test.use({
   ...withServiceWorker,
+  screenLock: 'prf',
   // A long journey: a step that cannot happen fails on its own, not at the end of the test's time.
   actionTimeout: 30_000,
 });
@@ -139,7 +139,6 @@ test('read online once, everything opens offline after a reload on a sealed stor
 }) => {
   // Long, and one of four parallel workers: well above its ~100 s alone.
   test.setTimeout(300_000);
-  await addVirtualAuthenticator(page, { prf: true });
   await quietPushBanners(page);
   // What is read online is what is kept: the default Data Sync would fetch the attachments before they are tapped.
   await keepOnlyWhatIsOpened(new ServiceApi(), member);

@@ -110,8 +110,7 @@ async function expectSafe(page: Page, seen: Watch): Promise<void> {
   expect(overflow).toEqual([]);
 }
 
-test('hostile text from the service stays text on home, messaging and settings', async ({ page, member, api, authenticator }) => {
-  void authenticator;
+test('hostile text from the service stays text on home, messaging and settings', async ({ page, member, api }) => {
   test.setTimeout(120_000);
   await quietPushBanners(page);
   await sendLoneSurrogates(page);
@@ -184,8 +183,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-test('hostile seizures stay text in the list, the charts, the map and the detail with its tables', async ({ page, member, authenticator }) => {
-  void authenticator;
+test('hostile seizures stay text in the list, the charts, the map and the detail with its tables', async ({ page, member }) => {
   test.setTimeout(120_000);
   const seen = await start(page, member);
   const screen = new SeizuresScreen(page);
@@ -239,8 +237,7 @@ test('hostile seizures stay text in the list, the charts, the map and the detail
   await expectSafe(page, seen);
 });
 
-test('hostile catalogue options stay text in every filter panel and as active chips', async ({ page, member, authenticator }) => {
-  void authenticator;
+test('hostile catalogue options stay text in every filter panel and as active chips', async ({ page, member }) => {
   test.setTimeout(120_000);
   const seen = await start(page, member);
   const screen = new SeizuresScreen(page);
@@ -295,8 +292,7 @@ test('hostile catalogue options stay text in every filter panel and as active ch
   await shot(page, 'filter-active');
 });
 
-test('hostile archived e-mails stay text in the list and the e-mail, and their body links only safe addresses', async ({ page, member, authenticator }) => {
-  void authenticator;
+test('hostile archived e-mails stay text in the list and the e-mail, and their body links only safe addresses', async ({ page, member }) => {
   test.setTimeout(120_000);
   const seen = await start(page, member);
   const list = new ArchiveListScreen(page);
@@ -320,8 +316,7 @@ test('hostile archived e-mails stay text in the list and the e-mail, and their b
   await shot(page, 'archive-email');
 });
 
-test('hostile identification-tool groups and items stay text, and their script addresses open nothing', async ({ page, member, authenticator }) => {
-  void authenticator;
+test('hostile identification-tool groups and items stay text, and their script addresses open nothing', async ({ page, member }) => {
   test.setTimeout(120_000);
   const seen = await start(page, member);
   await new ShellScreen(page).bottomEntry(en.navIdTool).click();
@@ -358,8 +353,7 @@ for (const [locale, l10n] of [
   ['fr', fr],
   ['pt', pt],
 ] as const) {
-  test(`hostile seizures and country names stay text in the list, the record and the filter panels (${locale})`, async ({ page, authenticator }) => {
-    void authenticator;
+  test(`hostile seizures and country names stay text in the list, the record and the filter panels (${locale})`, async ({ page }) => {
     test.setTimeout(120_000);
     const seen = await start(page, await createMember({ locale }), l10n.navHome);
     const shown = page.locator('.ion-page:not(.ion-page-hidden)');

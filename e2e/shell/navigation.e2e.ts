@@ -10,8 +10,7 @@ function path(page: Page): string {
 }
 
 test.describe('navigation', () => {
-  test.beforeEach(async ({ page, member, authenticator }) => {
-    void authenticator;
+  test.beforeEach(async ({ page, member }) => {
     await signIn(page, member);
   });
 
@@ -117,9 +116,7 @@ test.describe('navigation', () => {
 test('home: both headers fit the screen with a rule between the sections, and a failed index offers Retry', async ({
   page,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   let refuse = true;
   await page.route('**/api/seizures', (route) => (refuse ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
   await signIn(page, member);
@@ -152,8 +149,7 @@ test('home: both headers fit the screen with a rule between the sections, and a 
   await expect(home.locator('.kv-latest-seizures .kv-seizure-card')).toHaveCount(3, { timeout: 30_000 });
 });
 
-test('a record the service does not hold reads "Seizure not found" on a fresh start', async ({ page, member, authenticator }) => {
-  void authenticator;
+test('a record the service does not hold reads "Seizure not found" on a fresh start', async ({ page, member }) => {
   await signIn(page, member);
   // Nothing of the list arrives, so only the record's own answer can decide.
   await page.route('**/api/seizures', (route) => route.abort());

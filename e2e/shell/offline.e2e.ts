@@ -9,9 +9,7 @@ test('a screen whose code the page never fetched opens offline once the worker i
   page,
   context,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   const aboutChunk = /\/assets\/about-page-[^/]+\.js$/;
   const fetchedByPage: string[] = [];
   page.on('requestfinished', (request) => {

@@ -9,8 +9,7 @@ declare global {
 }
 
 test.describe('page policy', () => {
-  test('the app runs without a violation; a request or an image from a foreign host is refused', async ({ page, member, authenticator }) => {
-    void authenticator;
+  test('the app runs without a violation; a request or an image from a foreign host is refused', async ({ page, member }) => {
     await page.addInitScript(() => {
       window.violations = [];
       document.addEventListener('securitypolicyviolation', (e) =>

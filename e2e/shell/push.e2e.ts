@@ -39,8 +39,7 @@ async function sendUntilDelivered(api: ServiceApi, member: Member, input: PushIn
 }
 
 test.describe('push data over the live stream', () => {
-  test('a message naming the seizures loads the seizure index while signed in', async ({ page, api, member, authenticator }) => {
-    void authenticator;
+  test('a message naming the seizures loads the seizure index while signed in', async ({ page, api, member }) => {
     test.setTimeout(90_000);
     let indexRequests = 0;
     page.on('request', (r) => {
@@ -63,8 +62,7 @@ test.describe('push data over the live stream', () => {
       .toBeGreaterThan(startUpRequests);
   });
 
-  test('signed out, a message changes nothing', async ({ page, api, member, authenticator }) => {
-    void authenticator;
+  test('signed out, a message changes nothing', async ({ page, api, member }) => {
     await signInAndRestart(page, api, member);
     const shell = new ShellScreen(page);
     await shell.openMenu();
@@ -85,8 +83,7 @@ test.describe('push notifications in the open app', () => {
   // Banners of other journeys' conversations may show here too; each test finds its own by text.
   test.use({ showPushBanners: true });
 
-  test('tapping a message notification opens its conversation', async ({ page, api, member, authenticator }) => {
-    void authenticator;
+  test('tapping a message notification opens its conversation', async ({ page, api, member }) => {
     await signIn(page, member);
     const uuid = '0190a5b2-7c3d-7e4f-8a9b-0c1d2e3f4a5b';
     await sendUntilDelivered(api, member, {
@@ -99,8 +96,7 @@ test.describe('push notifications in the open app', () => {
     await expect(page).toHaveURL(new RegExp(`/messages/${uuid}$`));
   });
 
-  test('a banner closed by its timer, and one closed by its button, leave the app working', async ({ page, api, member, authenticator }) => {
-    void authenticator;
+  test('a banner closed by its timer, and one closed by its button, leave the app working', async ({ page, api, member }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signIn(page, member);
@@ -120,8 +116,7 @@ test.describe('push notifications in the open app', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a notification tapped after a reload on a deep page opens its conversation at once', async ({ page, api, member, authenticator }) => {
-    void authenticator;
+  test('a notification tapped after a reload on a deep page opens its conversation at once', async ({ page, api, member }) => {
     await signIn(page, member);
     await page.goto('/settings');
     await new LockScreen(page).unlock();
@@ -138,9 +133,7 @@ test.describe('push notifications in the open app', () => {
     page,
     api,
     member,
-    authenticator,
   }) => {
-    void authenticator;
     await signIn(page, member);
     await page.reload();
     const lock = new LockScreen(page);

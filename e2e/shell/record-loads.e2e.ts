@@ -40,8 +40,7 @@ async function back(page: Page): Promise<void> {
 }
 
 test.describe('a load of one record never drops the load of another', () => {
-  test.beforeEach(async ({ page, member, authenticator }) => {
-    void authenticator;
+  test.beforeEach(async ({ page, member }) => {
     await signIn(page, member);
   });
 
@@ -136,9 +135,7 @@ async function signInListening(page: Page, member: Member): Promise<void> {
 test('two messages pushed 0.4 s apart during a slow fetch both appear, and the conversation on screen is read', async ({
   page,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   test.setTimeout(90_000);
   const word = uniqueWord('Pushed');
   const other = new MessagingApi(await new ServiceApi().signIn(await createMember()));

@@ -14,8 +14,7 @@ const menuEntries = [
 const bottomEntries = [en.navHome, en.navMessaging, en.navSeizures, en.navIdTool];
 
 test.describe('the app shell', () => {
-  test.beforeEach(async ({ page, member, authenticator }) => {
-    void authenticator;
+  test.beforeEach(async ({ page, member }) => {
     // Other journeys' conversations alert every member; a banner over the app bar takes the taps.
     await quietPushBanners(page);
     await signIn(page, member);

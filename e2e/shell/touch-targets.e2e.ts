@@ -16,9 +16,7 @@ test('the small controls are at least 48 px to the finger, the new-conversation 
   page,
   member,
   api,
-  authenticator,
 }) => {
-  void authenticator;
   // Another member's message, so this member is offered its translation.
   const other = await createMember();
   const word = `Targets ${member.id}`;

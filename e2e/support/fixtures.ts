@@ -9,8 +9,20 @@ export interface AccountFixtures {
   member: Member;
   /** The reference service over HTTP. */
   api: ServiceApi;
-  /** A platform authenticator with user verification on the test's page (the device's screen lock). */
+  /**
+   * The device's screen lock on the test's page, added before the test starts: a platform
+   * authenticator with user verification (with the PRF extension under `screenLock: 'prf'`).
+   */
   authenticator: VirtualAuthenticator;
+}
+
+interface ScreenLockOptions {
+  /**
+   * What the test's phone offers: a screen lock (the default), one whose authenticator has the PRF
+   * extension, or none (journeys about the no-lock screen, or that add their own authenticator).
+   */
+  screenLock: 'platform' | 'prf' | 'none';
+  deviceScreenLock: VirtualAuthenticator | null;
 }
 
 interface BannerOptions {
@@ -19,7 +31,7 @@ interface BannerOptions {
   quietBanners: void;
 }
 
-export const test = base.extend<AccountFixtures & BannerOptions>({
+export const test = base.extend<AccountFixtures & BannerOptions & ScreenLockOptions>({
   showPushBanners: [false, { option: true }],
   // Parallel journeys' conversations alert every signed-in member; a banner landing mid-test takes taps.
   quietBanners: [
@@ -37,9 +49,17 @@ export const test = base.extend<AccountFixtures & BannerOptions>({
   api: async ({}, use) => {
     await use(new ServiceApi());
   },
-  authenticator: async ({ page }, use) => {
-    const authenticator = await addVirtualAuthenticator(page);
-    await use(authenticator);
+  screenLock: ['platform', { option: true }],
+  // Every test's phone has its screen lock from the start, whether or not the test names it.
+  deviceScreenLock: [
+    async ({ page, screenLock }, use) => {
+      await use(screenLock === 'none' ? null : await addVirtualAuthenticator(page, { prf: screenLock === 'prf' }));
+    },
+    { auto: true },
+  ],
+  authenticator: async ({ deviceScreenLock, screenLock }, use) => {
+    if (deviceScreenLock === null) throw new Error(`This test's phone has no screen lock (screenLock: '${screenLock}').`);
+    await use(deviceScreenLock);
   },
 });
 

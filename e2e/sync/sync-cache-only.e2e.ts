@@ -10,9 +10,7 @@ test('with Cache only the phone keeps just what was opened; offline, each screen
   page,
   member,
   api,
-  authenticator,
 }) => {
-  void authenticator;
   await keepOnlyWhatIsOpened(api, member);
   await signIn(page, member);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -51,8 +49,7 @@ test('with Cache only the phone keeps just what was opened; offline, each screen
   await page.screenshot({ path: test.info().outputPath('id-tools-nothing-kept-en.png') });
 });
 
-test('home pulls to refresh and still scrolls by touch', async ({ page, member, api, authenticator }) => {
-  void authenticator;
+test('home pulls to refresh and still scrolls by touch', async ({ page, member, api }) => {
   await keepOnlyWhatIsOpened(api, member);
   // A shorter phone, so home is longer than the screen and has something to scroll.
   await page.setViewportSize({ width: 412, height: 600 });

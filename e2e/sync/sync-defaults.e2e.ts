@@ -26,10 +26,8 @@ test('with the default settings one sync keeps three months of conversations and
   page,
   member,
   api,
-  authenticator,
 }) => {
   test.setTimeout(180_000);
-  void authenticator;
   const session = await api.signIn(member);
   const signedInAt = Date.now();
   await signIn(page, member);
@@ -138,8 +136,7 @@ test('with the default settings one sync keeps three months of conversations and
   void serviceUrl;
 });
 
-test('when the space left cannot hold the attachments, the sync stops before downloading and says so', async ({ page, member, authenticator }) => {
-  void authenticator;
+test('when the space left cannot hold the attachments, the sync stops before downloading and says so', async ({ page, member }) => {
   // A full phone: nothing free beyond the reserve the app keeps for itself.
   await page.addInitScript(() => {
     const reserve = 5 * 1024 * 1024;

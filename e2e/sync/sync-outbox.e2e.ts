@@ -8,9 +8,7 @@ test('a message written offline waits on the sync screen and shows as sent once 
   page,
   context,
   member,
-  authenticator,
 }) => {
-  void authenticator;
   await signIn(page, member);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const shell = new ShellScreen(page);

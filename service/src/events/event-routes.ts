@@ -1,17 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken } from '../auth/authentication-hook.ts';
 import type { SessionStore } from '../auth/session-store.ts';
-import { SECURITY_HEADERS } from '../http/security-headers.ts';
+import { eventFrame as frame, openEventStream, PING } from '../http/event-stream.ts';
 import type { PushMessage } from '../push/push-message.ts';
 import type { EventHub } from './event-hub.ts';
 
 export interface EventRouteOptions {
   /** A comment line this often keeps proxies from closing a quiet stream; the session is checked again then. */
   readonly heartbeatMs: number;
-}
-
-function frame(event: string, data: unknown, id?: string): string {
-  return `${id === undefined ? '' : `id: ${id}\n`}event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
 }
 
 function lastEventId(raw: string | string[] | undefined): string | null {
@@ -30,25 +26,16 @@ export function registerEventRoutes(app: FastifyInstance, hub: EventHub, session
     const memberId = request.member.id;
     const token = bearerToken(request);
     const since = lastEventId(request.headers['last-event-id']);
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, {
-      ...SECURITY_HEADERS,
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
+    const stream = openEventStream(reply, {
+      heartbeatMs: options.heartbeatMs,
+      // The session is checked again at each heartbeat.
+      beat: () => {
+        if (token === null || sessions.authenticate(token) === undefined) finish('expired');
+        else stream.write(PING);
+      },
     });
-    let open = true;
-    const write = (text: string) => {
-      if (open) res.write(text);
-    };
-    const finish = (event: string | null) => {
-      if (!open) return;
-      if (event !== null) res.write(frame(event, {}));
-      open = false;
-      res.end();
-    };
+    const { write } = stream;
+    const finish = (event: string | null) => stream.end(event === null ? undefined : frame(event, {}));
     // Replay and subscription happen in one turn, so no event falls between them.
     const replay = since === null ? null : hub.replay(memberId, since);
     const unsubscribe = hub.subscribe({
@@ -59,15 +46,6 @@ export function registerEventRoutes(app: FastifyInstance, hub: EventHub, session
     if (replay?.kind === 'reset') write(frame('reset', {}));
     else for (const missed of replay?.events ?? []) write(frame('missed', missed.message, missed.id));
     write(frame('ready', { heartbeatMs: options.heartbeatMs }, hub.latestId()));
-
-    const heartbeat = setInterval(() => {
-      if (token === null || sessions.authenticate(token) === undefined) finish('expired');
-      else write(': ping\n\n');
-    }, options.heartbeatMs);
-    res.on('close', () => {
-      open = false;
-      clearInterval(heartbeat);
-      unsubscribe();
-    });
+    stream.onClose(unsubscribe);
   });
 }

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { BodyReader } from '../http/body-reader.ts';
 import { HttpError } from '../http/http-error.ts';
-import { SECURITY_HEADERS } from '../http/security-headers.ts';
+import { eventFrame, openEventStream, PING } from '../http/event-stream.ts';
 import type { EventHub } from '../events/event-hub.ts';
 import type { LocalPushHub } from './local-push-hub.ts';
 import type { PushMessage } from './push-message.ts';
@@ -42,27 +42,15 @@ export function registerDevPushRoutes(app: FastifyInstance, db: Database, hub: L
       throw new HttpError(400, 'The Push-Token header is required');
     }
     const memberId = request.member.id;
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, {
-      ...SECURITY_HEADERS,
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
-    res.write(': ping\n\n');
-    const ping = setInterval(() => res.write(': ping\n\n'), PING_INTERVAL_MS);
+    const stream = openEventStream(reply, { heartbeatMs: PING_INTERVAL_MS });
+    stream.write(PING);
     const unsubscribe = hub.subscribe({
       memberId,
       token,
-      write: (message: PushMessage) => res.write(`data: ${JSON.stringify(message)}\n\n`),
-      end: () => res.end(),
+      write: (message: PushMessage) => stream.write(eventFrame(null, message)),
+      end: () => stream.end(),
     });
-    res.on('close', () => {
-      clearInterval(ping);
-      unsubscribe();
-    });
+    stream.onClose(unsubscribe);
   });
 
   app.post('/api/dev/push', async (request) => {

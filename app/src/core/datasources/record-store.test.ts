@@ -89,11 +89,17 @@ describe('RecordStore records', () => {
     expect(await records.get(42)).toEqual(anItem({ id: 42, isSynced: true }));
   });
 
-  it('reads a missing or undecodable record as null', async () => {
+  it('reads a missing or undecodable record as null; only the missing one is handed over to be forgotten', async () => {
     const { records, storage } = setup();
     await storage.write('seizures8', '{"title":');
-    expect(await records.get(7)).toBeNull();
-    expect(await records.get(8)).toBeNull();
+    const forgotten: number[] = [];
+    const forget = async (id: number) => {
+      forgotten.push(id);
+      throw new Error('list not writable');
+    };
+    expect(await records.get(7, forget)).toBeNull();
+    expect(await records.get(8, forget)).toBeNull();
+    expect(forgotten).toEqual([7]);
   });
 
   it('wraps write and delete failures with the display text of the cause', async () => {

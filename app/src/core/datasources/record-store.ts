@@ -104,11 +104,16 @@ export class RecordStore<T, Id extends RecordId> {
     );
   }
 
-  /** The stored record, or null when it is missing or cannot be decoded. */
-  async get(id: Id): Promise<T | null> {
+  /**
+   * The stored record, or null when it is missing or cannot be decoded. A missing one is
+   * handed to `forgetMissing` (a listed id without a record heals the list; not waited for,
+   * and a failure only tries again at the next read).
+   */
+  async get(id: Id, forgetMissing?: (id: Id) => Promise<void>): Promise<T | null> {
     try {
       return await this.storage.loadClass(this.recordKey(id), this.config.reader);
     } catch (error) {
+      if (error instanceof NotFoundException) forgetMissing?.(id).catch(() => undefined);
       if (isMissingOrUnreadable(error)) return null;
       throw error;
     }

@@ -39,6 +39,11 @@ export class KeyedLoads<K> {
     return this.start(key, load);
   }
 
+  /** `loadKeyedStream` of one record, throttled and queued by its key as `run` is. */
+  load<S extends KeyedLoadableState<S, K>, T>(options: KeyedLoadOptions<S, K, T>): Promise<void> {
+    return this.run(options.key, () => loadKeyedStream(options));
+  }
+
   isRunning(key: K): boolean {
     return this.runs.has(key);
   }

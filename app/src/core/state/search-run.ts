@@ -1,3 +1,4 @@
+import { OrderedSet } from 'immutable';
 import { RequestStatus } from '../common/entities/request-status';
 import { Failure, type RepoStreamResponse } from '../error';
 import type { LoadableState } from './load-stream';
@@ -14,6 +15,17 @@ export interface SearchRunOptions<S extends LoadableState<S>, T> {
   readonly onMatch: (state: S, hit: T) => S;
 }
 
+/** A list state whose search result is its `filtered` ids (null: no search, every record shown). */
+export interface FilteredState<S, T> {
+  readonly status: RequestStatus;
+  readonly failure: Failure | null;
+  copyWith(
+    fields: { status?: RequestStatus; failure?: Failure; filtered?: OrderedSet<T> },
+    trueNull?: ReadonlyArray<'failure' | 'filtered'>,
+  ): S;
+  withMatch(hit: T): S;
+}
+
 /**
  * The search of a list holder. Only the latest search writes: a newer one (or `cancel`)
  * makes a running one stop at its next hit and end without a state. A search starts
@@ -25,6 +37,17 @@ export class SearchRun<S extends LoadableState<S>, T> {
   private latest = 0;
 
   constructor(private readonly options: SearchRunOptions<S, T>) {}
+
+  /** The search of a holder whose result is its state's `filtered` ids, one `withMatch` per hit. */
+  static overFiltered<S extends FilteredState<S, T> & LoadableState<S>, T>(state: () => S, emit: (state: S) => void): SearchRun<S, T> {
+    return new SearchRun<S, T>({
+      state,
+      emit,
+      started: (current) => current.copyWith({ filtered: OrderedSet<T>() }),
+      cleared: (current) => current.copyWith({}, ['filtered']),
+      onMatch: (current, hit) => current.withMatch(hit),
+    });
+  }
 
   /** Ends the running search without a state (a sign-out). */
   cancel(): void {

@@ -1,12 +1,7 @@
 // @vitest-environment node
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { OrderedMap } from 'immutable';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiCubit } from '@core/common/cubits/api-cubit';
@@ -27,15 +22,10 @@ import { ConversationAttachmentModel } from './models/conversation-attachment-mo
 import { ConversationMessageModel } from './models/conversation-message-model';
 import { MessagesRepositoryImpl } from './repositories/messages-repository-impl';
 import { drain } from './testing/messages-test-bed';
+import { DEMO_MEMBER, hasReferenceService, startService, type ReferenceService } from '@test/reference-service';
 
-const root = fileURLToPath(new URL('../../../../../', import.meta.url));
-const serviceMain = join(root, 'service/src/main.ts');
-const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
-const DEMO = { email: 'demo@kumora.test', password: 'Kumora-demo-2024' };
-
-let service: ChildProcess | undefined;
+let service: ReferenceService | undefined;
 let translator: Server | undefined;
-let dataDir = '';
 const translated: { q: string; target: string }[] = [];
 
 /** A LibreTranslate-compatible server on loopback: "[target] text" for every request. */
@@ -58,50 +48,21 @@ async function startTranslator(): Promise<string> {
   return `http://127.0.0.1:${(translator.address() as AddressInfo).port}`;
 }
 
-async function startService(translateUrl: string): Promise<URL> {
-  dataDir = mkdtempSync(join(tmpdir(), 'kumora-messages-'));
-  const child = spawn(process.execPath, [tsx, serviceMain], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent', TRANSLATE_URL: translateUrl },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  service = child;
-  let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /service: http:\/\/[^:]+:(\d+)/.exec(output);
-      if (match) resolve(Number(match[1]));
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`The service exited with ${code}: ${output}`)));
-  });
-  const url = new URL(`http://127.0.0.1:${port}`);
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(new URL('/api/health', url))).ok) return url;
-    } catch {
-      // Not answering yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`The service did not answer /api/health: ${output}`);
-}
-
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new TextEncoder().encode('pangolin scales')]);
 const PDF = new TextEncoder().encode('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 
-describe.skipIf(!existsSync(serviceMain))('messaging against the reference service', () => {
+describe.skipIf(!hasReferenceService)('messaging against the reference service', () => {
   let baseUrl: URL;
 
   beforeAll(async () => {
-    baseUrl = await startService(await startTranslator());
+    service = await startService({ TRANSLATE_URL: await startTranslator() });
+    baseUrl = service.url;
   }, 120_000);
 
   afterAll(() => {
-    service?.kill('SIGTERM');
+    service?.stop();
     translator?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('creates, adds, fetches back, downloads and translates over HTTP', async () => {
@@ -117,7 +78,7 @@ describe.skipIf(!existsSync(serviceMain))('messaging against the reference servi
       new MessagesRemoteDataSourceImpl(apiClient, fileManager),
       { connectionType: ConnectionType.wifi, onReconnect: () => () => undefined },
     );
-    expect((await apiClient.post('/api/auth', DEMO)).statusCode).toBe(200);
+    expect((await apiClient.post('/api/auth', DEMO_MEMBER)).statusCode).toBe(200);
 
     const pick = async (name: string, bytes: Uint8Array) => {
       const path = `/temporary/picked/${name}`;

@@ -1,10 +1,5 @@
 import { fixedConnection } from '@test/fixed-connection';
 // @vitest-environment node
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiCubit } from '@core/common/cubits/api-cubit';
 import { LocaleRepository } from '@core/common/repositories/locale-repository';
@@ -24,45 +19,10 @@ import { FiltersRepositoryImpl } from './repositories/filters-repository-impl';
 import { SeizuresRepositoryImpl } from './repositories/seizures-repository-impl';
 import { countSeizureCharts } from '../presentation/widgets/charts/count-seizure-charts';
 import { drawableCountryCodes } from '../presentation/widgets/map/world-boundaries';
+import { DEMO_MEMBER, hasReferenceService, startService, type ReferenceService } from '@test/reference-service';
 
-const root = fileURLToPath(new URL('../../../../../', import.meta.url));
-const serviceMain = join(root, 'service/src/main.ts');
-const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
-const DEMO = { email: 'demo@kumora.test', password: 'Kumora-demo-2024' };
-
-let service: ChildProcess | undefined;
-let dataDir = '';
+let service: ReferenceService | undefined;
 let baseUrl: URL;
-
-/** Starts the reference service on a free loopback port with a fresh database and waits for it. */
-async function startService(): Promise<URL> {
-  dataDir = mkdtempSync(join(tmpdir(), 'kumora-seizures-'));
-  const child = spawn(process.execPath, [tsx, serviceMain], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'silent' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  service = child;
-  let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /service: http:\/\/[^:]+:(\d+)/.exec(output);
-      if (match) resolve(Number(match[1]));
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`The service exited with ${code}: ${output}`)));
-  });
-  const url = new URL(`http://127.0.0.1:${port}`);
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(new URL('/api/health', url))).ok) return url;
-    } catch {
-      // Not answering yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`The service did not answer /api/health: ${output}`);
-}
 
 /** One run of the app's seizure layer over a store: what a start builds. */
 function appRun(storage: SecureStorage, online: boolean) {
@@ -99,28 +59,27 @@ function records<T>(batches: readonly { seizures: readonly T[] }[]): T[] {
   return batches.flatMap((batch) => batch.seizures);
 }
 
-const hasService = existsSync(serviceMain);
-const title = hasService
+const title = hasReferenceService
   ? 'seizures against the reference service'
   : 'seizures against the reference service (skipped: service/src/main.ts does not exist)';
 
-describe.skipIf(!hasService)(title, () => {
+describe.skipIf(!hasReferenceService)(title, () => {
   const storage = new SecureStorage(new MemorySecureKeyValueStore());
   let openedId = 0;
   let storedLists: string[] = [];
 
   beforeAll(async () => {
-    baseUrl = await startService();
+    service = await startService();
+    baseUrl = service.url;
   }, 120_000);
 
   afterAll(() => {
-    service?.kill('SIGTERM');
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    service?.stop();
   });
 
   it('signs in, receives the index, loads one record in full and stores the catalogue', async () => {
     const run = appRun(storage, true);
-    expect((await run.apiClient.post('/api/auth', DEMO)).statusCode).toBe(200);
+    expect((await run.apiClient.post('/api/auth', DEMO_MEMBER)).statusCode).toBe(200);
 
     const index = await drain(run.seizuresRepository.loadIndex());
     expect(index.errors).toEqual([]);
@@ -160,7 +119,7 @@ describe.skipIf(!hasService)(title, () => {
 
   it('can draw on the map every country code of the seeded index, in every role', async () => {
     const run = appRun(new SecureStorage(new MemorySecureKeyValueStore()), true);
-    expect((await run.apiClient.post('/api/auth', DEMO)).statusCode).toBe(200);
+    expect((await run.apiClient.post('/api/auth', DEMO_MEMBER)).statusCode).toBe(200);
     await run.seizuresCubit.loadIndex();
     await run.filtersCubit.load();
     const { seizures, ids } = run.seizuresCubit.state;

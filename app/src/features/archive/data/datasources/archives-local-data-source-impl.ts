@@ -1,6 +1,5 @@
 import type { OrderedSet } from 'immutable';
 import { LocalDataSource, RecordStore } from '@core/datasources';
-import { NotFoundException, StorageParsingException } from '@core/error';
 import type { SecureStorage } from '@core/storage';
 import { WriteQueue } from '@core/storage/write-queue';
 import { ARCHIVES_KEY, ArchivedEmailModel } from '../models/archived-email-model';
@@ -45,21 +44,9 @@ export class ArchivesLocalDataSourceImpl extends LocalDataSource implements Arch
     return this.records.save(email);
   }
 
-  async getEmail(id: number): Promise<ArchivedEmailModel | null> {
-    try {
-      const email = await this.storage.loadClass(this.records.recordKey(id), (json) =>
-        ArchivedEmailModel.fromJson(json, true),
-      );
-      return email.isSynced ? email : email.copyWith({ isSynced: true });
-    } catch (error) {
-      if (error instanceof NotFoundException) {
-        // A listed id without a record heals itself; not waited for, and a failure only retries next time.
-        this.removeId(id).catch(() => undefined);
-        return null;
-      }
-      if (error instanceof StorageParsingException) return null;
-      throw error;
-    }
+  /** A listed id without a record heals itself. */
+  getEmail(id: number): Promise<ArchivedEmailModel | null> {
+    return this.records.get(id, (missing) => this.removeId(missing));
   }
 
   removeEmail(email: ArchivedEmailModel): Promise<void> {

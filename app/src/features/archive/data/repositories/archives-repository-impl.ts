@@ -12,6 +12,7 @@ import type { OrderedMap } from 'immutable';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { WriteDroppedError, WriteQueue } from '@core/storage/write-queue';
 import { dropGone } from '@core/datasources/drop-gone';
+import { storedThenFresh, storedThenService } from '@core/datasources/stored-then-service';
 import { SessionGuard } from '@core/state/session-guard';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
@@ -41,84 +42,53 @@ export class ArchivesRepositoryImpl implements ArchivesRepository {
   ) {}
 
   /** A failing read of the stored id list ends the stream with that error. */
-  async *index(): RepoStream<ArchivedEmail> {
-    const live = this.session.live();
-    const storedIds = [...(await this.local.getIds())];
-    try {
-      for (const id of storedIds) {
-        const email = await this.local.getEmail(id);
-        if (!live()) return;
-        if (!email) continue;
-        this.cache.set(id, email);
-        yield RepoStreamResponse.data<ArchivedEmail>(email);
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
-
-    if (!this.isOnline() || !live()) return;
-    try {
-      const index = await this.remote.loadIndex();
-      // Signed out meanwhile: the archive belongs to the last member.
-      if (!live()) return;
-      const stored = new Set(storedIds);
-      const known = [...storedIds, ...this.cache.keys()];
-      for (const gone of dropGone(known, index, this.cache, (email) => this.local.removeEmail(email))) {
-        yield RepoStreamResponse.data<ArchivedEmail>(gone, true);
-      }
-      for (const fresh of index.values()) {
-        let email: ArchivedEmailModel;
-        try {
-          const cached = this.cache.get(fresh.id);
-          email = cached
-            ? cached.copyWith({
-                from: fresh.from,
-                subject: fresh.subject,
-                processedAt: fresh.processedAt,
-                sentAt: fresh.sentAt,
-                content: fresh.content,
-                // Keeping the files downloaded here: a later save of this copy must not drop them.
-                attachments: keepDownloadedFiles(fresh, cached),
-                isSynced: stored.has(fresh.id),
-              })
-            : fresh;
-          this.cache.set(email.id, email);
-        } catch (error) {
-          yield RepoStreamResponse.error(error);
-          continue;
-        }
-        yield RepoStreamResponse.data<ArchivedEmail>(email);
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
+  index(): RepoStream<ArchivedEmail> {
+    return storedThenService<number, ArchivedEmailModel, Map<number, ArchivedEmailModel>, ArchivedEmailModel>({
+      live: this.session.live(),
+      storedIds: () => this.local.getIds(),
+      unreadableIds: 'end',
+      read: (id) => this.local.getEmail(id),
+      hold: (email) => this.cache.set(email.id, email),
+      askService: () => this.isOnline(),
+      fetch: () => this.remote.loadIndex(),
+      dropGone: (index, storedIds) =>
+        dropGone([...storedIds, ...this.cache.keys()], index, this.cache, (email) => this.local.removeEmail(email)),
+      entries: (index) => index.values(),
+      merge: (fresh, storedIds) => {
+        const cached = this.cache.get(fresh.id);
+        const email = cached
+          ? cached.copyWith({
+              from: fresh.from,
+              subject: fresh.subject,
+              processedAt: fresh.processedAt,
+              sentAt: fresh.sentAt,
+              content: fresh.content,
+              // Keeping the files downloaded here: a later save of this copy must not drop them.
+              attachments: keepDownloadedFiles(fresh, cached),
+              isSynced: storedIds.has(fresh.id),
+            })
+          : fresh;
+        this.cache.set(email.id, email);
+        return email;
+      },
+    });
   }
 
-  async *get(id: number): RepoStream<ArchivedEmail> {
-    const live = this.session.live();
-    try {
-      const stored = await this.local.getEmail(id);
-      if (!live()) return;
-      if (stored) {
-        this.cache.set(id, stored);
-        yield RepoStreamResponse.data<ArchivedEmail>(stored);
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
-
-    if (!this.isOnline() || !live()) return;
-    try {
-      const fresh = await this.remote.load(id);
-      if (!live()) return;
-      const email = fresh.copyWith({ attachments: keepDownloadedFiles(fresh, this.cache.get(fresh.id)), isSynced: true });
-      this.cache.set(email.id, email);
-      // Started before the item is handed over, so a consumer that stops listening still keeps it.
-      void this._save(email.id);
-      yield RepoStreamResponse.data<ArchivedEmail>(email);
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
+  get(id: number): RepoStream<ArchivedEmail> {
+    return storedThenFresh<ArchivedEmailModel, ArchivedEmailModel>({
+      live: this.session.live(),
+      read: () => this.local.getEmail(id),
+      hold: (stored) => this.cache.set(id, stored),
+      askService: () => this.isOnline(),
+      fetch: () => this.remote.load(id),
+      merge: (fresh) => {
+        const email = fresh.copyWith({ attachments: keepDownloadedFiles(fresh, this.cache.get(fresh.id)), isSynced: true });
+        this.cache.set(email.id, email);
+        // Started before the item is handed over, so a consumer that stops listening still keeps it.
+        void this._save(email.id);
+        return email;
+      },
+    });
   }
 
   /** One pass over the e-mails held when it starts; e-mails dropped meanwhile are skipped. */

@@ -1,8 +1,7 @@
 import { SearchRun } from '@core/state/search-run';
-import { OrderedSet } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
 import { Failure, type RepoStream } from '@core/error';
-import { Cubit, KeyedLoads, loadKeyedStream } from '@core/state';
+import { Cubit, KeyedLoads } from '@core/state';
 import { loadStream } from '@core/state/load-stream';
 import { Throttler } from '@core/utils/throttler';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
@@ -17,13 +16,10 @@ const RELOAD_INTERVAL_MS = 30_000;
 export class ArchivesCubit extends Cubit<ArchivesState> {
   private readonly indexThrottler: Throttler;
   private readonly emailLoads: KeyedLoads<number>;
-  private readonly searches = new SearchRun<ArchivesState, number>({
-    state: () => this.state,
-    emit: (state) => this.emit(state),
-    started: (state) => state.copyWith({ filtered: OrderedSet<number>() }),
-    cleared: (state) => state.copyWith({}, ['filtered']),
-    onMatch: (state, id) => state.withMatch(id),
-  });
+  private readonly searches = SearchRun.overFiltered<ArchivesState, number>(
+    () => this.state,
+    (state) => this.emit(state),
+  );
 
   constructor(
     private readonly repository: ArchivesRepository,
@@ -54,17 +50,14 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
    * throttle; a load of this id asked while it loads runs after it, never dropped.
    */
   load(id: number): Promise<void> {
-    const live = this.live();
-    return this.emailLoads.run(id, () =>
-      loadKeyedStream({
-        key: id,
-        state: () => this.state,
-        emit: (state) => this.emit(state),
-        stream: () => this.repository.get(id),
-        onItem: (email) => this._onEmail(email, false),
-        live,
-      }),
-    );
+    return this.emailLoads.load({
+      key: id,
+      state: () => this.state,
+      emit: (state) => this.emit(state),
+      stream: () => this.repository.get(id),
+      onItem: (email) => this._onEmail(email, false),
+      live: this.live(),
+    });
   }
 
   search(text: string): Promise<void> {

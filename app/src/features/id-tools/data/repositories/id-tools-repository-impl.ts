@@ -1,5 +1,6 @@
 import type { OrderedMap } from 'immutable';
-import { failure, Failure, RepoStreamResponse, success, type Either, type RepoStream } from '@core/error';
+import { failure, Failure, success, type Either, type RepoStream } from '@core/error';
+import { storedThenFresh } from '@core/datasources/stored-then-service';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { WriteQueue } from '@core/storage/write-queue';
 import { SessionGuard } from '@core/state/session-guard';
@@ -45,33 +46,20 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
     private readonly filesBaseUrl: string,
   ) {}
 
-  async *load(id: number): RepoStream<IdTool> {
-    const live = this.session.live();
-    try {
-      const stored = await this.local.get(id);
-      if (!live()) return;
-      if (stored) {
-        this.cache.set(stored.id, stored);
-        yield RepoStreamResponse.data(stored);
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
-
-    if (this.connectionChecker.connectionType === ConnectionType.none || !live()) return;
-    try {
-      const loaded = await this.remote.load(id);
-      // Signed out meanwhile: the tool belongs to the last member.
-      if (!live()) return;
-      const fresh = this.merge(loaded);
-      this.cache.set(fresh.id, fresh);
-      yield RepoStreamResponse.data(fresh);
-      // Reached only while the consumer still listens.
-      const saved = await this._save(fresh.id);
-      if (saved) yield RepoStreamResponse.data(saved);
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
+  load(id: number): RepoStream<IdTool> {
+    return storedThenFresh<IdToolModel, IdToolModel>({
+      live: this.session.live(),
+      read: () => this.local.get(id),
+      hold: (stored) => this.cache.set(stored.id, stored),
+      askService: () => this.connectionChecker.connectionType !== ConnectionType.none,
+      fetch: () => this.remote.load(id),
+      merge: (loaded) => {
+        const fresh = this.merge(loaded);
+        this.cache.set(fresh.id, fresh);
+        return fresh;
+      },
+      afterFresh: (fresh) => this._save(fresh.id),
+    });
   }
 
   async guide(item: IdToolItem): Promise<Either<GuideDocument>> {

@@ -1,4 +1,4 @@
-import { RepoStreamResponse, type RepoStream } from '@core/error';
+import type { RepoStream } from '@core/error';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import type { Filter } from '../../domain/entities/filter';
 import type { FiltersRepository } from '../../domain/repositories/filters-repository';
@@ -6,6 +6,7 @@ import type { FiltersLocalDataSource } from '../datasources/filters-local-data-s
 import type { FiltersRemoteDataSource } from '../datasources/filters-remote-data-source';
 import type { FilterModel } from '../models/filter-model';
 import { dropGone } from '@core/datasources/drop-gone';
+import { storedThenService } from '@core/datasources/stored-then-service';
 import { WriteQueue } from '@core/storage/write-queue';
 import { SessionGuard } from '@core/state/session-guard';
 import { fieldOfList, isCustomChipKey, type CustomChipKey, type FilterOptionField } from '../../domain/entities/filter-option-fields';
@@ -27,46 +28,30 @@ export class FiltersRepositoryImpl implements FiltersRepository {
     private readonly connectionChecker: ConnectionChecker,
   ) {}
 
-  async *load(): RepoStream<Filter> {
-    const live = this.session.live();
-    let storedIds: string[] = [];
-    try {
-      storedIds = [...(await this.local.getIds())];
-      for (const id of storedIds) {
-        const stored = await this.local.getFilter(id);
-        if (!live()) return;
-        if (!stored) continue;
-        this.filters.set(id, stored);
-        yield RepoStreamResponse.data(stored);
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
-
-    if (this.connectionChecker.connectionType === ConnectionType.none || !live()) return;
-    try {
-      const fetched = await this.remote.load();
-      // Signed out meanwhile: the lists belong to the last member.
-      if (!live()) return;
-      dropGone(storedIds, fetched, this.filters, (gone) => this.local.removeFilter(gone));
-      for (const entry of fetched.values()) {
-        let list: FilterModel;
-        try {
-          const cached = this.filters.get(entry.id);
-          list = cached ? entry.copyWith({ isSynced: cached.isSynced }) : entry;
-          this.filters.set(list.id, list);
-        } catch (error) {
-          yield RepoStreamResponse.error(error);
-          continue;
-        }
-        yield RepoStreamResponse.data(list);
-        if (!live()) return;
-        // Not waited for: the queue runs the writes of one refresh one after the other.
-        this._save(list.id).catch(() => undefined);
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
+  /** A stored id list that cannot be read is reported, and the service's catalogue still loads. */
+  load(): RepoStream<Filter> {
+    return storedThenService<string, FilterModel, Map<string, FilterModel>, FilterModel>({
+      live: this.session.live(),
+      storedIds: () => this.local.getIds(),
+      unreadableIds: 'report',
+      read: (id) => this.local.getFilter(id),
+      hold: (stored) => this.filters.set(stored.id, stored),
+      askService: () => this.connectionChecker.connectionType !== ConnectionType.none,
+      fetch: () => this.remote.load(),
+      dropGone: (fetched, storedIds) => {
+        dropGone(storedIds, fetched, this.filters, (gone) => this.local.removeFilter(gone));
+        return [];
+      },
+      entries: (fetched) => fetched.values(),
+      merge: (entry) => {
+        const cached = this.filters.get(entry.id);
+        const list = cached ? entry.copyWith({ isSynced: cached.isSynced }) : entry;
+        this.filters.set(list.id, list);
+        return list;
+      },
+      // Not waited for: the queue runs the writes of one refresh one after the other.
+      afterFresh: (list) => void this._save(list.id).catch(() => undefined),
+    });
   }
 
   /** A live view: each field reads the current list (or custom chips), so a running search sees new ones. */

@@ -16,12 +16,17 @@ import type { SeizuresLocalDataSource } from '../datasources/seizures-local-data
 import type { SeizuresRemoteDataSource } from '../datasources/seizures-remote-data-source';
 import type { SeizureModel } from '../models/seizure-model';
 import { dropGone } from '@core/datasources/drop-gone';
+import { emitStored, storedThenFresh } from '@core/datasources/stored-then-service';
 import { WriteQueue } from '@core/storage/write-queue';
 import { SessionGuard } from '@core/state/session-guard';
 
 /** The share of a fresh index load that reading its parts takes (merging them in is the rest). */
 const READ_SHARE = 0.6;
 const NONE: readonly SeizureModel[] = Object.freeze([]);
+
+interface StoredBatch extends SeizureBatch {
+  readonly seizures: readonly SeizureModel[];
+}
 
 /** Stored records are read (and shown) in batches of this many, each batch in one store transaction. */
 const READ_BATCH = 250;
@@ -71,34 +76,10 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     request?.catch(() => undefined);
     const storedIds = [...(await idsRead)];
 
-    try {
-      for (let start = 0; start < storedIds.length; start += READ_BATCH) {
-        const slice = storedIds.slice(start, start + READ_BATCH);
-        const batch = await this.local.getSeizures(slice).catch(() => null);
-        if (!live()) return;
-        if (batch !== null) {
-          for (const seizure of batch) this.put(seizure);
-          yield RepoStreamResponse.data({ seizures: batch, progress: null });
-          continue;
-        }
-        // One unreadable value fails the whole batch: read it again one by one, so the
-        // records before the failing one still arrive and the failure names its key.
-        const arrived: SeizureModel[] = [];
-        try {
-          for (const id of slice) {
-            const seizure = await this.local.getSeizure(id);
-            if (!live()) return;
-            if (!seizure) continue;
-            this.put(seizure);
-            arrived.push(seizure);
-          }
-        } finally {
-          if (arrived.length > 0 && live()) yield RepoStreamResponse.data({ seizures: arrived, progress: null });
-        }
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
+    yield* emitStored(this.storedBatches(storedIds, live), live, (batch) => {
+      for (const seizure of batch.seizures) this.put(seizure);
+    });
+    if (!live()) return;
 
     // The kept index; one that no longer reads is read again from the service in full.
     const keptIds: number[] = [];
@@ -139,6 +120,32 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
       this.writes.run(() => store.keep(etag, index.parts)).catch(() => undefined);
     } catch (error) {
       yield RepoStreamResponse.error(error);
+    }
+  }
+
+  /**
+   * The stored records in batches, each read in one store transaction. One unreadable value
+   * fails its whole batch: that batch is read again one by one, so the records before the
+   * failing one still arrive and the failure names its key.
+   */
+  private async *storedBatches(ids: readonly number[], live: () => boolean): AsyncGenerator<StoredBatch, void, undefined> {
+    for (let start = 0; start < ids.length; start += READ_BATCH) {
+      const slice = ids.slice(start, start + READ_BATCH);
+      const batch = await this.local.getSeizures(slice).catch(() => null);
+      if (batch !== null) {
+        yield { seizures: batch, progress: null };
+        continue;
+      }
+      const arrived: SeizureModel[] = [];
+      try {
+        for (const id of slice) {
+          const seizure = await this.local.getSeizure(id);
+          if (!live()) return;
+          if (seizure) arrived.push(seizure);
+        }
+      } finally {
+        if (arrived.length > 0 && live()) yield { seizures: arrived, progress: null };
+      }
     }
   }
 
@@ -212,31 +219,24 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
   }
 
   /** The stored copy, then (online) the fresh record and the copy the store now holds. */
-  async *load(id: number): RepoStream<Seizure> {
-    const live = this.session.live();
+  load(id: number): RepoStream<Seizure> {
     let cached = false;
-    try {
-      const stored = await this.local.getSeizure(id);
-      if (!live()) return;
-      if (stored) {
+    return storedThenFresh<SeizureModel, SeizureModel>({
+      live: this.session.live(),
+      read: () => this.local.getSeizure(id),
+      hold: (stored) => {
         this.put(stored);
         cached = true;
-        yield RepoStreamResponse.data(stored);
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
-
-    if (!this.isOnline() || !live()) return;
-    try {
-      const fresh = (await this.remote.load(id)).copyWith({ isSynced: cached });
-      if (!live()) return;
-      this.put(fresh);
-      yield RepoStreamResponse.data(fresh);
-      yield RepoStreamResponse.data(await this._save(fresh.id));
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
+      },
+      askService: () => this.isOnline(),
+      fetch: () => this.remote.load(id),
+      merge: (loaded) => {
+        const fresh = loaded.copyWith({ isSynced: cached });
+        this.put(fresh);
+        return fresh;
+      },
+      afterFresh: (fresh) => this._save(fresh.id),
+    });
   }
 
   /**

@@ -1,7 +1,7 @@
 import { SearchRun } from '@core/state/search-run';
 import { OrderedSet } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
-import { Cubit, KeyedLoads, loadKeyedStream, loadStream } from '@core/state';
+import { Cubit, KeyedLoads, loadStream } from '@core/state';
 import type { DateTime } from '@core/utils/date-time';
 import { Throttler } from '@core/utils/throttler';
 import type { Seizure } from '../../domain/entities/seizure';
@@ -22,13 +22,10 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
   private indexLoaded = false;
   /** When the last index load of this session began (Date.now()), or null. */
   private indexStartedAt: number | null = null;
-  private readonly searches = new SearchRun<SeizuresState, number>({
-    state: () => this.state,
-    emit: (state) => this.emit(state),
-    started: (state) => state.copyWith({ filtered: OrderedSet<number>() }),
-    cleared: (state) => state.copyWith({}, ['filtered']),
-    onMatch: (state, id) => state.withMatch(id),
-  });
+  private readonly searches = SearchRun.overFiltered<SeizuresState, number>(
+    () => this.state,
+    (state) => this.emit(state),
+  );
 
   constructor(private readonly repository: SeizuresRepository) {
     super(new SeizuresState());
@@ -84,17 +81,14 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
    * runs at once, and a load of this id asked while it loads runs after it, never dropped.
    */
   load(id: number): Promise<void> {
-    const live = this.live();
-    return this.recordLoads.run(id, () =>
-      loadKeyedStream({
-        key: id,
-        state: () => this.state,
-        emit: (state) => this.emit(state),
-        stream: () => this.repository.load(id),
-        onItem: (seizure) => this._updateSeizures(seizure),
-        live,
-      }),
-    );
+    return this.recordLoads.load({
+      key: id,
+      state: () => this.state,
+      emit: (state) => this.emit(state),
+      stream: () => this.repository.load(id),
+      onItem: (seizure) => this._updateSeizures(seizure),
+      live: this.live(),
+    });
   }
 
   search(text: string): Promise<void> {
