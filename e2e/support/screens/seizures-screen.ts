@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pageInFront } from '../page-in-front';
 
 /** The seizure list screen, its filter overlay and charts tab, and the detail screen. */
 export class SeizuresScreen {
@@ -11,7 +12,7 @@ export class SeizuresScreen {
   readonly cards: Locator;
 
   constructor(readonly page: Page) {
-    this.shown = page.locator('.ion-page:not(.ion-page-hidden)');
+    this.shown = pageInFront(page);
     this.count = this.shown.locator('.kv-seizures-count');
     this.search = this.shown.getByRole('searchbox', { name: 'Search...' });
     this.filterButton = this.shown.getByRole('button', { name: 'Filters' });
