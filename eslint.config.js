@@ -82,10 +82,6 @@ for (const [root, base] of [
 // screen's device calls into a holder); a new screen may not join them.
 const screenExceptions = [
   'app/src/features/accounts/presentation/pages/lock-screen.tsx',
-  'app/src/features/messaging/presentation/pages/messaging-new-page.tsx',
-  'app/src/features/messaging/presentation/widgets/message-composer.tsx',
-  'app/src/features/messaging/presentation/widgets/message-attachment-maker.ts',
-  'app/src/features/messaging/presentation/widgets/message-attachment-thumbnail.tsx',
   'app/src/features/seizures/presentation/widgets/seizure-list.tsx',
   'app/src/features/sync/presentation/pages/sync-page.tsx',
 ];

@@ -13,6 +13,8 @@ import { ConnectionType } from '../src/core/network/connection-type';
 import { SecureStorage } from '../src/core/storage/secure-storage';
 import { DateTime } from '../src/core/utils/date-time';
 import { FileManager } from '../src/core/utils/file-manager';
+import { MessageFilesImpl } from '../src/features/messaging/data/datasources/message-files-impl';
+import { MemoryVideoThumbnailer } from '../src/platform/media/memory-video-thumbnailer';
 import { MessagesLocalDataSourceImpl } from '../src/features/messaging/data/datasources/messages-local-data-source-impl';
 import { ConversationMessageModel } from '../src/features/messaging/data/models/conversation-message-model';
 import { ConversationModel } from '../src/features/messaging/data/models/conversation-model';
@@ -91,23 +93,23 @@ function conversations(n: number, perConversation: number): ConversationModel[] 
 /** A store already holding `list`, and a service listing the same conversations. */
 async function stores(list: readonly ConversationModel[]) {
   const storage = new SecureStorage(new MemorySecureKeyValueStore());
-  const local = new MessagesLocalDataSourceImpl(
-    storage,
-    new FileManager(new MemoryDeviceFileSystem(), '/documents', '/temporary'),
-  );
+  const fileManager = new FileManager(new MemoryDeviceFileSystem(), '/documents', '/temporary');
+  const local = new MessagesLocalDataSourceImpl(storage, fileManager);
   for (const conversation of list) await local.saveConversation(conversation);
   await local.saveUuids(list.map((c) => c.uuid));
   const remote = new FakeMessagesRemote();
   for (const conversation of list) remote.seed(conversation);
-  return { local, remote };
+  return { local, remote, fileManager };
 }
 
 /** A fresh repository and state holder over the stores, as a start of the app makes them. */
-function start({ local, remote }: Awaited<ReturnType<typeof stores>>) {
-  const repository = new MessagesRepositoryImpl(local, remote, {
-    connectionType: ConnectionType.wifi,
-    onReconnect: () => () => undefined,
-  });
+function start({ local, remote, fileManager }: Awaited<ReturnType<typeof stores>>) {
+  const repository = new MessagesRepositoryImpl(
+    local,
+    remote,
+    { connectionType: ConnectionType.wifi, onReconnect: () => () => undefined },
+    new MessageFilesImpl(local, fileManager, new MemoryVideoThumbnailer()),
+  );
   const cubit = new MessagesCubit(repository, { navigateTo: () => undefined });
   let shown = 0;
   // Reads what a list screen reads on every state.

@@ -10,6 +10,8 @@ import { ConnectionCheckerImpl } from '../src/core/network/connection-checker';
 import { SecureStorage } from '../src/core/storage/secure-storage';
 import { FileManager } from '../src/core/utils/file-manager';
 import { getFileMd5 } from '../src/core/utils/get-file-md5';
+import { MessageFilesImpl } from '../src/features/messaging/data/datasources/message-files-impl';
+import { MemoryVideoThumbnailer } from '../src/platform/media/memory-video-thumbnailer';
 import { MessagesLocalDataSourceImpl } from '../src/features/messaging/data/datasources/messages-local-data-source-impl';
 import { MessagesRemoteDataSourceImpl } from '../src/features/messaging/data/datasources/messages-remote-data-source-impl';
 import { ConversationAttachmentModel } from '../src/features/messaging/data/models/conversation-attachment-model';
@@ -82,10 +84,12 @@ export const messagesHarness = {
       const checker = new ConnectionCheckerImpl(monitor, new AppCubit(new MemoryDeviceAuthentication()));
       await monitor.checkConnectivity();
       await Promise.resolve();
+      const local = new MessagesLocalDataSourceImpl(storage, fileManager);
       const repository = new MessagesRepositoryImpl(
-        new MessagesLocalDataSourceImpl(storage, fileManager),
+        local,
         new MessagesRemoteDataSourceImpl(apiClient, fileManager),
         checker,
+        new MessageFilesImpl(local, fileManager, new MemoryVideoThumbnailer()),
       );
       const cubit = new MessagesCubit(repository, new RouterCubit());
       const started: Run = { monitor, apiClient, fileManager, cubit, sending: Promise.resolve() };

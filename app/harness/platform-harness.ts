@@ -3,6 +3,9 @@ import { AppCubit } from '../src/core/common/cubits/app-cubit';
 import { ConnectionCheckerImpl } from '../src/core/network/connection-checker';
 import { ConnectionType } from '../src/core/network/connection-type';
 import { FileManager } from '../src/core/utils/file-manager';
+import { SecureStorage } from '../src/core/storage/secure-storage';
+import { MessagesLocalDataSourceImpl } from '../src/features/messaging/data/datasources/messages-local-data-source-impl';
+import { MemorySecureKeyValueStore } from '../src/platform/secure-key-value-store/memory-secure-key-value-store';
 import { getFileMd5 } from '../src/core/utils/get-file-md5';
 import { openFile } from '../src/core/utils/open-file';
 import { openLink } from '../src/core/utils/open-link';
@@ -89,9 +92,10 @@ export const platformHarness = {
     /** copyLocalFile twice under one name: the second call must hand back the first copy. */
     async copyLocalFileTwice(name: string, first: string, second: string): Promise<string[]> {
       const files = await FileManager.fromPlatform(fileSystem);
-      const a = await files.copyLocalFile(new Blob([first]), name);
-      const b = await files.copyLocalFile(new Blob([second]), name);
-      return [a.path, b.path, await (await b.read()).text()];
+      const messages = new MessagesLocalDataSourceImpl(new SecureStorage(new MemorySecureKeyValueStore()), files);
+      const a = await messages.copyLocalFile(new Blob([first]), name);
+      const b = await messages.copyLocalFile(new Blob([second]), name);
+      return [a, b, await (await files.file(b).read()).text()];
     },
 
     list: (path: string) => fileSystem.list(path),

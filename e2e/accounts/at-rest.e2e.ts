@@ -199,10 +199,10 @@ test('with a PRF authenticator nothing the member used is readable at rest at an
   await list.search.fill(word);
   await list.row(conversationName).click();
   const bubble = new ConversationScreen(page).bubble(opening);
-  const photoButton = bubble.getByRole('button', { name: `Open ${photo}` });
+  const photoButton = bubble.getByRole('button', { name: en.attachmentOpen(photo) });
   await expectPictureDrawn(photoButton.locator('img'));
   expect((await openedFile(page, photoButton)).type).toBe('image/png');
-  const pdfButton = bubble.getByRole('button', { name: `Open ${pdf}` });
+  const pdfButton = bubble.getByRole('button', { name: en.attachmentOpen(pdf) });
   await expect(pdfButton).toBeVisible({ timeout: 20_000 });
   expect((await openedFile(page, pdfButton)).type).toBe('application/pdf');
   const afterConversation = await expectNothingReadable(page, markers, 'after the conversation');

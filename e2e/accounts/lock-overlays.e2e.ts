@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, LockScreen, SettingsScreen, setPageHidden, ShellScreen, signIn, test, texts, type Member } from '../support';
+import { en, expect, LockScreen, type Member, setPageHidden, SettingsScreen, ShellScreen, signIn, startingWith, test, texts } from '../support';
 import { SeizuresScreen } from '../support/screens/seizures-screen';
 
 async function openSettings(page: Page, member: Member): Promise<SettingsScreen> {
@@ -67,7 +67,7 @@ test.describe('Lock over open pop-ups', () => {
 
     await lock.unlock();
     await settings.expectShown();
-    await expect(settings.chosen(texts.settingsLanguage, texts.displayLanguage)).toHaveText('English');
+    await expect(settings.chosen(texts.settingsLanguage, texts.displayLanguage)).toHaveText(en.settingsEnglish);
   });
 
   test('the open menu is closed on lock and covers nothing of the lock screen', async ({ page, member }) => {
@@ -109,8 +109,8 @@ test.describe('Lock over an open date picker', () => {
     const screen = new SeizuresScreen(page);
     await screen.open();
     await screen.filterButton.click();
-    await screen.filterTab('Dates').click();
-    await screen.overlay.getByRole('button', { name: /^Date from/ }).click();
+    await screen.filterTab(en.filterTabDates).click();
+    await screen.overlay.getByRole('button', { name: startingWith(en.filterDateFrom) }).click();
     await expect(page.locator('ion-datetime').filter({ visible: true })).toBeVisible();
 
     const lock = await lockByBackground(page);

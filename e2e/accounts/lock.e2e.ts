@@ -36,7 +36,7 @@ test.describe('Lock', () => {
       await lock.openSecuritySettingsButton.click();
       const help = page.getByRole('alertdialog');
       await expect(help).toBeVisible();
-      await expect(help).toContainText('screen lock');
+      await expect(help).toContainText(en.lockSecurityHelpTitle);
       await help.getByRole('button', { name: en.lockSecurityHelpClose }).click();
       await expect(help).toBeHidden();
     });

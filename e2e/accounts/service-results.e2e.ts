@@ -1,4 +1,4 @@
-import { en, expect, LockScreen, LoginScreen, SettingsScreen, ShellScreen, signIn, test, texts } from '../support';
+import { en, expect, fr, LockScreen, LoginScreen, oneOf, SettingsScreen, ShellScreen, signIn, test, texts } from '../support';
 
 test.describe('What the service says, shown as it is', () => {
   test('a device named with markup shows the text literally: no element, no image request', async ({ page, member, api }) => {
@@ -37,14 +37,14 @@ test.describe('What the service says, shown as it is', () => {
     const session = await api.signIn(member);
     await api.saveSettings(session, [{ key: 'locale', value: 'fr' }]);
     await signIn(page, member);
-    await expect(page.getByRole('button', { name: 'Ouvrir le menu', exact: true }).filter({ visible: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Open menu', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: fr.openMenu, exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: en.openMenu, exact: true })).toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     await page.goto('/about');
-    await expect(page.getByText('Votre écran a été verrouillé', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Déverrouiller', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Ouvrir le menu', exact: true }).filter({ visible: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^(Back|back|menu|Open menu)$/ })).toHaveCount(0);
+    await expect(page.getByText(fr.lockScreenLocked, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: fr.lockUnlock, exact: true }).click();
+    await expect(page.getByRole('button', { name: fr.openMenu, exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: oneOf('Back', 'back', 'menu', en.openMenu) })).toHaveCount(0);
   });
 
   test('after a sign-out on a deep page the next session starts on home', async ({ page, member }) => {
@@ -60,7 +60,7 @@ test.describe('What the service says, shown as it is', () => {
     await login.expectShown();
     await expect(page).toHaveURL(/\/$/);
     await login.signIn(member.email, member.password);
-    await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: en.navHome, exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });
 });

@@ -35,14 +35,14 @@ test.describe('Settings', () => {
     const session = await api.signIn(member);
     const profile = await api.profile(session);
     expect(profile.settings.find((s) => s.key === 'locale')?.value).toBe('en');
-    await expect(settings.chosen(texts.settingsLanguage, texts.displayLanguage)).toHaveText('English');
+    await expect(settings.chosen(texts.settingsLanguage, texts.displayLanguage)).toHaveText(en.settingsEnglish);
 
-    await settings.choose('Seizures', 'App notifications', 'Daily (digest)');
+    await settings.choose(en.settingsSeizures, en.settingsAppNotifications, en.settingsDaily);
     await expect.poll(() => api.setting(session, 'seizureAppNotifications')).toBe('daily');
 
     await page.reload();
     await new LockScreen(page).unlock();
-    await expect(settings.chosen('Seizures', 'App notifications')).toHaveText('Daily (digest)');
+    await expect(settings.chosen(en.settingsSeizures, en.settingsAppNotifications)).toHaveText(en.settingsDaily);
   });
 
   test('with notifications declined this device is still marked, and "alerts are off" shows once in the session', async ({
@@ -76,7 +76,7 @@ test.describe('Settings', () => {
     const result = await new AxeBuilder({ page }).include('.kv-settings').analyze();
     expect(result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id)).toEqual([]);
 
-    const row = settings.select('Seizures', 'Email notifications');
+    const row = settings.select(en.settingsSeizures, en.settingsEmailNotifications);
     await row.focus();
     const before = await row.inputValue();
     await page.keyboard.press(before === 'never' ? 'ArrowUp' : 'ArrowDown');
@@ -88,12 +88,12 @@ test.describe('Settings', () => {
 
   test('a change the service refuses is restored with the failure shown', async ({ page, member }) => {
     const settings = await openSettings(page, member);
-    const row = settings.select('Messaging', 'Email notifications');
+    const row = settings.select(en.settingsMessaging, en.settingsEmailNotifications);
     const before = await row.inputValue();
     await page.route('**/api/profile/settings', (route) =>
       route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"refused"}' }),
     );
-    await settings.choose('Messaging', 'Email notifications', 'Never');
+    await settings.choose(en.settingsMessaging, en.settingsEmailNotifications, en.settingsNever);
     // Told in the member's words; the data layer's message is one tap away.
     const bar = page.locator('ion-toast.kv-snackbar');
     await expect(bar).toHaveAttribute('message', en.failureText.refused);
@@ -123,10 +123,10 @@ test.describe('Settings', () => {
   test('French switches every text and the next request asks for French', async ({ page, member }) => {
     const settings = await openSettings(page, member);
     await settings.choose(texts.settingsLanguage, texts.displayLanguage, 'French');
-    await expect(page.getByText("Langue d'affichage", { exact: true })).toBeVisible();
+    await expect(page.getByText(fr.settingsDisplayLanguage, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: fr.navHome, exact: true })).toBeVisible();
     const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/profile/settings');
-    await settings.choose('Saisies', "Notifications de l'application", 'Jamais');
+    await settings.choose(fr.settingsSeizures, fr.settingsAppNotifications, fr.settingsNever);
     expect((await request).headers()['accept-language']).toBe('fr');
   });
 

@@ -103,7 +103,7 @@ test.describe('signing out', () => {
     });
     await conversations.open();
     await conversations.newButton.click();
-    await page.getByRole('textbox', { name: 'Enter a title for the conversation' }).fill(`${word} private note`);
+    await page.getByRole('textbox', { name: en.templateTitleHint }).fill(`${word} private note`);
     await conversation.composer.field.fill(`${word} only on this phone`);
     await conversation.composer.sendButton.click();
     await expect(conversation.bubble(`${word} only on this phone`)).toBeVisible();

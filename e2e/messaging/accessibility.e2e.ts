@@ -6,6 +6,7 @@ import {
   ConversationScreen,
   ConversationsScreen,
   createMember,
+  en,
   expect,
   MessagingApi,
   ServiceApi,
@@ -40,7 +41,7 @@ test('the messaging screens, the composer with tiles and the translation dialog 
   expect(await seriousViolations(page)).toEqual([]);
 
   await list.newButton.click();
-  await page.getByRole('radio', { name: 'Request for Assistance' }).click();
+  await page.getByRole('radio', { name: en.templateAssistanceTitle }).click();
   const composer = new ConversationScreen(page).composer;
   await composer.attach('Gallery', aPhoto());
   await composer.attach('Document', aPdf());
@@ -55,8 +56,8 @@ test('the messaging screens, the composer with tiles and the translation dialog 
   await expect(bubble.locator('.kv-attachment-loaded[data-type="image"] img')).toBeVisible({ timeout: 30_000 });
   expect(await seriousViolations(page)).toEqual([]);
 
-  await bubble.getByRole('button', { name: 'Translate' }).click();
-  await expect(page.getByText('Translation Options')).toBeVisible();
+  await bubble.getByRole('button', { name: en.messageTranslate }).click();
+  await expect(page.getByText(en.translationTitle)).toBeVisible();
   expect(await seriousViolations(page, 'ion-modal.kv-translation-dialog')).toEqual([]);
   void created;
 });

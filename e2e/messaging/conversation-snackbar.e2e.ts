@@ -1,4 +1,4 @@
-import { ConversationScreen, createMember, expect, LockScreen, MessagingApi, ServiceApi, signIn, test, uniqueWord } from '../support';
+import { ConversationScreen, createMember, en, expect, LockScreen, MessagingApi, ServiceApi, signIn, test, uniqueWord } from '../support';
 
 // The snackbar's toast is moved by Ionic into `ion-app`; closing it while a conversation is in
 // front once blanked the app (React removing a node that was no longer its child).
@@ -22,7 +22,7 @@ test('a failure snackbar on a conversation closes by its button and by its timeo
   await new LockScreen(page).unlock();
   const snackbar = page.locator('ion-toast.kv-snackbar');
   await expect(snackbar).toHaveCount(1);
-  await snackbar.getByRole('button', { name: 'Close' }).click();
+  await snackbar.getByRole('button', { name: en.close }).click();
   await expect(snackbar).toHaveCount(0);
   await expect(page.locator('.kv-app-content')).toBeVisible();
 

@@ -4,6 +4,7 @@ import {
   ConversationScreen,
   ConversationsScreen,
   createMember,
+  en,
   expect,
   quietPushBanners,
   serviceUrl,
@@ -54,25 +55,25 @@ test.describe('live updates while the app is open', () => {
       await list.open();
       await list.newButton.click();
       const title = `${uniqueWord('Pangolin')} scales at the airport`;
-      await page.getByRole('textbox', { name: 'Enter a title for the conversation' }).fill(title);
+      await page.getByRole('textbox', { name: en.templateTitleHint }).fill(title);
       const mine = new ConversationScreen(page);
       await mine.send('Four bags of scales in the hold.');
       const first = mine.bubble('Four bags of scales');
-      await expect(first.locator('.kv-bubble-time')).not.toHaveText('Pending', { timeout: 15_000 });
+      await expect(first.locator('.kv-bubble-time')).not.toHaveText(en.messagePending, { timeout: 15_000 });
       await expect(theirList.row(title)).toBeVisible({ timeout: 3000 });
 
       await theirList.row(title).click();
       const theirs = new ConversationScreen(receiver.page);
       await expect(theirs.bubble('Four bags of scales')).toBeVisible();
       await mine.send('The courier has been stopped.');
-      await expect(mine.bubble('The courier has been stopped').locator('.kv-bubble-time')).not.toHaveText('Pending', { timeout: 15_000 });
+      await expect(mine.bubble('The courier has been stopped').locator('.kv-bubble-time')).not.toHaveText(en.messagePending, { timeout: 15_000 });
       await expect(theirs.bubble('The courier has been stopped')).toBeVisible({ timeout: 3000 });
 
       // The receiver's network drops; what is sent meanwhile shows when it returns, with no tap.
       await receiver.context.setOffline(true);
       const before = receiver.streams.opened();
       await mine.send('He names a second courier.');
-      await expect(mine.bubble('He names a second courier').locator('.kv-bubble-time')).not.toHaveText('Pending', { timeout: 15_000 });
+      await expect(mine.bubble('He names a second courier').locator('.kv-bubble-time')).not.toHaveText(en.messagePending, { timeout: 15_000 });
       await receiver.page.waitForTimeout(1000);
       await expect(theirs.bubble('He names a second courier')).toHaveCount(0);
       await receiver.context.setOffline(false);

@@ -39,9 +39,9 @@ async function apiFor(member: Member): Promise<MessagingApi> {
   return new MessagingApi(await new ServiceApi().signIn(member));
 }
 
-const seizureAlertBody = ['Species:', 'Commodity:', 'Quantity:', 'Country:', 'Location:', 'Concurrent seizures:', 'Details:']
-  .map((line) => `${line}\n`)
-  .join('');
+const seizureAlertBody = en.templateSeizureAlertLines.map((line) => `${line}\n`).join('');
+// The alert's lines between the first and the last, by name: what the question lists when they are left empty.
+const seizureAlertMiddleFields = en.templateSeizureAlertLines.slice(1, -1).map((line) => line.replace(/:$/, '')).join(', ');
 
 test.describe('Messaging', () => {
   test('the list shows conversations newest first, unread in bold; a search narrows it and clearing restores it', async ({
@@ -83,20 +83,20 @@ test.describe('Messaging', () => {
     const list = new ConversationsScreen(page);
     await list.open();
     await list.newButton.click();
-    const title = page.getByRole('textbox', { name: 'Enter a title for the conversation' });
+    const title = page.getByRole('textbox', { name: en.templateTitleHint });
     const composer = new ConversationScreen(page).composer;
 
-    await page.getByRole('radio', { name: 'New Seizure Alert' }).click();
-    await expect(title).toHaveValue('New Seizure Alert');
+    await page.getByRole('radio', { name: en.templateSeizureAlertTitle }).click();
+    await expect(title).toHaveValue(en.templateSeizureAlertTitle);
     await expect(composer.field).toHaveValue(seizureAlertBody);
-    await page.getByRole('radio', { name: 'No template' }).click();
+    await page.getByRole('radio', { name: en.templateNone }).click();
     await expect(title).toHaveValue('');
     await expect(composer.field).toHaveValue('');
 
     const word = uniqueWord('Untitled');
     await title.fill(word);
     await composer.sendButton.click();
-    await expect(page.getByText('Please fill in the title and message fields')).toBeVisible();
+    await expect(page.getByText(en.templateFillTitleAndMessage)).toBeVisible();
     await expect(page).toHaveURL(/\/messages\/new$/);
     const mine = await apiFor(member);
     expect((await mine.list()).some((c) => c.name === word)).toBe(false);
@@ -110,28 +110,28 @@ test.describe('Messaging', () => {
     const list = new ConversationsScreen(page);
     await list.open();
     await list.newButton.click();
-    const title = page.getByRole('textbox', { name: 'Enter a title for the conversation' });
+    const title = page.getByRole('textbox', { name: en.templateTitleHint });
     const composer = new ConversationScreen(page).composer;
     const question = page.getByRole('alertdialog');
 
-    await page.getByRole('radio', { name: 'New Seizure Alert' }).click();
+    await page.getByRole('radio', { name: en.templateSeizureAlertTitle }).click();
     const typed = seizureAlertBody.replace('Species:\n', 'Species: Manis tricuspis\n');
     await composer.field.fill(typed);
     // Another template, then "No template", would throw the typed line away: asked, and kept.
     for (const other of ['Request for Assistance', 'No template']) {
       await page.getByRole('radio', { name: other }).click();
-      await expect(question).toContainText('Replace what you wrote?');
-      await question.getByRole('button', { name: 'Keep editing' }).click();
+      await expect(question).toContainText(en.templateReplaceTitle);
+      await question.getByRole('button', { name: en.templateKeepEditing }).click();
       await expect(question).toBeHidden();
       await expect(composer.field).toHaveValue(typed);
-      await expect(page.getByRole('radio', { name: 'New Seizure Alert' })).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByRole('radio', { name: en.templateSeizureAlertTitle })).toHaveAttribute('aria-checked', 'true');
     }
-    await page.getByRole('radio', { name: 'Request for Assistance' }).click();
-    await question.getByRole('button', { name: 'Replace' }).click();
-    await expect(title).toHaveValue('Request for Assistance');
-    await expect(composer.field).toHaveValue('Requesting country:\nRequesting agency:\nSuspected species:\nDetails:\n');
+    await page.getByRole('radio', { name: en.templateAssistanceTitle }).click();
+    await question.getByRole('button', { name: en.templateReplace }).click();
+    await expect(title).toHaveValue(en.templateAssistanceTitle);
+    await expect(composer.field).toHaveValue(en.templateAssistanceLines.map((line) => `${line}\n`).join(''));
     // Untouched, a template gives way without a question.
-    await page.getByRole('radio', { name: 'New Seizure Alert' }).click();
+    await page.getByRole('radio', { name: en.templateSeizureAlertTitle }).click();
     await expect(question).toBeHidden();
     await expect(composer.field).toHaveValue(seizureAlertBody);
 
@@ -139,15 +139,15 @@ test.describe('Messaging', () => {
     await title.fill(word);
     await composer.field.fill(seizureAlertBody.replace('Species:\n', 'Species: Manis tricuspis\n').replace('Details:\n', 'Details: 40 kg of scales\n'));
     await composer.sendButton.click();
-    await expect(question).toContainText('Send with empty fields?');
-    await expect(question).toContainText('Commodity, Quantity, Country, Location, Concurrent seizures');
-    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(question).toContainText(en.templateEmptyFieldsTitle);
+    await expect(question).toContainText(seizureAlertMiddleFields);
+    await question.getByRole('button', { name: en.templateKeepEditing }).click();
     await expect(page).toHaveURL(/\/messages\/new$/);
     const mine = await apiFor(member);
     expect((await mine.list()).some((c) => c.name === word)).toBe(false);
 
     await composer.sendButton.click();
-    await question.getByRole('button', { name: 'Send anyway' }).click();
+    await question.getByRole('button', { name: en.templateSendAnyway }).click();
     await expect(page).toHaveURL(/\/messages\/[0-9a-f-]{36}$/);
     await expect.poll(async () => (await mine.list()).some((c) => c.name === word), { timeout: 15_000 }).toBe(true);
   });
@@ -167,7 +167,7 @@ test.describe('Messaging', () => {
       await list.open();
       await list.newButton.click();
       const word = uniqueWord('Ivory');
-      await page.getByRole('textbox', { name: 'Enter a title for the conversation' }).fill(`${word} at the port`);
+      await page.getByRole('textbox', { name: en.templateTitleHint }).fill(`${word} at the port`);
       const screen = new ConversationScreen(page);
       await screen.composer.field.fill('Two tusks found in a container. Report attached.');
       const photo = aPhoto();
@@ -190,8 +190,8 @@ test.describe('Messaging', () => {
       await screen.composer.sendButton.click();
       await expect(page).toHaveURL(/\/messages\/[0-9a-f-]{36}$/);
       const first = screen.bubble('Two tusks found');
-      await expect(first.locator('.kv-bubble-time')).toHaveText('Pending');
-      await expect(first.locator('.kv-bubble-time')).not.toHaveText('Pending', { timeout: 15_000 });
+      await expect(first.locator('.kv-bubble-time')).toHaveText(en.messagePending);
+      await expect(first.locator('.kv-bubble-time')).not.toHaveText(en.messagePending, { timeout: 15_000 });
       await expect(page.locator('ion-title').filter({ hasText: `${word} at the port` })).toBeVisible();
 
       // The other member is told over the push transport and sees it unread.
@@ -204,7 +204,7 @@ test.describe('Messaging', () => {
       const picture = bubble.locator('.kv-attachment-loaded[data-type="image"] img');
       await expect(picture).toBeVisible({ timeout: 20_000 });
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
-      const pdf = bubble.getByRole('button', { name: 'Open seizure-report.pdf' });
+      const pdf = bubble.getByRole('button', { name: en.attachmentOpen('seizure-report.pdf') });
       await expect(pdf).toBeVisible({ timeout: 20_000 });
       const opened = receiver.page.context().waitForEvent('page');
       await pdf.click();
@@ -278,7 +278,7 @@ test.describe('Messaging', () => {
     await context.setOffline(true);
     await screen.send(`Customs will inspect ${word} tomorrow.`);
     const mine = screen.bubble(`Customs will inspect ${word}`);
-    await expect(mine.locator('.kv-bubble-time')).toHaveText('Pending');
+    await expect(mine.locator('.kv-bubble-time')).toHaveText(en.messagePending);
     await expect(screen.composer.field).toHaveValue('');
 
     // The service stays out of reach for sending while the page comes back online and reloads.
@@ -287,13 +287,13 @@ test.describe('Messaging', () => {
     await context.setOffline(false);
     await page.reload();
     await new LockScreen(page).unlock();
-    await expect(mine.locator('.kv-bubble-time')).toHaveText('Pending');
+    await expect(mine.locator('.kv-bubble-time')).toHaveText(en.messagePending);
 
     await page.unroute(blocked);
     // The next return of the connection sends what is pending.
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect(mine.locator('.kv-bubble-time')).not.toHaveText('Pending', { timeout: 20_000 });
+    await expect(mine.locator('.kv-bubble-time')).not.toHaveText(en.messagePending, { timeout: 20_000 });
     const held = await other.conversation(created.uuid);
     expect(held.messages?.filter((m) => m.content === `Customs will inspect ${word} tomorrow.`)).toHaveLength(1);
   });
@@ -316,7 +316,7 @@ test.describe('Messaging', () => {
     await signIn(page, member);
     const latest = page.locator('.kv-latest-messages .kv-conversation-name');
     await expect(latest).toHaveText([`${word} third`, `${word} second`]);
-    await page.getByRole('link', { name: 'Latest Messages' }).click();
+    await page.getByRole('link', { name: en.latestMessagesTitle }).click();
     await expect(page).toHaveURL(/\/messages$/);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ConversationScreen, ConversationsScreen, createMember, expect, MessagingApi, ServiceApi, signIn, test, uniqueWord } from '../support';
+import { ConversationScreen, ConversationsScreen, createMember, en, expect, MessagingApi, ServiceApi, signIn, test, uniqueWord } from '../support';
 
 /** Markup and addresses that must stay text: each would set window.__xss or open a page if it ran. */
 const corpus = [
@@ -56,13 +56,13 @@ test('markup in names, summaries, messages and attachment names is shown as text
   await expect(first.locator('.kv-message-text')).toHaveText(corpus.join('\n'));
   await expect(first.locator('.kv-bubble-who')).toHaveText('<img src=x onerror="window.__xss = 1">');
   // The SVG is a plain file: no picture of it is drawn, and opening it downloads it instead of showing it.
-  const svgView = first.getByRole('button', { name: 'Open evil.svg' });
+  const svgView = first.getByRole('button', { name: en.attachmentOpen('evil.svg') });
   await expect(svgView).toBeVisible({ timeout: 20_000 });
   await expect(svgView).toHaveAttribute('data-type', 'file');
   const download = page.waitForEvent('download');
   await svgView.click();
   expect((await download).suggestedFilename()).toBe('evil.svg');
-  await expect(first.getByRole('button', { name: 'Open <img src=x onerror="window.__xss = 1">.pdf' })).toBeVisible();
+  await expect(first.getByRole('button', { name: en.attachmentOpen('<img src=x onerror="window.__xss = 1">.pdf') })).toBeVisible();
 
   const second = screen.bubble('See ');
   const links = second.locator('a');

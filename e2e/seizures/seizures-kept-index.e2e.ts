@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { expect, LockScreen, SettingsScreen, signIn, test, withServiceWorker } from '../support';
+import { countOf, en, expect, LockScreen, SettingsScreen, signIn, test, withServiceWorker } from '../support';
 import { SeizuresScreen } from '../support/screens/seizures-screen';
 
 // The service worker stays in under automation only with this flag, and the offline journeys need it.
@@ -42,7 +42,7 @@ async function storeSettled(page: Page): Promise<void> {
 
 /** The list once the index load has ended (its progress gone): how many records it holds. */
 async function completeList(screen: SeizuresScreen): Promise<number> {
-  await expect(screen.count).toHaveText(/^Showing \d+ seizures$/, { timeout: 30_000 });
+  await expect(screen.count).toHaveText(countOf(en.seizuresResultsCount, 2), { timeout: 30_000 });
   await expect(screen.shown.locator('.kv-seizures-progress')).toHaveCount(0, { timeout: 30_000 });
   const total = await screen.total();
   expect(total).toBeGreaterThanOrEqual(SEEDED);
@@ -56,7 +56,7 @@ async function restartOffline(page: Page, context: BrowserContext, path = '/seiz
   // After an offline reload Chromium still says it is online until the connection changes once.
   await context.setOffline(false);
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Unlock' }).click();
+  await page.getByRole('button', { name: en.lockUnlock }).click();
 }
 
 test('with "All", the whole index is kept: offline after a restart the list, search, filters, charts and map hold all of it', async ({
@@ -74,16 +74,16 @@ test('with "All", the whole index is kept: offline after a restart the list, sea
   await storeSettled(page);
 
   await restartOffline(page, context);
-  await expect(screen.count).toHaveText(`Showing ${all} seizures`, { timeout: 30_000 });
+  await expect(screen.count).toHaveText(en.seizuresResultsCount(all), { timeout: 30_000 });
   // Not one record was opened: every card comes from the kept index.
-  await expect(screen.cards.first().getByRole('img', { name: 'Not stored on this device' })).toBeVisible();
+  await expect(screen.cards.first().getByRole('img', { name: en.seizureCardNotStored })).toBeVisible();
 
   await screen.search.fill('pangolin');
   await expect.poll(() => screen.total()).toBeLessThan(all);
   expect(await screen.total()).toBeGreaterThan(0);
   await expect(screen.cards.first()).toContainText(/pangolin/i);
   await screen.search.fill('');
-  await expect(screen.count).toHaveText(`Showing ${all} seizures`);
+  await expect(screen.count).toHaveText(en.seizuresResultsCount(all));
 
   await screen.filterButton.click();
   await screen.chip('Plantae').click();
@@ -94,8 +94,8 @@ test('with "All", the whole index is kept: offline after a restart the list, sea
   expect(filtered).toBeGreaterThan(0);
   expect(filtered).toBeLessThan(all);
 
-  await screen.tab('Charts').click();
-  await expect(screen.chart('Seizures by year').locator('canvas')).toBeVisible();
+  await screen.tab(en.seizuresTabCharts).click();
+  await expect(screen.chart(en.chartsByYear).locator('canvas')).toBeVisible();
   const map = await screen.map();
   await map.scrollIntoViewIfNeeded();
   await expect(map).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
@@ -116,7 +116,7 @@ test('with "Cache only", the kept index is dropped at once and offline only the 
   const settings = new SettingsScreen(page);
   await settings.open();
   await new LockScreen(page).unlock();
-  await settings.choose('Data Sync', 'Seizures', 'Cache only');
+  await settings.choose(en.settingsDataSync, en.settingsSeizures, en.settingsCacheOnly);
   await expect(settings.select('Data Sync', 'Seizures')).toHaveValue('cacheOnly');
 
   await screen.open();
@@ -130,8 +130,8 @@ test('with "Cache only", the kept index is dropped at once and offline only the 
   await storeSettled(page);
 
   await restartOffline(page, context);
-  await expect(screen.count).toHaveText('Showing 1 seizure', { timeout: 30_000 });
-  await expect(screen.cards.filter({ hasText: fileNumber }).getByRole('img', { name: 'Stored on this device' })).toBeVisible();
+  await expect(screen.count).toHaveText(en.seizuresResultsCount(1), { timeout: 30_000 });
+  await expect(screen.cards.filter({ hasText: fileNumber }).getByRole('img', { name: en.seizureCardStored })).toBeVisible();
   await context.setOffline(false);
 });
 
@@ -163,8 +163,8 @@ test('a revisit with nothing changed transfers no index body; a changed index re
 
   answers.clear();
   await page.goto('/seizures');
-  await page.getByRole('button', { name: 'Unlock' }).click();
-  await expect(screen.count).toHaveText(`Showing ${all} seizures`, { timeout: 30_000 });
+  await page.getByRole('button', { name: en.lockUnlock }).click();
+  await expect(screen.count).toHaveText(en.seizuresResultsCount(all), { timeout: 30_000 });
   await expect.poll(() => indexAnswers().filter((a) => a.bytes > 0).length).toBeGreaterThan(0);
   // Every index answer of the visit is a 304 of headers only: no index body.
   expect(indexAnswers().map((a) => a.status)).toEqual(indexAnswers().map(() => 304));
@@ -176,12 +176,12 @@ test('a revisit with nothing changed transfers no index body; a changed index re
   try {
     answers.clear();
     await page.goto('/seizures');
-    await page.getByRole('button', { name: 'Unlock' }).click();
+    await page.getByRole('button', { name: en.lockUnlock }).click();
     await expect.poll(() => indexAnswers().some((a) => a.status === 200 && a.bytes > 100_000)).toBe(true);
-    await expect(screen.count).toHaveText(`Showing ${all} seizures`, { timeout: 30_000 });
+    await expect(screen.count).toHaveText(en.seizuresResultsCount(all), { timeout: 30_000 });
     await storeSettled(page);
     await screen.search.fill(marker);
-    await expect(screen.count).toHaveText('Showing 1 seizure');
+    await expect(screen.count).toHaveText(en.seizuresResultsCount(1));
   } finally {
     restore();
   }

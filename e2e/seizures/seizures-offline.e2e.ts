@@ -1,4 +1,4 @@
-import { expect, signIn, test, withServiceWorker } from '../support';
+import { countOf, en, expect, oneOf, signIn, test, withServiceWorker } from '../support';
 import { SeizuresScreen } from '../support/screens/seizures-screen';
 
 // The app leaves its service worker out under automation; this flag hides the automation,
@@ -19,36 +19,36 @@ test('a record opened once is shown offline after a reload, with the stored icon
 
   const card = screen.cards.first();
   const fileNumber = (await card.locator('.kv-seizure-card-file').textContent()) ?? '';
-  await expect(card.getByRole('img', { name: 'Not stored on this device' })).toBeVisible();
+  await expect(card.getByRole('img', { name: en.seizureCardNotStored })).toBeVisible();
   await card.click();
   await expect(screen.shown.getByRole('heading', { name: fileNumber, level: 1 })).toBeVisible();
-  await expect(screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ })).toBeVisible();
+  await expect(screen.shown.getByRole('region', { name: oneOf(en.seizureItemsOne, en.seizureItemsOther) })).toBeVisible();
   const detailUrl = page.url();
 
   await context.setOffline(true);
   await page.goto('/seizures');
-  await page.getByRole('button', { name: 'Unlock' }).click();
+  await page.getByRole('button', { name: en.lockUnlock }).click();
   // What the device keeps is listed offline: the record opened, and with "All" the whole index.
-  await expect(screen.count).toHaveText(/^Showing (1 seizure|\d+ seizures)$/, { timeout: 30_000 });
+  await expect(screen.count).toHaveText(countOf(en.seizuresResultsCount, 1, 2), { timeout: 30_000 });
   // Stored records come first, then the kept index.
   const stored = screen.cards.first();
   await expect(stored.locator('.kv-seizure-card-file')).toHaveText(fileNumber);
-  await expect(stored.getByRole('img', { name: 'Stored on this device' })).toBeVisible();
+  await expect(stored.getByRole('img', { name: en.seizureCardStored })).toBeVisible();
 
-  await screen.tab('Charts').click();
-  await expect(screen.chart('Seizures by year').locator('canvas')).toBeVisible();
+  await screen.tab(en.seizuresTabCharts).click();
+  await expect(screen.chart(en.chartsByYear).locator('canvas')).toBeVisible();
   const map = await screen.map();
   await map.scrollIntoViewIfNeeded();
   await expect(map.locator('canvas')).toBeVisible();
   await expect(map).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
 
   await page.goto(detailUrl);
-  await page.getByRole('button', { name: 'Unlock' }).click();
+  await page.getByRole('button', { name: en.lockUnlock }).click();
   await expect(screen.shown.getByRole('heading', { name: fileNumber, level: 1 })).toBeVisible({
     timeout: 30_000,
   });
   await expect(
-    screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ }).getByRole('columnheader'),
+    screen.shown.getByRole('region', { name: oneOf(en.seizureItemsOne, en.seizureItemsOther) }).getByRole('columnheader'),
   ).toHaveCount(30);
   await context.setOffline(false);
 });

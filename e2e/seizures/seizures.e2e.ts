@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, quietPushBanners, signIn, test, texts } from '../support';
+import { countOf, en, expect, fr, oneOf, quietPushBanners, signIn, startingWith, test, texts } from '../support';
 import { SettingsScreen } from '../support/screens/settings-screen';
 import { SeizuresScreen } from '../support/screens/seizures-screen';
 
@@ -8,7 +8,7 @@ import { SeizuresScreen } from '../support/screens/seizures-screen';
 async function openAfterReload(page: Page, path: string, shown: Locator) {
   await page.goto(path);
   // The lock screen follows the member's language.
-  const unlock = page.getByRole('button', { name: /^(Unlock|Déverrouiller)$/ });
+  const unlock = page.getByRole('button', { name: oneOf(en.lockUnlock, fr.lockUnlock) });
   await expect(unlock.or(shown)).toBeVisible({ timeout: 30_000 });
   if (await unlock.isVisible()) await unlock.click();
   await expect(shown).toBeVisible({ timeout: 30_000 });
@@ -45,9 +45,9 @@ test.describe('seizure screens', () => {
     await expect(screen.cards.first()).toBeVisible();
     await audit(page, 'list');
 
-    await screen.tab('Charts').click();
+    await screen.tab(en.seizuresTabCharts).click();
     await expect.poll(() => scripts.some((s) => s.includes('seizure-charts'))).toBe(true);
-    const yearChart = screen.chart('Seizures by year').locator('canvas');
+    const yearChart = screen.chart(en.chartsByYear).locator('canvas');
     await expect(yearChart).toBeVisible();
     // The map is built only when its section scrolls into view.
     expect(scripts.filter((s) => /seizures-by-map|maplibre/.test(s))).toEqual([]);
@@ -59,7 +59,7 @@ test.describe('seizure screens', () => {
     expect(narrowed).toBeGreaterThan(0);
     await expect(yearChart).not.toHaveAttribute('aria-label', allYears!);
 
-    await screen.tab('Seizures').click();
+    await screen.tab(en.seizuresTabList).click();
     await expect(screen.cards.first()).toContainText(/pangolin/i);
     await screen.search.fill('');
     await expect.poll(() => screen.total()).toBe(all);
@@ -82,35 +82,35 @@ test.describe('seizure screens', () => {
       .poll(async () => Number(/\d+/.exec((await header.textContent()) ?? '')?.[0]))
       .toBeLessThan(all);
     // The taxon search narrows the taxon rows; a hidden selected chip stays selected.
-    await screen.overlay.getByRole('searchbox', { name: 'Taxa...' }).fill('anim');
+    await screen.overlay.getByRole('searchbox', { name: en.filterTaxaHint }).fill('anim');
     await expect(screen.chip('Plantae')).toBeHidden();
     await expect(screen.chip('Animalia')).toBeVisible();
 
-    await screen.filterTab('File Number').click();
-    await screen.overlay.getByRole('textbox', { name: 'File number...' }).fill('ZM/');
-    await screen.overlay.getByRole('button', { name: 'Add' }).click();
+    await screen.filterTab(en.filterTabFileNumber).click();
+    await screen.overlay.getByRole('textbox', { name: en.filterFileNumberHint }).fill('ZM/');
+    await screen.overlay.getByRole('button', { name: en.filterAddChip }).click();
     await expect(screen.overlay.getByRole('button', { name: 'ZM/', exact: true })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
 
-    await screen.filterTab('Dates').click();
+    await screen.filterTab(en.filterTabDates).click();
     await screen.closeOverlayByDim();
 
     const active = screen.activeFilters();
-    await expect(active.getByText('Kingdom:')).toBeVisible();
+    await expect(active.getByText(`${en.filterKeyNames.kingdoms}:`)).toBeVisible();
     await expect(active.getByText('Plantae')).toBeVisible();
-    await expect(active.getByText('File numbers:')).toBeVisible();
+    await expect(active.getByText(`${en.filterKeyNames.fileNumbers}:`)).toBeVisible();
     const filtered = await screen.total();
     expect(filtered).toBeLessThan(all);
 
     await screen.filterButton.click();
-    await expect(screen.filterTab('Dates')).toHaveAttribute('aria-selected', 'true');
+    await expect(screen.filterTab(en.filterTabDates)).toHaveAttribute('aria-selected', 'true');
     await screen.closeOverlayByDim();
 
-    await active.getByRole('button', { name: 'Remove filter ZM/' }).click();
-    await expect(active.getByText('File numbers:')).toBeHidden();
-    await active.getByRole('button', { name: 'Remove filter Plantae' }).click();
+    await active.getByRole('button', { name: `${en.seizuresRemoveFilter} ZM/` }).click();
+    await expect(active.getByText(`${en.filterKeyNames.fileNumbers}:`)).toBeHidden();
+    await active.getByRole('button', { name: `${en.seizuresRemoveFilter} Plantae` }).click();
     await expect(active).toBeHidden();
     await expect.poll(() => screen.total()).toBe(all);
   });
@@ -119,7 +119,7 @@ test.describe('seizure screens', () => {
     const screen = new SeizuresScreen(page);
     await screen.open();
     await screen.filterButton.click();
-    await screen.filterTab('Dates').click();
+    await screen.filterTab(en.filterTabDates).click();
     const today = new Date();
     test.skip(today.getDate() < 3, 'needs two earlier days in this month');
     const [day, month, year] = [2, today.getMonth() + 1, today.getFullYear()];
@@ -128,18 +128,18 @@ test.describe('seizure screens', () => {
         `ion-datetime button[data-day="${d}"][data-month="${month}"][data-year="${year}"]`,
       );
 
-    await screen.overlay.getByRole('button', { name: /^Date from/ }).click();
+    await screen.overlay.getByRole('button', { name: startingWith(en.filterDateFrom) }).click();
     await dayButton(day).click();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: en.datePickerDone }).click();
     const label = `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${year}`;
-    await expect(screen.overlay.getByRole('button', { name: `Date from ${label}` })).toBeVisible();
+    await expect(screen.overlay.getByRole('button', { name: `${en.filterDateFrom} ${label}` })).toBeVisible();
 
-    await screen.overlay.getByRole('button', { name: /^Date to/ }).click();
+    await screen.overlay.getByRole('button', { name: startingWith(en.filterDateTo) }).click();
     await expect(dayButton(day - 1)).toBeDisabled();
     await expect(dayButton(day)).toBeEnabled();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: en.datePickerCancel }).click();
     await expect(page.locator('ion-modal.kv-date-modal')).toBeHidden();
-    await expect(screen.overlay.getByRole('button', { name: 'Date to Select' })).toBeVisible();
+    await expect(screen.overlay.getByRole('button', { name: `${en.filterDateTo} ${en.filterSelect}` })).toBeVisible();
     await screen.closeOverlayByDim();
     await expect(screen.activeFilters().getByText(label)).toBeVisible();
   });
@@ -154,21 +154,22 @@ test.describe('seizure screens', () => {
     await card.click();
     await expect(page).toHaveURL(/\/seizures\/\d+$/);
     await expect(screen.shown.getByRole('heading', { name: fileNumber, level: 1 })).toBeVisible();
-    await expect(screen.shown.getByText('Upload date', { exact: true })).toBeVisible();
-    const items = screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ });
+    await expect(screen.shown.getByText(en.seizureRowUploadDate, { exact: true })).toBeVisible();
+    const items = screen.shown.getByRole('region', { name: oneOf(en.seizureItemsOne, en.seizureItemsOther) });
     await expect(items.getByRole('columnheader')).toHaveCount(30);
     const itemRows = await items.locator('tbody tr').count();
     // Each item's taxon, number and mass, readable without scrolling the table sideways.
     const digest = screen.shown.locator('.kv-seizure-item-digest > li');
     await expect(digest).toHaveCount(itemRows);
-    await expect(digest.first()).toContainText('No. of specimens: ');
-    await expect(digest.first()).toContainText('Mass: ');
+    // The digest's labels are the table's own column names (number, then mass).
+    await expect(digest.first()).toContainText(`${en.seizureItemColumns[10]}: `);
+    await expect(digest.first()).toContainText(`${en.seizureItemColumns[12]}: `);
     expect((await digest.first().boundingBox())!.y).toBeLessThan((await items.boundingBox())!.y);
     await page.screenshot({ path: test.info().outputPath('record-en.png') });
     await expect(screen.shown.getByRole('heading', { level: 2 }).first()).toHaveText(
-      itemRows === 1 ? 'Specimen/Item' : 'Specimens/Items',
+      itemRows === 1 ? en.seizureItemsOne : en.seizureItemsOther,
     );
-    const offenders = screen.shown.getByRole('region', { name: /^Offenders?$/ });
+    const offenders = screen.shown.getByRole('region', { name: oneOf(en.seizureOffendersOne, en.seizureOffendersOther) });
     if ((await offenders.count()) > 0)
       await expect(offenders.getByRole('columnheader')).toHaveCount(14);
     await audit(page, 'detail');
@@ -176,17 +177,17 @@ test.describe('seizure screens', () => {
 
     const settings = new SettingsScreen(page);
     await openAfterReload(page, '/settings', settings.logoutEverywhereButton);
-    await settings.choose(texts.settingsLanguage, texts.displayLanguage, 'French');
+    await settings.choose(texts.settingsLanguage, texts.displayLanguage, en.settingsFrench);
     await openAfterReload(
       page,
       detailUrl,
       page.getByRole('heading', { name: fileNumber, level: 1 }),
     );
-    await expect(page.getByText('Date de téléchargement', { exact: true })).toBeVisible();
+    await expect(page.getByText(fr.seizureRowUploadDate, { exact: true })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('record-fr.png') });
     // French takes the singular for 0 and 1.
     await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(
-      itemRows <= 1 ? 'Spécimen/Article' : 'Spécimens/Articles',
+      itemRows <= 1 ? fr.seizureItemsOne : fr.seizureItemsOther,
     );
   });
 
@@ -200,7 +201,7 @@ test.describe('seizure screens', () => {
     await openAfterReload(
       page,
       '/seizures/abc',
-      page.getByText('Seizure not found', { exact: true }),
+      page.getByText(en.seizureNotFound, { exact: true }),
     );
     expect(loads).toEqual([]);
   });
@@ -210,30 +211,30 @@ test.describe('seizure screens', () => {
   }) => {
     const screen = new SeizuresScreen(page);
     await screen.open();
-    await screen.tab('Charts').click();
-    const year = screen.chart('Seizures by year');
+    await screen.tab(en.seizuresTabCharts).click();
+    const year = screen.chart(en.chartsByYear);
     await expect(year.locator('canvas')).toBeVisible();
-    await year.getByRole('button', { name: 'Pie chart: Seizures by year' }).click();
-    await expect(year.getByRole('list', { name: 'Seizures by year' })).toBeVisible();
-    await year.getByRole('button', { name: 'Bar chart: Seizures by year' }).click();
+    await year.getByRole('button', { name: `${en.chartsPie}: ${en.chartsByYear}` }).click();
+    await expect(year.getByRole('list', { name: en.chartsByYear })).toBeVisible();
+    await year.getByRole('button', { name: `${en.chartsBar}: ${en.chartsByYear}` }).click();
     await expect(year.getByRole('list')).toHaveCount(0);
     await expect(year.locator('canvas')).toBeVisible();
 
-    const modus = screen.chart('Modus operandi (top 10)');
-    const legend = modus.getByRole('list', { name: 'Modus operandi (top 10)' });
+    const modus = screen.chart(en.chartsModusOperandi);
+    const legend = modus.getByRole('list', { name: en.chartsModusOperandi });
     await expect(legend.getByRole('button').first()).toBeVisible();
     expect(await legend.getByRole('button').first().textContent()).not.toMatch(/^\[/);
-    await modus.getByRole('button', { name: 'Concealment', exact: true }).click();
+    await modus.getByRole('button', { name: en.chartsAspectConcealment, exact: true }).click();
     await expect(legend.getByRole('button').first()).toHaveText(/^\[.*\]/);
     await audit(page, 'charts');
 
-    const countryChart = screen.chart('Seizures by country');
+    const countryChart = screen.chart(en.chartsByCountry);
     const map = await screen.map();
     await expect(map.locator('canvas')).toBeVisible();
     const exportCodes = await map.getAttribute('data-countries');
-    await countryChart.getByRole('button', { name: 'Transit', exact: true }).click();
+    await countryChart.getByRole('button', { name: en.chartsRoleTransit, exact: true }).click();
     await expect(map).not.toHaveAttribute('data-countries', exportCodes ?? '');
-    await countryChart.getByRole('button', { name: 'Export', exact: true }).click();
+    await countryChart.getByRole('button', { name: en.chartsRoleExport, exact: true }).click();
     await expect(map).toHaveAttribute('data-countries', exportCodes ?? '');
     await page.waitForFunction(
       () => document.querySelector('.kv-map')?.getAttribute('data-ready') === 'true',
@@ -256,7 +257,7 @@ test.describe('seizure screens', () => {
     await expect(countryChart.getByRole('status')).toHaveCount(0);
 
     // Hong Kong, which the world shapes lack, is a dot of its own on the coast of China.
-    await countryChart.getByRole('button', { name: 'Destination', exact: true }).click();
+    await countryChart.getByRole('button', { name: en.chartsRoleDestination, exact: true }).click();
     await expect(map).toHaveAttribute('data-countries', /(^|,)HK(,|$)/);
     const hongKong = project(114.16, 22.42);
     await page.touchscreen.tap(hongKong.x, hongKong.y);
@@ -271,7 +272,7 @@ test.describe('seizure screens', () => {
   test('the home page shows three seizure cards leading to the list', async ({ page }) => {
     const home = page.locator('.kv-latest-seizures');
     await expect(home.locator('.kv-seizure-card')).toHaveCount(3, { timeout: 30_000 });
-    await home.getByRole('link', { name: 'Latest Seizures' }).click();
+    await home.getByRole('link', { name: en.latestSeizuresTitle }).click();
     await expect(page).toHaveURL(/\/seizures$/);
   });
 });
@@ -304,14 +305,14 @@ test.describe('date bounds', () => {
     const pick = async (row: string, day: number) => {
       await box(row).click();
       await dayButton(day).click();
-      await modal.getByRole('button', { name: 'OK' }).click();
+      await modal.getByRole('button', { name: en.datePickerDone }).click();
       await expect(modal).toBeHidden();
       await expect(box(row)).toHaveAccessibleName(`${row} ${shown(day)}`);
     };
 
     await screen.filterButton.click();
-    await screen.filterTab('Dates').click();
-    await pick('Date from', 1);
+    await screen.filterTab(en.filterTabDates).click();
+    await pick(en.filterDateFrom, 1);
     await screen.closeOverlayByDim();
     await expect.poll(() => screen.total()).toBeLessThan(all);
     test.skip((await screen.total()) === 0, 'no seizure this month');
@@ -320,23 +321,23 @@ test.describe('date bounds', () => {
 
     // Reopened, the picker shows the bound's own day; Cancel keeps the bound, and so does a tap outside.
     await screen.filterButton.click();
-    await box('Date from').click();
+    await box(en.filterDateFrom).click();
     await expect(dayButton(1)).toHaveAttribute('aria-selected', 'true');
-    await modal.getByRole('button', { name: 'Cancel' }).click();
+    await modal.getByRole('button', { name: en.datePickerCancel }).click();
     await expect(modal).toBeHidden();
-    await expect(box('Date from')).toHaveAccessibleName(`Date from ${shown(1)}`);
-    await box('Date from').click();
+    await expect(box(en.filterDateFrom)).toHaveAccessibleName(`${en.filterDateFrom} ${shown(1)}`);
+    await box(en.filterDateFrom).click();
     await expect(dayButton(1)).toBeVisible();
     // The backdrop takes taps only once the picker has finished opening: tap again as a person would.
     await expect(async () => {
       await page.touchscreen.tap(8, 8);
       await expect(modal).toBeHidden({ timeout: 1000 });
     }).toPass({ timeout: 10_000 });
-    await expect(box('Date from')).toHaveAccessibleName(`Date from ${shown(1)}`);
+    await expect(box(en.filterDateFrom)).toHaveAccessibleName(`${en.filterDateFrom} ${shown(1)}`);
 
     // The same day in both bounds: that day's records, which the day's midnight starts.
-    await pick('Date from', day);
-    await pick('Date to', day);
+    await pick(en.filterDateFrom, day);
+    await pick(en.filterDateTo, day);
     await screen.closeOverlayByDim();
     await expect.poll(() => screen.total()).toBeGreaterThan(0);
     const count = Math.min(await screen.cards.count(), 5);
@@ -344,11 +345,11 @@ test.describe('date bounds', () => {
 
     // A bound goes by its own button; the other stays.
     await screen.filterButton.click();
-    await screen.overlay.getByRole('button', { name: 'Remove Date from' }).click();
-    await expect(box('Date from')).toHaveAccessibleName('Date from Select');
-    await expect(box('Date to')).toHaveAccessibleName(`Date to ${shown(day)}`);
-    await screen.overlay.getByRole('button', { name: 'Remove Date to' }).click();
-    await expect(box('Date to')).toHaveAccessibleName('Date to Select');
+    await screen.overlay.getByRole('button', { name: `${en.filterRemoveChip} ${en.filterDateFrom}` }).click();
+    await expect(box(en.filterDateFrom)).toHaveAccessibleName(`${en.filterDateFrom} ${en.filterSelect}`);
+    await expect(box(en.filterDateTo)).toHaveAccessibleName(`${en.filterDateTo} ${shown(day)}`);
+    await screen.overlay.getByRole('button', { name: `${en.filterRemoveChip} ${en.filterDateTo}` }).click();
+    await expect(box(en.filterDateTo)).toHaveAccessibleName(`${en.filterDateTo} ${en.filterSelect}`);
     await screen.closeOverlayByDim();
     await expect.poll(() => screen.total()).toBe(all);
   });
@@ -363,10 +364,10 @@ test('a first load that fails shows "Something went wrong! (S1)", and pulling th
   await page.route('**/api/seizures', (route) => route.fulfill({ status: 500, body: '{}' }));
   await signIn(page, member);
   await page
-    .getByRole('navigation', { name: 'Main areas' })
-    .getByRole('button', { name: 'Seizures' })
+    .getByRole('navigation', { name: en.mainNavigation })
+    .getByRole('button', { name: en.navSeizures })
     .click();
-  const error = screen.shown.getByText('Something went wrong! (S1)', { exact: true });
+  const error = screen.shown.getByText(en.seizuresError, { exact: true });
   await expect(error).toBeVisible({ timeout: 30_000 });
   await page.unroute('**/api/seizures');
   // Nothing retries on its own.
@@ -384,5 +385,5 @@ test('a first load that fails shows "Something went wrong! (S1)", and pulling th
   await touch('touchStart', box.y);
   for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', box.y + dy);
   await touch('touchEnd', box.y + 300);
-  await expect(screen.count).toHaveText(/^Showing \d+ seizures$/, { timeout: 30_000 });
+  await expect(screen.count).toHaveText(countOf(en.seizuresResultsCount, 2), { timeout: 30_000 });
 });

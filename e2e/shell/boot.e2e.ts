@@ -9,9 +9,9 @@ test('the app boots: the progress page, then the login layer', async ({ page }) 
   });
   await page.goto('/');
   await expect(page.getByRole('img', { name: en.appTitle })).toBeVisible();
-  await expect(page.locator('ion-spinner[aria-label="Loading…"]')).toBeVisible();
+  await expect(page.locator(`ion-spinner[aria-label="${en.loading}"]`)).toBeVisible();
   await new LoginScreen(page).expectShown();
-  await expect(page.locator('ion-spinner[aria-label="Loading…"]')).toHaveCount(0);
+  await expect(page.locator(`ion-spinner[aria-label="${en.loading}"]`)).toHaveCount(0);
 });
 
 test.describe('on a French or Portuguese device', () => {

@@ -1,24 +1,26 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from '@playwright/test';
 import {
-  keepOnlyWhatIsOpened,
   aPdf,
   aPhoto,
   ConversationScreen,
   ConversationsScreen,
+  countOf,
   createMember,
   en,
   expect,
   IdToolScreen,
+  keepOnlyWhatIsOpened,
   LockScreen,
   MessagingApi,
+  oneOf,
   quietPushBanners,
   ServiceApi,
+  type ServiceConversation,
   ShellScreen,
   signIn,
   test,
   uniqueWord,
-  type ServiceConversation,
   withServiceWorker,
 } from '../support';
 import { expectPictureDrawn, openedFile, pickSeizures, type PickedSeizure } from '../support/field-journey';
@@ -55,7 +57,7 @@ async function openSeizure(seizures: SeizuresScreen, { id, fileNumber }: PickedS
   await seizures.search.fill(fileNumber);
   await seizures.shown.locator(`.kv-seizure-card[data-seizure-id="${id}"]`).filter({ visible: true }).click();
   await expect(seizures.shown.getByRole('heading', { name: fileNumber, level: 1 })).toBeVisible({ timeout: 20_000 });
-  await expect(seizures.shown.getByRole('region', { name: /^Specimens?\/Items?$/ })).toBeVisible();
+  await expect(seizures.shown.getByRole('region', { name: oneOf(en.seizureItemsOne, en.seizureItemsOther) })).toBeVisible();
   await seizures.page.goBack();
   await expect(seizures.count).toBeVisible();
 }
@@ -81,10 +83,10 @@ async function openConversation(page: Page, name: string): Promise<void> {
 /** The photo shows and opens, the PDF opens: both are on the device. */
 async function expectAttachmentsOpen(page: Page, held: HeldConversation): Promise<void> {
   const bubble = new ConversationScreen(page).bubble(held.opening);
-  const photo = bubble.getByRole('button', { name: `Open ${held.photo}` });
+  const photo = bubble.getByRole('button', { name: en.attachmentOpen(held.photo) });
   await expectPictureDrawn(photo.locator('img'));
   expect((await openedFile(page, photo)).type).toBe('image/png');
-  const pdf = bubble.getByRole('button', { name: `Open ${held.pdf}` });
+  const pdf = bubble.getByRole('button', { name: en.attachmentOpen(held.pdf) });
   await expect(pdf).toBeVisible({ timeout: 20_000 });
   expect((await openedFile(page, pdf)).type).toBe('application/pdf');
 }
@@ -169,9 +171,9 @@ test('read online once, everything opens offline after a reload on a sealed stor
   expect(await seizures.total()).toBeGreaterThan(RECORDS);
   for (const record of records) await openSeizure(seizures, record);
   await seizures.search.fill('');
-  await seizures.tab('Charts').click();
-  await expect(seizures.chart('Seizures by year').locator('canvas')).toBeVisible();
-  await seizures.tab('Seizures').click();
+  await seizures.tab(en.seizuresTabCharts).click();
+  await expect(seizures.chart(en.chartsByYear).locator('canvas')).toBeVisible();
+  await seizures.tab(en.seizuresTabList).click();
 
   for (const conversation of held) {
     await openConversation(page, conversation.conversation.name);
@@ -193,7 +195,7 @@ test('read online once, everything opens offline after a reload on a sealed stor
   await context.setOffline(true);
   await context.route(/\/api\//, (route) => route.abort('internetdisconnected'));
   await reloadOffline(page, context, '/seizures');
-  await expect(seizures.count).toHaveText(/^Showing \d+ seizures?$/, { timeout: 30_000 });
+  await expect(seizures.count).toHaveText(countOf(en.seizuresResultsCount, 1, 2), { timeout: 30_000 });
   await shoot(page, 'offline-seizures');
 
   // The list searches and filters.
@@ -207,28 +209,28 @@ test('read online once, everything opens offline after a reload on a sealed stor
   expect(ofCountry).toBeLessThan(RECORDS);
   await seizures.filterButton.click();
   await expect(seizures.overlay).toBeVisible();
-  await seizures.filterTab('File Number').click();
-  await seizures.overlay.getByRole('textbox', { name: 'File number...' }).fill(country);
-  await seizures.overlay.getByRole('button', { name: 'Add' }).click();
+  await seizures.filterTab(en.filterTabFileNumber).click();
+  await seizures.overlay.getByRole('textbox', { name: en.filterFileNumberHint }).fill(country);
+  await seizures.overlay.getByRole('button', { name: en.filterAddChip }).click();
   await expect(seizures.overlay.getByRole('button', { name: country, exact: true })).toHaveAttribute('aria-pressed', 'true');
   await shoot(page, 'offline-filter-overlay');
   await seizures.overlay.getByRole('button', { name: en.filterOverlayClose }).click();
   await expect(seizures.overlay).toBeHidden();
   const active = seizures.activeFilters();
-  await expect(active.getByText('File numbers:')).toBeVisible();
+  await expect(active.getByText(`${en.filterKeyNames.fileNumbers}:`)).toBeVisible();
   await expect(seizures.cards.first()).toContainText(country);
   await expect.poll(() => seizures.total()).toBe(ofCountry);
   await shoot(page, 'offline-filtered');
-  await active.getByRole('button', { name: `Remove filter ${country}` }).click();
+  await active.getByRole('button', { name: `${en.seizuresRemoveFilter} ${country}` }).click();
   await expect(active).toBeHidden();
   await expect.poll(() => seizures.total()).toBe(RECORDS);
 
   for (const record of records) await openSeizure(seizures, record);
   await seizures.search.fill('');
-  await seizures.tab('Charts').click();
-  await expect(seizures.chart('Seizures by year').locator('canvas')).toBeVisible();
+  await seizures.tab(en.seizuresTabCharts).click();
+  await expect(seizures.chart(en.chartsByYear).locator('canvas')).toBeVisible();
   await shoot(page, 'offline-charts');
-  await seizures.tab('Seizures').click();
+  await seizures.tab(en.seizuresTabList).click();
 
   for (const conversation of held) {
     await openConversation(page, conversation.conversation.name);
@@ -262,20 +264,20 @@ test('read online once, everything opens offline after a reload on a sealed stor
   await expect(conversation.composer.tiles.filter({ visible: true })).toHaveCount(1);
   await sendButton.click();
   const mine = conversation.bubble(reply);
-  await expect(mine.locator('.kv-bubble-time')).toHaveText('Pending');
-  await expectPictureDrawn(mine.getByRole('button', { name: `Open ${replyPhoto.name}` }).locator('img'));
+  await expect(mine.locator('.kv-bubble-time')).toHaveText(en.messagePending);
+  await expectPictureDrawn(mine.getByRole('button', { name: en.attachmentOpen(replyPhoto.name) }).locator('img'));
 
   const list = await openConversationList(page);
   await list.newButton.click();
   await expect(page).toHaveURL(/\/messages\/new$/);
   const title = `${word} ivory at the checkpoint`;
   const opening = `Two tusks found at the ${word} checkpoint.`;
-  await page.getByRole('textbox', { name: 'Enter a title for the conversation' }).fill(title);
+  await page.getByRole('textbox', { name: en.templateTitleHint }).fill(title);
   await conversation.composer.field.fill(opening);
   await sendButton.click();
   await expect(page).toHaveURL(/\/messages\/[0-9a-f-]{36}$/);
   const started = conversation.bubble(opening);
-  await expect(started.locator('.kv-bubble-time')).toHaveText('Pending');
+  await expect(started.locator('.kv-bubble-time')).toHaveText(en.messagePending);
   const startedUuid = new URL(page.url()).pathname.split('/').pop()!;
   await shoot(page, 'offline-pending');
 
@@ -283,10 +285,10 @@ test('read online once, everything opens offline after a reload on a sealed stor
   await openConversationList(page);
   await reloadOffline(page, context);
   await openConversation(page, title);
-  await expect(started.locator('.kv-bubble-time')).toHaveText('Pending');
+  await expect(started.locator('.kv-bubble-time')).toHaveText(en.messagePending);
   await openConversation(page, first.conversation.name);
-  await expect(mine.locator('.kv-bubble-time')).toHaveText('Pending');
-  await expectPictureDrawn(mine.getByRole('button', { name: `Open ${replyPhoto.name}` }).locator('img'));
+  await expect(mine.locator('.kv-bubble-time')).toHaveText(en.messagePending);
+  await expectPictureDrawn(mine.getByRole('button', { name: en.attachmentOpen(replyPhoto.name) }).locator('img'));
   await shoot(page, 'offline-pending-after-reload');
 
   // Back online: each is delivered once, and the other member sees both.
@@ -295,7 +297,7 @@ test('read online once, everything opens offline after a reload on a sealed stor
   await context.setOffline(false);
   await context.setOffline(true);
   await context.setOffline(false);
-  await expect(mine.locator('.kv-bubble-time')).not.toHaveText('Pending', { timeout: 30_000 });
+  await expect(mine.locator('.kv-bubble-time')).not.toHaveText(en.messagePending, { timeout: 30_000 });
   await expect
     .poll(async () => (await other.conversation(first.conversation.uuid)).messages?.filter((m) => m.content === reply).length, { timeout: 15_000 })
     .toBe(1);
@@ -306,11 +308,11 @@ test('read online once, everything opens offline after a reload on a sealed stor
   expect(startedThere.messages?.map((m) => m.content)).toEqual([opening]);
 
   await openConversation(page, title);
-  await expect(started.locator('.kv-bubble-time')).not.toHaveText('Pending', { timeout: 30_000 });
+  await expect(started.locator('.kv-bubble-time')).not.toHaveText(en.messagePending, { timeout: 30_000 });
   // Nothing is sent twice after a restart online.
   await page.reload();
   await lock.unlock();
-  await expect(started.locator('.kv-bubble-time')).not.toHaveText('Pending');
+  await expect(started.locator('.kv-bubble-time')).not.toHaveText(en.messagePending);
   expect((await other.conversation(first.conversation.uuid)).messages?.filter((m) => m.content === reply)).toHaveLength(1);
   expect((await other.list()).filter((c) => c.name === title)).toHaveLength(1);
 });

@@ -9,13 +9,14 @@ import {
   en,
   expect,
   fr,
-  pt,
   hostileCorpus,
   IdToolScreen,
-  longText,
   LockScreen,
+  longText,
   longWord,
   MessagingApi,
+  oneOf,
+  pt,
   quietPushBanners,
   ServiceApi,
   serviceUrl,
@@ -189,7 +190,7 @@ test('hostile seizures stay text in the list, the charts, the map and the detail
   const screen = new SeizuresScreen(page);
   await screen.open();
   await screen.search.fill(MARK);
-  await expect(screen.count).toHaveText('Showing 3 seizures', { timeout: 20_000 });
+  await expect(screen.count).toHaveText(en.seizuresResultsCount(3), { timeout: 20_000 });
   await expect(screen.cards.first()).toContainText(MARK);
   // The lone surrogates reached the screen.
   await expect(screen.cards.filter({ hasText: 'Lone surrogates \uD800 and \uDFFF here' }).first()).toBeVisible();
@@ -197,9 +198,9 @@ test('hostile seizures stay text in the list, the charts, the map and the detail
   await shot(page, 'seizure-list');
 
   // The charts and the map count the hostile records only (the search holds).
-  await screen.tab('Charts').click();
-  await expect(screen.chart('Seizures by year').locator('canvas')).toBeVisible();
-  const modus = screen.chart('Modus operandi (top 10)');
+  await screen.tab(en.seizuresTabCharts).click();
+  await expect(screen.chart(en.chartsByYear).locator('canvas')).toBeVisible();
+  const modus = screen.chart(en.chartsModusOperandi);
   await expect(modus.getByRole('list').getByRole('button').first()).toContainText(MARK);
   const map = await screen.map();
   await map.scrollIntoViewIfNeeded();
@@ -207,15 +208,15 @@ test('hostile seizures stay text in the list, the charts, the map and the detail
   await expectSafe(page, seen);
   await shot(page, 'seizure-charts');
 
-  await screen.tab('Seizures').click();
+  await screen.tab(en.seizuresTabList).click();
   const card = screen.cards.filter({ hasText: `${MARK}-0` });
   await card.click();
   await expect(page).toHaveURL(/\/seizures\/990001$/);
   await expect(screen.shown.getByRole('heading', { level: 1 })).toContainText(`${MARK}-0`);
-  const items = screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ });
+  const items = screen.shown.getByRole('region', { name: oneOf(en.seizureItemsOne, en.seizureItemsOther) });
   await expect(items.locator('tbody tr')).toHaveCount(2);
   await expect(items).toContainText(hostileCorpus[0]);
-  const offenders = screen.shown.getByRole('region', { name: /^Offenders?$/ });
+  const offenders = screen.shown.getByRole('region', { name: oneOf(en.seizureOffendersOne, en.seizureOffendersOther) });
   await expect(offenders.locator('tbody tr')).toHaveCount(2);
   // One long value (a 100 KB comment, a 400-letter word) keeps its row within a screen's height.
   const tall = await screen.shown.locator('.kv-seizure-summary-row, .kv-seizure-table tbody tr').evaluateAll((rows) =>
@@ -233,7 +234,7 @@ test('hostile seizures stay text in the list, the charts, the map and the detail
   await page.goBack();
   await screen.cards.filter({ hasText: `${MARK}-1` }).click();
   await expect(screen.shown.getByRole('heading', { level: 1 })).toContainText(`${MARK}-1`);
-  await expect(screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ })).toBeVisible();
+  await expect(screen.shown.getByRole('region', { name: oneOf(en.seizureItemsOne, en.seizureItemsOther) })).toBeVisible();
   await expectSafe(page, seen);
 });
 
@@ -284,7 +285,7 @@ test('hostile catalogue options stay text in every filter panel and as active ch
   await screen.closeOverlayByDim();
 
   // Only the first hostile record has all of these.
-  await expect(screen.count).toHaveText('Showing 1 seizure', { timeout: 20_000 });
+  await expect(screen.count).toHaveText(en.seizuresResultsCount(1), { timeout: 20_000 });
   const active = screen.activeFilters();
   await expect(active).toContainText(`${MARK} kingdom 0 ${hostileCorpus[0]}`);
   await expect(active).toContainText(`${MARK} methodsOfConcealment 0`);
@@ -340,7 +341,7 @@ test('hostile identification-tool groups and items stay text, and their script a
   await shot(page, 'idtool-group');
   // The tiles whose address is a script, data or other non-web address: tapping one opens nothing
   // and says so.
-  const refused = page.locator('ion-toast.kv-snackbar').filter({ hasText: 'This address cannot be opened' });
+  const refused = page.locator('ion-toast.kv-snackbar').filter({ hasText: en.failureText.cannotOpen });
   for (const index of [0, 1, 2, 3, 4]) {
     await tool.item(`${MARK} link ${index} `).click();
     await expect(refused.first()).toBeVisible();

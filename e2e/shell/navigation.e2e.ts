@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, IdToolScreen, ShellScreen, signIn, test } from '../support';
+import { en, expect, IdToolScreen, ShellScreen, signIn, test } from '../support';
 import { ArchiveListScreen, reloadAndUnlock } from '../support/screens/archive-screens';
 import { SeizuresScreen } from '../support/screens/seizures-screen';
 
@@ -40,7 +40,7 @@ test.describe('navigation', () => {
       },
       {
         open: async () => {
-          await shell.bottomEntry('ID Tool').click();
+          await shell.bottomEntry(en.navIdTool).click();
           await tools.root.locator('.kv-idtool-grid').getByRole('button').first().click();
           await expect(page).toHaveURL(/\/id-tools\/[1-9]\d*$/);
         },
@@ -49,7 +49,7 @@ test.describe('navigation', () => {
       {
         open: async () => {
           await shell.openMenu();
-          await shell.menuEntry('About').click();
+          await shell.menuEntry(en.menuAbout).click();
           await expect(page).toHaveURL(/\/about$/);
         },
         parents: [/^\/$/],
@@ -77,11 +77,11 @@ test.describe('navigation', () => {
     await seizures.open();
     await seizures.cards.first().click();
     await expect(page).toHaveURL(/\/seizures\/\d+$/);
-    await shell.bottomEntry('Seizures').click();
+    await shell.bottomEntry(en.navSeizures).click();
     await expect(page).toHaveURL(/\/seizures$/);
     await expect(seizures.cards.first()).toBeVisible();
     // On the first screen itself the entry changes nothing; back then leads home, not to the record or a copy.
-    await shell.bottomEntry('Seizures').click();
+    await shell.bottomEntry(en.navSeizures).click();
     await expect(page).toHaveURL(/\/seizures$/);
     await shell.backButton.click();
     await expect(page).toHaveURL(/\/$/);
@@ -92,7 +92,7 @@ test.describe('navigation', () => {
     await archive.cards.first().click();
     await expect(page).toHaveURL(/\/messages\/archived-emails\/\d+$/);
     await shell.openMenu();
-    await shell.menuEntry('Email Archive').click();
+    await shell.menuEntry(en.menuEmailArchive).click();
     await expect(page).toHaveURL(/\/messages\/archived-emails$/);
     await expect(archive.cards.first()).toBeVisible();
     await shell.backButton.click();
@@ -103,12 +103,12 @@ test.describe('navigation', () => {
     const shell = new ShellScreen(page);
     const seizures = new SeizuresScreen(page);
     await seizures.open();
-    await seizures.tab('Charts').click();
-    await expect(seizures.tab('Charts')).toHaveAttribute('aria-selected', 'true');
-    await shell.bottomEntry('Home').click();
+    await seizures.tab(en.seizuresTabCharts).click();
+    await expect(seizures.tab(en.seizuresTabCharts)).toHaveAttribute('aria-selected', 'true');
+    await shell.bottomEntry(en.navHome).click();
     await expect(page).toHaveURL(/\/$/);
     await seizures.open();
-    await expect(seizures.tab('Seizures')).toHaveAttribute('aria-selected', 'true');
+    await expect(seizures.tab(en.seizuresTabList)).toHaveAttribute('aria-selected', 'true');
     await expect(seizures.cards.first()).toBeVisible();
   });
 });
@@ -121,7 +121,7 @@ test('home: both headers fit the screen with a rule between the sections, and a 
   await page.route('**/api/seizures', (route) => (refuse ? route.fulfill({ status: 500, body: '{}' }) : route.fallback()));
   await signIn(page, member);
   const home = page.locator('.kv-home').filter({ visible: true });
-  const failed = home.getByText('The seizures could not be loaded.', { exact: true });
+  const failed = home.getByText(en.latestSeizuresFailed, { exact: true });
   await expect(failed).toBeVisible({ timeout: 30_000 });
 
   const width = page.viewportSize()!.width;
@@ -145,7 +145,7 @@ test('home: both headers fit the screen with a rule between the sections, and a 
   await page.waitForTimeout(1500);
   await expect(failed).toBeVisible();
   refuse = false;
-  await home.getByRole('button', { name: 'Retry' }).click();
+  await home.getByRole('button', { name: en.latestRetry }).click();
   await expect(home.locator('.kv-latest-seizures .kv-seizure-card')).toHaveCount(3, { timeout: 30_000 });
 });
 
@@ -155,7 +155,7 @@ test('a record the service does not hold reads "Seizure not found" on a fresh st
   await page.route('**/api/seizures', (route) => route.abort());
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/seizures/999999');
   await page.goto('/seizures/999999');
-  await page.getByRole('button', { name: 'Unlock', exact: true }).click();
+  await page.getByRole('button', { name: en.lockUnlock, exact: true }).click();
   expect((await answered).status()).toBe(404);
-  await expect(page.getByText('Seizure not found', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(en.seizureNotFound, { exact: true }).filter({ visible: true })).toBeVisible();
 });

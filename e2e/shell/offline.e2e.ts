@@ -1,4 +1,4 @@
-import { expect, LockScreen, signIn, test, withServiceWorker } from '../support';
+import { en, expect, LockScreen, signIn, test, withServiceWorker } from '../support';
 
 // Every screen is kept by the service worker: after the first visit it opens offline, even one
 // whose code the page itself never fetched. Chromium hides the automation flag here, so the app
@@ -37,7 +37,7 @@ test('a screen whose code the page never fetched opens offline once the worker i
   });
   await page.goto('/about');
   await new LockScreen(page).unlock();
-  await expect(page.getByRole('heading', { name: 'About', level: 1 })).toBeVisible();
-  await expect(page.getByText(/Kumora-Vexilo is a regional initiative/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.aboutTitle, level: 1 })).toBeVisible();
+  await expect(page.getByText(en.aboutBody[0])).toBeVisible();
   expect(fromWorker).toEqual([true]);
 });

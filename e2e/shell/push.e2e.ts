@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ConversationsScreen, expect, LockScreen, LoginScreen, ServiceApi, serviceUrl, ShellScreen, signIn, test, type Member } from '../support';
+import { ConversationsScreen, en, expect, LockScreen, LoginScreen, type Member, ServiceApi, serviceUrl, ShellScreen, signIn, test } from '../support';
 import { SeizuresScreen } from '../support/screens/seizures-screen';
 
 interface PushInput {
@@ -66,7 +66,7 @@ test.describe('push data over the live stream', () => {
     await signInAndRestart(page, api, member);
     const shell = new ShellScreen(page);
     await shell.openMenu();
-    await shell.menuEntry('Logout').click();
+    await shell.menuEntry(en.menuLogout).click();
     await new LoginScreen(page).expectShown();
     const requests: string[] = [];
     page.on('request', (r) => {
@@ -110,7 +110,7 @@ test.describe('push notifications in the open app', () => {
     await new ConversationsScreen(page).open();
 
     await sendUntilDelivered(api, member, { data: {}, notification: { title: 'Notice', body: 'Closed by hand' } });
-    await banner('Closed by hand').getByRole('button', { name: 'Close' }).click();
+    await banner('Closed by hand').getByRole('button', { name: en.close }).click();
     await expect(banner('Closed by hand')).toHaveCount(0);
     await new SeizuresScreen(page).open();
     expect(errors).toEqual([]);

@@ -9,15 +9,16 @@ import {
   en,
   expect,
   LockScreen,
+  type Member,
   MessagingApi,
+  oneOf,
   ServiceApi,
+  type ServiceSession,
   serviceUrl,
   ShellScreen,
   signIn,
   test,
   uniqueWord,
-  type Member,
-  type ServiceSession,
 } from '../support';
 
 // A slow network: the first record's answer is held at the service while the member opens another.
@@ -58,10 +59,10 @@ test.describe('a load of one record never drops the load of another', () => {
       await back(page);
       await screen.cards.and(page.locator(`[data-seizure-id="${b}"]`)).tap();
       await expect(page).toHaveURL(new RegExp(`/seizures/${b}$`));
-      const items = screen.shown.getByRole('region', { name: /^Specimens?\/Items?$/ });
+      const items = screen.shown.getByRole('region', { name: oneOf(en.seizureItemsOne, en.seizureItemsOther) });
       if (seizure.items.length > 0) await expect(items.locator('tbody tr')).toHaveCount(seizure.items.length);
       else await expect(screen.shown.getByText(en.seizureNoItems, { exact: true })).toBeVisible();
-      const offenders = screen.shown.getByRole('region', { name: /^Offenders?$/ });
+      const offenders = screen.shown.getByRole('region', { name: oneOf(en.seizureOffendersOne, en.seizureOffendersOther) });
       if (seizure.offenders.length > 0) await expect(offenders.locator('tbody tr')).toHaveCount(seizure.offenders.length);
       if (seizure.lat !== null) await expect(screen.shown.getByText(seizure.lat, { exact: true })).toBeVisible();
     } finally {

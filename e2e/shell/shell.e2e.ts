@@ -56,19 +56,19 @@ test.describe('the app shell', () => {
     await expect(shell.bottomBar).toBeVisible();
     await expect(shell.backButton).toHaveCount(0);
     await shell.openMenu();
-    await shell.menuEntry('Contact').click();
+    await shell.menuEntry(en.menuContact).click();
     await expect(page.getByRole('heading', { name: en.contactTitle })).toBeVisible();
     await expect(shell.backButton).toBeVisible();
     await shell.logo.click();
     await expect(page).toHaveURL(/\/$/);
-    await expect(shell.bottomEntry('Home')).toHaveAttribute('aria-current', 'page');
+    await expect(shell.bottomEntry(en.navHome)).toHaveAttribute('aria-current', 'page');
     await expect(shell.backButton).toHaveCount(0);
   });
 
   test('the back control returns to the page beneath', async ({ page }) => {
     const shell = new ShellScreen(page);
     await shell.openMenu();
-    await shell.menuEntry('Terms and Conditions').click();
+    await shell.menuEntry(en.menuTerms).click();
     await expect(page.getByRole('heading', { name: en.termsTitle })).toBeVisible();
     await shell.backButton.click();
     await expect(page).toHaveURL(/\/$/);

@@ -36,7 +36,7 @@ test('the small controls are at least 48 px to the finger, the new-conversation 
   await expectTarget(seizures.shown.getByRole('button', { name: en.searchClear }), 'Clear search');
   await expectTarget(seizures.filterButton, 'Filters');
 
-  await shell.bottomEntry('Messaging').click();
+  await shell.bottomEntry(en.navMessaging).click();
   await expectTarget(page.getByRole('button', { name: en.messagingNewConversation }).filter({ visible: true }), 'New conversation', 56);
   await page.locator('.kv-conversation-list').filter({ visible: true }).getByText(word, { exact: true }).click();
   await expectTarget(page.getByRole('button', { name: en.messageTranslate }).filter({ visible: true }).first(), 'Translate');
@@ -45,7 +45,7 @@ test('the small controls are at least 48 px to the finger, the new-conversation 
 
   const settings = new SettingsScreen(page);
   await shell.openMenu();
-  await shell.menuEntry('Settings').click();
+  await shell.menuEntry(en.menuSettings).click();
   await settings.expectShown();
   await expectTarget(settings.thisDeviceRow().getByRole('button', { name: en.settingsLogout, exact: true }), 'Session logout');
 });

@@ -6,7 +6,7 @@ export { addVirtualAuthenticator, type VirtualAuthenticator } from './virtual-au
 export { setPageHidden } from './page-visibility';
 export { pageInFront, pageInFrontSelector } from './page-in-front';
 export { signIn } from './sign-in';
-export { en, fr, pt, texts } from './texts';
+export { countOf, en, fr, oneOf, pt, startingWith, texts } from './texts';
 export { LoginScreen } from './screens/login-screen';
 export { LockScreen } from './screens/lock-screen';
 export { SettingsScreen } from './screens/settings-screen';

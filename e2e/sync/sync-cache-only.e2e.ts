@@ -45,7 +45,7 @@ test('with Cache only the phone keeps just what was opened; offline, each screen
 
   await shell.bottomEntry(en.navIdTool).click();
   await expect(page.getByText(en.nothingKeptIdTool).filter({ visible: true })).toBeVisible();
-  await expect(page.getByText('Something went wrong!', { exact: true }).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByText(texts.idToolFallback, { exact: true }).filter({ visible: true })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('id-tools-nothing-kept-en.png') });
 });
 

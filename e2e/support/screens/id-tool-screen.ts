@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { texts } from '../texts';
 
 /** The identification-tool screen on top of the stack (covered pages stay in the document, hidden). */
 export class IdToolScreen {
@@ -14,7 +15,7 @@ export class IdToolScreen {
     this.title = this.root.getByRole('heading', { level: 1 });
     this.progress = this.root.getByRole('progressbar');
     // Shown in English whatever the language.
-    this.fallback = this.root.getByText('Something went wrong!', { exact: true });
+    this.fallback = this.root.getByText(texts.idToolFallback, { exact: true });
   }
 
   group(name: string): Locator {

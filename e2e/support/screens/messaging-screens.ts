@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { FilePayload } from '../messaging-fixtures';
+import { en } from '../texts';
+
+const ATTACH_CHOICES = { Camera: en.composerCamera, Gallery: en.composerGallery, Document: en.composerDocument } as const;
 
 /** The conversations list ("/messages"). */
 export class ConversationsScreen {
@@ -8,13 +11,13 @@ export class ConversationsScreen {
   readonly rows: Locator;
 
   constructor(readonly page: Page) {
-    this.search = page.getByRole('searchbox', { name: 'Search...' });
-    this.newButton = page.getByRole('button', { name: 'New conversation' });
+    this.search = page.getByRole('searchbox', { name: en.messagingSearchHint });
+    this.newButton = page.getByRole('button', { name: en.messagingNewConversation });
     this.rows = page.locator('.kv-conversation-list .kv-conversation-row');
   }
 
   async open(): Promise<void> {
-    await this.page.getByRole('navigation', { name: 'Main areas' }).getByRole('button', { name: 'Messaging' }).click();
+    await this.page.getByRole('navigation', { name: en.mainNavigation }).getByRole('button', { name: en.navMessaging }).click();
     await expect(this.search).toBeVisible();
   }
 
@@ -40,17 +43,17 @@ export class Composer {
   readonly tiles: Locator;
 
   constructor(readonly page: Page) {
-    this.field = page.getByRole('textbox', { name: 'Write a message...' });
+    this.field = page.getByRole('textbox', { name: en.composerHint });
     this.sendButton = page.locator('.kv-composer-send');
-    this.attachButton = page.getByRole('button', { name: 'Attach a file' });
+    this.attachButton = page.getByRole('button', { name: en.composerAttach });
     this.tiles = page.locator('.kv-composer-tile');
   }
 
   /** Opens the attach menu, picks a choice and hands the file to its picker; returns the picker's input. */
-  async attach(choice: 'Camera' | 'Gallery' | 'Document', file: FilePayload): Promise<{ accept: string | null; capture: string | null }> {
+  async attach(choice: keyof typeof ATTACH_CHOICES, file: FilePayload): Promise<{ accept: string | null; capture: string | null }> {
     await this.attachButton.click();
     const chooser = this.page.waitForEvent('filechooser');
-    await this.page.getByRole('menuitem', { name: choice }).click();
+    await this.page.getByRole('menuitem', { name: ATTACH_CHOICES[choice] }).click();
     const picker = await chooser;
     const input = picker.element();
     const attributes = { accept: await input.getAttribute('accept'), capture: await input.getAttribute('capture') };

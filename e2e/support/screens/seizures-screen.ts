@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { pageInFront } from '../page-in-front';
+import { countOf, en } from '../texts';
 
 /** The seizure list screen, its filter overlay and charts tab, and the detail screen. */
 export class SeizuresScreen {
@@ -14,27 +15,28 @@ export class SeizuresScreen {
   constructor(readonly page: Page) {
     this.shown = pageInFront(page);
     this.count = this.shown.locator('.kv-seizures-count');
-    this.search = this.shown.getByRole('searchbox', { name: 'Search...' });
-    this.filterButton = this.shown.getByRole('button', { name: 'Filters' });
-    this.overlay = page.getByRole('dialog', { name: 'Filters' });
+    this.search = this.shown.getByRole('searchbox', { name: en.searchHint });
+    this.filterButton = this.shown.getByRole('button', { name: en.searchFilters });
+    this.overlay = page.getByRole('dialog', { name: en.filterOverlayTitle });
     this.cards = this.shown.locator('.kv-seizure-list .kv-seizure-card');
   }
 
   async open(): Promise<void> {
     await this.page
-      .getByRole('navigation', { name: 'Main areas' })
-      .getByRole('button', { name: 'Seizures' })
+      .getByRole('navigation', { name: en.mainNavigation })
+      .getByRole('button', { name: en.navSeizures })
       .click();
-    await expect(this.count).toHaveText(/^Showing \d+ seizures$/, { timeout: 30_000 });
+    await expect(this.count).toHaveText(countOf(en.seizuresResultsCount, 2), { timeout: 30_000 });
   }
 
   async total(): Promise<number> {
     const text = (await this.count.textContent()) ?? '';
-    if (text === 'No seizures found') return 0;
+    if (text === en.seizuresResultsCount(0)) return 0;
     return Number(/\d+/.exec(text)?.[0] ?? NaN);
   }
 
-  tab(name: 'Seizures' | 'Charts'): Locator {
+  /** `en.seizuresTabList` or `en.seizuresTabCharts`. */
+  tab(name: string): Locator {
     return this.shown.getByRole('tab', { name, exact: true });
   }
 
@@ -65,7 +67,7 @@ export class SeizuresScreen {
 
   /** The map of the charts tab: built once its section scrolls into view, so it is scrolled there first. */
   async map(): Promise<Locator> {
-    const section = this.chart('Seizures by country');
+    const section = this.chart(en.chartsByCountry);
     await section.scrollIntoViewIfNeeded();
     return section.getByTestId('seizures-map');
   }

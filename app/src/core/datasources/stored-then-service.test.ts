@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Failure, type RepoStreamResponse } from '../error';
-import { readInOrder, storedThenFresh, storedThenService, type StoredThenServiceOptions } from './stored-then-service';
+import { readInOrder, storedThenFresh, storedThenService, writeHeld, type StoredThenServiceOptions } from './stored-then-service';
 
 type Options = StoredThenServiceOptions<number, string, number[], number>;
 
@@ -190,5 +190,43 @@ describe('readInOrder', () => {
     expect((await reads.next()).value).toBe('r2');
     expect(begun).toEqual([1, 2, 3, 4]);
     await expect(reads.next()).rejects.toThrow('read 3');
+  });
+});
+
+describe('writeHeld', () => {
+  class Note {
+    constructor(
+      readonly text: string,
+      readonly isSynced = false,
+    ) {}
+    copyWith({ isSynced }: { isSynced?: boolean }): Note {
+      return new Note(this.text, isSynced ?? this.isSynced);
+    }
+  }
+
+  it.each<[string, ((held: Map<number, Note>) => void) | null, string | null, string | undefined]>([
+    ['writes the held copy and holds it synced', null, 'old synced', 'old synced'],
+    ['a copy merged in during the write is the one held synced', (held) => held.set(1, new Note('newer')), 'newer synced', 'newer synced'],
+    ['one dropped during the write (a sign-out) stays dropped', (held) => held.delete(1), null, 'old synced'],
+  ])('%s', async (_, meanwhile, heldAfter, returned) => {
+    const held = new Map([[1, new Note('old')]]);
+    const written: string[] = [];
+    const saved = await writeHeld(
+      1,
+      held,
+      async (note) => {
+        written.push(note.text);
+        meanwhile?.(held);
+      },
+      (note) => held.set(1, note),
+    );
+    const show = (note: Note | undefined) => note && `${note.text}${note.isSynced ? ' synced' : ''}`;
+    expect({ written, held: show(held.get(1)) ?? null, returned: show(saved) }).toEqual({ written: ['old'], held: heldAfter, returned });
+  });
+
+  it('writes nothing when nothing is held under the id', async () => {
+    const written: Note[] = [];
+    expect(await writeHeld(1, new Map<number, Note>(), async (note) => void written.push(note), () => undefined)).toBeUndefined();
+    expect(written).toEqual([]);
   });
 });

@@ -151,3 +151,30 @@ export async function* storedThenFresh<T, Answer>(options: StoredThenFreshOption
   yield* emitStored(readInOrder([null], options.read), options.live, options.hold);
   yield* emitFresh<never, T, Answer, Answer>({ ...options, entries: (answer) => [answer], merge: (answer) => options.merge(answer) }, NO_IDS);
 }
+
+/** A record that knows whether the store holds its current copy. */
+export interface Syncable<T> {
+  copyWith(fields: { isSynced?: boolean }): T;
+}
+
+/**
+ * The write of a held record (`write`: its value and its id in the stored list), for a
+ * repository's write queue. The copy held afterwards, which a merge may have replaced
+ * meanwhile, is marked synced and held again; one dropped meanwhile stays dropped.
+ * Undefined when nothing is held under the id.
+ */
+export async function writeHeld<Id, T extends Syncable<T>>(
+  id: Id,
+  held: { get(id: Id): T | undefined },
+  write: (record: T) => Promise<void>,
+  hold: (record: T) => void,
+): Promise<T | undefined> {
+  const record = held.get(id);
+  if (record === undefined) return undefined;
+  await write(record);
+  const current = held.get(id);
+  if (current === undefined) return record.copyWith({ isSynced: true });
+  const synced = current.copyWith({ isSynced: true });
+  hold(synced);
+  return synced;
+}

@@ -1,3 +1,4 @@
+import type { RepoStreamResponse } from '../error';
 import { token } from '../state';
 
 /** What the phone keeps of one area, as measured in its store and files. */
@@ -84,6 +85,61 @@ export function sizeInBytes(text: string | null | undefined): number {
 /** Bytes of a record as the store holds it (its JSON text). */
 export function recordBytes(json: unknown): number {
   return new TextEncoder().encode(JSON.stringify(json)).length;
+}
+
+/** How one kept record is measured: its stored JSON and the paths of the files kept with it. */
+export interface KeptParts {
+  readonly json: unknown;
+  readonly files: Iterable<string>;
+}
+
+/**
+ * Measures what an area keeps: each stored record of `ids` (one that no longer reads is not
+ * counted), its JSON bytes, and the files kept with it that still read.
+ */
+export async function measureKept<Id, T>(
+  ids: Iterable<Id>,
+  read: (id: Id) => Promise<T | null>,
+  partsOf: (record: T) => KeptParts,
+  readFile: (path: string) => Promise<Blob | null>,
+): Promise<KeptMeasure> {
+  let count = 0;
+  let files = 0;
+  let bytes = 0;
+  for (const id of ids) {
+    const stored = await read(id);
+    if (!stored) continue;
+    const parts = partsOf(stored);
+    count++;
+    bytes += recordBytes(parts.json);
+    for (const path of parts.files) {
+      const content = await readFile(path).catch(() => null);
+      if (!content) continue;
+      files++;
+      bytes += content.size;
+    }
+  }
+  return { count, files, bytes };
+}
+
+/**
+ * Runs a record's repository stream to its end for a keeper: the last record it gave, which
+ * must be the service's saved copy when `synced` says so. A failure item, no record, or no
+ * saved copy throws (the failure itself when there was one).
+ */
+export async function keptRecord<T>(
+  stream: AsyncIterable<RepoStreamResponse<T>>,
+  notKept: string,
+  synced: (record: T) => boolean = () => true,
+): Promise<T> {
+  let record: T | null = null;
+  let failure: Error | null = null;
+  for await (const item of stream) {
+    if (item.data) record = item.data;
+    else if (item.error) failure = item.error;
+  }
+  if (failure || !record || !synced(record)) throw failure ?? new Error(notKept);
+  return record;
 }
 
 /** Errors that end a whole run, as opposed to one record's failure, which the run skips. */

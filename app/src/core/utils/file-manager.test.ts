@@ -30,26 +30,4 @@ describe('FileManager', () => {
     expect(await text(await saved.read())).toBe('second');
     expect(await files.list('/documents')).toEqual(['email-attachments']);
   });
-
-  it('copyLocalFile called twice with the same name keeps the first copy unchanged', async () => {
-    const { manager } = await aFileManager();
-    const first = await manager.copyLocalFile(new Blob(['original']), 'uuid-1');
-    const second = await manager.copyLocalFile(new Blob(['other']), 'uuid-1');
-    expect(second.path).toBe(first.path);
-    expect(first.path).toBe('/documents/messages/uuid-1');
-    expect(await text(await second.read())).toBe('original');
-  });
-
-  it('copyLocalFile copies from a stored file and keeps a name inside the messages folder', async () => {
-    const { manager } = await aFileManager();
-    const source = await manager.saveFile(new Blob(['bytes']), '/temporary/picked');
-    const copy = await manager.copyLocalFile(source, '../../escape');
-    expect(copy.path).toBe('/documents/messages/.._.._escape');
-    expect(await text(await copy.read())).toBe('bytes');
-  });
-
-  it('raises the file error when the source is missing', async () => {
-    const { manager } = await aFileManager();
-    await expect(manager.copyLocalFile(manager.file('/documents/gone'), 'x')).rejects.toMatchObject({ name: 'NotFoundError' });
-  });
 });

@@ -1,8 +1,5 @@
 import { DeviceFile } from '@platform/files/device-file';
-import { type DeviceFileSystem, type FileData, safeFileName } from '@platform/files/device-file-system';
-
-/** Where files attached to messages on this device are kept, under the documents directory. */
-const MESSAGES_FOLDER = 'messages';
+import type { DeviceFileSystem, FileData } from '@platform/files/device-file-system';
 
 /** The app's files: downloads and attachments under the documents directory. */
 export class FileManager {
@@ -41,17 +38,5 @@ export class FileManager {
   async saveFile(bytes: FileData, path: string): Promise<DeviceFile> {
     await this.fileSystem.write(path, bytes);
     return this.file(path);
-  }
-
-  /**
-   * Keeps a copy of a file attached on this device under documents/messages/`name`.
-   * A file already there is returned unchanged.
-   */
-  async copyLocalFile(source: Blob | DeviceFile, name: string): Promise<DeviceFile> {
-    const target = this.file(`${this.documentsDirectory}/${MESSAGES_FOLDER}/${safeFileName(name)}`);
-    if (await target.exists()) return target;
-    const content = source instanceof DeviceFile ? await source.read() : source;
-    await this.fileSystem.write(target.path, content);
-    return target;
   }
 }

@@ -12,6 +12,10 @@ import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-syste
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { AuthBloc, AuthStatus } from '@features/accounts';
 import { fakeService } from '@test/fake-service';
+import { MediaPicker } from '@platform/media/media-picker';
+import { MemoryMediaPicker } from '@platform/media/memory-media-picker';
+import { MemoryVideoThumbnailer } from '@platform/media/memory-video-thumbnailer';
+import { VideoThumbnailer } from '@platform/media/video-thumbnailer';
 import { messagingFeature } from '.';
 import { MessagesLocalDataSource } from './data/datasources/messages-local-data-source';
 import { MessagesRemoteDataSource } from './data/datasources/messages-remote-data-source';
@@ -30,6 +34,9 @@ function registry(monitor = new MemoryConnectivityMonitor(['none'])) {
     new ConnectionCheckerImpl(monitor, new AppCubit(new MemoryDeviceAuthentication())),
   );
   sl.registerSingleton(RouterCubit, new RouterCubit());
+  sl.registerSingleton(AppCubit, new AppCubit(new MemoryDeviceAuthentication()));
+  sl.registerSingleton(MediaPicker, new MemoryMediaPicker());
+  sl.registerSingleton(VideoThumbnailer, new MemoryVideoThumbnailer());
   return sl;
 }
 

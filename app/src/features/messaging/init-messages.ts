@@ -1,3 +1,4 @@
+import { AppCubit } from '@core/common/cubits/app-cubit';
 import { RouterCubit } from '@core/common/cubits/router-cubit';
 import { ApiClient } from '@core/network/api-client';
 import { ConnectionChecker } from '@core/network/connection-checker';
@@ -7,6 +8,10 @@ import { SecureStorage } from '@core/storage/secure-storage';
 import { MessagingKeeper } from '@core/sync/area-keeper';
 import { FileManager } from '@core/utils/file-manager';
 import { AuthBloc, AuthStatus } from '@features/accounts';
+import { MediaPicker } from '@platform/media/media-picker';
+import { VideoThumbnailer } from '@platform/media/video-thumbnailer';
+import { MessageFiles } from './data/datasources/message-files';
+import { MessageFilesImpl } from './data/datasources/message-files-impl';
 import { MessagesLocalDataSource } from './data/datasources/messages-local-data-source';
 import { MessagesLocalDataSourceImpl } from './data/datasources/messages-local-data-source-impl';
 import { MessagesRemoteDataSource } from './data/datasources/messages-remote-data-source';
@@ -34,6 +39,10 @@ export function initMessages(sl: ServiceLocator): void {
     MessagesRemoteDataSource,
     () => new MessagesRemoteDataSourceImpl(sl.get(ApiClient), sl.get(FileManager)),
   );
+  sl.registerFactory(
+    MessageFiles,
+    () => new MessageFilesImpl(sl.get(MessagesLocalDataSource), sl.get(FileManager), sl.get(VideoThumbnailer)),
+  );
   sl.registerLazySingleton(
     MessagesRepository,
     () =>
@@ -41,6 +50,7 @@ export function initMessages(sl: ServiceLocator): void {
         sl.get(MessagesLocalDataSource),
         sl.get(MessagesRemoteDataSource),
         sl.get(ConnectionChecker),
+        sl.get(MessageFiles),
       ),
   );
   sl.registerLazySingleton(
@@ -53,7 +63,10 @@ export function initMessages(sl: ServiceLocator): void {
         sl.get(FileManager).fileSystem,
       ),
   );
-  sl.registerLazySingleton(MessagesCubit, () => new MessagesCubit(sl.get(MessagesRepository), sl.get(RouterCubit)));
+  sl.registerLazySingleton(
+    MessagesCubit,
+    () => new MessagesCubit(sl.get(MessagesRepository), sl.get(RouterCubit), { appCubit: sl.get(AppCubit), picker: sl.get(MediaPicker) }),
+  );
 }
 
 /**

@@ -21,6 +21,7 @@ import { SeizureIndexLocalDataSource, SeizureIndexLocalDataSourceImpl } from './
 import { AppCubit } from '@core/common/cubits/app-cubit';
 import { TokenRepository } from '@core/common/repositories/token-repository';
 import { UserCubit } from '@features/accounts';
+import { workerIndexReaders } from './data/index/index-worker-readers';
 import { followSeizureDataSync, loadIndexAtUnlock, seizureDataSync } from './seizure-data-sync';
 
 export { SeizuresCubit };
@@ -49,6 +50,7 @@ export function initSeizures(sl: ServiceLocator): void {
         sl.get(FiltersRepository),
         sl.get(SeizureIndexLocalDataSource),
         () => seizureDataSync(sl.existing(UserCubit)?.state.user ?? null),
+        workerIndexReaders(),
       ),
   );
   sl.registerLazySingleton(

@@ -1,3 +1,5 @@
+import { numberFormat } from '@core/utils/number-format';
+
 /** Texts of the seizure screens: list, filter overlay and panels, detail, charts and map. */
 export interface SeizuresTexts {
   readonly filterTaxaHint: string;
@@ -211,7 +213,7 @@ export const seizuresEn: SeizuresTexts = {
       : count === 1
         ? 'Showing 1 seizure'
         : `Showing ${String(count)} seizures`,
-  seizuresIndexLoading: (share) => `Loading seizures… ${new Intl.NumberFormat('en', { style: 'percent' }).format(share)}`,
+  seizuresIndexLoading: (share) => `Loading seizures… ${numberFormat('en', { style: 'percent' }).format(share)}`,
   seizureItemColumns: [
     'Kingdom',
     'Phylum',
@@ -399,7 +401,7 @@ export const seizuresFr: SeizuresTexts = {
       : count === 1
         ? 'Affichage de 1 saisie'
         : `Affichage de ${String(count)} saisies`,
-  seizuresIndexLoading: (share) => `Chargement des saisies… ${new Intl.NumberFormat('fr', { style: 'percent' }).format(share)}`,
+  seizuresIndexLoading: (share) => `Chargement des saisies… ${numberFormat('fr', { style: 'percent' }).format(share)}`,
   seizureItemColumns: [
     'Règne',
     'Embranchement',
@@ -587,7 +589,7 @@ export const seizuresPt: SeizuresTexts = {
       : count === 1
         ? 'Exibindo 1 apreensão'
         : `Exibição de ${String(count)} apreensões`,
-  seizuresIndexLoading: (share) => `Carregando apreensões… ${new Intl.NumberFormat('pt', { style: 'percent' }).format(share)}`,
+  seizuresIndexLoading: (share) => `Carregando apreensões… ${numberFormat('pt', { style: 'percent' }).format(share)}`,
   seizureItemColumns: [
     'Reino',
     'Filo',

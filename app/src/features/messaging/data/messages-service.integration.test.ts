@@ -16,6 +16,9 @@ import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-syste
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import type { Conversation } from '../domain/entities/conversation';
 import type { ConversationAttachment } from '../domain/entities/conversation-attachment';
+import type { CreateMessageResponse } from '../domain/entities/create-message-response';
+import { MessageFilesImpl } from './datasources/message-files-impl';
+import { MemoryVideoThumbnailer } from '@platform/media/memory-video-thumbnailer';
 import { MessagesLocalDataSourceImpl } from './datasources/messages-local-data-source-impl';
 import { MessagesRemoteDataSourceImpl } from './datasources/messages-remote-data-source-impl';
 import { ConversationAttachmentModel } from './models/conversation-attachment-model';
@@ -73,10 +76,12 @@ describe.skipIf(!hasReferenceService)('messaging against the reference service',
       baseUrl,
       readFile: (path) => fileSystem.read(path),
     });
+    const local = new MessagesLocalDataSourceImpl(storage, fileManager);
     const repository = new MessagesRepositoryImpl(
-      new MessagesLocalDataSourceImpl(storage, fileManager),
+      local,
       new MessagesRemoteDataSourceImpl(apiClient, fileManager),
       { connectionType: ConnectionType.wifi, onReconnect: () => () => undefined },
+      new MessageFilesImpl(local, fileManager, new MemoryVideoThumbnailer()),
     );
     expect((await apiClient.post('/api/auth', DEMO_MEMBER)).statusCode).toBe(200);
 
@@ -99,7 +104,7 @@ describe.skipIf(!hasReferenceService)('messaging against the reference service',
     ]);
 
     const reply = await drain(repository.createMessage(accepted.uuid, 'Demo', 'Customs confirm the count', OrderedMap()));
-    expect((reply.at(-1) as Conversation).messages.last()!.isPending).toBe(false);
+    expect((reply.at(-1) as CreateMessageResponse).conversation.messages.last()!.isPending).toBe(false);
 
     const fetched = (await drain(repository.streamConversation(accepted.uuid))) as Conversation[];
     const latest = fetched.at(-1)!;

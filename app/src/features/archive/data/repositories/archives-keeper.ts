@@ -1,4 +1,4 @@
-import { keepEach, recordBytes, sizeInBytes, type AreaKeeper, type KeepRun, type KeeperJournal, type KeptMeasure } from '@core/sync/area-keeper';
+import { keepEach, keptRecord, measureKept, sizeInBytes, type AreaKeeper, type KeepRun, type KeeperJournal, type KeptMeasure } from '@core/sync/area-keeper';
 import type { DeviceFileSystem } from '@platform/files/device-file-system';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import type { ArchivesRepository } from '../../domain/repositories/archives-repository';
@@ -48,33 +48,19 @@ export class ArchivesKeeper implements AreaKeeper {
   }
 
   async measure(): Promise<KeptMeasure> {
-    let count = 0;
-    let files = 0;
-    let bytes = 0;
-    for (const id of await this.local.getIds()) {
-      const stored = await this.local.getEmail(id);
-      if (!stored) continue;
-      count++;
-      bytes += recordBytes(stored.toJson());
-      for (const attachment of stored.attachments.values()) {
-        if (!attachment.file) continue;
-        const size = await this.fileSize(attachment.file);
-        if (size === null) continue;
-        files++;
-        bytes += size;
-      }
-    }
-    return { count, files, bytes };
+    return measureKept(
+      await this.local.getIds(),
+      (id) => this.local.getEmail(id),
+      (email) => ({
+        json: email.toJson(),
+        files: [...email.attachments.values()].flatMap((attachment) => (attachment.file ? [attachment.file] : [])),
+      }),
+      (path) => this.files.read(path),
+    );
   }
 
   private async keepOne(id: number, run: KeepRun): Promise<void> {
-    let email: ArchivedEmail | null = null;
-    let failure: Error | null = null;
-    for await (const item of this.repository.get(id)) {
-      if (item.data) email = item.data;
-      else if (item.error) failure = item.error;
-    }
-    if (failure || !email) throw failure ?? new Error(`E-mail ${id} not kept`);
+    const email = await keptRecord(this.repository.get(id), `E-mail ${id} not kept`);
     // The repository writes the opened copy without waiting; the journal must not run ahead of it.
     await this.repository.saved();
     if (!run.withFiles) return;
@@ -91,13 +77,5 @@ export class ArchivesKeeper implements AreaKeeper {
       );
     }
     await this.repository.saved();
-  }
-
-  private async fileSize(path: string): Promise<number | null> {
-    try {
-      return (await this.files.read(path)).size;
-    } catch {
-      return null;
-    }
   }
 }

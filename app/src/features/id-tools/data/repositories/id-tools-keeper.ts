@@ -1,4 +1,4 @@
-import { endsRun, recordBytes, type AreaKeeper, type KeepRun, type KeptMeasure } from '@core/sync/area-keeper';
+import { endsRun, keptRecord, measureKept, type AreaKeeper, type KeepRun, type KeptMeasure } from '@core/sync/area-keeper';
 import type { IdTool } from '../../domain/entities/id-tool';
 import type { IdToolsRepository } from '../../domain/repositories/id-tools-repository';
 import type { IdToolFilesDataSource } from '../datasources/id-tool-files-data-source';
@@ -63,32 +63,15 @@ export class IdToolsKeeper implements AreaKeeper {
   async prune(): Promise<void> {}
 
   async measure(): Promise<KeptMeasure> {
-    let count = 0;
-    let files = 0;
-    let bytes = 0;
-    for (const id of await this.local.getIds()) {
-      const tool = await this.local.get(id);
-      if (!tool) continue;
-      count++;
-      bytes += recordBytes(tool.toJson());
-      for (const file of [...tool.keptGuides.values(), ...tool.keptPictures.values()]) {
-        const content = await this.files.read(file.path).catch(() => null);
-        if (!content) continue;
-        files++;
-        bytes += content.size;
-      }
-    }
-    return { count, files, bytes };
+    return measureKept(
+      await this.local.getIds(),
+      (id) => this.local.get(id),
+      (tool) => ({ json: tool.toJson(), files: [...tool.keptGuides.values(), ...tool.keptPictures.values()].map((file) => file.path) }),
+      (path) => this.files.read(path),
+    );
   }
 
-  private async loadTool(id: number): Promise<IdTool> {
-    let tool: IdTool | null = null;
-    let failure: Error | null = null;
-    for await (const item of this.repository.load(id)) {
-      if (item.data) tool = item.data;
-      else if (item.error) failure = item.error;
-    }
-    if (failure || !tool || !tool.isSynced) throw failure ?? new Error(`Tool ${id} not kept`);
-    return tool;
+  private loadTool(id: number): Promise<IdTool> {
+    return keptRecord(this.repository.load(id), `Tool ${id} not kept`, (tool) => tool.isSynced);
   }
 }

@@ -7,6 +7,7 @@ import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-syste
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
 import { fakeService, type FakeAnswer } from '@test/fake-service';
 import { fixedConnection } from '@test/fixed-connection';
+import { gate } from '@test/gate';
 import type { GuideDocument } from '../../domain/entities/guide-document';
 import { GuideNotKeptFailure } from '../../domain/entities/guide-not-kept-failure';
 import type { IdTool } from '../../domain/entities/id-tool';
@@ -23,8 +24,11 @@ type Download = { status: number; body: string };
 
 class FlakyStore extends MemorySecureKeyValueStore {
   failing = new Set<string>();
+  /** Writes of these keys wait for the gate. */
+  held = new Map<string, ReturnType<typeof gate>>();
   override async write(key: string, value: string): Promise<void> {
     if (this.failing.has(key)) throw new Error(`disk full at ${key}`);
+    await this.held.get(key)?.wait;
     return super.write(key, value);
   }
 }
@@ -121,6 +125,21 @@ describe('IdToolsRepositoryImpl.load', () => {
     for await (const item of repository.load(4)) if (item.data) break;
     await repository.writesSettled();
     expect(await local.get(4)).toBeNull();
+  });
+
+  it('a sign-out while the fresh tool is written leaves it held by no one', async () => {
+    const { repository, kv, checker } = await setup({ answer: ok(aToolJson({ id: 4, items: [anItemJson({ id: 9, parent: 4 })] })) });
+    const write = gate();
+    kv.held.set('idtools4', write);
+    const items = collect(repository.load(4));
+    await new Promise((r) => setTimeout(r, 0));
+    const signedOut = repository.signOut();
+    write.open();
+    await Promise.all([items, signedOut, repository.writesSettled()]);
+    checker.connectionType = ConnectionType.none;
+    // Not held: offline, its guide may still open from a copy kept by the next load.
+    const [item] = IdToolModel.fromJson(aToolJson({ id: 4, items: [anItemJson({ id: 9, parent: 4 })] })).items;
+    expect(repository.mayOpenGuide(item)).toBe(true);
   });
 
   it('keeps the ids of the saved tools, largest first', async () => {

@@ -1,6 +1,6 @@
 import type { OrderedMap } from 'immutable';
 import { failure, Failure, success, type Either, type RepoStream } from '@core/error';
-import { storedThenFresh } from '@core/datasources/stored-then-service';
+import { storedThenFresh, writeHeld } from '@core/datasources/stored-then-service';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { WriteQueue } from '@core/storage/write-queue';
 import { SessionGuard } from '@core/state/session-guard';
@@ -203,14 +203,16 @@ export class IdToolsRepositoryImpl implements IdToolsRepository {
     return this.saveQueue.run(() => this.writeCached(id));
   }
 
-  private async writeCached(id: number): Promise<IdToolModel | undefined> {
-    const tool = this.cache.get(id);
-    if (!tool) return undefined;
-    await this.local.save(tool);
-    // Not waited for: the id list only matters to later runs.
-    this.local.addId(id).catch(() => undefined);
-    const synced = (this.cache.get(id) ?? tool).copyWith({ isSynced: true });
-    this.cache.set(id, synced);
-    return synced;
+  private writeCached(id: number): Promise<IdToolModel | undefined> {
+    return writeHeld(
+      id,
+      this.cache,
+      async (tool) => {
+        await this.local.save(tool);
+        // Not waited for: the id list only matters to later runs.
+        this.local.addId(id).catch(() => undefined);
+      },
+      (synced) => this.cache.set(id, synced),
+    );
   }
 }

@@ -17,9 +17,7 @@ import { IdToolsLoad } from '../bloc/id-tools-event';
 import { GroupCard } from '../widgets/group-card';
 import { ItemTile } from '../widgets/item-tile';
 import '../widgets/id-tools.css';
-
-/** Shown in English whatever the display language. */
-const FALLBACK_TEXT = 'Something went wrong!';
+import { ID_TOOL_FALLBACK_TEXT } from './id-tool-fallback-text';
 
 /** The tool of this screen's id, from the shared state holder. */
 function IdToolBody({ id }: { id: number }) {
@@ -87,7 +85,7 @@ function IdToolBody({ id }: { id: number }) {
             <IonSpinner name="crescent" role="progressbar" aria-label={l10n.idToolsLoading} />
           </div>
         )}
-        {!loading && empty && (keptOnly ? <p className="kv-nothing-kept">{l10n.nothingKeptIdTool}</p> : <p className="kv-idtool-empty">{FALLBACK_TEXT}</p>)}
+        {!loading && empty && (keptOnly ? <p className="kv-nothing-kept">{l10n.nothingKeptIdTool}</p> : <p className="kv-idtool-empty">{ID_TOOL_FALLBACK_TEXT}</p>)}
         {!empty && (
           <>
             {groups.length > 0 && (

@@ -58,4 +58,26 @@ describe('messaging store', () => {
     const { local } = messagesTestBed();
     await expect(local.saveLocalFile(anAttachment())).rejects.toEqual(new LocalDatasourceException('No local file to save'));
   });
+
+  it('copyLocalFile called twice with the same name keeps the first copy unchanged', async () => {
+    const { local, fileSystem } = messagesTestBed();
+    const first = await local.copyLocalFile(new Blob(['original']), 'uuid-1');
+    const second = await local.copyLocalFile(new Blob(['other']), 'uuid-1');
+    expect(second).toBe(first);
+    expect(first).toBe('/documents/messages/uuid-1');
+    expect(await (await fileSystem.read(second)).text()).toBe('original');
+  });
+
+  it('copyLocalFile copies from a stored file and keeps a name inside the messages folder', async () => {
+    const { local, fileSystem } = messagesTestBed();
+    await fileSystem.write('/temporary/picked', new Blob(['bytes']));
+    const copy = await local.copyLocalFile('/temporary/picked', '../../escape');
+    expect(copy).toBe('/documents/messages/.._.._escape');
+    expect(await (await fileSystem.read(copy)).text()).toBe('bytes');
+  });
+
+  it('raises the file error when the source is missing', async () => {
+    const { local } = messagesTestBed();
+    await expect(local.copyLocalFile('/documents/gone', 'x')).rejects.toMatchObject({ name: 'NotFoundError' });
+  });
 });

@@ -1,9 +1,10 @@
 import type { OrderedSet } from 'immutable';
 import { LocalDataSource, RecordStore } from '@core/datasources';
-import { displayText, LocalDatasourceException, NotFoundException, StorageParsingException } from '@core/error';
+import { displayText, LocalDatasourceException } from '@core/error';
 import type { SecureStorage } from '@core/storage/secure-storage';
 import { StoreKeys } from '@core/storage/store-keys';
 import type { FileManager } from '@core/utils/file-manager';
+import type { DeviceFile } from '@platform/files/device-file';
 import { safeFileName } from '@platform/files/device-file-system';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { ConversationModel } from '../models/conversation-model';
@@ -11,6 +12,8 @@ import type { MessagesLocalDataSource } from './messages-local-data-source';
 
 const LIST_KEY = StoreKeys.conversations;
 const DOWNLOADS_FOLDER = 'attachments';
+/** Where files attached to messages on this device are kept, under the documents directory. */
+const MESSAGES_FOLDER = 'messages';
 
 // List updates read, change and write one value; chained per store so that two
 // overlapping ones (from any instance) can never lose a uuid.
@@ -71,19 +74,9 @@ export class MessagesLocalDataSourceImpl extends LocalDataSource implements Mess
     return this.asStored.getIds();
   }
 
-  async getConversation(uuid: string): Promise<ConversationModel | null> {
-    try {
-      const conversation = await this.storage.loadClass(this.asStored.recordKey(uuid), this.asStored.config.reader);
-      return conversation.copyWith({ isSynced: true });
-    } catch (error) {
-      if (error instanceof NotFoundException) {
-        // The record is gone: heal the list in the background.
-        this.removeUuid(uuid).catch(() => undefined);
-        return null;
-      }
-      if (error instanceof StorageParsingException) return null;
-      throw error;
-    }
+  /** A listed uuid without a record heals the list. */
+  getConversation(uuid: string): Promise<ConversationModel | null> {
+    return this.asStored.get(uuid, (missing) => this.removeUuid(missing));
   }
 
   saveConversation(conversation: ConversationModel): Promise<void> {
@@ -94,16 +87,32 @@ export class MessagesLocalDataSourceImpl extends LocalDataSource implements Mess
     return this.asStored.remove(conversation);
   }
 
+  async copyLocalFile(source: Blob | string, uuid: string): Promise<string> {
+    const target = this.localFile(uuid);
+    if (await target.exists()) return target.path;
+    const content = typeof source === 'string' ? await this.fileManager.file(source).read() : source;
+    await this.fileManager.fileSystem.write(target.path, content);
+    return target.path;
+  }
+
   async saveLocalFile(attachment: ConversationAttachment): Promise<string> {
     if (attachment.file === null || attachment.file === '') {
       throw new LocalDatasourceException('No local file to save');
     }
     try {
-      const copy = await this.fileManager.copyLocalFile(this.fileManager.file(attachment.file), attachment.uuid);
-      return copy.path;
+      return await this.copyLocalFile(attachment.file, attachment.uuid);
     } catch (error) {
       throw new LocalDatasourceException(displayText(error));
     }
+  }
+
+  async removeLocalFile(attachment: ConversationAttachment): Promise<void> {
+    const file = this.localFile(attachment.uuid);
+    if (await file.exists()) await file.delete();
+  }
+
+  private localFile(uuid: string): DeviceFile {
+    return this.fileManager.file(`${this.fileManager.documentsDirectory}/${MESSAGES_FOLDER}/${safeFileName(uuid)}`);
   }
 
   async removeDownloadedFile(attachment: ConversationAttachment): Promise<void> {

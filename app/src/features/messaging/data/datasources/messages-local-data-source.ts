@@ -16,8 +16,15 @@ export interface MessagesLocalDataSource {
   getConversation(uuid: string): Promise<ConversationModel | null>;
   saveConversation(conversation: ConversationModel): Promise<void>;
   removeConversation(conversation: ConversationModel): Promise<void>;
+  /**
+   * Keeps a copy of a file attached on this device under documents/messages/<uuid> and returns its
+   * path; a copy already there is answered unchanged.
+   */
+  copyLocalFile(source: Blob | string, uuid: string): Promise<string>;
   /** Copies the attachment's file to documents/messages/<uuid> (once) and returns the copy's path. */
   saveLocalFile(attachment: ConversationAttachment): Promise<string>;
+  /** Deletes the copy of a file attached on this device (documents/messages/<uuid>) when it exists. */
+  removeLocalFile(attachment: ConversationAttachment): Promise<void>;
   /** Deletes documents/attachments/<uuid> when it exists. */
   removeDownloadedFile(attachment: ConversationAttachment): Promise<void>;
 }

@@ -113,6 +113,11 @@ export class ConversationAttachmentModel implements ConversationAttachment {
     });
   }
 
+  /** A file picked on the device under its own name, kept at `file`; not yet part of a message. */
+  static picked(uuid: string, name: string, file: string, hash: string): ConversationAttachmentModel {
+    return new ConversationAttachmentModel({ ...ConversationAttachmentModel.fromFile(file, hash), uuid, name, type: attachmentTypeOfPath(name) });
+  }
+
   static from(attachment: ConversationAttachment): ConversationAttachmentModel {
     return attachment instanceof ConversationAttachmentModel ? attachment : new ConversationAttachmentModel(attachment);
   }

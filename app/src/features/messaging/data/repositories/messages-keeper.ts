@@ -1,5 +1,5 @@
 import { displayText } from '@core/error';
-import { keepEach, recordBytes, sizeInBytes, type AreaKeeper, type KeepRun, type KeeperJournal, type KeptMeasure } from '@core/sync/area-keeper';
+import { keepEach, keptRecord, measureKept, sizeInBytes, type AreaKeeper, type KeepRun, type KeeperJournal, type KeptMeasure } from '@core/sync/area-keeper';
 import type { DeviceFileSystem } from '@platform/files/device-file-system';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { MessagesRepository } from '../../domain/repositories/messages-repository';
@@ -45,37 +45,23 @@ export class MessagesKeeper implements AreaKeeper {
   }
 
   async measure(): Promise<KeptMeasure> {
-    let count = 0;
-    let files = 0;
-    let bytes = 0;
-    for (const uuid of await this.local.getUuids()) {
-      const stored = await this.local.getConversation(uuid);
-      if (!stored) continue;
-      count++;
-      bytes += recordBytes(ConversationModel.from(stored).toJson());
-      for (const message of stored.messages.values()) {
-        for (const attachment of message.attachments.values()) {
-          if (!attachment.isLoaded || !attachment.file) continue;
-          const size = await this.fileSize(attachment.file);
-          if (size === null) continue;
-          files++;
-          bytes += size;
-        }
-      }
-    }
-    return { count, files, bytes };
+    return measureKept(
+      await this.local.getUuids(),
+      (uuid) => this.local.getConversation(uuid),
+      (conversation) => ({
+        json: ConversationModel.from(conversation).toJson(),
+        files: [...conversation.messages.values()].flatMap((message) =>
+          [...message.attachments.values()].flatMap((attachment) => (attachment.isLoaded && attachment.file ? [attachment.file] : [])),
+        ),
+      }),
+      (path) => this.files.read(path),
+    );
   }
 
   private async keepOne(uuid: string, run: KeepRun): Promise<void> {
-    let conversation: Conversation | null = null;
-    let failure: Error | null = null;
-    // The background flag: the member did not open it, so it stays unread at the service.
-    for await (const item of this.repository.streamConversation(uuid, true)) {
-      if (item.data) conversation = item.data;
-      else if (item.error) failure = item.error;
-    }
-    // Only the service's saved copy counts: a stored copy alone may be out of date.
-    if (failure || !conversation || !conversation.isSynced) throw failure ?? new Error(`Conversation ${uuid} not kept`);
+    // The background flag: the member did not open it, so it stays unread at the service. Only
+    // the service's saved copy counts: a stored copy alone may be out of date.
+    const conversation = await keptRecord(this.repository.streamConversation(uuid, true), `Conversation ${uuid} not kept`, (c) => c.isSynced);
     if (!run.withFiles) return;
     for (const message of conversation.messages.values()) {
       for (const attachment of message.attachments.values()) {
@@ -88,14 +74,6 @@ export class MessagesKeeper implements AreaKeeper {
           throw new Error(`${attachment.name}: ${displayText(error)}`);
         }
       }
-    }
-  }
-
-  private async fileSize(path: string): Promise<number | null> {
-    try {
-      return (await this.files.read(path)).size;
-    } catch {
-      return null;
     }
   }
 }

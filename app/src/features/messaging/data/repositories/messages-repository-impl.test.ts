@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocalDatasourceException } from '@core/error';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
+import type { CreateMessageResponse } from '../../domain/entities/create-message-response';
 import { messageLocale } from '../../domain/entities/message-locale';
 import { ConversationAttachmentModel } from '../models/conversation-attachment-model';
 import { ConversationMessageModel } from '../models/conversation-message-model';
@@ -21,8 +22,11 @@ async function stored(bed: ReturnType<typeof messagesTestBed>, ...conversations:
   }
 }
 
-function conversations(items: (Conversation | string)[]): Conversation[] {
-  return items.filter((item): item is Conversation => typeof item !== 'string');
+/** The conversations a stream delivered (a new message's with it). */
+function conversations(items: (Conversation | CreateMessageResponse | string)[]): Conversation[] {
+  return items
+    .filter((item): item is Conversation | CreateMessageResponse => typeof item !== 'string')
+    .map((item) => ('conversation' in item ? item.conversation : item));
 }
 
 async function picked(bed: ReturnType<typeof messagesTestBed>, name: string): Promise<ConversationAttachmentModel> {
@@ -80,6 +84,19 @@ describe('conversation list stream', () => {
     await drain(bed.repository.streamConversations());
     await settle();
     expect((await bed.local.getConversation(made.uuid))?.id).toEqual(expect.any(Number));
+  });
+
+  it('a listed conversation that cannot be laid over its stored copy is skipped with one error item; the rest of the list still arrives', async () => {
+    const bed = messagesTestBed();
+    const [broken, fine] = [aConversation({ name: 'Broken' }), aConversation({ name: 'Fine' })];
+    await stored(bed, broken);
+    bed.remote.seed(broken);
+    bed.remote.seed(fine);
+    vi.spyOn(ConversationModel.prototype, 'updateIndex').mockImplementationOnce(() => {
+      throw new TypeError('bad date');
+    });
+    const items = await drain(bed.repository.streamConversations());
+    expect(items.map((item) => (typeof item === 'string' ? item : item.name))).toEqual(['Broken', 'error: Exception: TypeError: bad date', 'Fine']);
   });
 
   it('a failing store read becomes one error item and the service is still asked', async () => {
@@ -496,6 +513,34 @@ describe('outbox', () => {
     expect(await bed.repository.discardPending(c.uuid, c.messages.first()!.uuid)).toBeNull();
     expect(await bed.local.getConversation(c.uuid)).toBeNull();
     expect((await bed.local.getUuids()).has(c.uuid)).toBe(false);
+  });
+
+  it('Delete of a refused message removes the files copied for it, and only those; a never-sent conversation takes all of its own', async () => {
+    const bed = messagesTestBed();
+    const pick = async (name: string, text: string) =>
+      (await bed.repository.pickAttachment(new File([text], name), () => false)) as ConversationAttachment;
+    const selection = (...attachments: ConversationAttachment[]) => OrderedMap(attachments.map((a) => [a.uuid, a] as const));
+    const opening = await pick('IMG_1.jpg', 'opening photo');
+    const [a] = conversations(await drain(bed.repository.createConversation(ConversationMessageModel.unsaved([opening], 'a', 'Ana'), 'a', 's')));
+    const photo = await pick('IMG_2.jpg', 'photo');
+    const clip = await pick('clip.mp4', 'video');
+    const report = await pick('report.pdf', 'kept');
+    bed.remote.failNext('createMessage', refusal(413, 'The uploaded file is too large'));
+    const [refused] = await drain(bed.repository.createMessage(a.uuid, 'Ana', 'too big', selection(photo, clip)));
+    bed.connection.online = false;
+    await drain(bed.repository.createMessage(a.uuid, 'Ana', 'later', selection(report)));
+    const files = async () => [...(await bed.fileSystem.list('/documents/messages')), ...(await bed.fileSystem.list('/temporary'))];
+    expect(await files()).toHaveLength(5);
+
+    await bed.repository.discardPending(a.uuid, (refused as CreateMessageResponse).message.uuid);
+    expect((await files()).sort()).toEqual([opening.uuid, report.uuid].sort());
+
+    const c = (await pick('IMG_3.jpg', 'other photo')) as ConversationAttachment;
+    const [made] = conversations(await drain(bed.repository.createConversation(ConversationMessageModel.unsaved([c], 'c', 'Ana'), 'c', 's')));
+    const later = await pick('IMG_4.jpg', 'later photo');
+    await drain(bed.repository.createMessage(made.uuid, 'Ana', 'and more', selection(later)));
+    expect(await bed.repository.discardPending(made.uuid, made.messages.first()!.uuid)).toBeNull();
+    expect((await files()).sort()).toEqual([opening.uuid, report.uuid].sort());
   });
 
   it('a message whose upload runs is not sent again by the outbox, and its state is heard', async () => {

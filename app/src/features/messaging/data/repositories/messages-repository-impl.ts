@@ -11,12 +11,16 @@ import {
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import { WriteQueue } from '@core/storage/write-queue';
 import { dropGone } from '@core/datasources/drop-gone';
+import { storedThenFresh, storedThenService, writeHeld } from '@core/datasources/stored-then-service';
 import { SessionGuard } from '@core/state/session-guard';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
+import type { CreateMessageResponse } from '../../domain/entities/create-message-response';
+import type { MessageDraft } from '../../domain/entities/message-draft';
 import type { MessageLocale } from '../../domain/entities/message-locale';
 import type { MessagesRepository, TranslationLanguage } from '../../domain/repositories/messages-repository';
+import type { MessageFiles } from '../datasources/message-files';
 import type { MessagesLocalDataSource } from '../datasources/messages-local-data-source';
 import type { MessagesRemoteDataSource } from '../datasources/messages-remote-data-source';
 import { ConversationAttachmentModel } from '../models/conversation-attachment-model';
@@ -35,6 +39,11 @@ interface PendingItem {
   readonly kind: 'conversation' | 'message';
   readonly conversationUuid: string;
   readonly messageUuid: string;
+}
+
+/** A created message as it stands in its conversation (the copy there, when the conversation holds it). */
+function landed(conversation: Conversation, message: ConversationMessage): CreateMessageResponse {
+  return { message: conversation.messages.get(message.uuid) ?? message, conversation };
 }
 
 /** Lower-cased searchable texts of a message, made once per message value. */
@@ -70,102 +79,71 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     private readonly local: MessagesLocalDataSource,
     private readonly remote: MessagesRemoteDataSource,
     private readonly connectionChecker: ConnectionChecker,
+    private readonly files: MessageFiles,
   ) {}
 
-  async *streamConversations(): RepoStream<Conversation> {
-    const live = this.session.live();
-    const listed = await this.local.getUuids();
-    const uuids = [...listed];
+  streamConversations(): RepoStream<Conversation> {
     // Stored copies the service had accepted when read; only those may be deleted when it no longer lists them.
     const accepted = new Set<string>();
-    try {
-      // Reads run a few ahead so the store's work overlaps with delivery; order is kept.
-      const reads: Promise<ConversationModel | null>[] = [];
-      const read = (i: number) => {
-        const pending = this.local.getConversation(uuids[i]);
-        pending.catch(() => undefined);
-        reads[i] = pending;
-      };
-      for (let i = 0; i < Math.min(READ_AHEAD, uuids.length); i++) read(i);
-      for (let i = 0; i < uuids.length; i++) {
-        if (i + READ_AHEAD < uuids.length) read(i + READ_AHEAD);
-        const stored = await reads[i];
-        if (!live()) return;
-        if (stored === null) continue;
+    return storedThenService<string, ConversationModel, OrderedMap<string, ConversationModel>, ConversationModel>({
+      live: this.session.live(),
+      storedIds: () => this.local.getUuids(),
+      unreadableIds: 'end',
+      read: (uuid) => this.local.getConversation(uuid),
+      readAhead: READ_AHEAD,
+      hold: (stored) => {
         if (stored.id !== null) accepted.add(stored.uuid);
         this.cache.set(stored.uuid, stored);
-        yield RepoStreamResponse.data<Conversation>(stored);
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
-
-    if (this.isOffline() || !live()) return;
-    try {
-      const list = await this.remote.loadConversations();
-      // Signed out meanwhile: the list belongs to the last member.
-      if (!live()) return;
+      },
+      askService: () => !this.isOffline(),
+      fetch: () => this.remote.loadConversations(),
       // The service no longer has it. One never sent stays stored for the outbox, also when
       // the outbox sent it while this list was on its way.
-      dropGone(uuids, list, this.cache, (gone) =>
-        gone.id !== null && accepted.has(gone.uuid) ? this.local.removeConversation(gone) : Promise.resolve(),
-      );
-      for (const entry of list.values()) {
-        let conversation: ConversationModel;
-        try {
-          const cached = this.cache.get(entry.uuid);
-          conversation = cached
-            ? cached.updateIndex({
-                id: entry.id,
-                isRead: entry.isRead,
-                name: entry.name,
-                summary: entry.summary,
-                updated: entry.updated,
-                when: entry.when,
-                isSynced: listed.has(entry.uuid),
-              })
-            : entry;
-          this.cache.set(conversation.uuid, conversation);
-        } catch (error) {
-          yield RepoStreamResponse.error(error);
-          return;
-        }
-        yield RepoStreamResponse.data<Conversation>(conversation);
-      }
-    } catch (error) {
-      if (!(error instanceof Error)) throw error;
-      yield RepoStreamResponse.error(error);
-    }
+      dropGone: (list, storedUuids) => {
+        dropGone(storedUuids, list, this.cache, (gone) =>
+          gone.id !== null && accepted.has(gone.uuid) ? this.local.removeConversation(gone) : Promise.resolve(),
+        );
+        return [];
+      },
+      entries: (list) => list.values(),
+      merge: (entry, storedUuids) => {
+        const cached = this.cache.get(entry.uuid);
+        const conversation = cached
+          ? cached.updateIndex({
+              id: entry.id,
+              isRead: entry.isRead,
+              name: entry.name,
+              summary: entry.summary,
+              updated: entry.updated,
+              when: entry.when,
+              isSynced: storedUuids.has(entry.uuid),
+            })
+          : entry;
+        this.cache.set(conversation.uuid, conversation);
+        return conversation;
+      },
+    });
   }
 
-  async *streamConversation(uuid: string, background = false): RepoStream<Conversation> {
-    const live = this.session.live();
+  streamConversation(uuid: string, background = false): RepoStream<Conversation> {
     let storedCopy = false;
-    try {
-      const stored = await this.local.getConversation(uuid);
-      if (!live()) return;
-      if (stored) {
+    return storedThenFresh<ConversationModel, ConversationModel>({
+      live: this.session.live(),
+      read: () => this.local.getConversation(uuid),
+      hold: (stored) => {
         this.cache.set(uuid, stored);
         storedCopy = true;
-        yield RepoStreamResponse.data<Conversation>(stored);
-      }
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
-
-    if (this.isOffline() || !live()) return;
-    // Made on the device and never accepted: the service does not know it.
-    if (this.cache.get(uuid)?.id === null) return;
-    try {
-      const fresh = (await this.remote.loadConversation(uuid, background)).copyWith({ isSynced: storedCopy });
-      if (!live()) return;
-      const merged = mergeConversation(fresh, this.cache.get(uuid), true);
-      this.cache.set(uuid, merged);
-      yield RepoStreamResponse.data<Conversation>(merged);
-      yield RepoStreamResponse.data<Conversation>(await this._save(uuid));
-    } catch (error) {
-      yield RepoStreamResponse.error(error);
-    }
+      },
+      // Made on the device and never accepted: the service does not know it.
+      askService: () => !this.isOffline() && this.cache.get(uuid)?.id !== null,
+      fetch: () => this.remote.loadConversation(uuid, background),
+      merge: (loaded) => {
+        const merged = mergeConversation(loaded.copyWith({ isSynced: storedCopy }), this.cache.get(uuid), true);
+        this.cache.set(uuid, merged);
+        return merged;
+      },
+      afterFresh: () => this._save(uuid),
+    });
   }
 
   async *searchConversations(term: string): RepoStream<string> {
@@ -183,10 +161,11 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     }
   }
 
-  async *createConversation(message: ConversationMessage, name: string, summary: string): RepoStream<Conversation> {
+  async *createConversation(draft: MessageDraft, name: string, summary: string): RepoStream<Conversation> {
     const connection = this.connectionChecker.connectionType;
     const live = this.session.live();
     try {
+      const message = ConversationMessageModel.unsaved(draft.attachments.values(), draft.content, draft.who);
       let conversation = ConversationModel.unsaved(message, name, summary);
       const first = conversation.messages.first() as ConversationMessage;
       // The picked files are copied into app storage now, so a later send still has them.
@@ -222,7 +201,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     who: string,
     content: string,
     attachments: OrderedMap<string, ConversationAttachment>,
-  ): RepoStream<Conversation> {
+  ): RepoStream<CreateMessageResponse> {
     const cached = this.cache.get(conversationUuid);
     if (!cached) throw new NotFoundException('Conversation not found');
     const live = this.session.live();
@@ -234,7 +213,7 @@ export class MessagesRepositoryImpl implements MessagesRepository {
       const current = this.cache.get(conversationUuid) ?? cached;
       const withMessage = current.copyWith({ messages: current.messages.set(message.uuid, message) });
       this.cache.set(conversationUuid, withMessage);
-      yield RepoStreamResponse.data<Conversation>(withMessage);
+      yield RepoStreamResponse.data(landed(withMessage, message));
       await this._save(conversationUuid);
       // Offline, or the conversation itself still waits to be sent: the outbox sends it later.
       if (this.isOffline() || !live() || (this.cache.get(conversationUuid)?.id ?? null) === null) return;
@@ -246,12 +225,12 @@ export class MessagesRepositoryImpl implements MessagesRepository {
         const refused = this.cache.get(conversationUuid);
         // Refused for good: the bubble of the message shows why, with Retry and Delete.
         if (error instanceof MessageRefusedException && refused && live()) {
-          yield RepoStreamResponse.data<Conversation>(refused);
+          yield RepoStreamResponse.data(landed(refused, message));
           return;
         }
         throw error;
       }
-      if (sent) yield RepoStreamResponse.data<Conversation>(sent);
+      if (sent) yield RepoStreamResponse.data(landed(sent, message));
       this.saveLater(conversationUuid);
     } catch {
       yield RepoStreamResponse.failure(new MessageCreationException(MESSAGE_FAILED));
@@ -340,10 +319,34 @@ export class MessagesRepositoryImpl implements MessagesRepository {
         await this.local.removeConversation(conversation);
         await this.local.removeUuid(conversationUuid);
       });
+      await this.removeCopies(conversation.messages.values());
       return null;
     }
     this.cache.set(conversationUuid, conversation.copyWith({ messages: conversation.messages.delete(messageUuid) }));
-    return this._save(conversationUuid);
+    const saved = await this._save(conversationUuid);
+    await this.removeCopies([message]);
+    return saved;
+  }
+
+  pickAttachment(picked: File, isAttached: (hash: string) => boolean): Promise<ConversationAttachment | null> {
+    return this.files.pick(picked, isAttached);
+  }
+
+  async dropPicked(attachments: Iterable<ConversationAttachment>): Promise<void> {
+    const dropped = [...attachments];
+    if (dropped.length === 0) return;
+    // A selection sent meanwhile belongs to its message now: its copies stay.
+    const held = new Set<string>();
+    for (const conversation of this.cache.values()) {
+      for (const message of conversation.messages.values()) {
+        for (const uuid of message.attachments.keys()) held.add(uuid);
+      }
+    }
+    await this.files.remove(dropped.filter((attachment) => !held.has(attachment.uuid)));
+  }
+
+  attachmentPreview(attachment: ConversationAttachment): Promise<string> {
+    return this.files.preview(attachment);
   }
 
   async loadAttachment(attachment: ConversationAttachment): Promise<Conversation> {
@@ -467,13 +470,17 @@ export class MessagesRepositoryImpl implements MessagesRepository {
    */
   private _save(uuid: string): Promise<ConversationModel> {
     return this.writes.run(async () => {
-      const conversation = this.cache.get(uuid);
-      if (!conversation) throw new NotFoundException('Conversation not found');
-      await this.local.saveConversation(conversation);
-      await this.local.addUuid(uuid);
-      const synced = (this.cache.get(uuid) ?? conversation).copyWith({ isSynced: true });
-      if (this.cache.has(uuid)) this.cache.set(uuid, synced);
-      return synced;
+      const saved = await writeHeld(
+        uuid,
+        this.cache,
+        async (conversation) => {
+          await this.local.saveConversation(conversation);
+          await this.local.addUuid(uuid);
+        },
+        (synced) => this.cache.set(uuid, synced),
+      );
+      if (!saved) throw new NotFoundException('Conversation not found');
+      return saved;
     });
   }
 
@@ -557,7 +564,17 @@ export class MessagesRepositoryImpl implements MessagesRepository {
     return stored;
   }
 
-  /** Copies each picked file into app storage; the copies belong to the given message. */
+  /**
+   * Deletes the files the device copied for these pending messages (failing removals are
+   * left for the sign-out, which empties the documents directory).
+   */
+  private async removeCopies(messages: Iterable<ConversationMessage>): Promise<void> {
+    const copied: ConversationAttachment[] = [];
+    for (const message of messages) if (message.isPending) copied.push(...message.attachments.values());
+    await this.files.remove(copied).catch(() => undefined);
+  }
+
+  /** Copies each picked file into app storage (a file picked here already is); the copies belong to the given message. */
   private async storeAttachments(
     attachments: Iterable<ConversationAttachment>,
     conversationUuid: string,

@@ -3,6 +3,8 @@ import { SecureStorage } from '@core/storage/secure-storage';
 import { FileManager } from '@core/utils/file-manager';
 import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
 import { MemorySecureKeyValueStore } from '@platform/secure-key-value-store';
+import { MemoryVideoThumbnailer } from '@platform/media/memory-video-thumbnailer';
+import { MessageFilesImpl } from '../datasources/message-files-impl';
 import { MessagesLocalDataSourceImpl } from '../datasources/messages-local-data-source-impl';
 import { MessagesRepositoryImpl } from '../repositories/messages-repository-impl';
 import { FakeMessagesRemote } from './fake-messages-remote';
@@ -35,6 +37,8 @@ export function messagesTestBed({ online = true } = {}) {
   const fileSystem = new MemoryDeviceFileSystem();
   const fileManager = new FileManager(fileSystem, '/documents', '/temporary');
   const local = new MessagesLocalDataSourceImpl(storage, fileManager);
+  const thumbnailer = new MemoryVideoThumbnailer();
+  const files = new MessageFilesImpl(local, fileManager, thumbnailer);
   const remote = new FakeMessagesRemote();
   const connection = new SwitchableConnection(online ? ConnectionType.wifi : ConnectionType.none);
   const bed = {
@@ -44,7 +48,9 @@ export function messagesTestBed({ online = true } = {}) {
     local,
     remote,
     connection,
-    repository: new MessagesRepositoryImpl(local, remote, connection),
+    files,
+    thumbnailer,
+    repository: new MessagesRepositoryImpl(local, remote, connection, files),
     /** A file picked on the device, under the temporary directory. */
     async pickedFile(name: string, content = 'data'): Promise<string> {
       const path = `/temporary/picked/${name}`;
@@ -52,7 +58,8 @@ export function messagesTestBed({ online = true } = {}) {
       return path;
     },
     restart() {
-      bed.repository = new MessagesRepositoryImpl(new MessagesLocalDataSourceImpl(storage, fileManager), remote, connection);
+      const again = new MessagesLocalDataSourceImpl(storage, fileManager);
+      bed.repository = new MessagesRepositoryImpl(again, remote, connection, new MessageFilesImpl(again, fileManager, thumbnailer));
       return bed.repository;
     },
   };

@@ -3,7 +3,8 @@ import type { RepoStream } from '@core/error';
 import { token } from '@core/state';
 import type { Conversation } from '../entities/conversation';
 import type { ConversationAttachment } from '../entities/conversation-attachment';
-import type { ConversationMessage } from '../entities/conversation-message';
+import type { CreateMessageResponse } from '../entities/create-message-response';
+import type { MessageDraft } from '../entities/message-draft';
 import type { MessageLocale } from '../entities/message-locale';
 
 /** The languages the service translates into. */
@@ -22,15 +23,27 @@ export interface MessagesRepository {
   streamConversation(uuid: string, background?: boolean): RepoStream<Conversation>;
   /** Uuids of held conversations matching the lower-case term (title, summary, texts, translations). */
   searchConversations(term: string): RepoStream<string>;
-  /** The unsaved conversation at once, then (online) the service's copy. */
-  createConversation(message: ConversationMessage, name: string, summary: string): RepoStream<Conversation>;
-  /** The conversation with the pending message at once, then (online) with the service's message. */
+  /** The unsaved conversation with the drafted first message at once, then (online) the service's copy. */
+  createConversation(draft: MessageDraft, name: string, summary: string): RepoStream<Conversation>;
+  /**
+   * The message as it landed: pending on the device at once (with its conversation), then
+   * (online) as the service accepted it, or marked refused.
+   */
   createMessage(
     conversationUuid: string,
     who: string,
     content: string,
     attachments: OrderedMap<string, ConversationAttachment>,
-  ): RepoStream<Conversation>;
+  ): RepoStream<CreateMessageResponse>;
+  /**
+   * A file the member picked, as an attachment with its copy in app storage (the only one: a send
+   * copies nothing more); null when `isAttached` says its digest is already selected.
+   */
+  pickAttachment(picked: File, isAttached: (hash: string) => boolean): Promise<ConversationAttachment | null>;
+  /** Deletes the copies of picked attachments taken out of a selection; a file a held message uses is kept. */
+  dropPicked(attachments: Iterable<ConversationAttachment>): Promise<void>;
+  /** The path of a video attachment's first-frame preview, made once. */
+  attachmentPreview(attachment: ConversationAttachment): Promise<string>;
   /**
    * Sends every pending conversation and message, oldest first; each accepted one arrives
    * as an item, and so does each one refused for good (marked with its `sendFailure`),
@@ -41,7 +54,10 @@ export interface MessagesRepository {
   onSendingChange(listener: (sending: ReadonlySet<string>) => void): () => void;
   /** Clears the refusal of a failed item so that the next send tries it again. */
   retrySend(conversationUuid: string, messageUuid: string): Promise<Conversation>;
-  /** Drops a pending message, or (null) a never-accepted conversation with all its messages. */
+  /**
+   * Drops a pending message, or (null) a never-accepted conversation with all its messages,
+   * with the copies of the files attached to what is dropped.
+   */
   discardPending(conversationUuid: string, messageUuid: string): Promise<Conversation | null>;
   loadAttachment(attachment: ConversationAttachment): Promise<Conversation>;
   removeAttachment(attachment: ConversationAttachment): Promise<void>;

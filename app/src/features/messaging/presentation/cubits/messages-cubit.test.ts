@@ -35,6 +35,9 @@ function stubRepository(overrides: Partial<MessagesRepository> = {}): MessagesRe
     onSendingChange: () => () => undefined,
     retrySend: () => Promise.reject(new Error('not stubbed')),
     discardPending: () => Promise.reject(new Error('not stubbed')),
+    pickAttachment: () => Promise.reject(new Error('not stubbed')),
+    dropPicked: () => Promise.resolve(),
+    attachmentPreview: () => Promise.reject(new Error('not stubbed')),
     signOut: () => Promise.resolve(),
     ...overrides,
   };
@@ -292,7 +295,7 @@ describe('writes', () => {
     const waits: number[] = [];
     // The first three waits pass at once; the fourth never does.
     const timers = { set: (run: () => void, ms: number) => (waits.push(ms) <= 3 ? setTimeout(run, 0) : null), clear: () => undefined };
-    const cubit = new MessagesCubit(repository, router(), undefined, timers);
+    const cubit = new MessagesCubit(repository, router(), { timers });
     const failures: string[] = [];
     cubit.subscribe((s) => s.failure && failures.at(-1) !== s.failure.message && failures.push(s.failure.message));
     await cubit.sendPending();

@@ -2,14 +2,19 @@ import { SearchRun } from '@core/state/search-run';
 import type { OrderedMap } from 'immutable';
 import { OrderedSet } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
+import type { AppCubit } from '@core/common/cubits/app-cubit';
+import { ConnectionType } from '@core/network/connection-type';
+import type { MediaPicker, PickKind } from '@platform/media/media-picker';
+import { withAppLockSuspended } from './message-app-lock';
 import type { RouterCubit } from '@core/common/cubits/router-cubit';
 import { Failure, type RepoStream } from '@core/error';
-import { consumeStream, Cubit, KeyedLoads, loadKeyedStream } from '@core/state';
+import { consumeStream, Cubit, KeyedLoads } from '@core/state';
 import { loadStream } from '@core/state/load-stream';
 import { Throttler } from '@core/utils/throttler';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
+import type { MessageDraft } from '../../domain/entities/message-draft';
 import type { MessageLocale } from '../../domain/entities/message-locale';
 import type { MessagesRepository, TranslationLanguage } from '../../domain/repositories/messages-repository';
 import { MessagesState } from './messages-state';
@@ -33,6 +38,20 @@ const browserTimers: RetryTimers = {
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** Automatic downloads that fail are tried again at most this often per view, after a growing pause. */
+export const AUTO_DOWNLOAD_ATTEMPTS = 3;
+export const AUTO_DOWNLOAD_PAUSE_MS = 2_000;
+
+/** What the holder needs beyond its repository; each part may be left out where a test does not use it. */
+export interface MessagesCubitOptions {
+  readonly now?: () => number;
+  readonly timers?: RetryTimers;
+  /** The connection (automatic downloads run on Wi-Fi only) and the app lock, suspended while a picker is open. */
+  readonly appCubit?: AppCubit;
+  /** The device's camera and file pickers. */
+  readonly picker?: MediaPicker;
+}
+
 /** The route of one conversation's screen. */
 export function conversationPath(uuid: string): string {
   return `/messages/${uuid}`;
@@ -48,13 +67,10 @@ export class MessagesCubit extends Cubit<MessagesState> {
   private readonly conversationLoads: KeyedLoads<string>;
   /** The conversations whose screen the member is looking at (a count per uuid: screens may overlap in a transition). */
   private readonly onScreen = new Map<string, number>();
-  private readonly searches = new SearchRun<MessagesState, string>({
-    state: () => this.state,
-    emit: (state) => this.emit(state),
-    started: (state) => state.copyWith({ filtered: OrderedSet<string>() }),
-    cleared: (state) => state.copyWith({}, ['filtered']),
-    onMatch: (state, uuid) => state.withMatch(uuid),
-  });
+  private readonly searches = SearchRun.overFiltered<MessagesState, string>(
+    () => this.state,
+    (state) => this.emit(state),
+  );
   private translationRefused = false;
   private sending: Promise<void> | null = null;
   /** Asked for while a send ran: what that run skipped (the connection went and came back) is tried once more. */
@@ -63,15 +79,19 @@ export class MessagesCubit extends Cubit<MessagesState> {
   private retryStreak = 0;
   private retryTimer: unknown = null;
 
+  private readonly timers: RetryTimers;
+  /** The downloads running now, by attachment uuid: a second ask joins the first. */
+  private readonly downloads = new Map<string, Promise<void>>();
+
   constructor(
     private readonly repository: MessagesRepository,
     private readonly routerCubit: Pick<RouterCubit, 'navigateTo'>,
-    now?: () => number,
-    private readonly timers: RetryTimers = browserTimers,
+    private readonly options: MessagesCubitOptions = {},
   ) {
     super(new MessagesState());
-    this.indexThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
-    this.conversationLoads = new KeyedLoads<string>(RELOAD_INTERVAL_MS, now);
+    this.timers = options.timers ?? browserTimers;
+    this.indexThrottler = new Throttler(RELOAD_INTERVAL_MS, options.now);
+    this.conversationLoads = new KeyedLoads<string>(RELOAD_INTERVAL_MS, options.now);
     repository.onSendingChange((sending) => this.emit(this.state.copyWith({ sending: OrderedSet(sending) })));
   }
 
@@ -106,17 +126,14 @@ export class MessagesCubit extends Cubit<MessagesState> {
    * a background one, so the service marks it read.
    */
   load(uuid: string, background = false): Promise<void> {
-    const live = this.live();
-    return this.conversationLoads.run(uuid, () =>
-      loadKeyedStream({
-        key: uuid,
-        state: () => this.state,
-        emit: (state) => this.emit(state),
-        stream: () => this.repository.streamConversation(uuid, background && !this.onScreen.has(uuid)),
-        onItem: (conversation) => this._onLoaded(conversation),
-        live,
-      }),
-    );
+    return this.conversationLoads.load({
+      key: uuid,
+      state: () => this.state,
+      emit: (state) => this.emit(state),
+      stream: () => this.repository.streamConversation(uuid, background && !this.onScreen.has(uuid)),
+      onItem: (conversation) => this._onLoaded(conversation),
+      live: this.live(),
+    });
   }
 
   /** The member is looking at this conversation until the returned function is called. */
@@ -138,19 +155,47 @@ export class MessagesCubit extends Cubit<MessagesState> {
   }
 
   /** Shows the new conversation at once and opens it; again when the service's copy arrives. */
-  createConversation(name: string, summary: string, message: ConversationMessage): Promise<void> {
-    return this._write(this.repository.createConversation(message, name, summary), (conversation) =>
-      this.routerCubit.navigateTo(conversationPath(conversation.uuid)),
-    );
+  createConversation(name: string, summary: string, draft: MessageDraft): Promise<void> {
+    return this._write(
+      this.repository.createConversation(draft, name, summary),
+      (conversation) => conversation,
+      (conversation) => this.routerCubit.navigateTo(conversationPath(conversation.uuid)),
+    ).then(() => undefined);
   }
 
-  createMessage(
+  /**
+   * A new message of a held conversation. Answers the message as it stands once it landed on the
+   * device (pending, accepted or refused), or null when it never got there.
+   */
+  async createMessage(
     conversationUuid: string,
     who: string,
     content: string,
     attachments: OrderedMap<string, ConversationAttachment>,
-  ): Promise<void> {
-    return this._write(this.repository.createMessage(conversationUuid, who, content, attachments));
+  ): Promise<ConversationMessage | null> {
+    const last = await this._write(
+      this.repository.createMessage(conversationUuid, who, content, attachments),
+      (answer) => answer.conversation,
+    );
+    return last?.message ?? null;
+  }
+
+  /**
+   * A picked file as an attachment, copied once into app storage; null when `isAttached` says its
+   * digest is already selected. Rejects when the file cannot be read or kept.
+   */
+  pickAttachment(picked: File, isAttached: (hash: string) => boolean): Promise<ConversationAttachment | null> {
+    return this.repository.pickAttachment(picked, isAttached);
+  }
+
+  /** Attachments taken out of a selection (or left in one whose screen closed): their copies go. */
+  dropPicked(attachments: Iterable<ConversationAttachment>): Promise<void> {
+    return this.repository.dropPicked(attachments).catch(() => undefined);
+  }
+
+  /** The path of a video attachment's preview picture. */
+  attachmentPreview(attachment: ConversationAttachment): Promise<string> {
+    return this.repository.attachmentPreview(attachment);
   }
 
   /**
@@ -256,13 +301,77 @@ export class MessagesCubit extends Cubit<MessagesState> {
     await this._apply(() => this.repository.changeMessageDisplayLocale(conversationUuid, messageUuid, locale));
   }
 
-  async downloadAttachment(attachment: ConversationAttachment): Promise<void> {
-    this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
-    await this._apply(() => this.repository.loadAttachment(attachment), { status: RequestStatus.idle });
+  /** Downloads an attachment; while it runs its uuid is in `downloading`, and a second ask joins it. */
+  downloadAttachment(attachment: ConversationAttachment): Promise<void> {
+    const running = this.downloads.get(attachment.uuid);
+    if (running) return running;
+    this.emit(this.state.copyWith({ status: RequestStatus.loading, downloading: this.state.downloading.add(attachment.uuid) }, ['failure']));
+    const live = this.live();
+    const download = this._apply(() => this.repository.loadAttachment(attachment), { status: RequestStatus.idle }).finally(() => {
+      this.downloads.delete(attachment.uuid);
+      if (live()) this.emit(this.state.copyWith({ downloading: this.state.downloading.delete(attachment.uuid) }));
+    });
+    this.downloads.set(attachment.uuid, download);
+    return download;
+  }
+
+  /**
+   * Downloads an attachment the service holds by itself while it is in view and the device is on
+   * Wi-Fi; a failed try is repeated up to three times in all, after 2 s, then 4 s. A drop off
+   * Wi-Fi pauses the tries until it is back. Returns the function to call when it leaves the view.
+   */
+  autoDownload(attachment: ConversationAttachment): () => void {
+    const appCubit = this.options.appCubit;
+    if (!appCubit || attachment.isLoaded || attachment.id === null) return () => undefined;
+    const onWifi = () => appCubit.state.connectionType === ConnectionType.wifi;
+    const current = () => this.attachmentOf(attachment) ?? attachment;
+    let attempts = 0;
+    let timer: unknown = null;
+    let trying = false;
+    let stopped = false;
+    const next = () => {
+      if (stopped || trying || timer !== null || attempts >= AUTO_DOWNLOAD_ATTEMPTS || current().isLoaded || !onWifi()) return;
+      timer = this.timers.set(
+        () => {
+          timer = null;
+          if (stopped || !onWifi()) return;
+          trying = true;
+          const joined = this.downloads.has(attachment.uuid);
+          void this.downloadAttachment(current()).finally(() => {
+            trying = false;
+            // Joining the member's own download is no try of this policy, and asks for none after it.
+            if (joined) return;
+            if (!current().isLoaded) attempts++;
+            next();
+          });
+        },
+        attempts === 0 ? 0 : AUTO_DOWNLOAD_PAUSE_MS * 2 ** (attempts - 1),
+      );
+    };
+    const unsubscribe = appCubit.subscribe(next);
+    next();
+    return () => {
+      stopped = true;
+      unsubscribe();
+      if (timer !== null) this.timers.clear(timer);
+      timer = null;
+    };
+  }
+
+  /** Opens the device's camera or a picker with the app lock suspended; null when the member cancels. */
+  pickFile(kind: PickKind): Promise<File | null> {
+    const { appCubit, picker } = this.options;
+    if (!picker || !appCubit) return Promise.reject(new Error('No picker on this device'));
+    return withAppLockSuspended(appCubit, () => picker.pick(kind));
   }
 
   removeAttachment(attachment: ConversationAttachment): Promise<void> {
     return this.repository.removeAttachment(attachment);
+  }
+
+  /** The attachment as the state holds it now. */
+  private attachmentOf(attachment: ConversationAttachment): ConversationAttachment | undefined {
+    return this.state.conversations.get(attachment.conversationUuid)?.messages.get(attachment.messageUuid)?.attachments.get(attachment.uuid);
   }
 
   /** One conversation changed by the repository, or its failure; dropped when a sign-out came meanwhile. */
@@ -290,19 +399,29 @@ export class MessagesCubit extends Cubit<MessagesState> {
     });
   }
 
-  /** A create operation: an error of the stream itself also ends with the failure and nothing loading. */
-  private async _write(stream: RepoStream<Conversation>, onConversation?: (c: Conversation) => void): Promise<void> {
+  /**
+   * A create operation: an error of the stream itself also ends with the failure and nothing loading.
+   * Answers the last item that arrived, if any.
+   */
+  private async _write<T>(
+    stream: RepoStream<T>,
+    conversationOf: (item: T) => Conversation,
+    onConversation?: (c: Conversation) => void,
+  ): Promise<T | null> {
     this.emit(this.state.copyWith({ status: RequestStatus.loading }, ['failure']));
     const live = this.live();
     let ended = true;
+    let last: T | null = null;
     await consumeStream(stream, {
       shouldContinue: live,
       onData: (item) => {
         if (item.error) {
           this.emit(this.state.copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle }));
         } else if (item.data) {
-          this._updateConversations(item.data);
-          onConversation?.(item.data);
+          last = item.data;
+          const conversation = conversationOf(item.data);
+          this._updateConversations(conversation);
+          onConversation?.(conversation);
         }
       },
       onError: (error) => {
@@ -311,6 +430,7 @@ export class MessagesCubit extends Cubit<MessagesState> {
       },
     });
     if (ended && live()) this.emit(this.state.copyWith({ status: RequestStatus.idle }, ['failure']));
+    return live() ? last : null;
   }
 
   /** A conversation from a load; the first one marks the state loaded. */

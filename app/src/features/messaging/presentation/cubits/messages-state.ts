@@ -18,6 +18,7 @@ type MessagesStateFields = {
   failure: Failure | null;
   sending: OrderedSet<string>;
   loading: OrderedSet<string>;
+  downloading: OrderedSet<string>;
 };
 
 // The uuids in list order, grown one at a time by withConversation and withMatch.
@@ -41,6 +42,8 @@ export class MessagesState {
   readonly sending: OrderedSet<string>;
   /** Uuids of the conversations whose load runs now. */
   readonly loading: OrderedSet<string>;
+  /** Uuids of the attachments whose download runs now. */
+  readonly downloading: OrderedSet<string>;
 
   constructor(fields: Partial<MessagesStateFields> = {}) {
     this.conversations = fields.conversations ?? OrderedMap();
@@ -51,6 +54,7 @@ export class MessagesState {
     this.failure = fields.failure ?? null;
     this.sending = fields.sending ?? OrderedSet();
     this.loading = fields.loading ?? OrderedSet();
+    this.downloading = fields.downloading ?? OrderedSet();
     Object.freeze(this);
   }
 

@@ -6,7 +6,6 @@ import { MainLayout } from '@core/layouts/main-layout';
 import { useHolder, useHolderListener } from '@core/state/hooks';
 import { showSnackBar } from '@core/utils/show-snack-bar';
 import { useL10n } from '@localization/localizations';
-import { ConversationMessageModel } from '../../data/models/conversation-message-model';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import { conversationPath, MessagesCubit } from '../cubits/messages-cubit';
 import {
@@ -88,7 +87,6 @@ export function MessagingNewPage() {
     }
     sending.current = true;
     setSending(true);
-    const message = ConversationMessageModel.unsaved(selection.values(), text, userCubit.state.user?.name ?? '');
     awaiting.current = { known: new Set(cubit.state.conversations.keys()), name: title };
     // This screen gives way to the new conversation's at once, before the send ends: its failure is shown
     // from here, whichever screen is in front by then.
@@ -96,7 +94,8 @@ export function MessagingNewPage() {
     const stop = cubit.subscribe((state) => {
       if (state.failure) failure = state.failure;
     });
-    void cubit.createConversation(title, conversationSummary(text), message).finally(() => {
+    const draft = { content: text, who: userCubit.state.user?.name ?? '', attachments: selection };
+    void cubit.createConversation(title, conversationSummary(text), draft).finally(() => {
       stop();
       awaiting.current = null;
       if (failure) showSnackBar(failure.message);

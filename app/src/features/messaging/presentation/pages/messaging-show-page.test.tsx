@@ -26,8 +26,8 @@ import { ConversationMessageModel } from '../../data/models/conversation-message
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { MessagesRepository } from '../../domain/repositories/messages-repository';
-import { MessagesCubit } from '../cubits/messages-cubit';
-import { AUTO_DOWNLOAD_ATTEMPTS } from '../widgets/message-attachment-thumbnail';
+import { AUTO_DOWNLOAD_ATTEMPTS, MessagesCubit } from '../cubits/messages-cubit';
+
 import { MessagingShowPage, orderedMessages } from './messaging-show-page';
 
 type Repo = Partial<MessagesRepository>;
@@ -49,6 +49,7 @@ function setup(conversation: Conversation, repo: Repo = {}, connection: Connecti
     translationAvailable: () => Promise.resolve(true),
     changeMessageDisplayLocale: () => Promise.reject(new Error('not stubbed')),
     onSendingChange: () => () => undefined,
+    dropPicked: () => Promise.resolve(),
     ...repo,
   } as MessagesRepository;
   const sl = new ServiceLocator();
@@ -61,7 +62,7 @@ function setup(conversation: Conversation, repo: Repo = {}, connection: Connecti
   sl.registerSingleton(FileManager, new FileManager(new MemoryDeviceFileSystem(), '/documents', '/temporary'));
   sl.registerSingleton(MediaPicker, new MemoryMediaPicker());
   sl.registerSingleton(VideoThumbnailer, new MemoryVideoThumbnailer());
-  const cubit = new MessagesCubit(repository, new RouterCubit());
+  const cubit = new MessagesCubit(repository, new RouterCubit(), { appCubit });
   sl.registerSingleton(MessagesCubit, cubit);
   renderWithProviders(
     // jsdom lays nothing out: the list is told its sizes.
@@ -109,7 +110,7 @@ describe('the conversation screen', () => {
         sent.push(`${who}: ${content} (${attachments.size})`);
         const message = ConversationMessageModel.unsaved([], content, who, uuid);
         await held;
-        yield RepoStreamResponse.data(conversation.copyWith({ messages: conversation.messages.set(message.uuid, message) }));
+        yield RepoStreamResponse.data({ message, conversation: conversation.copyWith({ messages: conversation.messages.set(message.uuid, message) }) });
       },
     });
     await screen.findByText('Hello');

@@ -133,14 +133,12 @@ export function MessagingShowPage() {
     setSending(true);
     const sentText = text;
     const sentSelection = selection;
-    const held = new Set(cubit.state.conversations.get(uuid)?.messages.keys() ?? []);
+    let landed = false;
     try {
-      await cubit.createMessage(uuid, userCubit.state.user?.name ?? '', sentText, sentSelection);
+      landed = (await cubit.createMessage(uuid, userCubit.state.user?.name ?? '', sentText, sentSelection)) !== null;
     } finally {
       sending.current = false;
       // The composer is cleared only once the message is on the device; what was typed meanwhile stays.
-      const after = cubit.state.conversations.get(uuid);
-      const landed = after?.messages.some((m, key) => !held.has(key) && m.isMe && m.content === sentText) ?? false;
       if (mounted.current) {
         setSending(false);
         if (landed) {

@@ -8,14 +8,10 @@ import { FileManager } from '@core/utils/file-manager';
 import { openFile } from '@core/utils/open-file';
 import { showSnackBar } from '@core/utils/show-snack-bar';
 import { useL10n } from '@localization/localizations';
-import { MESSAGE_THUMBNAIL, VideoThumbnailer } from '@platform/media/video-thumbnailer';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
+import { MessagesCubit } from '../cubits/messages-cubit';
 import { DocumentIcon } from './message-document-icon';
 import { useDeviceFileUrl } from './message-file-url';
-
-/** Automatic downloads that fail are tried again at most this often per view, after a growing pause. */
-export const AUTO_DOWNLOAD_ATTEMPTS = 3;
-export const AUTO_DOWNLOAD_PAUSE_MS = 2_000;
 
 export interface AttachmentActions {
   /** Downloads the attachment; the new state redraws the bubble. Failures go to the state. */
@@ -24,32 +20,25 @@ export interface AttachmentActions {
   readonly removeDownloaded: (attachment: ConversationAttachment) => Promise<void>;
 }
 
-/** The preview of a video: made once from its first frame, kept in the temporary directory under its uuid. */
+/** The preview of a video: made once from its first frame by the holder. */
 function useVideoPreview(attachment: ConversationAttachment): { status: 'making' } | { status: 'ready'; path: string } | { status: 'failed' } {
-  const fileManager = useHolder(FileManager);
-  const thumbnailer = useHolder(VideoThumbnailer);
+  const cubit = useHolder(MessagesCubit);
   const [state, setState] = useState<{ key: string; value: { status: 'ready'; path: string } | { status: 'failed' } } | null>(null);
   const key = `${attachment.uuid}:${attachment.file ?? ''}`;
   const file = attachment.file;
+  const latest = useRef(attachment);
+  latest.current = attachment;
   useEffect(() => {
     if (!file) return;
     let cancelled = false;
-    const target = `${fileManager.temporaryDirectory}/${attachment.uuid}.jpg`;
-    (async () => {
-      const preview = fileManager.file(target);
-      if (!(await preview.exists())) {
-        const picture = await thumbnailer.firstFrame(await fileManager.file(file).read(), MESSAGE_THUMBNAIL);
-        await fileManager.saveFile(picture, target);
-      }
-      return target;
-    })().then(
+    cubit.attachmentPreview(latest.current).then(
       (path) => !cancelled && setState({ key, value: { status: 'ready', path } }),
       () => !cancelled && setState({ key, value: { status: 'failed' } }),
     );
     return () => {
       cancelled = true;
     };
-  }, [fileManager, thumbnailer, key, file, attachment.uuid]);
+  }, [cubit, key, file]);
   return state?.key === key ? state.value : { status: 'making' };
 }
 
@@ -137,54 +126,26 @@ function LoadedPreview({ attachment, onBroken }: { attachment: ConversationAttac
 
 /**
  * One attachment inside a message bubble: its preview once on the device, otherwise
- * a download button. On Wi-Fi an attachment the service holds downloads by itself;
- * a failed automatic download is tried again a few times, each after a longer pause.
+ * a download button. While it is in view the holder downloads what the service holds
+ * by itself on Wi-Fi (its policy).
  */
 export function AttachmentThumbnail({ attachment, actions }: { attachment: ConversationAttachment; actions: AttachmentActions }) {
   const l10n = useL10n();
   const appCubit = useHolder(AppCubit);
+  const cubit = useHolder(MessagesCubit);
   const fileManager = useHolder(FileManager);
-  const connectionType = useHolderSelector(appCubit, (s) => s.connectionType);
-  const [downloading, setDownloading] = useState(false);
-  const [attempts, setAttempts] = useState(0);
-  const running = useRef(false);
-  const mounted = useRef(true);
+  const downloading = useHolderSelector(cubit, (s) => s.downloading.has(attachment.uuid));
   const latest = useRef({ attachment, actions });
   latest.current = { attachment, actions };
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
-  const download = async (): Promise<boolean> => {
-    if (running.current) return false;
-    running.current = true;
-    setDownloading(true);
-    try {
-      await latest.current.actions.download(latest.current.attachment);
-    } finally {
-      running.current = false;
-      if (mounted.current) setDownloading(false);
-    }
-    return true;
-  };
+  const download = () => latest.current.actions.download(latest.current.attachment);
 
   const loaded = attachment.isLoaded;
   const serviceId = attachment.id;
   useEffect(() => {
-    if (loaded || serviceId === null || connectionType !== ConnectionType.wifi || attempts >= AUTO_DOWNLOAD_ATTEMPTS) return;
-    const timer = setTimeout(
-      () => {
-        void download().then((started) => {
-          if (started && mounted.current && !latest.current.attachment.isLoaded) setAttempts((n) => n + 1);
-        });
-      },
-      attempts === 0 ? 0 : AUTO_DOWNLOAD_PAUSE_MS * 2 ** (attempts - 1),
-    );
-    return () => clearTimeout(timer);
-  }, [loaded, serviceId, connectionType, attempts]);
+    if (loaded || serviceId === null) return;
+    return cubit.autoDownload(latest.current.attachment);
+  }, [cubit, loaded, serviceId]);
 
   const onTap = async () => {
     const current = latest.current.attachment;

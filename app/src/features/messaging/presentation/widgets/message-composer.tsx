@@ -2,15 +2,11 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import type { OrderedMap } from 'immutable';
 import { attach, camera, document as documentIcon, image, send } from 'ionicons/icons';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { AppCubit } from '@core/common/cubits/app-cubit';
 import { useHolder } from '@core/state/hooks';
-import { FileManager } from '@core/utils/file-manager';
 import { showSnackBar } from '@core/utils/show-snack-bar';
 import { useL10n } from '@localization/localizations';
-import { MediaPicker, type PickKind } from '@platform/media/media-picker';
-import { VideoThumbnailer } from '@platform/media/video-thumbnailer';
-import { withAppLockSuspended } from './message-app-lock';
-import { makePickedAttachment } from './message-attachment-maker';
+import type { PickKind } from '@platform/media/media-picker';
+import { MessagesCubit } from '../cubits/messages-cubit';
 import { checkPickedFile } from '../../domain/entities/message-limits';
 import { outgoingRefusalText } from './outgoing-refusal-text';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
@@ -51,10 +47,7 @@ export function NewMessage({
   isSending,
 }: NewMessageProps) {
   const l10n = useL10n();
-  const appCubit = useHolder(AppCubit);
-  const picker = useHolder(MediaPicker);
-  const thumbnailer = useHolder(VideoThumbnailer);
-  const fileManager = useHolder(FileManager);
+  const cubit = useHolder(MessagesCubit);
   const [menuOpen, setMenuOpen] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const menuId = useId();
@@ -66,8 +59,10 @@ export function NewMessage({
   useEffect(
     () => () => {
       mounted.current = false;
+      // What stays selected when the screen closes is never sent: its copies go.
+      void cubit.dropPicked(selection.current.values());
     },
-    [],
+    [cubit],
   );
 
   // Grows with its text up to its height limit, then scrolls.
@@ -87,18 +82,16 @@ export function NewMessage({
     }
     let hash: string | null = null;
     try {
-      const attachment = await makePickedAttachment(
-        file,
-        (digest) => {
-          if (making.current.has(digest)) return true;
-          for (const a of selection.current.values()) if (a.hash === digest) return true;
-          hash = digest;
-          making.current.add(digest);
-          return false;
-        },
-        { fileManager, thumbnailer },
-      );
-      if (attachment && mounted.current) onAdd(attachment);
+      const attachment = await cubit.pickAttachment(file, (digest) => {
+        if (making.current.has(digest)) return true;
+        for (const a of selection.current.values()) if (a.hash === digest) return true;
+        hash = digest;
+        making.current.add(digest);
+        return false;
+      });
+      if (!attachment) return;
+      if (mounted.current) onAdd(attachment);
+      else void cubit.dropPicked([attachment]);
     } catch (_) {
       showSnackBar(l10n.composerAttachFailed);
     } finally {
@@ -109,7 +102,7 @@ export function NewMessage({
   const pick = async (kind: PickKind) => {
     let file: File | null;
     try {
-      file = await withAppLockSuspended(appCubit, () => picker.pick(kind));
+      file = await cubit.pickFile(kind);
     } catch (_) {
       showSnackBar(l10n.composerPickerFailed);
       return;
@@ -124,7 +117,14 @@ export function NewMessage({
       {attachments.size > 0 && (
         <div className="kv-composer-strip" role="list" aria-label={l10n.composerSelection}>
           {[...attachments.values()].map((attachment) => (
-            <MessageComposerTile key={attachment.uuid} attachment={attachment} onRemove={onRemove} />
+            <MessageComposerTile
+              key={attachment.uuid}
+              attachment={attachment}
+              onRemove={(uuid) => {
+                void cubit.dropPicked([attachment]);
+                onRemove(uuid);
+              }}
+            />
           ))}
         </div>
       )}

@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppCubit } from '@core/common/cubits/app-cubit';
-import { FileManager } from '@core/utils/file-manager';
 import { MemoryDeviceAuthentication } from '@platform/device-auth/memory-device-authentication';
-import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
-import { MemoryVideoThumbnailer } from '@platform/media/memory-video-thumbnailer';
 import { localizationsFor } from '@localization/localizations';
 import {
   buildConversationTemplates,
@@ -12,8 +9,7 @@ import {
   conversationSummary,
   emptyTemplateFields,
 } from './conversation-templates';
-import { withAppLockSuspended } from './message-app-lock';
-import { makePickedAttachment } from './message-attachment-maker';
+import { withAppLockSuspended } from '../cubits/message-app-lock';
 import { documentIconKind } from './message-document-icon';
 import { messagePieces } from './message-links';
 
@@ -95,40 +91,6 @@ it.each([
   ['no-extension', 'file'],
 ])('the document icon of %s is %s', (name, kind) => {
   expect(documentIconKind(name)).toBe(kind);
-});
-
-describe('picked files', () => {
-  const setup = () => {
-    const fileManager = new FileManager(new MemoryDeviceFileSystem(), '/documents', '/temporary');
-    const thumbnailer = new MemoryVideoThumbnailer();
-    return { fileManager, thumbnailer };
-  };
-
-  it('makes an attachment of a copy in the temporary directory, typed by its extension and with its digest', async () => {
-    const deps = setup();
-    const attachment = await makePickedAttachment(new File(['photo bytes'], 'IMG_1.JPEG'), () => false, deps);
-    expect(attachment?.type).toBe('image');
-    expect(attachment?.name).toBe('IMG_1.JPEG');
-    expect(attachment?.hash).toMatch(/^[0-9a-f]{32}$/);
-    expect(attachment?.file?.startsWith('/temporary/picked/')).toBe(true);
-    expect(await (await deps.fileManager.file(attachment!.file!).read()).text()).toBe('photo bytes');
-  });
-
-  it('attaches a file whose digest is already selected only once', async () => {
-    const deps = setup();
-    const first = await makePickedAttachment(new File(['same'], 'a.png'), () => false, deps);
-    const second = await makePickedAttachment(new File(['same'], 'b.png'), (hash) => hash === first?.hash, deps);
-    expect(second).toBeNull();
-  });
-
-  it('gives a video its first-frame preview, and none when the preview cannot be made', async () => {
-    const deps = setup();
-    const video = await makePickedAttachment(new File(['a video'], 'clip.mp4'), () => false, deps);
-    expect(video?.thumbnail).toMatch(/^\/temporary\/picked\/.+\/thumbnail\.jpg$/);
-    const broken = await makePickedAttachment(new File(['broken video'], 'clip2.mov'), () => false, deps);
-    expect(broken?.type).toBe('video');
-    expect(broken?.thumbnail).toBeNull();
-  });
 });
 
 describe('app lock around a picker', () => {

@@ -6,7 +6,7 @@ import type { FiltersLocalDataSource } from '../datasources/filters-local-data-s
 import type { FiltersRemoteDataSource } from '../datasources/filters-remote-data-source';
 import type { FilterModel } from '../models/filter-model';
 import { dropGone } from '@core/datasources/drop-gone';
-import { storedThenService } from '@core/datasources/stored-then-service';
+import { storedThenService, writeHeld } from '@core/datasources/stored-then-service';
 import { WriteQueue } from '@core/storage/write-queue';
 import { SessionGuard } from '@core/state/session-guard';
 import { fieldOfList, isCustomChipKey, type CustomChipKey, type FilterOptionField } from '../../domain/entities/filter-option-fields';
@@ -98,14 +98,16 @@ export class FiltersRepositoryImpl implements FiltersRepository {
   }
 
   private _save(id: string): Promise<FilterModel | undefined> {
-    return this.writes.run(async () => {
-      const list = this.filters.get(id);
-      if (!list) return undefined;
-      await this.local.saveFilter(list);
-      await this.local.addId(id);
-      const synced = (this.filters.get(id) ?? list).copyWith({ isSynced: true });
-      if (this.filters.has(id)) this.filters.set(id, synced);
-      return synced;
-    });
+    return this.writes.run(() =>
+      writeHeld(
+        id,
+        this.filters,
+        async (list) => {
+          await this.local.saveFilter(list);
+          await this.local.addId(id);
+        },
+        (synced) => this.filters.set(id, synced),
+      ),
+    );
   }
 }

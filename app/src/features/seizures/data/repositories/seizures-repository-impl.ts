@@ -2,9 +2,8 @@ import { NotFoundException, RemoteDatasourceException, RepoStreamResponse, type 
 import { DataSync } from '@core/common/entities/data-sync';
 import { typeAndText } from '@core/network/remote-json';
 import { nextTask } from '@core/utils/next-task';
-import { indexParts, PART_SIZE } from '../index/index-parts';
-import { readIndexPart } from '../index/read-index-part';
-import { ValuePool } from '../index/value-pool';
+import { PART_SIZE } from '../index/index-parts';
+import { inlineIndexReader, type IndexLoadReader, type IndexReaders } from '../index/index-reader';
 import type { SeizureIndexLocalDataSource } from '../datasources/seizure-index-local-data-source';
 import { ConnectionType, type ConnectionChecker } from '@core/network/connection-checker';
 import type { Seizure } from '../../domain/entities/seizure';
@@ -16,7 +15,7 @@ import type { SeizuresLocalDataSource } from '../datasources/seizures-local-data
 import type { SeizuresRemoteDataSource } from '../datasources/seizures-remote-data-source';
 import type { SeizureModel } from '../models/seizure-model';
 import { dropGone } from '@core/datasources/drop-gone';
-import { emitStored, storedThenFresh } from '@core/datasources/stored-then-service';
+import { emitStored, storedThenFresh, writeHeld } from '@core/datasources/stored-then-service';
 import { WriteQueue } from '@core/storage/write-queue';
 import { SessionGuard } from '@core/state/session-guard';
 
@@ -55,6 +54,8 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     private readonly kept: SeizureIndexLocalDataSource | null = null,
     /** The member's seizure Data Sync setting, read at each load. */
     private readonly dataSync: () => DataSync = () => DataSync.cacheOnly,
+    /** Reads the index texts of each load (kept parts, the fresh answer), in a worker or inline. */
+    private readonly readers: IndexReaders = inlineIndexReader,
   ) {}
 
   /**
@@ -66,6 +67,16 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
    * stream with that error.
    */
   async *loadIndex(): RepoStream<SeizureBatch> {
+    // Values repeated across the records of this load are held once.
+    const reader = this.readers();
+    try {
+      yield* this.loadIndexWith(reader);
+    } finally {
+      reader.close();
+    }
+  }
+
+  private async *loadIndexWith(reader: IndexLoadReader): RepoStream<SeizureBatch> {
     const live = this.session.live();
     const keeping = this.kept !== null && this.dataSync() === DataSync.all;
     const idsRead = this.local.getIds();
@@ -84,15 +95,23 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     // The kept index; one that no longer reads is read again from the service in full.
     const keptIds: number[] = [];
     let keptWhole = kept !== null;
-    // Values repeated across the records of this load are held once.
-    const pool = new ValuePool();
     if (kept && this.kept) {
       try {
+        const store = this.kept;
+        const read = (at: number) => store.part(kept, at).then((text) => reader.kept(text));
+        let next = read(0);
         for (let at = 0; at < kept.parts; at++) {
-          const entries = readIndexPart(await this.kept.part(kept, at), pool);
-          if (!live()) return;
-          for (const entry of entries) keptIds.push(entry.id);
-          yield RepoStreamResponse.data({ seizures: this.merge(entries), progress: (at + 1) / kept.parts });
+          const slices = await next;
+          // The next part comes from the store while this one is read.
+          if (at + 1 < kept.parts) {
+            next = read(at + 1);
+            next.catch(() => undefined);
+          }
+          for await (const entries of slices) {
+            if (!live()) return;
+            for (const entry of entries) keptIds.push(entry.id);
+            yield RepoStreamResponse.data({ seizures: this.merge(entries), progress: (at + 1) / kept.parts });
+          }
         }
       } catch (error) {
         keptWhole = false;
@@ -107,7 +126,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
       if (fresh === null && kept !== null && !keptWhole) fresh = await this.remote.loadIndex(null);
       if (!live() || fresh === null) return;
       const index = { seizures: new Map<number, SeizureModel>(), parts: [] as string[] };
-      yield* this.readFresh(fresh.body, index, pool, live);
+      yield* this.readFresh(fresh.body, index, reader, live);
       if (!live()) return;
       yield* this.mergeFresh(index.seizures, storedIds, keptIds, live);
       if (!live()) return;
@@ -169,14 +188,16 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
   private async *readFresh(
     body: string,
     into: { seizures: Map<number, SeizureModel>; parts: string[] },
-    pool: ValuePool,
+    reader: IndexLoadReader,
     live: () => boolean,
   ): RepoStream<SeizureBatch> {
     try {
-      for (const part of indexParts(body)) {
-        for (const seizure of readIndexPart(part.text, pool)) into.seizures.set(seizure.id, seizure);
-        into.parts.push(part.text);
-        yield RepoStreamResponse.data({ seizures: NONE, progress: part.through * READ_SHARE });
+      for await (const part of reader.fresh(body)) {
+        for (const seizure of part.seizures) into.seizures.set(seizure.id, seizure);
+        if (part.text !== null) {
+          into.parts.push(part.text);
+          yield RepoStreamResponse.data({ seizures: NONE, progress: part.through * READ_SHARE });
+        }
         await nextTask();
         if (!live()) return;
       }
@@ -270,14 +291,17 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
   /** Writes the held record and adds its id to the stored list, one write at a time. */
   private _save(id: number): Promise<SeizureModel> {
     return this.writes.run(async () => {
-      const seizure = this.seizures.get(id);
-      if (!seizure) throw new NotFoundException(`Seizure ${id} not found`);
-      await this.local.saveSeizure(seizure);
-      await this.local.addId(id);
-      // The map may hold a newer merge of this record by now; keep that one.
-      const synced = (this.seizures.get(id) ?? seizure).copyWith({ isSynced: true });
-      if (this.seizures.has(id)) this.put(synced);
-      return synced;
+      const saved = await writeHeld(
+        id,
+        this.seizures,
+        async (seizure) => {
+          await this.local.saveSeizure(seizure);
+          await this.local.addId(id);
+        },
+        (synced) => this.put(synced),
+      );
+      if (!saved) throw new NotFoundException(`Seizure ${id} not found`);
+      return saved;
     });
   }
 

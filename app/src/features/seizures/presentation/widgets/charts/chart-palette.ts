@@ -1,3 +1,5 @@
+import { numberFormat } from '@core/utils/number-format';
+
 /** Orange, red, blue, green, yellow, purple, pink, teal, cyan, indigo; index i takes i mod 10. */
 export const chartPalette = [
   '#FF9800',
@@ -29,5 +31,5 @@ export function sliceColor(index: number, count: number, alpha = 255): string {
 /** Whole counts written the display language's way ("1 240" in French, "1,240" in English). */
 export function chartCount(languageCode: string, value: unknown): string {
   const n = Number(value);
-  return Number.isFinite(n) ? new Intl.NumberFormat(languageCode, { maximumFractionDigits: 0 }).format(n) : '';
+  return Number.isFinite(n) ? numberFormat(languageCode, { maximumFractionDigits: 0 }).format(n) : '';
 }

@@ -1,0 +1,7 @@
+import { inlineIndexReader, WorkerIndexReaders, type IndexReaders } from './index-reader';
+
+/** Index loads read in a worker where the page can start one, else on the page's thread. */
+export function workerIndexReaders(): IndexReaders {
+  if (typeof Worker === 'undefined') return inlineIndexReader;
+  return new WorkerIndexReaders(() => new Worker(new URL('./index-worker.ts', import.meta.url), { type: 'module' })).open;
+}
