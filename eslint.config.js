@@ -77,14 +77,7 @@ for (const [root, base] of [
 
 // Screens (pages and widgets) reach data through their feature's domain and holders, and the
 // device through the service registry: no data models, data sources or repositories, and no
-// platform adapter (a type of one stays allowed). The files listed still do and wait for their
-// own change (messaging's file picking into its data layer; the lock screen's and the sync
-// screen's device calls into a holder); a new screen may not join them.
-const screenExceptions = [
-  'app/src/features/accounts/presentation/pages/lock-screen.tsx',
-  'app/src/features/seizures/presentation/widgets/seizure-list.tsx',
-  'app/src/features/sync/presentation/pages/sync-page.tsx',
-];
+// platform adapter (a type of one stays allowed).
 const screenData = {
   group: ['**/data', '**/data/**'],
   message: "A screen reads its feature's domain (entities, repositories' interfaces) and holders, never its data layer.",
@@ -98,7 +91,7 @@ const screenConfigs = [];
 for (let depth = 2; depth <= 4; depth++) {
   screenConfigs.push({
     files: [`app/src/features/*/presentation/{pages,widgets}${'/*'.repeat(depth - 2)}/*.{ts,tsx}`],
-    ignores: [...appTests, ...screenExceptions],
+    ignores: appTests,
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [relativeLeaves(depth), screenData, screenPlatform] }],
     },

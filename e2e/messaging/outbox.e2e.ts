@@ -1,5 +1,30 @@
 import type { Page, Route } from '@playwright/test';
-import { ConversationScreen, ConversationsScreen, createMember, en, expect, MessagingApi, ServiceApi, ShellScreen, signIn, test, uniqueWord } from '../support';
+import { aPdf, aPhoto, ConversationScreen, ConversationsScreen, createMember, en, expect, MessagingApi, ServiceApi, ShellScreen, signIn, test, uniqueWord } from '../support';
+
+/** Every file of the private file system, and whether a PDF or PNG can be read from it as it is kept. */
+function privateFiles(page: Page): Promise<{ path: string; plain: boolean }[]> {
+  return page.evaluate(async () => {
+    const signatures = [[0x25, 0x50, 0x44, 0x46], [0x89, 0x50, 0x4e, 0x47]];
+    const files: { path: string; plain: boolean }[] = [];
+    const walk = async (directory: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, handle] of (directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+        else {
+          const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+          const has = (sig: number[]) => bytes.some((_, i) => sig.every((b, j) => bytes[i + j] === b));
+          files.push({ path: `${path}/${name}`, plain: signatures.some(has) });
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return files.sort((a, b) => (a.path < b.path ? -1 : 1));
+  });
+}
+
+/** The files kept for messages written here: copies of picked files and previews (the background sync keeps others). */
+async function messageFiles(page: Page): Promise<{ path: string; plain: boolean }[]> {
+  return (await privateFiles(page)).filter((f) => f.path.startsWith('/documents/messages/') || f.path.startsWith('/temporary/'));
+}
 
 /** The message uuid of a multipart send, read from its form. */
 function sentUuid(route: Route): string {
@@ -113,6 +138,46 @@ test.describe('the outbox', () => {
     await page.waitForTimeout(1000);
     expect(new Set(slow).size).toBe(1);
     expect(slow).toHaveLength(1);
+  });
+
+  test('a refused message with a photo and a PDF keeps one sealed copy of each, and its Delete removes them and nothing else', async ({ page }) => {
+    test.setTimeout(90_000);
+    const word = uniqueWord('Copies');
+    const other = new MessagingApi(await new ServiceApi().signIn(await createMember()));
+    const conversation = await other.createConversation(`${word} talk`, 'Hello');
+    const screen = await openConversation(page, `${word} talk`);
+    await expect(screen.bubble('Hello')).toBeVisible();
+
+    // Accepted first: its photo's copy must outlive the Delete of the refused one.
+    await screen.composer.attach('Gallery', aPhoto('kept-photo.png', 40, 30));
+    await expect(screen.composer.tiles).toHaveCount(1);
+    await screen.send(`${word} accepted`);
+    await expect(screen.bubble(`${word} accepted`).getByText(en.messagePending, { exact: true })).toHaveCount(0, { timeout: 15_000 });
+    const kept = await messageFiles(page);
+    expect(kept.map((f) => f.path)).toEqual([expect.stringMatching(/^\/documents\/messages\//)]);
+
+    await page.route(`**/api/conversations/${conversation.uuid}`, (route) =>
+      route.request().method() !== 'POST'
+        ? route.continue()
+        : route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Refused by the test' }) }),
+    );
+    await screen.composer.attach('Gallery', aPhoto());
+    await screen.composer.attach('Document', aPdf());
+    await expect(screen.composer.tiles).toHaveCount(2);
+    await screen.send(`${word} refused`);
+    const refused = screen.bubble(`${word} refused`);
+    await expect(refused.getByText(en.outboxFailed, { exact: true })).toBeVisible();
+
+    // One copy per picked file, in app storage only, and none of it readable.
+    const withRefused = await messageFiles(page);
+    const added = withRefused.filter((f) => !kept.some((k) => k.path === f.path));
+    expect(added.map((f) => f.path)).toEqual([expect.stringMatching(/^\/documents\/messages\//), expect.stringMatching(/^\/documents\/messages\//)]);
+    expect((await privateFiles(page)).filter((f) => f.plain)).toEqual([]);
+
+    await page.getByRole('button', { name: en.outboxDelete }).tap();
+    await expect(refused).toHaveCount(0);
+    await expect.poll(async () => (await messageFiles(page)).map((f) => f.path)).toEqual(kept.map((f) => f.path));
+    await expect(screen.bubble(`${word} accepted`).locator('img')).toBeVisible();
   });
 
   test('a new conversation whose creation fails shows the failure', async ({ page }) => {

@@ -25,6 +25,18 @@ describe('what a screen may import', () => {
   }, 30_000);
 
   it.each([
+    'accounts/presentation/pages/lock-screen.tsx',
+    'messaging/presentation/pages/messaging-new-page.tsx',
+    'messaging/presentation/widgets/message-composer.tsx',
+    'messaging/presentation/widgets/message-attachment-thumbnail.tsx',
+    'seizures/presentation/widgets/seizure-list.tsx',
+    'sync/presentation/pages/sync-page.tsx',
+  ])('holds for %s as for every screen', async (file) => {
+    const code = "import { M } from '@platform/media/media-picker';\nexport const used = M;\n";
+    expect(await lint(`app/src/features/${file}`, code)).toEqual([expect.stringMatching(/not a platform adapter/)]);
+  }, 30_000);
+
+  it.each([
     ['its domain', "import type { Seizure } from '../../domain/entities/seizure';\nexport type S = Seizure;"],
     ['a platform type', "import type { PickKind } from '@platform/media/media-picker';\nexport type K = PickKind;"],
   ])('accepts %s', async (_name, code) => {

@@ -15,6 +15,9 @@ import { AuthRepositoryImpl } from './data/repositories/auth-repository-impl';
 import { AuthRepository } from './domain/repositories/auth-repository';
 import { UserLogin } from './domain/usecases/user-login';
 import { UserLogout } from './domain/usecases/user-logout';
+import { DeviceSecurity } from './domain/usecases/device-security';
+import { DeviceAuthentication } from '@platform/device-auth/device-authentication';
+import { Launcher } from '@platform/launcher/launcher';
 import { AuthBloc } from './presentation/bloc/auth-bloc';
 import { AuthStatus } from './presentation/bloc/auth-status';
 
@@ -35,6 +38,7 @@ export function initAuth(sl: ServiceLocator): void {
   );
   sl.registerFactory(UserLogin, () => new UserLogin(sl.get(AuthRepository)));
   sl.registerFactory(UserLogout, () => new UserLogout(sl.get(AuthRepository)));
+  sl.registerFactory(DeviceSecurity, () => new DeviceSecurity(sl.get(DeviceAuthentication), sl.get(Launcher)));
   sl.registerLazySingleton(
     AuthBloc,
     () => new AuthBloc(sl.get(UserLogin), sl.get(UserLogout), sl.get(UserCubit), sl.get(TokenRepository)),

@@ -7,11 +7,8 @@ import { lockOverlayClass, useAppLock } from '@core/layouts/app-lock-overlay';
 import { GuestLayout } from '@core/layouts/guest-layout';
 import { useHolder, useHolderSelector } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
-import {
-  DeviceAuthentication,
-  type DeviceAuthAvailability,
-} from '@platform/device-auth/device-authentication';
-import { Launcher } from '@platform/launcher/launcher';
+import type { DeviceAuthAvailability } from '@platform/device-auth/device-authentication';
+import { DeviceSecurity } from '../../domain/usecases/device-security';
 import { LogoutType } from '../../domain/entities/logout-type';
 import { AuthBloc } from '../bloc/auth-bloc';
 import { AuthLogout } from '../bloc/auth-event';
@@ -25,8 +22,7 @@ export function LockScreenPage() {
   const l10n = useL10n();
   const appCubit = useHolder(AppCubit);
   const authBloc = useHolder(AuthBloc);
-  const deviceAuthentication = useHolder(DeviceAuthentication);
-  const launcher = useHolder(Launcher);
+  const deviceSecurity = useHolder(DeviceSecurity);
   const appLock = useAppLock();
   const loggingOut = useHolderSelector(authBloc, (s) => s.requestStatus === RequestStatus.loading);
   const [support, setSupport] = useState<SupportState>('unknown');
@@ -41,7 +37,7 @@ export function LockScreenPage() {
       const supported = appCubit.state.appLockSupported;
       setSupport(supported ? 'supported' : 'unsupported');
       if (!supported) {
-        const reason = await deviceAuthentication.availability().catch(() => null);
+        const reason = await deviceSecurity.availability();
         if (mounted) setAvailability(reason);
       }
     };
@@ -55,7 +51,7 @@ export function LockScreenPage() {
       mounted = false;
       document.removeEventListener('visibilitychange', onResume);
     };
-  }, [appCubit, deviceAuthentication]);
+  }, [appCubit, deviceSecurity]);
 
   const authenticate = useCallback(async () => {
     try {
@@ -67,10 +63,10 @@ export function LockScreenPage() {
   }, [appLock, appCubit, l10n.lockUnlockReason]);
 
   const openSecuritySettings = useCallback(async () => {
-    const opened = await launcher.openSecuritySettings().catch(() => false);
+    const opened = await deviceSecurity.openSecuritySettings();
     // Browsers have no settings page to open: say how instead.
     if (!opened) setHelpOpen(true);
-  }, [launcher]);
+  }, [deviceSecurity]);
 
   const logout = () => void authBloc.add(new AuthLogout(LogoutType.thisDevice));
 

@@ -6,7 +6,10 @@ import { MessageRefusedException } from '../../domain/entities/message-refused-e
 import { cubitTest } from '@test/cubit-test';
 import { gate } from '@test/gate';
 import { ConversationMessageModel } from '../../data/models/conversation-message-model';
-import { aConversation, aMessage } from '@test/builders/messages-builders';
+import { aConversation, anAttachmentJson, aMessage } from '@test/builders/messages-builders';
+import { AppCubit } from '@core/common/cubits/app-cubit';
+import { ConnectionType } from '@core/network/connection-type';
+import { MemoryDeviceAuthentication } from '@platform/device-auth/memory-device-authentication';
 import { messagesTestBed } from '../../data/testing/messages-test-bed';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { MessagesRepository } from '../../domain/repositories/messages-repository';
@@ -343,5 +346,81 @@ describe('writes', () => {
     await cubit.deletePending(a.uuid, a.messages.first()!.uuid);
     expect(cubit.state.conversations.has(a.uuid)).toBe(false);
     expect(cubit.state.outbox).toEqual([]);
+  });
+});
+
+describe('automatic downloads', () => {
+  /** A held conversation with one attachment the service has; its downloads fail `failing` times. */
+  async function held(connection: ConnectionType, failing = Infinity, { onlyFirst = false } = {}) {
+    const conversation = aConversation({}, [aMessage({ attachments: [anAttachmentJson({ name: 'tusk.jpg' })] })]);
+    const attachment = conversation.messages.first()!.attachments.first()!;
+    let downloads = 0;
+    const repository = stubRepository({
+      streamConversation: async function* () {
+        yield RepoStreamResponse.data<Conversation>(conversation);
+      },
+      loadAttachment: async () => {
+        downloads++;
+        if (downloads <= failing) throw new Error('Connection reset');
+        const message = conversation.messages.first()!;
+        return conversation.copyWith({
+          messages: conversation.messages.set(
+            message.uuid,
+            message.copyWith({ attachments: message.attachments.set(attachment.uuid, attachment.copyWith({ isLoaded: true, file: '/f' })) }),
+          ),
+        });
+      },
+    });
+    const appCubit = new AppCubit(new MemoryDeviceAuthentication());
+    appCubit.updateConnectionType(connection);
+    const waits: number[] = [];
+    // Every wait passes at once; with `onlyFirst`, the pauses after a failure never end.
+    const timers = {
+      set: (run: () => void, ms: number) => (waits.push(ms), onlyFirst && ms > 0 ? 'held' : setTimeout(run, 0)),
+      clear: (h: unknown) => (h === 'held' ? waits.push(-1) : clearTimeout(h as number)),
+    };
+    const cubit = new MessagesCubit(repository, router(), { appCubit, timers });
+    await cubit.load(conversation.uuid);
+    return { cubit, appCubit, attachment, waits, downloads: () => downloads };
+  }
+
+  it.each([
+    ['on Wi-Fi a failing one is tried three times, after 0, 2 and 4 s', ConnectionType.wifi, Infinity, 3, [0, 2000, 4000]],
+    ['on Wi-Fi one that arrives on the second try stops there', ConnectionType.wifi, 1, 2, [0, 2000]],
+    ['on a mobile network none is tried', ConnectionType.mobile, Infinity, 0, []],
+    ['offline none is tried', ConnectionType.none, Infinity, 0, []],
+  ])('%s', async (_name, connection, failing, downloads, waits) => {
+    const bed = await held(connection, failing);
+    bed.cubit.autoDownload(bed.attachment);
+    await vi.waitFor(() => expect(bed.downloads()).toBe(downloads));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bed.downloads()).toBe(downloads);
+    expect(bed.waits).toEqual(waits);
+  });
+
+  it('waits for Wi-Fi, stops when the attachment leaves the view, and starts afresh when it comes back', async () => {
+    const bed = await held(ConnectionType.mobile, Infinity, { onlyFirst: true });
+    const leave = bed.cubit.autoDownload(bed.attachment);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bed.downloads()).toBe(0);
+    bed.appCubit.updateConnectionType(ConnectionType.wifi);
+    await vi.waitFor(() => expect(bed.waits).toEqual([0, 2000]));
+    expect(bed.downloads()).toBe(1);
+    leave();
+    // The pending pause is cancelled (-1).
+    expect(bed.waits).toEqual([0, 2000, -1]);
+    bed.cubit.autoDownload(bed.attachment);
+    await vi.waitFor(() => expect(bed.downloads()).toBe(2));
+    expect(bed.waits).toEqual([0, 2000, -1, 0, 2000]);
+  });
+
+  it('a tap while the automatic download runs joins it: one download, marked while it runs', async () => {
+    const bed = await held(ConnectionType.mobile, 0);
+    const marks: boolean[] = [];
+    bed.cubit.subscribe((s) => marks.at(-1) !== s.downloading.has(bed.attachment.uuid) && marks.push(s.downloading.has(bed.attachment.uuid)));
+    await Promise.all([bed.cubit.downloadAttachment(bed.attachment), bed.cubit.downloadAttachment(bed.attachment)]);
+    expect(bed.downloads()).toBe(1);
+    expect(marks).toEqual([true, false]);
+    expect(bed.cubit.state.conversations.first()!.messages.first()!.attachments.first()!.isLoaded).toBe(true);
   });
 });

@@ -1,10 +1,8 @@
 import { useHolder, useHolderState } from '@core/state/hooks';
 import { Virtuoso } from 'react-virtuoso';
-import { SeizureModel } from '../../data/models/seizure-model';
+import { placeholderSeizure } from '../cubits/seizure-placeholder';
 import { SeizuresCubit } from '../cubits/seizures-cubit';
 import { SeizureCard, seizureCardProps } from './seizure-card';
-
-const placeholder = SeizureModel.empty();
 
 /**
  * The cards of the current result, built lazily: only the cards near the viewport
@@ -23,7 +21,7 @@ export function SeizureList() {
       computeItemKey={(index) => ids.get(index) ?? `missing-${index}`}
       itemContent={(index) => {
         const id = ids.get(index);
-        const seizure = (id !== undefined && state.seizures.get(id)) || placeholder;
+        const seizure = (id !== undefined && state.seizures.get(id)) || placeholderSeizure;
         return (
           <div className="kv-seizure-list-item">
             <SeizureCard {...seizureCardProps(seizure)} />

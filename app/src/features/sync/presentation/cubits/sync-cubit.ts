@@ -5,7 +5,7 @@ import { ConnectionType, type ConnectionChecker } from '@core/network/connection
 import { Cubit } from '@core/state';
 import { SessionGuard } from '@core/state/session-guard';
 import { NotEnoughSpaceError, SyncStoppedError, type AreaKeeper, type KeepRun } from '@core/sync/area-keeper';
-import type { StorageQuota } from '@platform/storage-quota/storage-quota';
+import type { StorageEstimate, StorageQuota } from '@platform/storage-quota/storage-quota';
 import type { SyncProblem } from '../../domain/entities/area-status';
 import { narrows, syncAreas, windowStart, type SyncArea } from '../../domain/entities/sync-area';
 import type { SyncJournal } from '../../data/sync-journal';
@@ -74,6 +74,11 @@ export class SyncCubit extends Cubit<SyncState> {
   syncNow(area: SyncArea): Promise<void> {
     this.emit(this.state.withArea(area, { problem: null }));
     return this.request([area]);
+  }
+
+  /** What the browser lets the app keep and what it uses now; null where it cannot tell. */
+  estimateStorage(): Promise<StorageEstimate | null> {
+    return this.deps.quota.estimate();
   }
 
   /** Reads the last sync times and measures what is kept, without fetching anything. */

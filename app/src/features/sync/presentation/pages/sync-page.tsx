@@ -9,7 +9,7 @@ import { formatBytes, formatKeptTime } from '@core/utils/kept-formats';
 import type { AppLocalizations } from '@localization/app-localizations';
 import { useL10n } from '@localization/localizations';
 import { OutboxList } from '@features/messaging';
-import { StorageQuota, type StorageEstimate } from '@platform/storage-quota/storage-quota';
+import type { StorageEstimate } from '@platform/storage-quota/storage-quota';
 import type { AreaStatus } from '../../domain/entities/area-status';
 import { syncAreas, type SyncArea } from '../../domain/entities/sync-area';
 import { SyncCubit } from '../cubits/sync-cubit';
@@ -85,7 +85,6 @@ export function SyncPage() {
   const l10n = useL10n();
   const router = useIonRouter();
   const cubit = useHolder(SyncCubit);
-  const quota = useHolder(StorageQuota);
   const state = useHolderState(cubit);
   const appCubit = useHolder(AppCubit);
   const connection = useHolderSelector(appCubit, (s) => s.connectionType);
@@ -93,8 +92,8 @@ export function SyncPage() {
 
   const measure = useCallback(() => {
     void cubit.refresh();
-    void quota.estimate().then(setEstimate);
-  }, [cubit, quota]);
+    void cubit.estimateStorage().then(setEstimate);
+  }, [cubit]);
   useIonViewWillEnter(measure, [measure]);
 
   const language = l10n.languageCode;
@@ -108,7 +107,7 @@ export function SyncPage() {
             key={area}
             area={area}
             status={state.areas[area]}
-            onSync={() => void cubit.syncNow(area).then(() => quota.estimate().then(setEstimate))}
+            onSync={() => void cubit.syncNow(area).then(() => cubit.estimateStorage().then(setEstimate))}
           />
         ))}
         <p className="kv-sync-line">
