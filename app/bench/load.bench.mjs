@@ -322,6 +322,9 @@ async function bareParse(page, cdp, token) {
 
 /** The charts tab opened for the first time on the complete list, at 4×: its blocking time. */
 async function chartsFirstOpen(page, cdp) {
+  // The other areas' start-up work (their stored-first loads and keeping) is over first: it is not the tab's.
+  await storeSettled(page);
+  await quiet(page);
   await page.evaluate(() => {
     window.bench.longTasks = [];
     window.bench.tap = null;
@@ -329,7 +332,8 @@ async function chartsFirstOpen(page, cdp) {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('tab', { name: 'Charts', exact: true }).click();
-  await page.locator('.ion-page:not(.ion-page-hidden) section.kv-chart canvas').nth(3).waitFor({ timeout: 60_000 });
+  // A plain query at long intervals: the locator's own polling (role and visibility checks at 4×) would count as the tab's blocking time.
+  await page.waitForFunction(() => window.document.querySelectorAll('.ion-page:not(.ion-page-hidden) section.kv-chart canvas').length >= 4, null, { timeout: 60_000, polling: 500 });
   await quiet(page);
   const tbt = await page.evaluate(() => window.bench.longTasks.filter((t) => t.start >= window.bench.tap).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -109,10 +109,10 @@ test.describe('Settings', () => {
     api,
   }) => {
     const settings = await openSettings(page, member);
-    const row = settings.select(texts.settingsDataSync, 'Messaging');
+    const row = settings.select(texts.settingsDataSync, en.settingsMessaging);
     const before = await row.inputValue();
     await context.setOffline(true);
-    await settings.choose(texts.settingsDataSync, 'Messaging', 'All');
+    await settings.choose(texts.settingsDataSync, en.settingsMessaging, en.settingsAll);
     await expect(page.getByText(texts.notConnected, { exact: true })).toBeVisible();
     await expect(row).toHaveValue(before);
     await context.setOffline(false);
@@ -122,7 +122,7 @@ test.describe('Settings', () => {
 
   test('French switches every text and the next request asks for French', async ({ page, member }) => {
     const settings = await openSettings(page, member);
-    await settings.choose(texts.settingsLanguage, texts.displayLanguage, 'French');
+    await settings.choose(texts.settingsLanguage, texts.displayLanguage, en.settingsFrench);
     await expect(page.getByText(fr.settingsDisplayLanguage, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: fr.navHome, exact: true })).toBeVisible();
     const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/profile/settings');

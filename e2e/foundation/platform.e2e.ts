@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { addVirtualAuthenticator } from '../support/virtual-authenticator';
 import { harnessUrl } from '../support/harness-url';
+import { en } from '../support/texts';
 
 // The web platform adapters in real Chromium, through the adapter harness.
 
@@ -45,7 +46,7 @@ function patternMd5(size: number): string {
   return createHash('md5').update(bytes).digest('hex');
 }
 
-const reason = 'Unlock to gain access to the Vexilo app';
+const reason = en.lockUnlockReason;
 
 test.describe('device authentication', () => {
   test('app lock support follows the presence of a platform authenticator', async ({ page }) => {

@@ -118,7 +118,7 @@ test.describe('Messaging', () => {
     const typed = seizureAlertBody.replace('Species:\n', 'Species: Manis tricuspis\n');
     await composer.field.fill(typed);
     // Another template, then "No template", would throw the typed line away: asked, and kept.
-    for (const other of ['Request for Assistance', 'No template']) {
+    for (const other of [en.templateAssistanceTitle, en.templateNone]) {
       await page.getByRole('radio', { name: other }).click();
       await expect(question).toContainText(en.templateReplaceTitle);
       await question.getByRole('button', { name: en.templateKeepEditing }).click();

@@ -117,7 +117,7 @@ test('with "Cache only", the kept index is dropped at once and offline only the 
   await settings.open();
   await new LockScreen(page).unlock();
   await settings.choose(en.settingsDataSync, en.settingsSeizures, en.settingsCacheOnly);
-  await expect(settings.select('Data Sync', 'Seizures')).toHaveValue('cacheOnly');
+  await expect(settings.select(en.settingsDataSync, en.settingsSeizures)).toHaveValue('cacheOnly');
 
   await screen.open();
   const card = screen.cards.nth(3);

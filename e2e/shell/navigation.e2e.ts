@@ -125,7 +125,7 @@ test('home: both headers fit the screen with a rule between the sections, and a 
   await expect(failed).toBeVisible({ timeout: 30_000 });
 
   const width = page.viewportSize()!.width;
-  for (const name of ['Latest Messages', 'Latest Seizures']) {
+  for (const name of [en.latestMessagesTitle, en.latestSeizuresTitle]) {
     const header = home.getByRole('link', { name });
     const box = (await header.boundingBox())!;
     expect(box.x, name).toBeGreaterThanOrEqual(0);

@@ -8,6 +8,9 @@ export const en = appLocalizationsEn;
 export const fr = appLocalizationsFr;
 export const pt = appLocalizationsPt;
 
+/** One language's texts: what a screen object takes to drive the app in that language (English by default). */
+export type AppTexts = typeof appLocalizationsEn;
+
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /** A name that is exactly one of `texts` (the same text in several languages, or singular and plural). */

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { texts } from '../texts';
+import { en, type AppTexts } from '../texts';
 
 /** The lock screen of the app-lock overlay. */
 export class LockScreen {
@@ -9,12 +9,12 @@ export class LockScreen {
   readonly noScreenLockText: Locator;
   readonly openSecuritySettingsButton: Locator;
 
-  constructor(readonly page: Page) {
-    this.lockedText = page.getByText(texts.locked, { exact: true });
-    this.unlockButton = page.getByRole('button', { name: texts.unlock, exact: true });
-    this.logoutButton = page.getByRole('button', { name: texts.logout, exact: true });
-    this.noScreenLockText = page.getByText(texts.noScreenLock, { exact: true });
-    this.openSecuritySettingsButton = page.getByRole('button', { name: texts.openSecuritySettings, exact: true });
+  constructor(readonly page: Page, l10n: AppTexts = en) {
+    this.lockedText = page.getByText(l10n.lockScreenLocked, { exact: true });
+    this.unlockButton = page.getByRole('button', { name: l10n.lockUnlock, exact: true });
+    this.logoutButton = page.getByRole('button', { name: l10n.lockLogout, exact: true });
+    this.noScreenLockText = page.getByText(l10n.lockNoScreenLock, { exact: true });
+    this.openSecuritySettingsButton = page.getByRole('button', { name: l10n.lockOpenSecuritySettings, exact: true });
   }
 
   async expectLocked(): Promise<void> {

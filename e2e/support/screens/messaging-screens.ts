@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { FilePayload } from '../messaging-fixtures';
-import { en } from '../texts';
+import { en, type AppTexts } from '../texts';
 
-const ATTACH_CHOICES = { Camera: en.composerCamera, Gallery: en.composerGallery, Document: en.composerDocument } as const;
+const attachChoices = (l10n: AppTexts) => ({ Camera: l10n.composerCamera, Gallery: l10n.composerGallery, Document: l10n.composerDocument });
 
 /** The conversations list ("/messages"). */
 export class ConversationsScreen {
@@ -10,14 +10,17 @@ export class ConversationsScreen {
   readonly newButton: Locator;
   readonly rows: Locator;
 
-  constructor(readonly page: Page) {
-    this.search = page.getByRole('searchbox', { name: en.messagingSearchHint });
-    this.newButton = page.getByRole('button', { name: en.messagingNewConversation });
+  constructor(
+    readonly page: Page,
+    readonly l10n: AppTexts = en,
+  ) {
+    this.search = page.getByRole('searchbox', { name: l10n.messagingSearchHint });
+    this.newButton = page.getByRole('button', { name: l10n.messagingNewConversation });
     this.rows = page.locator('.kv-conversation-list .kv-conversation-row');
   }
 
   async open(): Promise<void> {
-    await this.page.getByRole('navigation', { name: en.mainNavigation }).getByRole('button', { name: en.navMessaging }).click();
+    await this.page.getByRole('navigation', { name: this.l10n.mainNavigation }).getByRole('button', { name: this.l10n.navMessaging }).click();
     await expect(this.search).toBeVisible();
   }
 
@@ -42,18 +45,21 @@ export class Composer {
   readonly attachButton: Locator;
   readonly tiles: Locator;
 
-  constructor(readonly page: Page) {
-    this.field = page.getByRole('textbox', { name: en.composerHint });
+  constructor(
+    readonly page: Page,
+    readonly l10n: AppTexts = en,
+  ) {
+    this.field = page.getByRole('textbox', { name: l10n.composerHint });
     this.sendButton = page.locator('.kv-composer-send');
-    this.attachButton = page.getByRole('button', { name: en.composerAttach });
+    this.attachButton = page.getByRole('button', { name: l10n.composerAttach });
     this.tiles = page.locator('.kv-composer-tile');
   }
 
   /** Opens the attach menu, picks a choice and hands the file to its picker; returns the picker's input. */
-  async attach(choice: keyof typeof ATTACH_CHOICES, file: FilePayload): Promise<{ accept: string | null; capture: string | null }> {
+  async attach(choice: keyof ReturnType<typeof attachChoices>, file: FilePayload): Promise<{ accept: string | null; capture: string | null }> {
     await this.attachButton.click();
     const chooser = this.page.waitForEvent('filechooser');
-    await this.page.getByRole('menuitem', { name: ATTACH_CHOICES[choice] }).click();
+    await this.page.getByRole('menuitem', { name: attachChoices(this.l10n)[choice] }).click();
     const picker = await chooser;
     const input = picker.element();
     const attributes = { accept: await input.getAttribute('accept'), capture: await input.getAttribute('capture') };
@@ -67,8 +73,11 @@ export class ConversationScreen {
   readonly composer: Composer;
   readonly bubbles: Locator;
 
-  constructor(readonly page: Page) {
-    this.composer = new Composer(page);
+  constructor(
+    readonly page: Page,
+    l10n: AppTexts = en,
+  ) {
+    this.composer = new Composer(page, l10n);
     this.bubbles = page.locator('.kv-bubble-row');
   }
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { countOf, en } from '../texts';
+import { countOf, en, type AppTexts } from '../texts';
 
 /** The seizure list screen, its filter overlay and charts tab, and the detail screen. */
 export class SeizuresScreen {
@@ -11,30 +11,33 @@ export class SeizuresScreen {
   readonly overlay: Locator;
   readonly cards: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(
+    readonly page: Page,
+    readonly l10n: AppTexts = en,
+  ) {
     this.shown = page.locator('.ion-page:not(.ion-page-hidden)');
     this.count = this.shown.locator('.kv-seizures-count');
-    this.search = this.shown.getByRole('searchbox', { name: en.searchHint });
-    this.filterButton = this.shown.getByRole('button', { name: en.searchFilters });
-    this.overlay = page.getByRole('dialog', { name: en.filterOverlayTitle });
+    this.search = this.shown.getByRole('searchbox', { name: l10n.searchHint });
+    this.filterButton = this.shown.getByRole('button', { name: l10n.searchFilters });
+    this.overlay = page.getByRole('dialog', { name: l10n.filterOverlayTitle });
     this.cards = this.shown.locator('.kv-seizure-list .kv-seizure-card');
   }
 
   async open(): Promise<void> {
     await this.page
-      .getByRole('navigation', { name: en.mainNavigation })
-      .getByRole('button', { name: en.navSeizures })
+      .getByRole('navigation', { name: this.l10n.mainNavigation })
+      .getByRole('button', { name: this.l10n.navSeizures })
       .click();
-    await expect(this.count).toHaveText(countOf(en.seizuresResultsCount, 2), { timeout: 30_000 });
+    await expect(this.count).toHaveText(countOf(this.l10n.seizuresResultsCount, 2), { timeout: 30_000 });
   }
 
   async total(): Promise<number> {
     const text = (await this.count.textContent()) ?? '';
-    if (text === en.seizuresResultsCount(0)) return 0;
+    if (text === this.l10n.seizuresResultsCount(0)) return 0;
     return Number(/\d+/.exec(text)?.[0] ?? NaN);
   }
 
-  /** `en.seizuresTabList` or `en.seizuresTabCharts`. */
+  /** `seizuresTabList` or `seizuresTabCharts` of the screen's language. */
   tab(name: string): Locator {
     return this.shown.getByRole('tab', { name, exact: true });
   }
@@ -66,7 +69,7 @@ export class SeizuresScreen {
 
   /** The map of the charts tab: built once its section scrolls into view, so it is scrolled there first. */
   async map(): Promise<Locator> {
-    const section = this.chart(en.chartsByCountry);
+    const section = this.chart(this.l10n.chartsByCountry);
     await section.scrollIntoViewIfNeeded();
     return section.getByTestId('seizures-map');
   }

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { en } from '../texts';
+import { en, type AppTexts } from '../texts';
 
 /** The frame of every signed-in screen: app bar, menu drawer and bottom bar. */
 export class ShellScreen {
@@ -9,12 +9,12 @@ export class ShellScreen {
   readonly logo: Locator;
   readonly backButton: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(readonly page: Page, l10n: AppTexts = en) {
     // Covered pages stay in the document, hidden: only the page on top is visible.
     this.menuButton = page.locator('ion-menu-button').filter({ visible: true });
     this.menu = page.locator('ion-menu');
-    this.bottomBar = page.getByRole('navigation', { name: en.mainNavigation }).filter({ visible: true });
-    this.logo = page.getByRole('button', { name: en.goHome }).filter({ visible: true });
+    this.bottomBar = page.getByRole('navigation', { name: l10n.mainNavigation }).filter({ visible: true });
+    this.logo = page.getByRole('button', { name: l10n.goHome }).filter({ visible: true });
     this.backButton = page.locator('ion-back-button').filter({ visible: true });
   }
 

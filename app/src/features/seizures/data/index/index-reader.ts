@@ -144,6 +144,12 @@ export class WorkerIndexReaders {
     private readonly size = PART_SIZE,
   ) {}
 
+  /** Starts the worker now, so the first load does not wait for it to load and start. */
+  warm(): this {
+    this.ensure();
+    return this;
+  }
+
   readonly open: IndexReaders = () => {
     const worker = this.ensure();
     if (!worker) return inlineIndexReader(this.size);

@@ -13,7 +13,10 @@ function count(
   const seizures = OrderedMap(
     records.map((r, i) => [i + 1, aSeizure({ id: i + 1, ...r })] as const),
   );
-  return countSeizureCharts(seizures, List(seizures.keys()), OrderedMap(codes), OrderedMap(names));
+  const counted = countSeizureCharts(seizures, List(seizures.keys()), OrderedMap(codes), OrderedMap(names));
+  // Every record read straight from the map counts the same as every id looked up.
+  expect(countSeizureCharts(seizures, null, OrderedMap(codes), OrderedMap(names))).toEqual(counted);
+  return counted;
 }
 
 const texts = (n: number) => Array.from({ length: n }, (_, i) => `T${i + 1}`);

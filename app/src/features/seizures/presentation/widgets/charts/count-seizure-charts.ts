@@ -1,4 +1,5 @@
 import type { List, OrderedMap } from 'immutable';
+import type { DateTime } from '@core/utils/date-time';
 import type { Seizure } from '../../../domain/entities/seizure';
 
 export enum ChartType {
@@ -73,12 +74,13 @@ export function topTen(totals: Map<string, number>): ChartPair<string>[] {
 
 /**
  * Counts the five charts in one pass over the records of the result, in the
- * order of `ids` (an id without a record is skipped). Every aspect and role is
- * counted at once, so switching either needs no new pass.
+ * order of `ids` (an id without a record is skipped; null: every record, in the
+ * map's order, read without a lookup each). Every aspect and role is counted at
+ * once, so switching either needs no new pass.
  */
 export function countSeizureCharts(
   seizures: OrderedMap<number, Seizure>,
-  ids: List<number>,
+  ids: List<number> | null,
   countryCodes: OrderedMap<number, string>,
   countries: OrderedMap<number, string>,
 ): SeizureChartCounts {
@@ -97,11 +99,18 @@ export function countSeizureCharts(
   // Plain maps for the per-country lookups: far cheaper per call than the persistent ones.
   const codeOf = new Map<number, string>(countryCodes);
   const nameOf = new Map<number, string>(countries);
+  // A record's time is shared with every record of its day (one per index load): its year is worked out once.
+  const yearOf = new Map<DateTime, number>();
 
-  for (const id of ids) {
-    const s = seizures.get(id);
+  const records: Iterable<Seizure | undefined> = ids === null ? seizures.values() : ids.map((id) => seizures.get(id));
+  for (const s of records) {
     if (s === undefined) continue;
-    bump(years, s.time.year);
+    let year = yearOf.get(s.time);
+    if (year === undefined) {
+      year = s.time.year;
+      yearOf.set(s.time, year);
+    }
+    bump(years, year);
     if (s.reportingCountry !== null) bump(reporting, s.reportingCountry);
     for (const d of s.descriptions) bump(commodities, d);
     if (s.typeOfLocation !== null) bump(locations, s.typeOfLocation);

@@ -115,7 +115,8 @@ export function SeizureCharts() {
   const [modusType, setModusType] = useState(ChartType.pie);
 
   const { seizures } = state;
-  const ids = state.ids;
+  // Without a search every record counts, read straight from the map.
+  const ids = state.filtered === null ? null : state.ids;
   // One pass per change of the records, the result or the catalogue; a chart-type,
   // aspect or role change reuses it.
   const counts = useMemo(

@@ -25,7 +25,7 @@ function applyThemeColors(): void {
 
 /**
  * One Chart.js chart on a canvas for the element's life, first drawn in its turn (a task of
- * its own); later configurations replace its data and options and animate the change.
+ * its own) without animation; later configurations replace its data and options and animate the change.
  */
 export function useChart<K extends ChartKind>(
   canvas: RefObject<HTMLCanvasElement | null>,
@@ -46,7 +46,11 @@ export function useChart<K extends ChartKind>(
       return inTurn(() => {
         const current = latest.current;
         if (chart.current || !current || element !== canvas.current) return;
-        chart.current = new Chart(element, current);
+        // Drawn once, at its place: a first draw animated is a dozen draws in a row.
+        const first: ChartConfiguration<K> = { ...current, options: { ...current.options, animation: false } as ChartConfiguration<K>['options'] };
+        const made = new Chart(element, first);
+        if (current.options) made.options = current.options;
+        chart.current = made;
       });
     }
     chart.current.data = config.data;
