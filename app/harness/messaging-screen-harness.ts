@@ -23,7 +23,8 @@ import { FileManager } from '@core/utils/file-manager';
 import type { Conversation, MessagesRepository } from '@features/messaging';
 import { MessagesCubit } from '@features/messaging/presentation/cubits/messages-cubit';
 import MessagingShowPage from '@features/messaging/presentation/pages/messaging-show-page';
-import { LocalizationProvider, localizationsFor } from '@localization/localizations';
+import { addSignedInTexts, LocalizationProvider, localizationsFor } from '@localization/localizations';
+import { signedInTexts } from '@localization/signed-in-texts';
 import { MemoryDeviceAuthentication } from '@platform/device-auth/memory-device-authentication';
 import { MemoryDeviceFileSystem } from '@platform/files/memory-device-file-system';
 import { MediaPicker } from '@platform/media/media-picker';
@@ -33,6 +34,8 @@ import { VideoThumbnailer } from '@platform/media/video-thumbnailer';
 import { aConversation, aMessage } from '@test/builders/messages-builders';
 
 setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
+// The screen reads the signed-in areas' texts, as inside the signed-in app.
+addSignedInTexts(signedInTexts);
 
 const sampleTexts = ['Two crates of pangolin scales at gate 4.', 'Confirmed by customs at https://example.org/r/12.', 'Call +254 712 345 678 for the consignee check.'];
 
@@ -57,6 +60,10 @@ function repositoryOf(conversation: Conversation): MessagesRepository {
     createConversation: unused,
     createMessage: unused,
     sendPending: unused,
+    // Nothing is ever uploaded here: the listener is never called.
+    onSendingChange: () => () => undefined,
+    // Leaving the screen drops whatever was picked: nothing was.
+    dropPicked: () => Promise.resolve(),
     loadAttachment: unused,
     removeAttachment: unused,
     translateMessage: unused,
@@ -71,7 +78,10 @@ export async function open(n: number): Promise<{ firstPaintMs: number; elements:
   const conversation = conversationOf(n);
   const sl = new ServiceLocator();
   sl.registerSingleton(FeatureModules, []);
-  sl.registerSingleton(AppCubit, new AppCubit(new MemoryDeviceAuthentication()));
+  // Online, as the connection checker says: offline the screen would draw its kept-only line.
+  const appCubit = new AppCubit(new MemoryDeviceAuthentication());
+  appCubit.updateConnectionType(ConnectionType.wifi);
+  sl.registerSingleton(AppCubit, appCubit);
   sl.registerSingleton(UserCubit, { state: { user: null } } as unknown as UserCubit);
   sl.registerSingleton(ConnectionChecker, { connectionType: ConnectionType.wifi, onReconnect: () => () => undefined });
   sl.registerSingleton(FileManager, new FileManager(new MemoryDeviceFileSystem(), '/documents', '/temporary'));
