@@ -6,6 +6,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appAliases } from './aliases.ts';
+import { offlineTiers } from './offline-tiers.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -15,12 +16,18 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /** BUILD_LOG_LEVEL=warn (npm start) leaves out the chunk lists of both builds; warnings and errors show. */
 const buildLogLevel = (['info', 'warn', 'error', 'silent'] as const).find((l) => l === process.env.BUILD_LOG_LEVEL) ?? 'info';
 
+// The charts tab and the map: most of the bytes, and not needed to open the app and unlock it.
+const tiers = offlineTiers([
+  'src/features/seizures/presentation/widgets/charts/seizure-charts.tsx',
+  'src/features/seizures/presentation/widgets/map/seizures-by-map.tsx',
+]);
+
 // The installable app: manifest, icons and a worker that precaches the shell.
 const pwa = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src',
   filename: 'service-worker.ts',
-  // main.tsx registers the worker itself (and not under automation).
+  // main.tsx registers the worker itself, once the first screen is drawn (and not under automation).
   injectRegister: false,
   registerType: 'autoUpdate',
   devOptions: { enabled: false },
@@ -47,6 +54,8 @@ const pwa = VitePWA({
   injectManifest: {
     globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+    // The start-up files first; the worker installs those and fetches the rest once active.
+    manifestTransforms: [tiers.manifestTransform],
   },
   // The worker's own build: the app's log level, and no timing report of its plugins.
   integration: {
@@ -208,7 +217,7 @@ const firstPage = firstPageChunk();
 export default defineConfig({
   logLevel: buildLogLevel,
   resolve: { alias: appAliases },
-  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles(), iconPerModule(), firstPage.plugin])],
+  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles(), iconPerModule(), firstPage.plugin, tiers.plugin])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(process.env.BUILD_NUMBER ?? pkg.buildNumber)),

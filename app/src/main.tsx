@@ -25,6 +25,7 @@ import { localizationsFor } from '@localization/localizations';
 import { MyApp } from './my-app';
 import type { PushMessage } from '@platform/push/push-message';
 import { PushMessaging } from '@platform/push/push-messaging';
+import { APP_FILES_ASK } from '@platform/app-cache/app-cache-messages';
 
 // Toast, alert and select texts stay text (the default, kept explicit: service text goes there).
 setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
@@ -57,6 +58,15 @@ async function registerServiceWorker(): Promise<void> {
   if (navigator.webdriver || !('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   const { registerSW } = await import('virtual:pwa-register');
   registerSW({ immediate: true });
+  // Once active, the worker fetches the app files it still lacks when a page asks after them.
+  const registration = await navigator.serviceWorker.ready;
+  registration.active?.postMessage({ type: APP_FILES_ASK });
+}
+
+/** Runs `work` once the frame after this one has been drawn (at once in a hidden page). */
+function afterNextPaint(work: () => void): void {
+  if (document.visibilityState === 'visible') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
 }
 
 /** Runs `work` once the page has loaded and the browser is idle: nothing competes with the first screen. */
@@ -125,9 +135,8 @@ async function main(): Promise<void> {
     return;
   }
   serviceLocator.get(LiveUpdates).start();
-  // The worker keeps every file for offline use; the signed-in app's code, the features'
-  // deferred registrations and every screen load ahead of their first use.
-  afterLoad(() => void registerServiceWorker());
+  // The signed-in app's code, the features' deferred registrations and every screen load ahead
+  // of their first use.
   const loadSignedIn = () => {
     void import('./signed-in-app').then(prefetchScreens);
     void serviceLocator.get(FeaturesReady)();
@@ -147,6 +156,10 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+  // The worker keeps the app's files for offline use. It is registered as soon as the first
+  // screen is on its way, not after the page's load: a member who signs in at the edge of
+  // coverage may have only seconds online.
+  afterNextPaint(() => void registerServiceWorker());
 }
 
 void main();

@@ -21,6 +21,7 @@ import {
 } from '../support';
 import { expectPictureDrawn, openedFile } from '../support/field-journey';
 import { ArchivedEmailScreen, ArchiveListScreen, archiveTexts } from '../support/screens/archive-screens';
+import { StoreKeys } from '../../app/src/core/storage/store-keys';
 
 // What a stolen phone (or the next officer on a shared one) could read from the browser's
 // storage after a member used the app with a PRF authenticator: at every step nothing in plain,
@@ -31,8 +32,8 @@ test.use({ screenLock: 'prf' });
 interface BrowserScan {
   /** Where a marker was found: "opfs:/documents/…: %PDF", "idb:kumora-secure-store/values: …". */
   readonly hits: string[];
-  /** Records of any database that a key stored in any database opens. */
-  readonly readableRecords: number;
+  /** Records of any database that a key stored in any database opens: the name sealed inside each. */
+  readonly readableRecords: string[];
   readonly files: string[];
   /** Every database with its object stores and how many records each holds. */
   readonly databases: Record<string, Record<string, number>>;
@@ -123,7 +124,7 @@ async function scanBrowser(page: Page, markers: readonly string[]): Promise<Brow
       db.close();
       databases[info.name] = stores;
     }
-    let readableRecords = 0;
+    const readableRecords: string[] = [];
     for (const { key, bytes } of sealed) {
       if (bytes.byteLength < 28) continue;
       for (const cryptoKey of keys) {
@@ -131,11 +132,11 @@ async function scanBrowser(page: Page, markers: readonly string[]): Promise<Brow
         const opened = await crypto.subtle
           .decrypt({ name: 'AES-GCM', iv: new Uint8Array(bytes, 0, 12), additionalData: encoder.encode(key) }, cryptoKey, new Uint8Array(bytes, 12))
           .then(
-            () => true,
-            () => false,
+            (plain) => new TextDecoder().decode(plain).split('\u0000')[0].slice(0, 80),
+            () => null,
           );
-        if (opened) {
-          readableRecords++;
+        if (opened !== null) {
+          readableRecords.push(opened);
           break;
         }
       }
@@ -162,10 +163,25 @@ async function scanBrowser(page: Page, markers: readonly string[]): Promise<Brow
   }, markers);
 }
 
+/**
+ * The record names that tell what was opened: plain names are an area's key followed by an id
+ * ("conversations" + uuid, "archives30"). Short keys count only at the start, as a 43-character
+ * hash may hold four such letters by chance.
+ */
+function revealingNames(names: readonly string[], opened: readonly string[]): string[] {
+  const areas = Object.values(StoreKeys);
+  return names.filter(
+    (name) =>
+      !/^[A-Za-z0-9_-]{43}$/.test(name) ||
+      opened.some((id) => name.includes(id)) ||
+      areas.some((area) => name.startsWith(area) || (area.length >= 6 && name.includes(area))),
+  );
+}
+
 async function expectNothingReadable(page: Page, markers: readonly string[], step: string): Promise<BrowserScan> {
   const scan = await scanBrowser(page, markers);
   expect(scan.hits, step).toEqual([]);
-  expect(scan.readableRecords, step).toBe(0);
+  expect(scan.readableRecords, step).toEqual([]);
   return scan;
 }
 
@@ -181,7 +197,7 @@ test('with a PRF authenticator nothing the member used is readable at rest at an
   const photo = `border-${word}.png`;
   const pdf = `border-${word}-report.pdf`;
   const conversationName = `${word} border post`;
-  await other.createConversation(conversationName, opening, [aPhoto(photo), aPdf(pdf)]);
+  const conversation = await other.createConversation(conversationName, opening, [aPhoto(photo), aPdf(pdf)]);
   const markers = [member.email, member.name, opening, word];
 
   // The lock's clock, so the background lock below needs no real minute.
@@ -209,8 +225,9 @@ test('with a PRF authenticator nothing the member used is readable at rest at an
   expect(afterConversation.files.length).toBeGreaterThanOrEqual(2);
   expect(afterConversation.files.filter((f) => f.startsWith('/downloads'))).toEqual([]);
   // Record names tell nothing of what was opened: keyed hashes only.
+  const openedIds = [conversation.uuid, conversation.uuid.replace(/-/g, '')];
   expect(afterConversation.recordNames.length).toBeGreaterThan(3);
-  expect(afterConversation.recordNames.filter((n) => !/^[A-Za-z0-9_-]{43}$/.test(n))).toEqual([]);
+  expect(revealingNames(afterConversation.recordNames, openedIds)).toEqual([]);
   await shell.backButton.click();
 
   // An e-mail attachment.
@@ -222,7 +239,11 @@ test('with a PRF authenticator nothing the member used is readable at rest at an
   const chip = email.chip('alert-cashew-container.png');
   await expect(chip).toHaveAccessibleName(archiveTexts.open('alert-cashew-container.png'), { timeout: 20_000 });
   expect((await openedFile(page, chip)).type).toBe('image/png');
-  await expectNothingReadable(page, markers, 'after the e-mail attachment');
+  const emailId = new URL(page.url()).pathname.split('/').pop()!;
+  expect(emailId).toMatch(/^\d+$/);
+  openedIds.push(`${StoreKeys.archives}${emailId}`);
+  const afterEmail = await expectNothingReadable(page, markers, 'after the e-mail attachment');
+  expect(revealingNames(afterEmail.recordNames, openedIds)).toEqual([]);
 
   // Two guides.
   await shell.bottomEntry(en.navIdTool).click();
@@ -232,23 +253,29 @@ test('with a PRF authenticator nothing the member used is readable at rest at an
   await tool.group('Mammals').click();
   expect((await openedFile(page, tool.item('Mammal products: a first-look key'))).type).toBe('application/pdf');
   const beforeLock = await expectNothingReadable(page, markers, 'after two guides');
+  expect(revealingNames(beforeLock.recordNames, openedIds)).toEqual([]);
 
-  // Locked in the background: the same, and the files are still all sealed.
+  // Locked in the background: the same, and nothing more is written while locked, though the
+  // background sync (still keeping guides and pictures) goes on.
   await setPageHidden(page, true);
   await page.clock.fastForward(61_000);
   await setPageHidden(page, false);
   const lock = new LockScreen(page);
   await lock.expectLocked();
   const locked = await expectNothingReadable(page, markers, 'locked');
-  expect(locked.files).toEqual(beforeLock.files);
+  expect(locked.files.length).toBeGreaterThanOrEqual(beforeLock.files.length);
+  await page.waitForTimeout(1500);
+  const stillLocked = await expectNothingReadable(page, markers, 'still locked');
+  expect(stillLocked.files).toEqual(locked.files);
+  expect(stillLocked.recordNames).toEqual(locked.recordNames);
 
   // Signed out from the lock screen: nothing of the member anywhere.
   await lock.logoutButton.click();
   await new LoginScreen(page).expectShown();
   await expect.poll(async () => (await scanBrowser(page, markers)).files).toEqual([]);
   const after = await expectNothingReadable(page, markers, 'after the sign-out');
-  // The store's database keeps only its fresh key and the names' format: no record.
-  expect(after.databases['kumora-secure-store']).toEqual({ meta: 2, values: 0 });
+  // The store's database keeps only its fresh key and its formats (names, files): no record.
+  expect(after.databases['kumora-secure-store']).toEqual({ meta: 3, values: 0 });
   expect(after.localStorage).toEqual([]);
   expect(after.sessionStorage).toEqual([]);
 });

@@ -5,6 +5,7 @@ import {
   LoginScreen,
   setPageHidden,
   SettingsScreen,
+  ShellScreen,
   signIn,
   test,
 } from '../support';
@@ -66,12 +67,31 @@ test.describe('sealed lock', () => {
       if (url.pathname === '/api/dev/push/stream' && !headers.authorization && url.search === '') return;
       requests.push(`${r.url()} ${headers.authorization ?? ''}`);
     });
+    // After the unlock the device registers again; held back, it is still running when settings opens.
+    let releaseRegistration!: () => void;
+    const registrationHeld = new Promise<void>((resolve) => (releaseRegistration = resolve));
+    let registering = false;
+    await page.route('**/api/profile/device', async (route) => {
+      registering = true;
+      await registrationHeld;
+      await route.continue();
+    });
     await page.reload();
     await lock.expectLocked();
     await page.waitForTimeout(500);
     expect(requests).toEqual([]);
     await lock.unlock();
     await expect(home(page)).toBeVisible();
+    await expect.poll(() => registering).toBe(true);
+    const shell = new ShellScreen(page);
+    await shell.openMenu();
+    await shell.menuEntry(en.menuSettings).click();
+    await expect(page.getByRole('progressbar', { name: en.loading })).toBeVisible();
+    releaseRegistration();
+    // The profile, not a progress indicator left for ever.
+    await settings.expectShown();
+    await expect(settings.thisDeviceRow()).toBeVisible();
+    await page.unroute('**/api/profile/device');
     await page.goto('/settings');
     await lock.unlock();
     // The profile and the device sessions, read with the unsealed session.

@@ -5,7 +5,7 @@ for (const [locale, l10n] of [
   ['fr', fr],
   ['pt', pt],
 ] as const) {
-  test(`the filter tabs all fit the strip and the terms start 20 px in, like the about page (${locale})`, async ({
+  test(`the filter tabs all fit the strip, the terms start 20 px in like the about page, and a long title is not cut (${locale})`, async ({
     page,
   }) => {
     await quietPushBanners(page);
@@ -47,5 +47,18 @@ for (const [locale, l10n] of [
       await page.screenshot({ path: test.info().outputPath(`${path.slice(1)}-${locale}.png`) });
     }
     expect(insets).toEqual({ '/about': [20, 20], '/terms-and-conditions': [20, 20] });
+
+    // A long screen title ("Synchronisation et stockage") is shown whole, on two lines if need be.
+    await page.goto('/sync');
+    await page.getByRole('button', { name: l10n.lockUnlock, exact: true }).click();
+    const title = shown.locator('ion-title').getByText(l10n.syncTitle, { exact: true });
+    await expect(title).toBeVisible();
+    const cut = await title.evaluate((el) => {
+      const box = (el.closest('ion-title')!.shadowRoot!.querySelector('.toolbar-title') as HTMLElement).getBoundingClientRect();
+      const text = el.getBoundingClientRect();
+      return { sideways: text.right > box.right + 0.5 || text.left < box.left - 0.5, hidden: el.scrollHeight > el.clientHeight + 1 };
+    });
+    expect(cut).toEqual({ sideways: false, hidden: false });
+    await page.screenshot({ path: test.info().outputPath(`sync-${locale}.png`) });
   });
 }

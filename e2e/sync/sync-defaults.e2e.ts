@@ -37,6 +37,21 @@ test('with the default settings one sync keeps three months of conversations and
   await sync.openFromMenu();
   await sync.expectSynced();
   const syncedAt = Date.now();
+  // A conversation's own load may still bring an attachment as the run ends (the app's worker is
+  // ready within a second or two now, so the journey gets here sooner): once the phone's files
+  // have settled, the app is opened again at the screen, which measures again.
+  let files = -1;
+  await expect
+    .poll(async () => {
+      const before = files;
+      files = (await privateFiles(page, 'documents/attachments')).length;
+      return files === before;
+    }, { intervals: [1500], timeout: 30_000 })
+    .toBe(true);
+  await page.goto('/sync');
+  await page.getByRole('button', { name: texts.unlock, exact: true }).click();
+  for (const key of ['messaging', 'archive', 'idTools'] as const) await expect(sync.kept(key)).not.toHaveText(en.syncMeasuring);
+  await expect.poll(async () => (await sync.keptNumbers('messaging')).files).toBe(files);
   await page.screenshot({ path: test.info().outputPath('sync-online.png') });
 
   // What the service holds in the windows, for the counts the screen shows.

@@ -73,6 +73,14 @@ export class SecureStorage implements ByteSealer {
     return this.sealer().openBytes(sealed, additionalData);
   }
 
+  plainFilesDropped(): Promise<boolean> {
+    return this.sealer().plainFilesDropped();
+  }
+
+  notePlainFilesDropped(): Promise<void> {
+    return this.sealer().notePlainFilesDropped();
+  }
+
   private sealer(): ByteSealer {
     if (!isByteSealer(this.store)) throw new TypeError('This store cannot seal files');
     return this.store;

@@ -61,6 +61,9 @@ describe('DateFormatter date patterns', () => {
     ['en', DateTime.local(2025, 3, 12, 9, 5), '9:05 AM'],
     ['fr', DateTime.local(2025, 3, 12, 17, 8), '17:08'],
     ['en', DateTime.local(2025, 3, 11, 17, 8), '11/03/2025 05:08 PM'],
+    ['fr', DateTime.local(2025, 3, 11, 8, 6), '11/03/2025 08:06'],
+    ['pt', DateTime.local(2025, 3, 11, 17, 8), '11/03/2025 17:08'],
+    ['pt', DateTime.local(2025, 3, 12, 8, 6), '08:06'],
   ])('getTimeTodayDateTimeTomorrow in %s: %s', (code, time, text) => {
     expect(formatter(code).getTimeTodayDateTimeTomorrow(time)).toBe(text);
   });

@@ -4,6 +4,8 @@ import type { AppLocalizations, LanguageCode } from '@localization/app-localizat
 import { DateTime } from './date-time';
 
 const LOCALES: Record<LanguageCode, Locale> = { en: enUS, fr, pt };
+// The numeric date with a time: the 12-hour clock in English, the 24-hour clock in French and Portuguese.
+const DATE_AND_TIME: Record<LanguageCode, string> = { en: 'dd/MM/y hh:mm a', fr: 'dd/MM/y HH:mm', pt: 'dd/MM/y HH:mm' };
 
 const MINUTE = DateTime.microsPerMinute;
 const HOUR = DateTime.microsPerHour;
@@ -16,12 +18,14 @@ const DAY = DateTime.microsPerDay;
  */
 export class DateFormatter {
   private readonly locale: Locale;
+  private readonly dateAndTime: string;
 
   constructor(
     private readonly l10n: AppLocalizations,
     private readonly now: () => DateTime = () => DateTime.now(),
   ) {
     this.locale = LOCALES[l10n.languageCode] ?? enUS;
+    this.dateAndTime = DATE_AND_TIME[l10n.languageCode] ?? DATE_AND_TIME.en;
   }
 
   getRelativeTime(time: DateTime): string {
@@ -39,7 +43,7 @@ export class DateFormatter {
     const local = time.toLocal();
     return local.isSameDay(this.now().toLocal())
       ? this.pattern(local, 'p')
-      : this.pattern(local, 'dd/MM/y hh:mm a');
+      : this.pattern(local, this.dateAndTime);
   }
 
   getVerboseDateTimeRepresentation(time: DateTime): string {

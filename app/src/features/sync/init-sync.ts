@@ -9,13 +9,16 @@ import type { ServiceLocator } from '@core/state';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { ArchiveKeeper, IdToolsKeeper, MessagingKeeper, type AreaKeeper } from '@core/sync/area-keeper';
 import { AuthBloc, AuthStatus, UserCubit } from '@features/accounts';
+import { AppCache } from '@platform/app-cache/app-cache';
+import { WebAppCache } from '@platform/app-cache/web-app-cache';
 import { StorageQuota } from '@platform/storage-quota/storage-quota';
 import { WebStorageQuota } from '@platform/storage-quota/web-storage-quota';
 import { SyncJournal } from './data/sync-journal';
 import { dataSyncOf, syncAreas, syncSettingKey, type SyncArea } from './domain/entities/sync-area';
+import { AppFilesCubit } from './presentation/cubits/app-files-cubit';
 import { SyncCubit } from './presentation/cubits/sync-cubit';
 
-export { SyncCubit };
+export { AppFilesCubit, SyncCubit };
 
 const KEEPERS = { messaging: MessagingKeeper, archive: ArchiveKeeper, idTools: IdToolsKeeper } as const;
 
@@ -27,6 +30,8 @@ export function signOutSync(sl: ServiceLocator): Promise<void> {
 
 export function initSync(sl: ServiceLocator): void {
   if (!sl.isRegistered(StorageQuota)) sl.registerLazySingleton(StorageQuota, () => new WebStorageQuota());
+  if (!sl.isRegistered(AppCache)) sl.registerLazySingleton(AppCache, () => new WebAppCache());
+  sl.registerLazySingleton(AppFilesCubit, () => new AppFilesCubit(sl.get(AppCache)));
   sl.registerLazySingleton(
     SyncCubit,
     () =>

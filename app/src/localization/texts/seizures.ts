@@ -55,6 +55,8 @@ export interface SeizuresTexts {
   readonly seizuresError: string;
   readonly seizuresRemoveFilter: string;
   readonly seizureNotFound: string;
+  /** The record's title when it has no file number. */
+  readonly seizureNoFileNumber: string;
   readonly seizureRowDate: string;
   readonly seizureRowUploadDate: string;
   readonly seizureRowAgency: string;
@@ -160,6 +162,7 @@ export const seizuresEn: SeizuresTexts = {
   seizuresError: 'Something went wrong! (S1)',
   seizuresRemoveFilter: 'Remove filter',
   seizureNotFound: 'Seizure not found',
+  seizureNoFileNumber: 'Seizure without a file number',
   seizureRowDate: 'Date',
   seizureRowUploadDate: 'Upload date',
   seizureRowAgency: 'Agency',
@@ -348,6 +351,7 @@ export const seizuresFr: SeizuresTexts = {
   seizuresError: 'Something went wrong! (S1)',
   seizuresRemoveFilter: 'Retirer le filtre',
   seizureNotFound: 'Saisie non trouvée',
+  seizureNoFileNumber: 'Saisie sans numéro de dossier',
   seizureRowDate: 'Date',
   seizureRowUploadDate: 'Date de téléchargement',
   seizureRowAgency: 'Agence',
@@ -536,6 +540,7 @@ export const seizuresPt: SeizuresTexts = {
   seizuresError: 'Something went wrong! (S1)',
   seizuresRemoveFilter: 'Remover o filtro',
   seizureNotFound: 'Apreensão não encontrada',
+  seizureNoFileNumber: 'Apreensão sem número de arquivo',
   seizureRowDate: 'Data',
   seizureRowUploadDate: 'Data de carregamento dos dados',
   seizureRowAgency: 'Agência',

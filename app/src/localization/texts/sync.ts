@@ -37,6 +37,16 @@ export interface SyncTexts {
   /** An item sent while the screen was open, until the member leaves it. */
   readonly syncOutboxSent: string;
   readonly syncChangeSettings: string;
+  /** Whether the app itself is kept on the phone, so it opens without a connection. */
+  readonly syncAppHeading: string;
+  readonly syncAppReady: string;
+  /** The app opens offline; the charts and the map are still downloading. */
+  readonly syncAppOpensOffline: (cached: number, total: number) => string;
+  /** Not yet; `total` is 0 while the count is not known. */
+  readonly syncAppPreparing: (cached: number, total: number) => string;
+  readonly syncAppUnsupported: string;
+  /** In place of a part of a screen (the charts, the map) whose code the phone does not hold yet. */
+  readonly partNotLoaded: string;
   readonly settingsSyncScreen: string;
   /** The one line of a list or detail screen while it shows only what the phone keeps. */
   readonly offlineLine: (updated: string | null) => string;
@@ -79,6 +89,14 @@ export const syncEn: SyncTexts = {
   syncOutboxNewConversation: 'New conversation',
   syncOutboxSent: 'Sent',
   syncChangeSettings: 'Change Data Sync settings',
+  syncAppHeading: 'Opening offline',
+  syncAppReady: 'Ready to open offline.',
+  syncAppOpensOffline: (cached, total) =>
+    `Opens offline. Charts and map are still downloading (${cached} of ${total} files).`,
+  syncAppPreparing: (cached, total) =>
+    `Not ready to open offline yet: stay online a moment${total > 0 ? ` (${cached} of ${total} files)` : ''}.`,
+  syncAppUnsupported: 'This browser cannot keep the app for offline use.',
+  partNotLoaded: 'This part of the app is not on this phone yet. It downloads the next time the phone is online.',
   settingsSyncScreen: 'Sync and storage',
   offlineLine: (updated) =>
     updated === null
@@ -132,6 +150,14 @@ export const syncFr: SyncTexts = {
   syncOutboxNewConversation: 'Nouvelle conversation',
   syncOutboxSent: 'Envoyé',
   syncChangeSettings: 'Modifier la synchronisation des données',
+  syncAppHeading: 'Ouverture hors ligne',
+  syncAppReady: "Prête à s'ouvrir hors ligne.",
+  syncAppOpensOffline: (cached, total) =>
+    `S'ouvre hors ligne. Graphiques et carte en cours de téléchargement (${cached} fichiers sur ${total}).`,
+  syncAppPreparing: (cached, total) =>
+    `Pas encore prête à s'ouvrir hors ligne : restez en ligne un instant${total > 0 ? ` (${cached} fichiers sur ${total})` : ''}.`,
+  syncAppUnsupported: "Ce navigateur ne peut pas conserver l'application pour un usage hors ligne.",
+  partNotLoaded: "Cette partie de l'application n'est pas encore sur ce téléphone. Elle se télécharge dès que le téléphone est en ligne.",
   settingsSyncScreen: 'Synchronisation et stockage',
   offlineLine: (updated) =>
     updated === null
@@ -186,6 +212,14 @@ export const syncPt: SyncTexts = {
   syncOutboxNewConversation: 'Nova conversa',
   syncOutboxSent: 'Enviado',
   syncChangeSettings: 'Alterar a sincronização de dados',
+  syncAppHeading: 'Abrir offline',
+  syncAppReady: 'Pronta a abrir offline.',
+  syncAppOpensOffline: (cached, total) =>
+    `Abre offline. Os gráficos e o mapa ainda estão a ser transferidos (${cached} de ${total} ficheiros).`,
+  syncAppPreparing: (cached, total) =>
+    `Ainda não está pronta a abrir offline: fique online um momento${total > 0 ? ` (${cached} de ${total} ficheiros)` : ''}.`,
+  syncAppUnsupported: 'Este navegador não consegue guardar a aplicação para uso offline.',
+  partNotLoaded: 'Esta parte da aplicação ainda não está neste telefone. É transferida quando o telefone voltar a estar online.',
   settingsSyncScreen: 'Sincronização e armazenamento',
   offlineLine: (updated) =>
     updated === null

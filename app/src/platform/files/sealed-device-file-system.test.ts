@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureKeyValueStore } from '../secure-key-value-store/memory-secure-key-value-store';
 import { WebSecureKeyValueStore } from '../secure-key-value-store/web-secure-key-value-store';
+import type { FileData } from './device-file-system';
 import { MemoryDeviceFileSystem } from './memory-device-file-system';
 import { SealedDeviceFileSystem } from './sealed-device-file-system';
 
@@ -111,8 +112,8 @@ describe('SealedDeviceFileSystem', () => {
     await expect(files.read('/documents/f')).rejects.toMatchObject({ name: 'NotFoundError' });
   });
 
-  it('at start drops every plain file kept before files were sealed, in every folder, and keeps the sealed ones', async () => {
-    const { raw, files } = aBed();
+  it('at start drops every plain file kept before files were sealed, in every folder, and keeps the sealed ones; once per store', async () => {
+    const { raw, store, files } = aBed();
     await raw.write('/documents/messages/old.pdf', PDF);
     await raw.write('/temporary/picked', new Blob(['photo']));
     await raw.write('/downloads/guide.pdf', PDF);
@@ -122,13 +123,31 @@ describe('SealedDeviceFileSystem', () => {
     expect(await raw.exists('/temporary/picked')).toBe(false);
     expect(await raw.exists('/downloads/guide.pdf')).toBe(false);
     expect(Array.from(await bytes(await files.read('/documents/attachments/new')))).toEqual(Array.from(PDF));
+
+    // Recorded in the store: later starts (a new file system over it, after a sign-out's wipe) walk nothing.
+    await store.deleteAll();
+    const listed: string[] = [];
+    const later = new SealedDeviceFileSystem(
+      Object.assign(Object.create(raw) as MemoryDeviceFileSystem, {
+        list: (path: string) => (listed.push(path), raw.list(path)),
+      }),
+      store,
+      CHUNK,
+    );
+    expect(await later.dropUnsealed()).toBe(0);
+    expect(listed).toEqual([]);
   });
 
   it('while the store is sealed and locked a file read waits for the unlock, and nothing of it is written', async () => {
     const store = new WebSecureKeyValueStore({ name: 'sealed-files-test' });
     const secret = new TextEncoder().encode('s'.repeat(32)).buffer;
     const raw = new MemoryDeviceFileSystem();
-    const files = new SealedDeviceFileSystem(raw, store, CHUNK);
+    // The private file system makes the file (and its folders) as soon as a write begins.
+    const begun: string[] = [];
+    const disk = Object.assign(Object.create(raw) as MemoryDeviceFileSystem, {
+      write: (path: string, data: FileData) => (begun.push(path), raw.write(path, data)),
+    });
+    const files = new SealedDeviceFileSystem(disk, store, CHUNK);
     await store.unlock(secret);
     await files.write('/documents/f', PDF);
     await store.lock();
@@ -137,7 +156,7 @@ describe('SealedDeviceFileSystem', () => {
     let written = false;
     const writing = files.write('/documents/g', PDF).then(() => (written = true));
     for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 5));
-    expect([read, written, await raw.exists('/documents/g')]).toEqual([null, false, false]);
+    expect([read, written, begun]).toEqual([null, false, ['/documents/f']]);
     await store.unlock(secret);
     await Promise.all([reading, writing]);
     expect(Array.from(read ?? [])).toEqual(Array.from(PDF));

@@ -36,7 +36,28 @@ export class SealedDeviceFileSystem implements DeviceFileSystem {
 
   async write(path: string, data: FileData): Promise<void> {
     pathSegments(path);
-    await this.files.write(path, this.sealedStream(path, plainStream(data, this.chunkBytes)));
+    const sealed = this.sealedStream(path, plainStream(data, this.chunkBytes)).getReader();
+    // The disk is touched only once the first chunk is sealed: while the store is locked the
+    // write waits like a read, and no empty file (nor its folder) appears meanwhile.
+    const ready: Uint8Array<ArrayBuffer>[] = [];
+    for (let i = 0; i < 2; i++) {
+      const { done, value } = await sealed.read();
+      if (done) break;
+      ready.push(value);
+    }
+    await this.files.write(
+      path,
+      new ReadableStream<Uint8Array<ArrayBuffer>>({
+        pull: async (controller) => {
+          const next = ready.shift();
+          if (next) return controller.enqueue(next);
+          const { done, value } = await sealed.read();
+          if (done) controller.close();
+          else controller.enqueue(value);
+        },
+        cancel: (reason) => sealed.cancel(reason),
+      }),
+    );
   }
 
   async read(path: string): Promise<Blob> {
@@ -63,10 +84,12 @@ export class SealedDeviceFileSystem implements DeviceFileSystem {
   }
 
   /**
-   * Removes every file that is not sealed (kept before files were): run once at start; those
-   * files are fetched again when next needed. Needs no key, so it runs while locked too.
+   * Removes every file that is not sealed (kept before files were), once per store: the store
+   * records that it ran, so later starts do not walk every kept file again. Those files are
+   * fetched again when next needed. Needs no key, so it runs while locked too.
    */
   async dropUnsealed(): Promise<number> {
+    if (await this.sealer.plainFilesDropped()) return 0;
     let dropped = 0;
     const visit = async (path: string): Promise<void> => {
       for (const name of await this.files.list(path)) {
@@ -85,6 +108,7 @@ export class SealedDeviceFileSystem implements DeviceFileSystem {
       const directory = await this.files.directory(kind);
       if (directory !== null) await visit(directory);
     }
+    await this.sealer.notePlainFilesDropped();
     return dropped;
   }
 

@@ -5,6 +5,8 @@ import { SecureStoreIntegrityError } from './secure-store-integrity-error';
 export class MemorySecureKeyValueStore implements SecureKeyValueStore, ByteSealer {
   private readonly values = new Map<string, string>();
   private key: Promise<CryptoKey> | null = null;
+  // Kept by deleteAll, as the web store keeps it.
+  private filesDropped = false;
 
   constructor(initial?: Iterable<readonly [string, string]>) {
     if (initial) for (const [key, value] of initial) this.values.set(key, value);
@@ -48,6 +50,14 @@ export class MemorySecureKeyValueStore implements SecureKeyValueStore, ByteSeale
     } catch {
       throw new SecureStoreIntegrityError('a file');
     }
+  }
+
+  async plainFilesDropped(): Promise<boolean> {
+    return this.filesDropped;
+  }
+
+  async notePlainFilesDropped(): Promise<void> {
+    this.filesDropped = true;
   }
 
   private dataKey(): Promise<CryptoKey> {

@@ -60,6 +60,13 @@ export interface ByteSealer {
   sealBytes(plain: Uint8Array<ArrayBuffer>, additionalData: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
   /** The plain bytes; `SecureStoreIntegrityError` when they do not open under the data key and `additionalData`. */
   openBytes(sealed: Uint8Array<ArrayBuffer>, additionalData: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
+  /**
+   * Whether the plain files kept from before files were sealed have been dropped, recorded with
+   * the store's format (not a record: it answers while locked, and a sign-out's wipe keeps it,
+   * since only sealed files are written after it).
+   */
+  plainFilesDropped(): Promise<boolean>;
+  notePlainFilesDropped(): Promise<void>;
 }
 
 export function isByteSealer(store: object): store is ByteSealer {

@@ -205,6 +205,20 @@ describe('WebSecureKeyValueStore', () => {
     expect(stored.some((n) => n === 'tokens' || n === 'archives30')).toBe(false);
   });
 
+  it('records once that plain files were dropped: a new instance and a sign-out\'s wipe keep it', async () => {
+    const name = freshName();
+    const store = storeNamed(name);
+    expect(await store.plainFilesDropped()).toBe(false);
+    await store.notePlainFilesDropped();
+    await store.write('tokens', 'session');
+    await store.deleteAll();
+    const restarted = storeNamed(name);
+    expect(await restarted.plainFilesDropped()).toBe(true);
+    expect(await restarted.read('tokens')).toBeNull();
+    await restarted.write('tokens', 'next session');
+    expect(await storeNamed(name).read('tokens')).toBe('next session');
+  });
+
   it('reseals a write when another instance replaced the key meanwhile', async () => {
     const name = freshName();
     const page = storeNamed(name);

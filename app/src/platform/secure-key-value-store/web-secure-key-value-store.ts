@@ -46,6 +46,9 @@ const SEAL_SLOT = 'seal';
 // Present once record names are stored as keyed hashes (stores kept before are moved at the first open).
 const NAMES_SLOT = 'names';
 const NAMES_VERSION = 'keyed-hash-v1';
+// Present once the plain files kept from before files were sealed have been dropped.
+const FILES_SLOT = 'files';
+const FILES_VERSION = 'sealed-v1';
 // The record-name key is derived from the data key: AES-GCM of zero bytes under this fixed IV
 // (no value is ever sealed under it: theirs are random) is a pseudo-random function of the key.
 const NAME_KEY_IV = new TextEncoder().encode('kumora names');
@@ -363,10 +366,16 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
       const tx = db.transaction([META, VALUES], 'readwrite');
       opened();
       const done = transactionDone(tx);
+      const meta = tx.objectStore(META);
       tx.objectStore(VALUES).clear();
-      tx.objectStore(META).clear();
-      tx.objectStore(META).put(stored, KEY_SLOT);
-      tx.objectStore(META).put(NAMES_VERSION, NAMES_SLOT);
+      // The files' format outlives the member: only sealed files are written after it.
+      const files = meta.get(FILES_SLOT);
+      files.onsuccess = () => {
+        meta.clear();
+        meta.put(stored, KEY_SLOT);
+        meta.put(NAMES_VERSION, NAMES_SLOT);
+        if (files.result === FILES_VERSION) meta.put(FILES_VERSION, FILES_SLOT);
+      };
       try {
         await done;
       } catch (error) {
@@ -497,6 +506,18 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
     } catch {
       throw new SecureStoreIntegrityError('a file');
     }
+  }
+
+  async plainFilesDropped(): Promise<boolean> {
+    const db = await this.open();
+    return (await requestResult(db.transaction(META, 'readonly').objectStore(META).get(FILES_SLOT))) === FILES_VERSION;
+  }
+
+  async notePlainFilesDropped(): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(META, 'readwrite');
+    tx.objectStore(META).put(FILES_VERSION, FILES_SLOT);
+    await transactionDone(tx);
   }
 
   /** The data key once the store is open: waits for the unlock like a read. */

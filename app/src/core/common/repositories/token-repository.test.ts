@@ -50,6 +50,16 @@ describe('TokenRepository', () => {
     expect(tokens.hasExpired).toBe(true);
   });
 
+  it('writes nothing when cleared again after the store was wiped (a late refusal after a sign-out)', async () => {
+    const { store, tokens, storedNow } = setup();
+    tokens.updateAuthTokens({ deviceId: 1, accessToken: 'a', refreshToken: 'r' });
+    tokens.clearAuthTokens();
+    await storedNow();
+    await store.deleteAll();
+    tokens.clearAuthTokens();
+    expect(await storedNow()).toBeUndefined();
+  });
+
   it('keeps the first device id, while other fields are replaced', () => {
     const { tokens } = setup();
     tokens.updateAuthTokens({ deviceId: 7, accessToken: 'a1' });

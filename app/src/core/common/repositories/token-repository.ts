@@ -110,8 +110,14 @@ export class TokenRepository {
     this.saveInBackground();
   }
 
-  /** Forgets the whole session; starts the save without waiting for it. */
+  /**
+   * Forgets the whole session; starts the save without waiting for it. A session already
+   * forgotten writes nothing: a request of the ended session refused late must not put a
+   * record back after the sign-out's wipe.
+   */
   clearAuthTokens(): void {
+    const held = [this.deviceId, this.accessToken, this.refreshToken, this.expires, this.deviceToken];
+    if (held.every((field) => field === null)) return;
     this.deviceId = null;
     this.accessToken = null;
     this.refreshToken = null;

@@ -217,4 +217,22 @@ describe('UserCubit.updateUserSettings', () => {
     expect(bed.requestsTo('/api/profile')).toHaveLength(1);
     expect(seizureApp(bed.userCubit.state)).toBe('weekly');
   });
+
+  it('still loads the profile when the first load joins a device registration (a restart under the lock)', async () => {
+    const registered = deferred<{ status: number; body: unknown }>();
+    const bed = signedInBed({
+      'GET /api/profile': () => ({ status: 200, body: { user: fresh } }),
+      'POST /api/profile/device': () => registered.promise,
+    });
+    await bed.storage.saveClass('user', stored);
+    // After the unlock: the stored profile is shown and the device registers before the screen asks.
+    await bed.userCubit.loadStoredUser();
+    const registering = bed.userCubit.updateDeviceToken('Pixel', null);
+    const loading = bed.userCubit.loadUser();
+    registered.resolve({ status: 200, body: { user: stored, deviceId: 7 } });
+    await Promise.all([registering, loading]);
+    await settle();
+    expect(bed.userCubit.state).toMatchObject({ status: UserStatus.loaded, fetchingStatus: 'idle' });
+    expect(bed.userCubit.state.user?.name).toBe('Fresh Name');
+  });
 });

@@ -42,10 +42,13 @@ export class UserCubit extends Cubit<UserState> {
         if (this.updateInFlight) {
           // A settings change is being saved; its outcome is the freshest profile.
           await this.updateInFlight;
-          if (generation === this.generation) {
+          if (generation !== this.generation) return finish(success(this.state.user));
+          if (this.state.status === UserStatus.loaded) {
             this.emit(this.state.copyWith({ fetchingStatus: RequestStatus.idle }));
+            return finish(success(this.state.user));
           }
-          return finish(success(this.state.user));
+          // Nothing was loaded yet (a device registered first): the profile is loaded now, or
+          // the screen waiting for it would never leave its progress indicator.
         }
         const result = await this.repository.getUser((user) => this.loadUserUpdater(user));
         if (generation !== this.generation) return finish(result);

@@ -7,8 +7,9 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { RequestStatus } from '@core/common/entities/request-status';
+import { lazyPart } from '@core/common/widgets/lazy-part';
 import { SearchWidget } from '@core/common/widgets/search-widget';
 import { MainLayout } from '@core/layouts/main-layout';
 import { useHolder, useHolderSelector } from '@core/state/hooks';
@@ -27,7 +28,7 @@ import '../widgets/seizure-widgets.css';
 import './seizures-pages.css';
 
 // Chart.js and the map load with the charts tab, never with the list.
-const SeizureCharts = lazy(() => import('../widgets/charts/seizure-charts'));
+const SeizureCharts = lazyPart(() => import('../widgets/charts/seizure-charts'));
 
 export enum ReadyState {
   init = 'init',
@@ -125,15 +126,13 @@ export function SeizuresIndexPage() {
               {tab === 0 ? (
                 <SeizureList />
               ) : (
-                <Suspense
-                  fallback={
+                <SeizureCharts
+                  loading={
                     <div className="kv-seizures-spinner">
                       <IonSpinner name="crescent" aria-label={l10n.chartsLoading} />
                     </div>
                   }
-                >
-                  <SeizureCharts />
-                </Suspense>
+                />
               )}
             </div>
           </>

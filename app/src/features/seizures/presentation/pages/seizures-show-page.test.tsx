@@ -50,3 +50,33 @@ describe('SeizureRecord', () => {
     ]);
   });
 });
+
+describe('SeizureRecord in the display language', () => {
+  it.each([
+    ['en', 'Seizure without a file number', ['12', '7.26 kg'], '-12.5', '1,240'],
+    ['fr', 'Saisie sans numéro de dossier', ['12', '7,26 kg'], '-12,5', '1\u202f240'],
+    ['pt', 'Apreensão sem número de arquivo', ['12', '7,26 kg'], '-12,5', '1.240'],
+  ] as const)('in %s: a title without a file number, and numbers written the language’s way', (language, title, [count, mass], lat, value) => {
+    const { container } = renderWithProviders(
+      <SeizureRecord
+        seizure={aSeizure({
+          fileNumber: '  ',
+          lat: '-12.5',
+          items: [anItem({ count_display: '12', count_um_display: '7.26 kg', estimated_value: '1240', comments: '3.5 m long' })],
+        })}
+      />,
+      { language },
+    );
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    const digest = [...container.querySelectorAll('.kv-seizure-item-digest li span')].map((s) => s.textContent!.split(': ').pop());
+    expect(digest.slice(1)).toEqual([count, mass]);
+    const cells = [...container.querySelectorAll('td')].map((td) => td.textContent);
+    expect(cells).toEqual(expect.arrayContaining([mass, value, '3.5 m long']));
+    expect(screen.getByText(lat)).toBeTruthy();
+  });
+
+  it('keeps a file number as the title', () => {
+    renderWithProviders(<SeizureRecord seizure={aSeizure({ fileNumber: 'ZM-2024-117' })} />, { language: 'pt' });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('ZM-2024-117');
+  });
+});

@@ -14,6 +14,7 @@ import { SEIZURE_OFFENDER_FIELDS } from '../../domain/entities/seizure-offender'
 import { SeizureStatus } from '../cubits/seizure-status';
 import { SeizuresCubit } from '../cubits/seizures-cubit';
 import { formatDay } from '../widgets/format-day';
+import { localizedNumber, NUMBER_FIELDS } from '../widgets/record-numbers';
 import { useFailureSnackBar } from '@core/layouts/use-failure-snack-bar';
 import { usePageInFront } from '@core/layouts/use-page-in-front';
 import './seizures-pages.css';
@@ -47,8 +48,8 @@ function summaryRows(l10n: AppLocalizations, s: Seizure): ReadonlyArray<[string,
     [l10n.seizureRowTypeOfSeizure, s.typeOfSeizure],
     [l10n.seizureRowTypeOfLocation, s.typeOfLocation],
     [l10n.seizureRowLocation, s.location],
-    [l10n.seizureRowLatitude, s.lat],
-    [l10n.seizureRowLongitude, s.long],
+    [l10n.seizureRowLatitude, s.lat === null ? null : localizedNumber(s.lat, l10n.languageCode)],
+    [l10n.seizureRowLongitude, s.long === null ? null : localizedNumber(s.long, l10n.languageCode)],
     [l10n.seizureRowDirectionOfTrade, s.directionOfTrade],
     [l10n.seizureRowRoute, s.route],
     [l10n.seizureRowModeOfTransport, s.modeOfTransport],
@@ -80,6 +81,11 @@ function Table<R>({
   readonly rows: readonly R[];
   readonly fields: ReadonlyArray<keyof R>;
 }) {
+  const language = useL10n().languageCode;
+  const cell = (row: R, field: keyof R): string => {
+    const value = (row[field] as string | number | null) ?? '-';
+    return typeof value === 'string' && NUMBER_FIELDS.has(field as never) ? localizedNumber(value, language) : String(value);
+  };
   return (
     // A focusable scroller, so a keyboard can scroll it sideways.
     <div className="kv-seizure-table-scroll" tabIndex={0} role="region" aria-label={label}>
@@ -98,7 +104,7 @@ function Table<R>({
             <tr key={r}>
               {fields.map((f) => (
                 <td key={String(f)}>
-                  <Value text={String((row[f] as string | number | null) ?? '-')} />
+                  <Value text={cell(row, f)} />
                 </td>
               ))}
             </tr>
@@ -119,6 +125,8 @@ function taxonOf(item: SeizureItem): string {
  * specimens and mass, labelled with the table's own column names.
  */
 function ItemDigest({ items, columns }: { readonly items: readonly SeizureItem[]; readonly columns: readonly string[] }) {
+  const language = useL10n().languageCode;
+  const number = (value: string | null) => (value === null ? '-' : localizedNumber(value, language));
   const label = (field: keyof SeizureItem) =>
     (columns[SEIZURE_ITEM_FIELDS.indexOf(field as (typeof SEIZURE_ITEM_FIELDS)[number])] ?? '').replace(/\s*\n\s*/g, ' ');
   return (
@@ -127,10 +135,10 @@ function ItemDigest({ items, columns }: { readonly items: readonly SeizureItem[]
         <li key={i}>
           <span className="kv-seizure-item-taxon">{taxonOf(item)}</span>
           <span>
-            {label('count_display')}: {item.count_display ?? '-'}
+            {label('count_display')}: {number(item.count_display)}
           </span>
           <span>
-            {label('count_um_display')}: {item.count_um_display ?? '-'}
+            {label('count_um_display')}: {number(item.count_um_display)}
           </span>
         </li>
       ))}
@@ -155,7 +163,7 @@ export function SeizureRecord({ seizure }: { readonly seizure: Seizure }) {
   );
   return (
     <article className="kv-seizure-detail">
-      <h1 className="kv-seizure-detail-file">{seizure.fileNumber ?? ''}</h1>
+      <h1 className="kv-seizure-detail-file">{seizure.fileNumber?.trim() || l10n.seizureNoFileNumber}</h1>
       <dl className="kv-seizure-summary">
         {summaryRows(l10n, seizure).map(([label, value]) => (
           <div key={label} className="kv-seizure-summary-row">

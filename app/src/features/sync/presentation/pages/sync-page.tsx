@@ -7,11 +7,13 @@ import { ConnectionType } from '@core/network/connection-checker';
 import { useHolder, useHolderSelector, useHolderState } from '@core/state/hooks';
 import { formatBytes, formatKeptTime } from '@core/utils/kept-formats';
 import type { AppLocalizations } from '@localization/app-localizations';
+import type { AppFilesState } from '@platform/app-cache/app-cache';
 import { useL10n } from '@localization/localizations';
 import { OutboxList } from '@features/messaging';
 import type { StorageEstimate } from '@platform/storage-quota/storage-quota';
 import type { AreaStatus } from '../../domain/entities/area-status';
 import { syncAreas, type SyncArea } from '../../domain/entities/sync-area';
+import { AppFilesCubit } from '../cubits/app-files-cubit';
 import { SyncCubit } from '../cubits/sync-cubit';
 import '../widgets/sync.css';
 
@@ -80,6 +82,19 @@ function AreaCard({ area, status, onSync }: { area: SyncArea; status: AreaStatus
   );
 }
 
+function appFilesText(l10n: AppLocalizations, state: AppFilesState): string {
+  switch (state.kind) {
+    case 'ready':
+      return l10n.syncAppReady;
+    case 'opensOffline':
+      return l10n.syncAppOpensOffline(state.cached, state.total);
+    case 'preparing':
+      return l10n.syncAppPreparing(state.cached, state.total);
+    case 'unsupported':
+      return l10n.syncAppUnsupported;
+  }
+}
+
 /** What the phone keeps of each area, when it was last brought up to date, and the space it takes. */
 export function SyncPage() {
   const l10n = useL10n();
@@ -88,18 +103,25 @@ export function SyncPage() {
   const state = useHolderState(cubit);
   const appCubit = useHolder(AppCubit);
   const connection = useHolderSelector(appCubit, (s) => s.connectionType);
+  const appFilesCubit = useHolder(AppFilesCubit);
+  const appFiles = useHolderState(appFilesCubit);
   const [estimate, setEstimate] = useState<StorageEstimate | null | undefined>(undefined);
 
   const measure = useCallback(() => {
     void cubit.refresh();
+    appFilesCubit.refresh();
     void cubit.estimateStorage().then(setEstimate);
-  }, [cubit]);
+  }, [cubit, appFilesCubit]);
   useIonViewWillEnter(measure, [measure]);
 
   const language = l10n.languageCode;
   return (
     <MainLayout page="sync" title={l10n.syncTitle} showLogo={false}>
       <div className="kv-sync">
+        <h2 className="kv-sync-heading">{l10n.syncAppHeading}</h2>
+        <p className={appFiles.kind === 'ready' ? 'kv-sync-line kv-sync-app-ready' : 'kv-sync-line'} role="status" data-testid="sync-app">
+          {appFilesText(l10n, appFiles)}
+        </p>
         <h2 className="kv-sync-heading">{l10n.syncAreas}</h2>
         {connection !== ConnectionType.wifi && <p className="kv-sync-note">{l10n.syncFilesOnWifi}</p>}
         {syncAreas.map((area) => (

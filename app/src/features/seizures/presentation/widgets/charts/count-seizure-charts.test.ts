@@ -90,6 +90,29 @@ describe('countSeizureCharts', () => {
     expect(keysOf(c.byReportingCountry)).toEqual(['Zambia', 'Angola']);
   });
 
+  it('names reporting countries as the catalogue does (the member’s language), else as the record does', () => {
+    const c = count(
+      [
+        { reportingCountry: 'South Africa', filters: { reportingCountry: 7 } },
+        { reportingCountry: 'Mozambique', filters: { reportingCountry: 8 } },
+        { reportingCountry: 'South Africa', filters: { reportingCountry: 7 } },
+        { reportingCountry: 'Zambia', filters: { reportingCountry: 99 } },
+        { reportingCountry: 'Angola', filters: null },
+      ],
+      [],
+      [
+        [7, 'Afrique du Sud'],
+        [8, 'Mozambique'],
+      ],
+    );
+    expect(c.byReportingCountry).toEqual([
+      { key: 'Afrique du Sud', count: 2 },
+      { key: 'Mozambique', count: 1 },
+      { key: 'Zambia', count: 1 },
+      { key: 'Angola', count: 1 },
+    ]);
+  });
+
   it('counts map roles by code, an unknown id under the empty code, a repeated id twice', () => {
     const c = count(
       [

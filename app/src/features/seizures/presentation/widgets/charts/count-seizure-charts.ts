@@ -73,6 +73,15 @@ export function topTen(totals: Map<string, number>): ChartPair<string>[] {
 }
 
 /**
+ * The reporting country in the display language: the catalogue's name of the record's
+ * country id (the service sends the catalogue in the member's language), else the record's text.
+ */
+function reportingCountryName(s: Seizure, nameOf: ReadonlyMap<number, string>): string | null {
+  const id = s.filters?.reportingCountry;
+  return (typeof id === 'number' && nameOf.get(id)) || s.reportingCountry;
+}
+
+/**
  * Counts the five charts in one pass over the records of the result, in the
  * order of `ids` (an id without a record is skipped; null: every record, in the
  * map's order, read without a lookup each). Every aspect and role is counted at
@@ -111,7 +120,8 @@ export function countSeizureCharts(
       yearOf.set(s.time, year);
     }
     bump(years, year);
-    if (s.reportingCountry !== null) bump(reporting, s.reportingCountry);
+    const reportedIn = reportingCountryName(s, nameOf);
+    if (reportedIn !== null) bump(reporting, reportedIn);
     for (const d of s.descriptions) bump(commodities, d);
     if (s.typeOfLocation !== null) bump(locations, s.typeOfLocation);
     if (s.transportDetails !== null) bump(transports, s.transportDetails);

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useMemo, useRef, useState, type ComponentProps } from 'react';
+import { lazyPart } from '@core/common/widgets/lazy-part';
 import { useHolder, useHolderSelector, useHolderState } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
 import { FiltersCubit } from '../../cubits/filters-cubit';
@@ -19,7 +20,7 @@ import { useInView } from './use-in-view';
 import './seizure-charts.css';
 
 // MapLibre is large: it loads with the map, after the charts have drawn.
-const SeizuresByMap = lazy(() => import('../map/seizures-by-map'));
+const SeizuresByMap = lazyPart(() => import('../map/seizures-by-map'));
 
 const seriesNames = ['Seizures'] as const;
 
@@ -83,7 +84,7 @@ function ChoiceChips<T extends string>({
  * The map, loaded and built only once its place scrolls near the screen: MapLibre and its
  * worker cost more than the four charts together, and many visits never scroll that far.
  */
-function MapWhenSeen(props: ComponentProps<typeof SeizuresByMap>) {
+function MapWhenSeen(props: Omit<ComponentProps<typeof SeizuresByMap>, 'loading'>) {
   const l10n = useL10n();
   const slot = useRef<HTMLDivElement>(null);
   const seen = useInView(slot);
@@ -94,7 +95,7 @@ function MapWhenSeen(props: ComponentProps<typeof SeizuresByMap>) {
   );
   return (
     <div ref={slot} className="kv-map-slot">
-      {seen ? <Suspense fallback={placeholder}>{<SeizuresByMap {...props} />}</Suspense> : placeholder}
+      {seen ? <SeizuresByMap {...props} loading={placeholder} /> : placeholder}
     </div>
   );
 }
