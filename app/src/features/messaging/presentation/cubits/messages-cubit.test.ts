@@ -54,22 +54,30 @@ function router() {
 const summary = (s: MessagesState) => [s.status, s.failure?.message ?? null, s.conversations.size];
 
 describe('loading', () => {
-  it('ignores a second loadIndex while one runs, and loads again at once after it ended', async () => {
+  it('a loadIndex asked while one runs (a push about a new conversation) loads once more after it, so the new one shows', async () => {
     const hold = gate();
+    const known = aConversation({ uuid: 'known' });
+    const pushed = aConversation({ uuid: 'pushed' });
+    let runs = 0;
     const repository = stubRepository({
       streamConversations: async function* () {
         repository.calls.push('streamConversations');
-        await hold.wait;
-        yield RepoStreamResponse.data<Conversation>(aConversation());
+        // The first fetch began before the other member's conversation existed.
+        const listed = ++runs === 1 ? [known] : [known, pushed];
+        if (runs === 1) await hold.wait;
+        for (const conversation of listed) yield RepoStreamResponse.data<Conversation>(conversation);
       },
     });
     const cubit = new MessagesCubit(repository, router());
     const first = cubit.loadIndex();
-    await cubit.loadIndex();
+    const push = cubit.loadIndex();
+    await Promise.resolve();
+    expect(repository.calls.filter((c) => c === 'streamConversations')).toHaveLength(1);
     hold.open();
-    await first;
+    await Promise.all([first, push]);
+    expect([...cubit.state.conversations.keys()].sort()).toEqual(['known', 'pushed']);
     await cubit.loadIndex();
-    expect(repository.calls.filter((c) => c === 'streamConversations')).toHaveLength(2);
+    expect(repository.calls.filter((c) => c === 'streamConversations')).toHaveLength(3);
   });
 
   it('loads conversation B while A loads; a push for A during its fetch fetches A again after it', async () => {
@@ -220,6 +228,36 @@ describe('writes', () => {
     const cubit = new MessagesCubit(messagesTestBed().repository, router());
     await cubit.createMessage('nope', 'Ana', 'x', OrderedMap());
     expect(summary(cubit.state)).toEqual([RequestStatus.idle, 'NotFoundException: Conversation not found', 0]);
+  });
+
+  it.each([
+    ['accepted online', true, false, 'accepted'],
+    ['pending offline', false, false, 'pending'],
+    ['sent but failing: still on the device, pending', true, true, 'pending'],
+  ])('createMessage answers the message that landed: %s', async (_name, online, failing, expected) => {
+    const bed = messagesTestBed({ online });
+    const conversation = aConversation({}, [aMessage({ content: 'Hello' })]);
+    bed.remote.seed(conversation);
+    await bed.local.saveConversation(conversation);
+    await bed.local.addUuid(conversation.uuid);
+    const cubit = new MessagesCubit(bed.repository, router());
+    await cubit.loadIndex();
+    if (failing) bed.remote.failNext('createMessage');
+    const landed = await cubit.createMessage(conversation.uuid, 'Ana', 'Two tusks', OrderedMap());
+    expect(landed).toMatchObject({ content: 'Two tusks', who: 'Ana', isMe: true, isPending: expected === 'pending' });
+    expect(cubit.state.conversations.get(conversation.uuid)!.messages.get(landed!.uuid)).toBe(landed);
+  });
+
+  it('createMessage answers null when the message never reached the device', async () => {
+    const bed = messagesTestBed();
+    const conversation = aConversation({}, [aMessage()]);
+    bed.remote.seed(conversation);
+    const cubit = new MessagesCubit(bed.repository, router());
+    await cubit.loadIndex();
+    vi.spyOn(bed.local, 'saveLocalFile').mockRejectedValue(new LocalDatasourceException('The store is full'));
+    const photo = aMessage({ attachments: [anAttachmentJson()] }).attachments.first()!.copyWith({ file: '/temporary/x.png' });
+    expect(await cubit.createMessage(conversation.uuid, 'Ana', 'x', OrderedMap([[photo.uuid, photo]]))).toBeNull();
+    expect(await cubit.createMessage('nope', 'Ana', 'x', OrderedMap())).toBeNull();
   });
 
   it('translateMessage offline leaves the status alone and shows "Exception: No internet connection"', async () => {
