@@ -90,6 +90,9 @@ export function SnackBarHost() {
     if (header === undefined) element.removeAttribute('header');
     else element.setAttribute('header', header);
     element.buttons = buttons;
+    // Two worded actions beside the text leave it a column a word or a syllable wide ("Tentar
+    // novamente" and "Detalhes" at 412 px): they go below it instead.
+    element.layout = buttons.filter((b) => b.text !== undefined).length > 1 ? 'stacked' : 'baseline';
   }, [snackBar, message, header, buttons]);
 
   // Leaving the app (sign-out rebuilds, tests) takes the toast with it.
