@@ -10,7 +10,7 @@ import { DateTime } from '@core/utils/date-time';
 import { LocalizationProvider, localizationsFor } from '@localization/localizations';
 import { aSeizure } from '@test/builders/seizure-builders';
 import type { Seizure } from '@features/seizures/domain/entities/seizure';
-import type { SeizuresRepository } from '@features/seizures/domain/repositories/seizures-repository';
+import type { SeizureBatch, SeizuresRepository } from '@features/seizures/domain/repositories/seizures-repository';
 import { SeizuresCubit } from '@features/seizures/presentation/cubits/seizures-cubit';
 import { SeizureList } from '@features/seizures/presentation/widgets/seizure-list';
 import '../src/features/seizures/presentation/widgets/seizure-widgets.css';
@@ -19,20 +19,25 @@ import '../src/features/seizures/presentation/pages/seizures-pages.css';
 setupIonicReact({ mode: 'md' });
 const count = Number(new URLSearchParams(location.search).get('n') ?? 40000);
 
-async function* records(): RepoStream<Seizure> {
+// The repository's index stream: batches, as a load from the service brings them.
+async function* records(): RepoStream<SeizureBatch> {
   const start = DateTime.utc(2015, 1, 1).microsecondsSinceEpoch;
-  for (let i = 1; i <= count; i++) {
-    yield RepoStreamResponse.data<Seizure>(
-      aSeizure({
-        id: i,
-        fileNumber: `ZM/DEC/2015/${String(i).padStart(5, '0')}`,
-        agency: 'Drug Enforcement Commission',
-        location: `Checkpoint ${i}`,
-        typeOfSeizure: 'Pangolin scales',
-        typeOfLocation: 'Road checkpoint',
-        time: DateTime.fromMicrosecondsSinceEpoch(start + i * 3_600_000_000, true),
-      }),
-    );
+  for (let from = 1; from <= count; from += 1000) {
+    const seizures: Seizure[] = [];
+    for (let i = from; i < from + 1000 && i <= count; i++) {
+      seizures.push(
+        aSeizure({
+          id: i,
+          fileNumber: `ZM/DEC/2015/${String(i).padStart(5, '0')}`,
+          agency: 'Drug Enforcement Commission',
+          location: `Checkpoint ${i}`,
+          typeOfSeizure: 'Pangolin scales',
+          typeOfLocation: 'Road checkpoint',
+          time: DateTime.fromMicrosecondsSinceEpoch(start + i * 3_600_000_000, true),
+        }),
+      );
+    }
+    yield RepoStreamResponse.data<SeizureBatch>({ seizures, progress: null });
   }
 }
 

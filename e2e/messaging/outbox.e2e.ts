@@ -8,11 +8,16 @@ function privateFiles(page: Page): Promise<{ path: string; plain: boolean }[]> {
     const files: { path: string; plain: boolean }[] = [];
     const walk = async (directory: FileSystemDirectoryHandle, path: string): Promise<void> => {
       for await (const [name, handle] of (directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
-        else {
-          const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
-          const has = (sig: number[]) => bytes.some((_, i) => sig.every((b, j) => bytes[i + j] === b));
-          files.push({ path: `${path}/${name}`, plain: signatures.some(has) });
+        try {
+          if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+          else {
+            const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+            const has = (sig: number[]) => bytes.some((_, i) => sig.every((b, j) => bytes[i + j] === b));
+            files.push({ path: `${path}/${name}`, plain: signatures.some(has) });
+          }
+        } catch (error) {
+          // Removed while the scan ran (a write's swap file, a deleted copy): nothing left to read.
+          if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
         }
       }
     };

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { en, expect, LockScreen, LoginScreen, type Member, ServiceApi, serviceUrl, ShellScreen, signIn, test } from '../support';
+import { ConversationsScreen, en, expect, LockScreen, LoginScreen, type Member, ServiceApi, serviceUrl, ShellScreen, signIn, test } from '../support';
+import { SeizuresScreen } from '../support/screens/seizures-screen';
 
 interface PushInput {
   readonly data: Record<string, string>;
@@ -93,6 +94,26 @@ test.describe('push notifications in the open app', () => {
     await expect(banner).toHaveAttribute('header', 'New message');
     await banner.getByText('Officer Ngoma wrote to you').click();
     await expect(page).toHaveURL(new RegExp(`/messages/${uuid}$`));
+  });
+
+  test('a banner closed by its timer, and one closed by its button, leave the app working', async ({ page, api, member }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signIn(page, member);
+    const banner = (body: string) => page.locator('ion-toast.kv-push-banner').filter({ hasText: body });
+
+    await sendUntilDelivered(api, member, { data: {}, notification: { title: 'Notice', body: 'Left to time out' } });
+    await expect(banner('Left to time out')).toBeVisible();
+    // The banner's own timer (8 s) closes it.
+    await expect(banner('Left to time out')).toHaveCount(0, { timeout: 15_000 });
+    await expect(new ShellScreen(page).bottomBar, 'the app is still drawn').toBeVisible();
+    await new ConversationsScreen(page).open();
+
+    await sendUntilDelivered(api, member, { data: {}, notification: { title: 'Notice', body: 'Closed by hand' } });
+    await banner('Closed by hand').getByRole('button', { name: en.close }).click();
+    await expect(banner('Closed by hand')).toHaveCount(0);
+    await new SeizuresScreen(page).open();
+    expect(errors).toEqual([]);
   });
 
   test('a notification tapped after a reload on a deep page opens its conversation at once', async ({ page, api, member }) => {

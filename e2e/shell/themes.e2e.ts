@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { createMember, en, expect, fr, pt, quietPushBanners, signIn, test } from '../support';
+import { createMember, en, expect, fr, pageInFront, pt, quietPushBanners, signIn, test } from '../support';
 
 
 // The journey runs in the dark scheme; SHOT_SCHEMES / SHOT_LANGS widen it, and SHOT_DIR keeps a
@@ -38,7 +38,7 @@ for (const scheme of schemes) {
         await look('login');
         await signIn(page, member);
         const bottomBar = page.getByRole('navigation', { name: l10n.mainNavigation }).filter({ visible: true });
-        const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+        const shown = pageInFront(page);
         await expect(bottomBar).toBeVisible();
         await expect(shown.locator('.kv-seizure-card').first()).toBeVisible({ timeout: 30_000 });
         await look('home');
@@ -97,7 +97,7 @@ for (const scheme of schemes) {
 
         await openMenu(page);
         await page.locator('ion-menu').getByRole('navigation').getByText(l10n.menuEmailArchive, { exact: true }).click();
-        await expect(shown.locator('.kv-archive-row, .kv-email-row, ion-item').first()).toBeVisible({ timeout: 20_000 });
+        await expect(shown.locator('a.kv-archive-card').first()).toBeVisible({ timeout: 20_000 });
         await page.waitForTimeout(500);
         await look('archive');
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, IdToolScreen, MessagingApi, ShellScreen, signIn, test } from '../support';
+import { expect, IdToolScreen, MessagingApi, pageInFront, ShellScreen, signIn, test } from '../support';
 import { ArchiveListScreen } from '../support/screens/archive-screens';
 import { SeizuresScreen } from '../support/screens/seizures-screen';
 import { Finger, wheelUntil } from '../support/touch';
@@ -97,7 +97,7 @@ async function expectScrollsBothWays(page: Page, finger: Finger, box: Locator, n
 
 /** The ion-content of the page on top (the last one shown in the outlet). */
 function content(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden) ion-content.kv-main-content').last();
+  return pageInFront(page).locator('ion-content.kv-main-content').last();
 }
 
 test('conversations, a conversation, the archive, an e-mail, the tools, settings, a record and the filter panel scroll by touch and wheel', async ({
@@ -129,7 +129,7 @@ test('conversations, a conversation, the archive, an e-mail, the tools, settings
   await expectScrollsBothWays(page, finger, content(page), 'conversation list');
 
   await page.getByText(`Scroll long ${member.id}`).click();
-  const messages = page.locator('.ion-page:not(.ion-page-hidden) .kv-message-list');
+  const messages = pageInFront(page).locator('.kv-message-list');
   await expect(messages.getByText('message 29', { exact: true })).toBeVisible({ timeout: 30_000 });
   await expectScrollsBothWays(page, finger, messages, 'conversation');
 

@@ -4,6 +4,7 @@ export { createMember, type Member, type MemberOverrides } from './member-factor
 export { ServiceApi, serviceUrl, type ServiceSession, type ServiceUser } from './service-api';
 export { addVirtualAuthenticator, type VirtualAuthenticator } from './virtual-authenticator';
 export { setPageHidden } from './page-visibility';
+export { pageInFront, pageInFrontSelector } from './page-in-front';
 export { signIn } from './sign-in';
 export { countOf, en, fr, oneOf, pt, startingWith, texts } from './texts';
 export { LoginScreen } from './screens/login-screen';

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pageInFront } from '../page-in-front';
 import { countOf, en, type AppTexts } from '../texts';
 
 /** The seizure list screen, its filter overlay and charts tab, and the detail screen. */
@@ -15,7 +16,7 @@ export class SeizuresScreen {
     readonly page: Page,
     readonly l10n: AppTexts = en,
   ) {
-    this.shown = page.locator('.ion-page:not(.ion-page-hidden)');
+    this.shown = pageInFront(page);
     this.count = this.shown.locator('.kv-seizures-count');
     this.search = this.shown.getByRole('searchbox', { name: l10n.searchHint });
     this.filterButton = this.shown.getByRole('button', { name: l10n.searchFilters });

@@ -1,8 +1,9 @@
-import { IonToast } from '@ionic/react';
+import type { ToastButton } from '@ionic/core';
 import { closeOutline } from 'ionicons/icons';
-import { useSyncExternalStore, type MouseEvent } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { useL10n } from '@localization/localizations';
-import { inAppBanners } from '@platform/push/in-app-banners';
+import { inAppBanners, type InAppBanner } from '@platform/push/in-app-banners';
+import { useOwnedToast } from './use-owned-toast';
 
 const bannerDuration = 8000;
 
@@ -13,29 +14,32 @@ export function PushBannerHost() {
     (onChange) => inAppBanners.subscribe(onChange),
     () => inAppBanners.banner,
   );
-  if (!banner) return null;
-  // A tap anywhere on the banner opens it, except on its close button.
-  const open = (event: MouseEvent) => {
-    const path = event.nativeEvent.composedPath();
-    if (path.some((node) => node instanceof Element && node.classList.contains('toast-button-cancel'))) return;
-    inAppBanners.dismiss(banner.id);
-    banner.open();
-  };
-  return (
-    <IonToast
-      key={banner.id}
-      className="kv-push-banner"
-      isOpen
-      position="top"
-      header={banner.notification.title}
-      message={banner.notification.body}
-      duration={bannerDuration}
-      onClick={open}
-      buttons={[
-        { text: l10n.openNotification },
-        { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': l10n.close } },
-      ]}
-      onDidDismiss={() => inAppBanners.dismiss(banner.id)}
-    />
+  const buttons = useMemo<ToastButton[]>(
+    () => [{ text: l10n.openNotification }, { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': l10n.close } }],
+    [l10n],
   );
+  useOwnedToast(
+    banner
+      ? {
+          key: String(banner.id),
+          className: 'kv-push-banner',
+          position: 'top',
+          header: banner.notification.title,
+          message: banner.notification.body,
+          buttons,
+          duration: bannerDuration,
+          onClick: (event) => open(banner, event),
+          onClosed: () => inAppBanners.dismiss(banner.id),
+        }
+      : null,
+  );
+  return null;
+}
+
+/** A tap anywhere on the banner opens it, except on its close button. */
+function open(banner: InAppBanner, event: MouseEvent): void {
+  const path = event.composedPath();
+  if (path.some((node) => node instanceof Element && node.classList.contains('toast-button-cancel'))) return;
+  inAppBanners.dismiss(banner.id);
+  banner.open();
 }

@@ -222,6 +222,36 @@ describe('writes', () => {
     expect(summary(cubit.state)).toEqual([RequestStatus.idle, 'NotFoundException: Conversation not found', 0]);
   });
 
+  it.each([
+    ['accepted online', true, false, 'accepted'],
+    ['pending offline', false, false, 'pending'],
+    ['sent but failing: still on the device, pending', true, true, 'pending'],
+  ])('createMessage answers the message that landed: %s', async (_name, online, failing, expected) => {
+    const bed = messagesTestBed({ online });
+    const conversation = aConversation({}, [aMessage({ content: 'Hello' })]);
+    bed.remote.seed(conversation);
+    await bed.local.saveConversation(conversation);
+    await bed.local.addUuid(conversation.uuid);
+    const cubit = new MessagesCubit(bed.repository, router());
+    await cubit.loadIndex();
+    if (failing) bed.remote.failNext('createMessage');
+    const landed = await cubit.createMessage(conversation.uuid, 'Ana', 'Two tusks', OrderedMap());
+    expect(landed).toMatchObject({ content: 'Two tusks', who: 'Ana', isMe: true, isPending: expected === 'pending' });
+    expect(cubit.state.conversations.get(conversation.uuid)!.messages.get(landed!.uuid)).toBe(landed);
+  });
+
+  it('createMessage answers null when the message never reached the device', async () => {
+    const bed = messagesTestBed();
+    const conversation = aConversation({}, [aMessage()]);
+    bed.remote.seed(conversation);
+    const cubit = new MessagesCubit(bed.repository, router());
+    await cubit.loadIndex();
+    vi.spyOn(bed.local, 'saveLocalFile').mockRejectedValue(new LocalDatasourceException('The store is full'));
+    const photo = aMessage({ attachments: [anAttachmentJson()] }).attachments.first()!.copyWith({ file: '/temporary/x.png' });
+    expect(await cubit.createMessage(conversation.uuid, 'Ana', 'x', OrderedMap([[photo.uuid, photo]]))).toBeNull();
+    expect(await cubit.createMessage('nope', 'Ana', 'x', OrderedMap())).toBeNull();
+  });
+
   it('translateMessage offline leaves the status alone and shows "Exception: No internet connection"', async () => {
     const bed = messagesTestBed({ online: false });
     const cubit = new MessagesCubit(bed.repository, router());
