@@ -1,6 +1,6 @@
 import { RequestStatus } from '../common/entities/request-status';
 import { Failure, type RepoStreamResponse } from '../error';
-import type { Throttler } from '../utils/throttler';
+import type { ListLoads } from './list-loads';
 import { consumeStream } from './stream-into';
 
 /** What a list state must offer for a load: its status, its failure and copyWith. */
@@ -11,7 +11,8 @@ export interface LoadableState<S> {
 }
 
 export interface LoadStreamOptions<S extends LoadableState<S>, T> {
-  readonly throttler: Throttler;
+  /** The list's loads: a call while one runs is queued after it, never dropped. */
+  readonly loads: ListLoads;
   readonly state: () => S;
   readonly emit: (state: S) => void;
   readonly stream: () => AsyncIterable<RepoStreamResponse<T>>;
@@ -19,46 +20,46 @@ export interface LoadStreamOptions<S extends LoadableState<S>, T> {
   readonly onItem: (item: T, meta: { readonly removed: boolean }) => void;
   /** The holder's session check (`Cubit.live()`): once false, the load stops and emits nothing more. */
   readonly live?: () => boolean;
+  /** Runs after the stream, inside the same run (so a queued load follows it), while the session lasts. */
+  readonly after?: () => void;
 }
 
 /**
- * The load of every list state holder: throttled (nothing while a load runs or
- * soon after one began), loading with the failure cleared, one state per record,
+ * The load of every list state holder: one at a time through its `ListLoads` (a call
+ * while one runs makes one more run after it), loading with the failure cleared, one state per record,
  * an error item's failure shown with the holder idle, and idle without failure at
- * the end. A stream that fails on its own ends idle with that failure. Either way
- * the throttle is reset, so the next load may run at once.
+ * the end. A stream that fails on its own ends idle with that failure.
  */
-export async function loadStream<S extends LoadableState<S>, T>({
-  throttler,
+export function loadStream<S extends LoadableState<S>, T>({ loads, after, ...load }: LoadStreamOptions<S, T>): Promise<void> {
+  return loads.run(async () => {
+    await runLoad(load);
+    if ((load.live ?? (() => true))()) after?.();
+  });
+}
+
+async function runLoad<S extends LoadableState<S>, T>({
   state,
   emit,
   stream,
   onItem,
   live = () => true,
-}: LoadStreamOptions<S, T>): Promise<void> {
-  if (!throttler.isReady()) return;
-  throttler.start();
+}: Omit<LoadStreamOptions<S, T>, 'loads' | 'after'>): Promise<void> {
   const emitLive = (next: S) => {
     if (live()) emit(next);
   };
   emitLive(state().copyWith({ status: RequestStatus.loading }, ['failure']));
   let ended = true;
-  try {
-    await consumeStream(stream(), {
-      // Stopping ends the stream at its yield, so a late record is neither shown nor written.
-      shouldContinue: live,
-      onData: (item) => {
-        if (item.error) emitLive(state().copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle }));
-        else if (item.data !== undefined) onItem(item.data, { removed: item.removed });
-      },
-      onError: (error) => {
-        ended = false;
-        emitLive(state().copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
-      },
-    });
-    if (ended) emitLive(state().copyWith({ status: RequestStatus.idle }, ['failure']));
-  } finally {
-    // After a reset the throttle belongs to the next session's loads.
-    if (live()) throttler.reset();
-  }
+  await consumeStream(stream(), {
+    // Stopping ends the stream at its yield, so a late record is neither shown nor written.
+    shouldContinue: live,
+    onData: (item) => {
+      if (item.error) emitLive(state().copyWith({ failure: Failure.from(item.error), status: RequestStatus.idle }));
+      else if (item.data !== undefined) onItem(item.data, { removed: item.removed });
+    },
+    onError: (error) => {
+      ended = false;
+      emitLive(state().copyWith({ failure: Failure.from(error), status: RequestStatus.idle }));
+    },
+  });
+  if (ended) emitLive(state().copyWith({ status: RequestStatus.idle }, ['failure']));
 }

@@ -4,8 +4,8 @@ import { RequestStatus } from '../common/entities/request-status';
 import { RepoStreamResponse, type Failure, type RepoStream } from '../error';
 import { FeatureModules, signOutFeatures, type FeatureModule } from '../feature';
 import { WriteDroppedError, WriteQueue } from '../storage/write-queue';
-import { Throttler } from '../utils/throttler';
 import { Cubit } from './cubit';
+import { ListLoads } from './list-loads';
 import { loadStream } from './load-stream';
 import { ServiceLocator } from './service-locator';
 
@@ -22,13 +22,13 @@ class ListState {
 
 /** A list holder as the features write them: loadStream with its session check. */
 class ListCubit extends Cubit<ListState> {
-  readonly throttler = new Throttler();
+  readonly loads = new ListLoads();
   constructor() {
     super(new ListState());
   }
   load(stream: () => RepoStream<number>): Promise<void> {
     return loadStream({
-      throttler: this.throttler,
+      loads: this.loads,
       state: () => this.state,
       emit: (s) => this.emit(s),
       stream,
@@ -37,7 +37,7 @@ class ListCubit extends Cubit<ListState> {
     });
   }
   signOut(): void {
-    this.throttler.reset();
+    this.loads.reset();
     this.resetTo(new ListState());
   }
 }

@@ -107,9 +107,9 @@ describe('ArchivesCubit.loadIndex', () => {
   });
 
   it.each([
-    ['while the first runs', false, 1],
-    ['after the first ended', true, 2],
-  ])('runs a second call %s: %s', async (_, waitFirst, loads) => {
+    ['while the first runs: once, after it', false, 2],
+    ['after the first ended: at once', true, 2],
+  ])('runs a second call %s', async (_, waitFirst, loads) => {
     const { repository, cubit } = setup();
     const hold = gate();
     repository.indexSteps = [hold.wait, item(1)];
@@ -118,9 +118,11 @@ describe('ArchivesCubit.loadIndex', () => {
       hold.open();
       await first;
     }
-    await cubit.loadIndex();
+    const second = cubit.loadIndex();
+    await Promise.resolve();
+    expect(repository.calls.index).toBe(waitFirst ? 2 : 1);
     hold.open();
-    await first;
+    await Promise.all([first, second]);
     expect(repository.calls.index).toBe(loads);
   });
 

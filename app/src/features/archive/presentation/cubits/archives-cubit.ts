@@ -1,9 +1,7 @@
 import { SearchRun } from '@core/state/search-run';
 import { RequestStatus } from '@core/common/entities/request-status';
-import { Failure, type RepoStream } from '@core/error';
-import { Cubit, KeyedLoads } from '@core/state';
-import { loadStream } from '@core/state/load-stream';
-import { Throttler } from '@core/utils/throttler';
+import { Failure } from '@core/error';
+import { Cubit, KeyedLoads, ListLoads, loadStream } from '@core/state';
 import type { ArchivedAttachment } from '../../domain/entities/archived-attachment';
 import type { ArchivedEmail } from '../../domain/entities/archived-email';
 import type { ArchivesRepository } from '../../domain/repositories/archives-repository';
@@ -14,7 +12,7 @@ const RELOAD_INTERVAL_MS = 30_000;
 
 /** The app-wide holder of the e-mail archive, its search and its downloads. */
 export class ArchivesCubit extends Cubit<ArchivesState> {
-  private readonly indexThrottler: Throttler;
+  private readonly indexLoads: ListLoads;
   private readonly emailLoads: KeyedLoads<number>;
   private readonly searches = SearchRun.overFiltered<ArchivesState, number>(
     () => this.state,
@@ -26,7 +24,7 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
     now?: () => number,
   ) {
     super(new ArchivesState());
-    this.indexThrottler = new Throttler(RELOAD_INTERVAL_MS, now);
+    this.indexLoads = new ListLoads(RELOAD_INTERVAL_MS, now);
     this.emailLoads = new KeyedLoads<number>(RELOAD_INTERVAL_MS, now);
     // Nobody waits for the writes that keep opened e-mails offline; their failures still reach the member.
     repository.onSaveFailure((error) => this.emit(this.state.copyWith({ failure: Failure.from(error) })));
@@ -35,14 +33,21 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
   /** A sign-out: back to the initial state; loads, searches and downloads under way show nothing more. */
   signOut(): void {
     this.searches.cancel();
-    this.indexThrottler.reset();
+    this.indexLoads.reset();
     this.emailLoads.reset();
     this.resetTo(new ArchivesState());
   }
 
-  /** Refreshes the archive; does nothing while a refresh runs or soon after one began. */
+  /** Refreshes the archive; a call while a refresh runs refreshes once more after it. */
   loadIndex(): Promise<void> {
-    return this._load(this.indexThrottler, () => this.repository.index());
+    return loadStream({
+      loads: this.indexLoads,
+      state: () => this.state,
+      emit: (state) => this.emit(state),
+      stream: () => this.repository.index(),
+      live: this.live(),
+      onItem: (email, { removed }) => this._onEmail(email, removed),
+    });
   }
 
   /**
@@ -74,17 +79,6 @@ export class ArchivesCubit extends Cubit<ArchivesState> {
       (failure) => this.emit(this.state.copyWith({ failure, status: RequestStatus.idle })),
       (email) => this.emit(this.state.withEmail(email).copyWith({ status: RequestStatus.idle }, ['failure'])),
     );
-  }
-
-  private _load(throttler: Throttler, stream: () => RepoStream<ArchivedEmail>): Promise<void> {
-    return loadStream({
-      throttler,
-      state: () => this.state,
-      emit: (state) => this.emit(state),
-      stream,
-      live: this.live(),
-      onItem: (email, { removed }) => this._onEmail(email, removed),
-    });
   }
 
   private _onEmail(email: ArchivedEmail, removed: boolean): void {

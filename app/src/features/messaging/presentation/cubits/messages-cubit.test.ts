@@ -54,22 +54,30 @@ function router() {
 const summary = (s: MessagesState) => [s.status, s.failure?.message ?? null, s.conversations.size];
 
 describe('loading', () => {
-  it('ignores a second loadIndex while one runs, and loads again at once after it ended', async () => {
+  it('a loadIndex asked while one runs (a push about a new conversation) loads once more after it, so the new one shows', async () => {
     const hold = gate();
+    const known = aConversation({ uuid: 'known' });
+    const pushed = aConversation({ uuid: 'pushed' });
+    let runs = 0;
     const repository = stubRepository({
       streamConversations: async function* () {
         repository.calls.push('streamConversations');
-        await hold.wait;
-        yield RepoStreamResponse.data<Conversation>(aConversation());
+        // The first fetch began before the other member's conversation existed.
+        const listed = ++runs === 1 ? [known] : [known, pushed];
+        if (runs === 1) await hold.wait;
+        for (const conversation of listed) yield RepoStreamResponse.data<Conversation>(conversation);
       },
     });
     const cubit = new MessagesCubit(repository, router());
     const first = cubit.loadIndex();
-    await cubit.loadIndex();
+    const push = cubit.loadIndex();
+    await Promise.resolve();
+    expect(repository.calls.filter((c) => c === 'streamConversations')).toHaveLength(1);
     hold.open();
-    await first;
+    await Promise.all([first, push]);
+    expect([...cubit.state.conversations.keys()].sort()).toEqual(['known', 'pushed']);
     await cubit.loadIndex();
-    expect(repository.calls.filter((c) => c === 'streamConversations')).toHaveLength(2);
+    expect(repository.calls.filter((c) => c === 'streamConversations')).toHaveLength(3);
   });
 
   it('loads conversation B while A loads; a push for A during its fetch fetches A again after it', async () => {

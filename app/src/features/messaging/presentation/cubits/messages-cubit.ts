@@ -8,9 +8,7 @@ import type { MediaPicker, PickKind } from '@platform/media/media-picker';
 import { withAppLockSuspended } from './message-app-lock';
 import type { RouterCubit } from '@core/common/cubits/router-cubit';
 import { Failure, type RepoStream } from '@core/error';
-import { consumeStream, Cubit, KeyedLoads } from '@core/state';
-import { loadStream } from '@core/state/load-stream';
-import { Throttler } from '@core/utils/throttler';
+import { consumeStream, Cubit, KeyedLoads, ListLoads, loadStream } from '@core/state';
 import type { Conversation } from '../../domain/entities/conversation';
 import type { ConversationAttachment } from '../../domain/entities/conversation-attachment';
 import type { ConversationMessage } from '../../domain/entities/conversation-message';
@@ -63,7 +61,7 @@ export function conversationPath(uuid: string): string {
  * `sendPending` (on reconnect, at sign-in and after each `loadIndex`).
  */
 export class MessagesCubit extends Cubit<MessagesState> {
-  private readonly indexThrottler: Throttler;
+  private readonly indexLoads: ListLoads;
   private readonly conversationLoads: KeyedLoads<string>;
   /** The conversations whose screen the member is looking at (a count per uuid: screens may overlap in a transition). */
   private readonly onScreen = new Map<string, number>();
@@ -90,7 +88,7 @@ export class MessagesCubit extends Cubit<MessagesState> {
   ) {
     super(new MessagesState());
     this.timers = options.timers ?? browserTimers;
-    this.indexThrottler = new Throttler(RELOAD_INTERVAL_MS, options.now);
+    this.indexLoads = new ListLoads(RELOAD_INTERVAL_MS, options.now);
     this.conversationLoads = new KeyedLoads<string>(RELOAD_INTERVAL_MS, options.now);
     repository.onSendingChange((sending) => this.emit(this.state.copyWith({ sending: OrderedSet(sending) })));
   }
@@ -99,7 +97,7 @@ export class MessagesCubit extends Cubit<MessagesState> {
   signOut(): void {
     this.searches.cancel();
     this.translationRefused = false;
-    this.indexThrottler.reset();
+    this.indexLoads.reset();
     this.conversationLoads.reset();
     this.sending = null;
     this.sendAgain = false;
@@ -109,14 +107,20 @@ export class MessagesCubit extends Cubit<MessagesState> {
   }
 
   /**
-   * The conversation list; ignored while one runs. Then starts sending what is
-   * pending, without waiting for it (a pull-to-refresh ends with the list).
+   * The conversation list; a call while one runs (a push about a new conversation)
+   * loads it once more after it. Then starts sending what is pending, without
+   * waiting for it (a pull-to-refresh ends with the list).
    */
-  async loadIndex(): Promise<void> {
-    if (!this.indexThrottler.isReady()) return;
-    const live = this.live();
-    await this._load(this.indexThrottler, () => this.repository.streamConversations());
-    if (live()) void this.sendPending();
+  loadIndex(): Promise<void> {
+    return loadStream({
+      loads: this.indexLoads,
+      state: () => this.state,
+      emit: (state) => this.emit(state),
+      stream: () => this.repository.streamConversations(),
+      onItem: (conversation) => this._onLoaded(conversation),
+      live: this.live(),
+      after: () => void this.sendPending(),
+    });
   }
 
   /**
@@ -385,18 +389,6 @@ export class MessagesCubit extends Cubit<MessagesState> {
     } catch (error) {
       if (live()) this.emit(this.state.copyWith({ ...fields, failure: Failure.from(error) }));
     }
-  }
-
-  /** A load on its throttle; a stream that ends with its own error leaves that failure, idle. */
-  private _load(throttler: Throttler, stream: () => RepoStream<Conversation>): Promise<void> {
-    return loadStream({
-      throttler,
-      state: () => this.state,
-      emit: (state) => this.emit(state),
-      stream,
-      onItem: (conversation) => this._onLoaded(conversation),
-      live: this.live(),
-    });
   }
 
   /**

@@ -74,16 +74,19 @@ describe('FiltersCubit.load', () => {
     ]);
   });
 
-  it('does nothing when called again while a load runs', async () => {
+  it('loads once more after a load when called again while it runs, never alongside it', async () => {
     const { repository, cubit } = setup();
     const held = gate();
     repository.items = [held.wait];
     const first = cubit.load();
-    expect(await cubitTest(cubit, (c) => c.load())).toEqual([]);
+    const again = cubit.load();
+    await Promise.resolve();
+    expect(repository.calls).toBe(1);
     held.open();
-    await first;
-    await cubit.load();
+    await Promise.all([first, again]);
     expect(repository.calls).toBe(2);
+    await cubit.load();
+    expect(repository.calls).toBe(3);
   });
 });
 

@@ -1,6 +1,5 @@
 import { OrderedMap } from 'immutable';
-import { Cubit, loadStream } from '@core/state';
-import { Throttler } from '@core/utils/throttler';
+import { Cubit, ListLoads, loadStream } from '@core/state';
 import type { Filter } from '../../domain/entities/filter';
 import type { FiltersRepository } from '../../domain/repositories/filters-repository';
 import { FilterStatus } from './filter-status';
@@ -9,7 +8,7 @@ import { FiltersState } from './filters-state';
 
 /** The filter catalogue and the member's custom chips (typed mark references and file numbers). */
 export class FiltersCubit extends Cubit<FiltersState> {
-  private readonly throttler = new Throttler(30_000);
+  private readonly loads = new ListLoads();
 
   constructor(private readonly repository: FiltersRepository) {
     super(new FiltersState());
@@ -17,14 +16,14 @@ export class FiltersCubit extends Cubit<FiltersState> {
 
   /** A sign-out: back to the initial state (custom chips too); a load under way shows nothing more. */
   signOut(): void {
-    this.throttler.reset();
+    this.loads.reset();
     this.resetTo(new FiltersState());
   }
 
-  /** Loads the stored lists, then the service's; does nothing while a load runs or soon after one began. */
+  /** Loads the stored lists, then the service's; a call while one runs loads once more after it. */
   load(): Promise<void> {
     return loadStream({
-      throttler: this.throttler,
+      loads: this.loads,
       stream: () => this.repository.load(),
       state: () => this.state,
       emit: (state) => this.emit(state),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RepoStreamResponse, ServerException, type RepoStream } from '@core/error';
+import { RequestStatus } from '@core/common/entities/request-status';
 import { DateTime } from '@core/utils/date-time';
 import { aSeizure } from '@test/builders/seizure-builders';
 import type { Seizure } from '../../domain/entities/seizure';
@@ -106,17 +107,20 @@ describe('SeizuresCubit.loadIndex', () => {
     expect(repository.calls.loadIndex).toBe(2);
   });
 
-  it('ignores a second call while one runs, and runs the next one after it ended', async () => {
+  it('runs a call made while one runs once after it (two calls, one more run), and the next one at once', async () => {
     const { repository, cubit } = setup();
     const held = gate();
     repository.indexItems = [batch([1]), held.wait];
     const first = cubit.loadIndex();
-    const states = await cubitTest(cubit, (c) => c.loadIndex());
-    expect(states).toEqual([]);
+    const asked = [cubit.loadIndex(), cubit.loadIndex()];
+    await Promise.resolve();
+    expect(repository.calls.loadIndex).toBe(1);
     held.open();
-    await first;
-    await cubit.loadIndex();
+    await Promise.all([first, ...asked]);
     expect(repository.calls.loadIndex).toBe(2);
+    expect(cubit.state.status).toBe(RequestStatus.idle);
+    await cubit.loadIndex();
+    expect(repository.calls.loadIndex).toBe(3);
   });
 
   it('is blocked for 30 seconds by a load that never ends', async () => {
@@ -170,7 +174,7 @@ describe('SeizuresCubit search criteria', () => {
     await cubit.search('');
     expect(repository.searches).toHaveLength(1);
     expect(cubit.state.filtered).toBeNull();
-    expect(cubit.state.status).toBe('idle');
+    expect(cubit.state.status).toBe(RequestStatus.idle);
   });
 
   it('drops a key whose selection becomes empty', async () => {
@@ -255,7 +259,7 @@ describe('SeizuresCubit latest-search rule', () => {
     await tapping;
 
     expect(cubit.state.filtered?.toArray()).toEqual([3]);
-    expect(cubit.state.status).toBe('idle');
+    expect(cubit.state.status).toBe(RequestStatus.idle);
     const afterTap = states.slice(states.findIndex((s) => s.filters.has('kingdoms')));
     expect(afterTap.map((s) => s.filtered?.toArray().join(','))).toEqual(['1', '', '3', '3']);
     expect(repository.searches.map((s) => [s.search, s.filters.keySeq().toArray()])).toEqual([

@@ -1,9 +1,8 @@
 import { SearchRun } from '@core/state/search-run';
 import { OrderedSet } from 'immutable';
 import { RequestStatus } from '@core/common/entities/request-status';
-import { Cubit, KeyedLoads, loadStream } from '@core/state';
+import { Cubit, KeyedLoads, ListLoads, loadStream } from '@core/state';
 import type { DateTime } from '@core/utils/date-time';
-import { Throttler } from '@core/utils/throttler';
 import type { Seizure } from '../../domain/entities/seizure';
 import type { SeizureBatch, SeizuresRepository } from '../../domain/repositories/seizures-repository';
 import type { SeizureDateKey } from '../../domain/search/seizure-search-criteria';
@@ -16,7 +15,7 @@ const FRESH_MS = 10_000;
 
 /** The app-wide holder of seizure records, the search criteria and the last result. */
 export class SeizuresCubit extends Cubit<SeizuresState> {
-  private readonly indexThrottler = new Throttler(RELOAD_INTERVAL_MS);
+  private readonly indexLoads = new ListLoads(RELOAD_INTERVAL_MS);
   private readonly recordLoads = new KeyedLoads<number>(RELOAD_INTERVAL_MS);
   /** Whether an index load of this session has ended well (later ones show no progress). */
   private indexLoaded = false;
@@ -36,30 +35,33 @@ export class SeizuresCubit extends Cubit<SeizuresState> {
     this.searches.cancel();
     this.indexLoaded = false;
     this.indexStartedAt = null;
-    this.indexThrottler.reset();
+    this.indexLoads.reset();
     this.recordLoads.reset();
     this.resetTo(new SeizuresState());
   }
 
   /**
-   * Refreshes the list of records; does nothing while a refresh runs or soon after one began.
+   * Refreshes the list of records; a call while a refresh runs (a push) refreshes once more after it.
    * A batch is one state; the first load of the session also shows how far it is.
    */
-  async loadIndex(): Promise<void> {
-    const first = !this.indexLoaded;
-    const live = this.live();
-    if (this.indexThrottler.isReady()) this.indexStartedAt = Date.now();
-    await loadStream({
-      throttler: this.indexThrottler,
-      stream: () => this.repository.loadIndex(),
+  loadIndex(): Promise<void> {
+    let first = false;
+    return loadStream({
+      loads: this.indexLoads,
+      stream: () => {
+        first = !this.indexLoaded;
+        this.indexStartedAt = Date.now();
+        return this.repository.loadIndex();
+      },
       state: () => this.state,
       emit: (state) => this.emit(state),
       onItem: (batch) => this._addBatch(batch, first),
-      live,
+      live: this.live(),
+      after: () => {
+        if (first && this.state.status === RequestStatus.idle) this.indexLoaded = true;
+        if (this.state.indexProgress !== null) this.emit(this.state.copyWith({}, ['indexProgress']));
+      },
     });
-    if (!live()) return;
-    if (first && this.state.status === RequestStatus.idle) this.indexLoaded = true;
-    if (this.state.indexProgress !== null) this.emit(this.state.copyWith({}, ['indexProgress']));
   }
 
   /**
