@@ -16,8 +16,7 @@ for (const scheme of schemes) {
     test.describe(`every screen in the ${scheme} scheme (${l10n.languageCode})`, () => {
       test.use({ colorScheme: scheme });
 
-      test('has no serious or critical accessibility finding, charts and map included', async ({ page, authenticator }) => {
-        void authenticator;
+      test('has no serious or critical accessibility finding, charts and map included', async ({ page }) => {
         test.setTimeout(180_000);
         await quietPushBanners(page);
         const findings: string[] = [];

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, IdToolScreen, MessagingApi, pageInFront, ShellScreen, signIn, test } from '../support';
+import { en, expect, IdToolScreen, MessagingApi, pageInFront, ShellScreen, signIn, test } from '../support';
 import { ArchiveListScreen } from '../support/screens/archive-screens';
 import { SeizuresScreen } from '../support/screens/seizures-screen';
 import { Finger, wheelUntil } from '../support/touch';
@@ -16,8 +16,7 @@ async function onScreen(page: Page, target: Locator): Promise<boolean> {
 }
 
 test.describe('every list scrolls under a finger and the wheel', () => {
-  test.beforeEach(async ({ page, member, authenticator }) => {
-    void authenticator;
+  test.beforeEach(async ({ page, member }) => {
     await signIn(page, member);
   });
 
@@ -104,10 +103,8 @@ test('conversations, a conversation, the archive, an e-mail, the tools, settings
   page,
   member,
   api,
-  authenticator,
 }) => {
   test.setTimeout(150_000);
-  void authenticator;
   const session = await api.signIn(member);
   const messaging = new MessagingApi(session);
   const long = await messaging.createConversation(`Scroll long ${member.id}`, 'message 0');
@@ -124,7 +121,7 @@ test('conversations, a conversation, the archive, an e-mail, the tools, settings
   const finger = await Finger.of(page);
   const shell = new ShellScreen(page);
 
-  await shell.bottomEntry('Messaging').click();
+  await shell.bottomEntry(en.navMessaging).click();
   await expect(page.getByText(`Scroll row 0 ${member.id}`)).toBeAttached({ timeout: 30_000 });
   await expectScrollsBothWays(page, finger, content(page), 'conversation list');
 
@@ -143,11 +140,11 @@ test('conversations, a conversation, the archive, an e-mail, the tools, settings
   await expectScrollsBothWays(page, finger, content(page), 'e-mail');
 
   await shell.openMenu();
-  await shell.menuEntry('Settings').click();
-  await expect(page.getByText('Logout everywhere')).toBeVisible({ timeout: 30_000 });
+  await shell.menuEntry(en.menuSettings).click();
+  await expect(page.getByText(en.settingsLogoutEverywhere)).toBeVisible({ timeout: 30_000 });
   await expectScrollsBothWays(page, finger, content(page), 'settings');
 
-  await shell.bottomEntry('ID Tool').click();
+  await shell.bottomEntry(en.navIdTool).click();
   const tools = new IdToolScreen(page);
   await expect(tools.root.locator('.kv-group-card-name').first()).toBeVisible({ timeout: 30_000 });
   await expectScrollsBothWays(page, finger, content(page), 'identification tools');
@@ -158,7 +155,7 @@ test('conversations, a conversation, the archive, an e-mail, the tools, settings
   const panel = seizures.overlay.locator('.kv-filter-panel');
   await expect(seizures.chip('Plantae')).toBeVisible();
   await expectScrollsBothWays(page, finger, panel, 'specimen filter panel');
-  await seizures.overlay.getByRole('button', { name: 'Close' }).click();
+  await seizures.overlay.getByRole('button', { name: en.filterOverlayClose }).click();
   await expect(seizures.overlay).toBeHidden();
 
   // A record with several items and offenders: its tables make it taller than the screen.
