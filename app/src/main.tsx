@@ -143,7 +143,8 @@ async function main(): Promise<void> {
   };
   // A resumed session shows the lock screen, and its screens (and their first loads) are wanted
   // at the Unlock tap: they load at once instead of behind the tap.
-  if (await serviceLocator.get(SecureStorage).holds(StoreKeys.tokens).catch(() => false)) loadSignedIn();
+  const resumed = await serviceLocator.get(SecureStorage).holds(StoreKeys.tokens).catch(() => false);
+  if (resumed) loadSignedIn();
   else atFirstInteraction(loadSignedIn);
   const resolve = <T,>(t: Token<T>): T => serviceLocator.get(t);
   // A transition: React renders the first screen in slices, so the page stays responsive meanwhile.
@@ -156,10 +157,12 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  // The worker keeps the app's files for offline use. It is registered as soon as the first
-  // screen is on its way, not after the page's load: a member who signs in at the edge of
-  // coverage may have only seconds online.
-  afterNextPaint(() => void registerServiceWorker());
+  // The worker keeps the app's files for offline use. A resumed session registers it once the
+  // lock screen is drawn; the sign-in page at the member's first touch or key (or a few seconds
+  // after load), so its downloads never compete with the first screen, and it is still well
+  // installed before a member who signs in at the edge of coverage has finished signing in.
+  if (resumed) afterNextPaint(() => void registerServiceWorker());
+  else atFirstInteraction(() => void registerServiceWorker());
 }
 
 void main();

@@ -38,6 +38,7 @@ export interface AccountsTexts {
   readonly settingsThisDevice: string;
   /** Shown once on the settings screen after the browser's notification permission was declined. */
   readonly settingsAlertsDeclined: string;
+  readonly settingsNotLoaded: string;
   readonly settingsLogout: string;
   readonly settingsLogoutEverywhere: string;
   readonly settingsInstant: string;
@@ -95,6 +96,7 @@ export const accountsEn: AccountsTexts = {
   settingsUnknownDevice: 'Unknown',
   settingsThisDevice: '(this device)',
   settingsAlertsDeclined: "Alerts are off: this browser's permission to show notifications was declined.",
+  settingsNotLoaded: 'Your settings could not be loaded.',
   settingsLogout: 'Logout',
   settingsLogoutEverywhere: 'Logout everywhere',
   settingsInstant: 'Instant',
@@ -153,6 +155,7 @@ export const accountsFr: AccountsTexts = {
   settingsUnknownDevice: 'Inconnu',
   settingsThisDevice: '(cet appareil)',
   settingsAlertsDeclined: "Les alertes sont désactivées : l'autorisation d'afficher des notifications a été refusée dans ce navigateur.",
+  settingsNotLoaded: 'Vos paramètres n\'ont pas pu être chargés.',
   settingsLogout: 'Déconnexion',
   settingsLogoutEverywhere: 'Déconnexion partout',
   settingsInstant: 'Instantané',
@@ -210,6 +213,7 @@ export const accountsPt: AccountsTexts = {
   settingsUnknownDevice: 'Desconhecido',
   settingsThisDevice: '(este dispositivo)',
   settingsAlertsDeclined: 'Os alertas estão desativados: a permissão para mostrar notificações foi recusada neste navegador.',
+  settingsNotLoaded: 'Não foi possível carregar as suas definições.',
   settingsLogout: 'Sair',
   settingsLogoutEverywhere: 'Sair de todos os lugares',
   settingsInstant: 'Instantâneo',

@@ -31,6 +31,8 @@ describe('SnackBarHost', () => {
     act(() => showFailureSnackBar(new Failure('Exception: TypeError: Failed to fetch'), retry));
     await waitFor(() => expect(toast().message).toBe('Não é possível contactar o serviço. Tente novamente dentro de momentos.'));
     expect(buttonTexts()).toEqual(['Tentar novamente', 'Detalhes', 'cancel']);
+    // Both actions below the text, which keeps the toast's width.
+    expect(toast().layout).toBe('stacked');
     await press('details');
     await waitFor(() => expect(toast().message).toBe('Exception: TypeError: Failed to fetch'));
     expect(toast().header).toBe('Não é possível contactar o serviço. Tente novamente dentro de momentos.');
@@ -46,6 +48,7 @@ describe('SnackBarHost', () => {
     act(() => showFailureSnackBar(new Failure(message), () => undefined));
     await waitFor(() => expect(toast().message).toBe(text));
     expect(buttonTexts()).not.toContain('Réessayer');
+    expect(toast().layout).toBe('baseline');
   });
 
   it('a plain message shows as it is', async () => {

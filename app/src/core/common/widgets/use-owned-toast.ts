@@ -57,6 +57,9 @@ export function useOwnedToast(content: ToastContent | null): void {
     if (header === undefined) element.removeAttribute('header');
     else element.setAttribute('header', header);
     element.buttons = buttons;
+    // Two worded actions beside the text leave it a column a word or a syllable wide ("Tentar
+    // novamente" and "Detalhes" at 412 px): they go below it instead.
+    element.layout = (buttons ?? []).filter((b) => b.text !== undefined).length > 1 ? 'stacked' : 'baseline';
     // The rest of the content is read once, when its toast opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, header, message, buttons]);

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TokenRepository } from '@core/common/repositories/token-repository';
 import { FeaturesReady } from '@core/feature';
@@ -44,5 +44,21 @@ describe('SettingsPage sessions', () => {
     );
     expect(await screen.findByText('12: Pixel 7 (this device)')).toBeInTheDocument();
     expect(screen.getByText('11: Desk PC')).toBeInTheDocument();
+  });
+});
+
+describe('SettingsPage without a profile', () => {
+  it('says so with Retry instead of spinning, and shows the profile once Retry finds one', async () => {
+    // Offline with nothing kept: the load ends without a profile.
+    await serviceLocator.get(UserCubit).loadUser();
+    renderWithProviders(<SettingsPage />, { sl: serviceLocator, entries: ['/settings'] });
+    expect(await screen.findByText('Your settings could not be loaded.')).toBeInTheDocument();
+
+    await new AuthLocalDataSourceImpl(serviceLocator.get(SecureStorage)).saveUser(
+      UserModel.fromJson(aUserJson({ devices: [{ id: 12, token: '', platform: 'web', name: 'Pixel 7' }] })),
+    );
+    serviceLocator.get(TokenRepository).updateAuthTokens({ deviceId: 12, deviceToken: null });
+    fireEvent.click(screen.getByText('Retry'));
+    expect(await screen.findByText('12: Pixel 7 (this device)')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,5 @@
 import { AppCubit } from '@core/common/cubits/app-cubit';
-import { IonList, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonList, IonSpinner, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { UserCubit } from '../cubits/user-cubit';
 import { UserStatus } from '../cubits/user-state';
@@ -13,6 +13,7 @@ import { MainLayout } from '@core/layouts/main-layout';
 import { usePageInFront } from '@core/layouts/use-page-in-front';
 import { SecureStorage } from '@core/storage/secure-storage';
 import { showSnackBar } from '@core/utils/show-snack-bar';
+import { failureMessage } from '@core/error/failure-message';
 import { pushPermissionNotice } from '../push/push-permission-notice';
 import { useHolder, useHolderSelector, useHolderState } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
@@ -94,6 +95,22 @@ export function SettingsPage() {
   }, [l10n, authBloc, store, inFront]);
 
   const user = state.user;
+  // A load that ended without a profile (a failure, or offline with nothing kept) says so with
+  // Retry instead of spinning for ever.
+  const ended = state.fetchingStatus !== RequestStatus.loading && (state.failure !== null || state.status === UserStatus.loaded);
+  if (user === null && ended) {
+    return (
+      <MainLayout page="settings">
+        <div className="kv-settings-progress kv-settings-not-loaded" role="alert">
+          <p>{l10n.settingsNotLoaded}</p>
+          {state.failure && <p>{failureMessage(state.failure, l10n).text}</p>}
+          <IonButton fill="outline" color="secondary" onClick={() => void userCubit.loadUser()}>
+            {l10n.failureRetry}
+          </IonButton>
+        </div>
+      </MainLayout>
+    );
+  }
   if (state.status === UserStatus.initial || user === null) {
     return (
       <MainLayout page="settings">
