@@ -17,8 +17,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env.CI ? 4 : 4,
-  // Two retries in CI: a few touch journeys still fail now and then under load (listed as flaky in the summary).
-  retries: process.env.CI ? 2 : 0,
+  // One retry in CI; a journey that needs it is listed as flaky in the summary.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     baseURL: `http://localhost:${SERVICE_PORT}`,

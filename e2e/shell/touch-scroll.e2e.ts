@@ -20,28 +20,32 @@ test.describe('every list scrolls under a finger and the wheel', () => {
     await signIn(page, member);
   });
 
-  test('the seizure list reaches its 40th card by touch and its last by the wheel, and pulling still refreshes', async ({
-    page,
-  }) => {
+  /** The seizure list, once its refresher is set up, with a finger on the screen. */
+  async function seizureList(page: Page) {
     const screen = new SeizuresScreen(page);
     await screen.open();
-    const total = await screen.total();
-    expect(total).toBeGreaterThan(1000);
+    expect(await screen.total()).toBeGreaterThan(1000);
     const list = screen.shown.locator('.kv-seizure-list');
     // The refresher's native set-up runs a moment after the list shows; scroll only after it.
     // Home, which the sign-in shows first, has a refresher of its own.
     const seizuresPage = screen.shown.filter({ has: page.locator('.kv-seizure-list') }).filter({ hasNot: page.locator('.kv-home') });
     await expect(seizuresPage.locator('ion-refresher.refresher-native')).toHaveCount(1);
     await page.waitForTimeout(500);
-
-    const finger = await Finger.of(page);
     const card = (index: number) => list.locator(`[data-index="${index}"] .kv-seizure-card`);
+    return { screen, list, card, finger: await Finger.of(page) };
+  }
+
+  test('the seizure list reaches its 40th card by touch', async ({ page }) => {
+    const { list, card, finger } = await seizureList(page);
     for (let i = 0; i < 40 && !(await onScreen(page, card(39))); i++) {
       await expect(list, `the list is still shown before swipe ${i + 1}`).toBeVisible();
       await finger.swipeUp(list);
     }
     expect(await onScreen(page, card(39))).toBe(true);
+  });
 
+  test('the seizure list reaches its last card by the wheel, and pulling at the top still refreshes', async ({ page }) => {
+    const { screen, list, card, finger } = await seizureList(page);
     // The count may still grow while the service's index merges in: aim at the last card shown.
     const last = async () => onScreen(page, card((await screen.total()) - 1));
     await wheelUntil(page, list, 20_000, last, 80);
