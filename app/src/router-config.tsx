@@ -1,6 +1,7 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { Route } from 'react-router-dom';
 import { featureRoutes, RoutePage, type FeatureModule } from '@core/feature';
+import { ScreenBoundary } from '@core/common/widgets/screen-boundary';
 import { appMenuContentId } from '@core/layouts/app-menu-id';
 import { appFeatures } from './app-features';
 
@@ -18,13 +19,15 @@ export function AppRoutes({ features = appFeatures }: { features?: readonly Feat
           path={path}
           element={
             <RoutePage.Provider value={page}>
-              {Wrap ? (
-                <Wrap>
-                  <Screen key={page} />
-                </Wrap>
-              ) : (
-                <Screen />
-              )}
+              <ScreenBoundary>
+                {Wrap ? (
+                  <Wrap>
+                    <Screen key={page} />
+                  </Wrap>
+                ) : (
+                  <Screen />
+                )}
+              </ScreenBoundary>
             </RoutePage.Provider>
           }
         />

@@ -204,3 +204,37 @@ test.describe('the outbox', () => {
     await expect(screen.bubble('First words').getByText(en.outboxFailed, { exact: true })).toBeVisible();
   });
 });
+
+test.describe('the outbox in en-GB', () => {
+  test.use({ locale: 'en-GB', viewport: { width: 412, height: 915 } });
+
+  test('a conversation with a refused photo and PDF stays on screen when the phone goes offline', async ({ page, member }) => {
+    test.setTimeout(90_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page, member);
+    const word = uniqueWord('Offline');
+    const other = new MessagingApi(await new ServiceApi().signIn(await createMember()));
+    const conversation = await other.createConversation(`${word} talk`, 'Hello');
+    const screen = await openConversation(page, `${word} talk`);
+    await expect(screen.bubble('Hello')).toBeVisible();
+    await page.route(`**/api/conversations/${conversation.uuid}`, (route) =>
+      route.request().method() !== 'POST'
+        ? route.continue()
+        : route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Refused by the test' }) }),
+    );
+    await screen.composer.attach('Gallery', aPhoto());
+    await screen.composer.attach('Document', aPdf());
+    await expect(screen.composer.tiles).toHaveCount(2);
+    await screen.send(`${word} refused`);
+    const refused = screen.bubble(`${word} refused`);
+    await expect(refused.getByText(en.outboxFailed, { exact: true })).toBeVisible();
+
+    await page.context().setOffline(true);
+    await page.waitForTimeout(1500);
+    await expect(refused.getByText(en.outboxFailed, { exact: true })).toBeVisible();
+    await expect(screen.bubble('Hello')).toBeVisible();
+    await expect(page.getByRole('button', { name: en.outboxRetry })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

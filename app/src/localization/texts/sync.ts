@@ -47,6 +47,9 @@ export interface SyncTexts {
   readonly syncAppUnsupported: string;
   /** In place of a part of a screen (the charts, the map) whose code the phone does not hold yet. */
   readonly partNotLoaded: string;
+  /** In place of a screen that failed to show, with a way back. */
+  readonly screenFailed: string;
+  readonly screenFailedBack: string;
   readonly settingsSyncScreen: string;
   /** The one line of a list or detail screen while it shows only what the phone keeps. */
   readonly offlineLine: (updated: string | null) => string;
@@ -97,6 +100,8 @@ export const syncEn: SyncTexts = {
     `Not ready to open offline yet: stay online a moment${total > 0 ? ` (${cached} of ${total} files)` : ''}.`,
   syncAppUnsupported: 'This browser cannot keep the app for offline use.',
   partNotLoaded: 'This part of the app is not on this phone yet. It downloads the next time the phone is online.',
+  screenFailed: 'Something went wrong showing this screen. Your data is safe.',
+  screenFailedBack: 'Go back',
   settingsSyncScreen: 'Sync and storage',
   offlineLine: (updated) =>
     updated === null
@@ -158,6 +163,8 @@ export const syncFr: SyncTexts = {
     `Pas encore prête à s'ouvrir hors ligne : restez en ligne un instant${total > 0 ? ` (${cached} fichiers sur ${total})` : ''}.`,
   syncAppUnsupported: "Ce navigateur ne peut pas conserver l'application pour un usage hors ligne.",
   partNotLoaded: "Cette partie de l'application n'est pas encore sur ce téléphone. Elle se télécharge dès que le téléphone est en ligne.",
+  screenFailed: "Un problème est survenu à l'affichage de cet écran. Vos données sont en sécurité.",
+  screenFailedBack: 'Revenir',
   settingsSyncScreen: 'Synchronisation et stockage',
   offlineLine: (updated) =>
     updated === null
@@ -220,6 +227,8 @@ export const syncPt: SyncTexts = {
     `Ainda não está pronta a abrir offline: fique online um momento${total > 0 ? ` (${cached} de ${total} ficheiros)` : ''}.`,
   syncAppUnsupported: 'Este navegador não consegue guardar a aplicação para uso offline.',
   partNotLoaded: 'Esta parte da aplicação ainda não está neste telefone. É transferida quando o telefone voltar a estar online.',
+  screenFailed: 'Ocorreu um problema ao mostrar este ecrã. Os seus dados estão seguros.',
+  screenFailedBack: 'Voltar',
   settingsSyncScreen: 'Sincronização e armazenamento',
   offlineLine: (updated) =>
     updated === null
