@@ -24,9 +24,14 @@ async function expectPageInFront(page: Page): Promise<void> {
   await expect(front.getByRole('button', { name: en.openMenu })).toBeVisible();
 }
 
+/** A finger on the target once it is drawn: a list may draw its rows again after a refresh. */
 async function tap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect(async () => {
+    box = await target.boundingBox({ timeout: 1_000 });
+    expect(box).not.toBeNull();
+  }).toPass({ timeout: 15_000 });
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
 }
 
 test('after a quick back or two fast taps, the page in front is drawn and reachable by role', async ({ page, member, api }) => {
@@ -61,7 +66,8 @@ test('after a quick back or two fast taps, the page in front is drawn and reacha
 
   // The app's own back control tapped the moment it shows.
   await tap(page, row);
-  await tap(page, shell.backButton);
+  // While the new page slides in, the covered one may still show its own back control: the newest is last.
+  await tap(page, shell.backButton.last());
   await expect(page).toHaveURL(/\/messages$/);
   await expectPageInFront(page);
 
