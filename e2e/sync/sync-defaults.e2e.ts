@@ -36,7 +36,6 @@ test('with the default settings one sync keeps three months of conversations and
   const sync = new SyncScreen(page);
   await sync.openFromMenu();
   await sync.expectSynced();
-  const syncedAt = Date.now();
   // A conversation's own load may still bring an attachment as the run ends (the app's worker is
   // ready within a second or two now, so the journey gets here sooner): once the phone's files
   // have settled, the app is opened again at the screen, which measures again.
@@ -54,14 +53,16 @@ test('with the default settings one sync keeps three months of conversations and
   await expect.poll(async () => (await sync.keptNumbers('messaging')).files).toBe(files);
   await page.screenshot({ path: test.info().outputPath('sync-online.png') });
 
-  // What the service holds in the windows, for the counts the screen shows.
+  // What the service holds in the windows, for the counts the screen shows. The screen measured
+  // again after the reload's own sync, which may keep a conversation that other members wrote in
+  // since the first run ended: the upper bound is what the service lists after that measure.
   const since = monthsBack(3).getTime();
+  const messaging = await sync.keptNumbers('messaging');
   const { items: listed } = await serviceGet<{ items: ListedConversation[] }>('/api/conversations/', session.accessToken);
   const inWindow = (limit: number) =>
     listed.filter((c) => Date.parse(c.updated_at) >= since && Date.parse(c.updated_at) <= limit);
-  const messaging = await sync.keptNumbers('messaging');
   expect(messaging.count).toBeGreaterThanOrEqual(inWindow(signedInAt).length);
-  expect(messaging.count).toBeLessThanOrEqual(inWindow(syncedAt).length);
+  expect(messaging.count).toBeLessThanOrEqual(inWindow(Date.now()).length);
   expect(inWindow(signedInAt).length).toBeGreaterThan(2);
   // Older than the window: left out.
   expect(listed.some((c) => Date.parse(c.updated_at) < since)).toBe(true);
