@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { aPdf, aPhoto, ConversationScreen, ConversationsScreen, createMember, en, expect, MessagingApi, ServiceApi, ShellScreen, signIn, test, uniqueWord } from '../support';
 
 /** Every file of the private file system, and whether a PDF or PNG can be read from it as it is kept. */
@@ -42,6 +42,22 @@ async function openConversation(page: Page, name: string): Promise<ConversationS
   await list.search.fill(name);
   await list.row(name).tap();
   return new ConversationScreen(page);
+}
+
+/** A photo and a PDF sent in a message the service refuses for good: the bubble, marked failed. */
+async function sendRefusedPhotoAndPdf(page: Page, screen: ConversationScreen, uuid: string, text: string): Promise<Locator> {
+  await page.route(`**/api/conversations/${uuid}`, (route) =>
+    route.request().method() !== 'POST'
+      ? route.continue()
+      : route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Refused by the test' }) }),
+  );
+  await screen.composer.attach('Gallery', aPhoto());
+  await screen.composer.attach('Document', aPdf());
+  await expect(screen.composer.tiles).toHaveCount(2);
+  await screen.send(text);
+  const refused = screen.bubble(text);
+  await expect(refused.getByText(en.outboxFailed, { exact: true })).toBeVisible();
+  return refused;
 }
 
 test.describe('the outbox', () => {
@@ -161,17 +177,7 @@ test.describe('the outbox', () => {
     const kept = await messageFiles(page);
     expect(kept.map((f) => f.path)).toEqual([expect.stringMatching(/^\/documents\/messages\//)]);
 
-    await page.route(`**/api/conversations/${conversation.uuid}`, (route) =>
-      route.request().method() !== 'POST'
-        ? route.continue()
-        : route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Refused by the test' }) }),
-    );
-    await screen.composer.attach('Gallery', aPhoto());
-    await screen.composer.attach('Document', aPdf());
-    await expect(screen.composer.tiles).toHaveCount(2);
-    await screen.send(`${word} refused`);
-    const refused = screen.bubble(`${word} refused`);
-    await expect(refused.getByText(en.outboxFailed, { exact: true })).toBeVisible();
+    const refused = await sendRefusedPhotoAndPdf(page, screen, conversation.uuid, `${word} refused`);
 
     // One copy per picked file, in app storage only, and none of it readable.
     const withRefused = await messageFiles(page);
@@ -218,17 +224,7 @@ test.describe('the outbox in en-GB', () => {
     const conversation = await other.createConversation(`${word} talk`, 'Hello');
     const screen = await openConversation(page, `${word} talk`);
     await expect(screen.bubble('Hello')).toBeVisible();
-    await page.route(`**/api/conversations/${conversation.uuid}`, (route) =>
-      route.request().method() !== 'POST'
-        ? route.continue()
-        : route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'Refused by the test' }) }),
-    );
-    await screen.composer.attach('Gallery', aPhoto());
-    await screen.composer.attach('Document', aPdf());
-    await expect(screen.composer.tiles).toHaveCount(2);
-    await screen.send(`${word} refused`);
-    const refused = screen.bubble(`${word} refused`);
-    await expect(refused.getByText(en.outboxFailed, { exact: true })).toBeVisible();
+    const refused = await sendRefusedPhotoAndPdf(page, screen, conversation.uuid, `${word} refused`);
 
     await page.context().setOffline(true);
     await page.waitForTimeout(1500);
