@@ -56,7 +56,8 @@ const entries = [
   entry(4),
   entry(5, { descriptions: ['Tusks', 'Ivory carvings'] }),
 ];
-const body = JSON.stringify({ items: entries });
+const bytes = (text: string) => new TextEncoder().encode(text).buffer;
+const body = bytes(JSON.stringify({ items: entries }));
 
 /** What a reader gives for two kept parts (asked together) and then the fresh answer. */
 async function readAll(reader: IndexLoadReader) {
@@ -106,7 +107,7 @@ describe('the index worker and its columns', () => {
     const outcome = async (reader: IndexLoadReader) => {
       const got: number[] = [];
       try {
-        for await (const part of reader.fresh(broken)) got.push(...part.seizures.map((s) => s.id));
+        for await (const part of reader.fresh(bytes(broken))) got.push(...part.seizures.map((s) => s.id));
         return { got, error: null };
       } catch (error) {
         return { got, error: (error as Error).name };

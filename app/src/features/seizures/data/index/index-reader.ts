@@ -16,8 +16,8 @@ export interface IndexSlice {
  * across its records are built once. A text that is not an index fails where it stops reading.
  */
 export interface IndexLoadReader {
-  /** The fresh answer in slices, in order, each part read whole before its first slice comes. */
-  fresh(body: string): AsyncIterable<IndexSlice>;
+  /** The fresh answer (its UTF-8 bytes) in slices, in order, each part read whole before its first slice comes. */
+  fresh(body: ArrayBuffer): AsyncIterable<IndexSlice>;
   /** The records of one kept part, in slices; asked at once, read in the order asked. */
   kept(text: string): AsyncIterable<readonly SeizureModel[]>;
   /** The load has ended: what it held for repeated values goes. */
@@ -32,7 +32,7 @@ export function inlineIndexReader(size = PART_SIZE): IndexLoadReader {
   const pool = new ValuePool();
   return {
     async *fresh(body) {
-      for (const part of indexParts(body, size)) yield { seizures: readIndexPart(part.text, pool), text: part.text, through: part.through };
+      for (const part of indexParts(decodeAnswer(body), size)) yield { seizures: readIndexPart(part.text, pool), text: part.text, through: part.through };
     },
     async *kept(text) {
       yield readIndexPart(text, pool);
@@ -41,12 +41,17 @@ export function inlineIndexReader(size = PART_SIZE): IndexLoadReader {
   };
 }
 
+/** An answer's text, decoded as a response's text() does (UTF-8, a leading BOM dropped, bad bytes replaced). */
+export function decodeAnswer(body: ArrayBuffer): string {
+  return new TextDecoder().decode(body);
+}
+
 /** Records per message from the worker: the page builds one slice per task. */
 export const SLICE = 250;
 
 /** What the page asks of the index worker; `load` names the load, `ask` the question within it. */
 export type IndexRequest =
-  | { readonly load: number; readonly ask: number; readonly kind: 'fresh'; readonly body: string }
+  | { readonly load: number; readonly ask: number; readonly kind: 'fresh'; readonly body: ArrayBuffer }
   | { readonly load: number; readonly ask: number; readonly kind: 'kept'; readonly text: string }
   | { readonly load: number; readonly kind: 'close' };
 
@@ -88,7 +93,7 @@ export function indexWorkerSide(post: (reply: IndexReply, transfer: ArrayBuffer[
     };
     try {
       if (request.kind === 'kept') send(readIndexPart(request.text, pool), null);
-      else for (const part of indexParts(request.body, size)) send(readIndexPart(part.text, pool), { text: part.text, through: part.through });
+      else for (const part of indexParts(decodeAnswer(request.body), size)) send(readIndexPart(part.text, pool), { text: part.text, through: part.through });
       post({ load: id, ask, done: true }, []);
     } catch (error) {
       const failure = error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
@@ -105,7 +110,7 @@ function failed({ name, message }: { name: string; message: string }): Error {
   return error;
 }
 
-type Question = { readonly kind: 'fresh'; readonly body: string } | { readonly kind: 'kept'; readonly text: string };
+type Question = { readonly kind: 'fresh'; readonly body: ArrayBuffer } | { readonly kind: 'kept'; readonly text: string };
 type Arrival<T> = T | Error | 'done' | 'inline';
 
 /** What has arrived for one question, taken in order. */
