@@ -7,8 +7,8 @@
 //   ≤ 450 KB; the bare-Ionic app goes through Lighthouse too, for scale;
 // - the start path as a member takes it, at 3,600 and 40,000 records, under a 4× CPU slow-down,
 //   with and without the mobile profile (150 ms, 1.6 Mbit/s) and with and without a kept index
-//   (Data Sync "All" / "Cache only"): a restart at /seizures, the Unlock tap, the first cards and
-//   the complete list. Targets: first cards with a kept index and the mobile profile ≤ 1.0 s at
+//   (Data Sync "All" / "Cache only"): a restart at /seizures, the Unlock tap as soon as it shows,
+//   the first cards and the complete list (the slow-down from the restart on). Targets: first cards with a kept index and the mobile profile ≤ 1.0 s at
 //   3,600 and ≤ 2.0 s at 40,000; the longest task while 40,000 load ≤ 200 ms; the index bytes of
 //   a revisit with nothing changed ≤ 2 KB; answer received → list complete at 40,000 ≤ 1.5× the
 //   page's own Response.json() and a bare map of the same answer, in the same run; JS heap after
@@ -270,11 +270,13 @@ async function startPath(page, cdp, { expected, mobile }) {
   cdp.on('Network.responseReceived', onResponse);
   cdp.on('Network.loadingFinished', onFinished);
   await cdp.send('Network.emulateNetworkConditions', mobile ? MOBILE : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  // Slowed down from the restart on: the screens built beneath the lock screen before the tap
+  // are built at the phone's speed too, and the tap comes as soon as Unlock shows.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto('/seizures');
   const unlock = page.getByRole('button', { name: 'Unlock', exact: true });
   await unlock.waitFor();
   await page.evaluate(watchStartPath, expected);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await unlock.click();
   await page.waitForFunction(() => window.bench.complete !== null, null, { timeout: 180_000, polling: 500 });
   await quiet(page);
@@ -399,7 +401,7 @@ function printStartPaths(records, { runs, bare, charts }) {
   check(`Unlock → first cards, ${records}, kept index, mobile profile`, runs.keptMobile.firstCardsMs, big ? TARGETS.firstCards40kMs : TARGETS.firstCards3600Ms, 'ms');
   check(`index bytes on a revisit with nothing changed, ${records}`, runs.kept.indexBytes / KB, TARGETS.revisitKb, 'KB');
   if (big) {
-    check('longest task while 40,000 records load', Math.max(runs.plain.longestMs, runs.kept.longestMs), TARGETS.longestTaskMs, 'ms');
+    check('longest task while 40,000 records load (any of the four runs)', Math.max(...Object.values(runs).map((r) => r.longestMs)), TARGETS.longestTaskMs, 'ms');
     // The mobile run's answer arrives after the tap; without the profile it may come before it.
     const after = runs.plainMobile.answerToCompleteMs ?? Infinity;
     const ratio = after / bare;

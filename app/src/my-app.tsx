@@ -79,6 +79,10 @@ export function MyApp() {
             // A remount per session start: a new sign-in starts the lock afresh.
             key={authState.fromLogin ? 'login' : 'resumed'}
             startLocked={!(authState.fromLogin && appLockSupported)}
+            // A resumed session's screens are built beneath the lock screen while the member
+            // reaches for Unlock; a sealed store is read by nothing before it, and a device
+            // that cannot lock never unlocks.
+            buildLocked={appLockSupported && !session.sealedUntilUnlock}
           />
         </Suspense>
       );

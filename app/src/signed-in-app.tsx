@@ -36,12 +36,12 @@ function Screens() {
  * The app behind its lock: routes, menu and layouts. A chunk of its own, so the sign-in
  * page loads none of it (the root fetches it after the first paint).
  */
-export default function SignedInApp({ startLocked }: { startLocked: boolean }) {
+export default function SignedInApp({ startLocked, buildLocked }: { startLocked: boolean; buildLocked: boolean }) {
   const l10n = localizationsFor(useL10n().languageCode);
   return (
     <LocalizationProvider value={l10n}>
       <IonReactRouter>
-        <AppLockOverlay startLocked={startLocked} lockScreen={<LockScreenPage />}>
+        <AppLockOverlay startLocked={startLocked} buildLocked={buildLocked} lockScreen={<LockScreenPage />}>
           <Suspense fallback={null}>
             <Screens />
           </Suspense>

@@ -9,7 +9,7 @@ async function openAfterReload(page: Page, path: string, shown: Locator) {
   await page.goto(path);
   // The lock screen follows the member's language.
   const unlock = page.getByRole('button', { name: oneOf(en.lockUnlock, fr.lockUnlock) });
-  await expect(unlock.or(shown)).toBeVisible({ timeout: 30_000 });
+  await expect(unlock.or(shown).first()).toBeVisible({ timeout: 30_000 });
   if (await unlock.isVisible()) await unlock.click();
   await expect(shown).toBeVisible({ timeout: 30_000 });
 }

@@ -97,20 +97,26 @@ test.describe('push notifications in the open app', () => {
   });
 
   test('a banner closed by its timer, and one closed by its button, leave the app working', async ({ page, api, member }) => {
+    test.setTimeout(120_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signIn(page, member);
     const banner = (body: string) => page.locator('ion-toast.kv-push-banner').filter({ hasText: body });
 
-    await sendUntilDelivered(api, member, { data: {}, notification: { title: 'Notice', body: 'Left to time out' } });
-    await expect(banner('Left to time out')).toBeVisible();
+    await expect(async () => {
+      await sendUntilDelivered(api, member, { data: {}, notification: { title: 'Notice', body: 'Left to time out' } });
+      await expect(banner('Left to time out')).toBeVisible({ timeout: 5_000 });
+    }).toPass({ timeout: 45_000 });
     // The banner's own timer (8 s) closes it.
     await expect(banner('Left to time out')).toHaveCount(0, { timeout: 15_000 });
     await expect(new ShellScreen(page).bottomBar, 'the app is still drawn').toBeVisible();
     await new ConversationsScreen(page).open();
 
-    await sendUntilDelivered(api, member, { data: {}, notification: { title: 'Notice', body: 'Closed by hand' } });
-    await banner('Closed by hand').getByRole('button', { name: en.close }).click();
+    // Another journey's message, alerting every member, takes the banner's place: sent again then.
+    await expect(async () => {
+      await sendUntilDelivered(api, member, { data: {}, notification: { title: 'Notice', body: 'Closed by hand' } });
+      await banner('Closed by hand').getByRole('button', { name: en.close }).click({ timeout: 5_000 });
+    }).toPass({ timeout: 45_000 });
     await expect(banner('Closed by hand')).toHaveCount(0);
     await new SeizuresScreen(page).open();
     expect(errors).toEqual([]);

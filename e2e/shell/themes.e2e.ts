@@ -21,6 +21,10 @@ for (const scheme of schemes) {
         await quietPushBanners(page);
         const findings: string[] = [];
         const look = async (name: string) => {
+          // A page still sliding in is half transparent: its colours are read once it has stopped.
+          await page.waitForFunction(() =>
+            document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+          );
           // Covered pages stay in the document, hidden; the member sees the page on top.
           const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
           for (const v of result.violations) {

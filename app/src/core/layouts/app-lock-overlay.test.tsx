@@ -27,9 +27,9 @@ function LockPage() {
   );
 }
 
-function renderOverlay(startLocked: boolean) {
+function renderOverlay(startLocked: boolean, buildLocked = false) {
   return renderWithProviders(
-    <AppLockOverlay startLocked={startLocked} lockScreen={<LockPage />} now={() => clock}>
+    <AppLockOverlay startLocked={startLocked} buildLocked={buildLocked} lockScreen={<LockPage />} now={() => clock}>
       <p>the app</p>
     </AppLockOverlay>,
     { sl },
@@ -48,6 +48,16 @@ describe('AppLockOverlay', () => {
     expect(screen.queryByText('the app')).toBeNull();
     act(() => screen.getByRole('button', { name: 'unlock' }).click());
     expect(screen.getByText('the app')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'unlock' })).toBeNull();
+  });
+
+  it('a locked start told to build the app builds it beneath the lock screen, out of reach', () => {
+    renderOverlay(true, true);
+    const app = screen.getByText('the app');
+    expect(app.closest('[inert]')).not.toBeNull();
+    expect(app.closest('[aria-hidden="true"]')).not.toBeNull();
+    act(() => screen.getByRole('button', { name: 'unlock' }).click());
+    expect(screen.getByText('the app').closest('[inert]')).toBeNull();
     expect(screen.queryByRole('button', { name: 'unlock' })).toBeNull();
   });
 

@@ -50,6 +50,11 @@ export function dismissOverlaysForLock(root: ParentNode = document): void {
 export interface AppLockOverlayProps {
   /** Locked and armed at start; false right after a sign-in on a device that can lock. */
   readonly startLocked: boolean;
+  /**
+   * A locked start builds the app at once beneath the lock screen, so it is ready at the Unlock
+   * tap; false (a sealed store, which nothing may read before the unlock): built at the first unlock.
+   */
+  readonly buildLocked?: boolean;
   readonly lockScreen: ReactNode;
   readonly children: ReactNode;
   readonly latencyMs?: number;
@@ -60,10 +65,12 @@ export interface AppLockOverlayProps {
 /**
  * Shows the lock screen over the app. While armed, a return to the page after it
  * was hidden for the latency or longer locks it. The app beneath stays mounted
- * once built; after a locked start it is built only on the first unlock.
+ * once built; after a locked start it is built beneath the lock at once when `buildLocked`,
+ * otherwise on the first unlock.
  */
 export function AppLockOverlay({
   startLocked,
+  buildLocked = false,
   lockScreen,
   children,
   latencyMs = backgroundLockLatencyMs,
@@ -71,7 +78,7 @@ export function AppLockOverlay({
 }: AppLockOverlayProps) {
   const appCubit = useHolder(AppCubit);
   const [locked, setLocked] = useState(startLocked);
-  const [built, setBuilt] = useState(!startLocked);
+  const [built, setBuilt] = useState(!startLocked || buildLocked);
   const enabled = useRef(startLocked);
   const hiddenAt = useRef<number | null>(null);
 

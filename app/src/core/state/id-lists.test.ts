@@ -1,5 +1,5 @@
 import { OrderedMap, OrderedSet } from 'immutable';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IdLists } from './id-lists';
 
 class State {
@@ -38,5 +38,17 @@ describe('IdLists', () => {
     const next = new State(first.records.set(6, 'y'));
     records.grow(first, next, 6);
     expect(records.of(next).toArray()).toEqual([5, 6]);
+  });
+
+  it('grows from an empty collection without reading the collection whole later', () => {
+    const records = new IdLists<State, number>((s) => s.records);
+    const empty = new State();
+    const one = new State(empty.records.set(3, 'c'));
+    records.grow(empty, one, 3);
+    const many = new State(one.records.withMutations((map) => map.set(4, 'd').set(5, 'e')));
+    records.growMany(one, many, [4, 5]);
+    const walk = vi.spyOn(many.records, 'keySeq');
+    expect(records.of(many).toArray()).toEqual([3, 4, 5]);
+    expect(walk).not.toHaveBeenCalled();
   });
 });

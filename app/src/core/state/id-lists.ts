@@ -32,11 +32,11 @@ export class IdLists<S extends object, K> {
 
   /**
    * `to` is `from` with `id` put into the collection: a new id goes last, a known one keeps
-   * its place. A collection that was null starts the list anew.
+   * its place. A collection that was null or empty starts the list anew.
    */
   grow(from: S, to: S, id: K): void {
     const before = this.collection(from);
-    const ids = before ? this.lists.get(from) : List<K>();
+    const ids = this.before(from, before);
     if (!ids) return;
     const grew = (this.collection(to)?.size ?? 0) > (before?.size ?? 0);
     this.lists.set(to, grew ? ids.push(id) : ids);
@@ -44,9 +44,16 @@ export class IdLists<S extends object, K> {
 
   /** `to` is `from` with the new ids `added` put last, in order (a batch of records). */
   growMany(from: S, to: S, added: readonly K[]): void {
-    const before = this.collection(from);
-    const ids = before ? this.lists.get(from) : List<K>();
+    const ids = this.before(from, this.collection(from));
     if (!ids) return;
     this.lists.set(to, added.length === 0 ? ids : ids.push(...added));
+  }
+
+  /**
+   * The list `from` has to grow from. One grown from empty is always made, so the first read
+   * after a load of many records never walks them all in one task.
+   */
+  private before(from: S, collection: Keyed<K> | null): List<K> | undefined {
+    return collection && collection.size > 0 ? this.lists.get(from) : List<K>();
   }
 }

@@ -40,6 +40,11 @@ export class SessionController {
 
   constructor(private readonly deps: SessionControllerDeps) {}
 
+  /** A sealed start whose first unlock has not come yet: nothing may be read or called. */
+  get sealedUntilUnlock(): boolean {
+    return this.sealedStart;
+  }
+
   /** Runs once; later calls do nothing. Resolves once the start's status is known. */
   async start(): Promise<void> {
     if (this.started) return;

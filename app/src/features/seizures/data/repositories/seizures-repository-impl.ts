@@ -111,6 +111,8 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
             if (!live()) return;
             for (const entry of entries) keptIds.push(entry.id);
             yield RepoStreamResponse.data({ seizures: this.merge(entries), progress: (at + 1) / kept.parts });
+            // Slices that arrived while the page was busy are merged a task each, never together.
+            await nextTask();
           }
         }
       } catch (error) {

@@ -1,8 +1,9 @@
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { calendarOutline, cloudDownload, cloudOutline, locationOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useL10n } from '@localization/localizations';
 import type { Seizure } from '../../domain/entities/seizure';
+import { CardIcon } from './card-icon';
 import { formatDay } from './format-day';
 
 export interface SeizureCardProps {
@@ -53,19 +54,19 @@ export const SeizureCard = memo(function SeizureCard(props: SeizureCardProps) {
     >
       <span className="kv-seizure-card-title">
         <span className="kv-seizure-card-file">{fileNumber ?? ''}</span>
-        <IonIcon
+        <CardIcon
           className={isSynced ? 'kv-seizure-card-stored' : 'kv-seizure-card-remote'}
           icon={isSynced ? cloudDownload : cloudOutline}
           role="img"
-          aria-label={isSynced ? l10n.seizureCardStored : l10n.seizureCardNotStored}
+          label={isSynced ? l10n.seizureCardStored : l10n.seizureCardNotStored}
         />
       </span>
       <span className="kv-seizure-card-line">
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <CardIcon icon={calendarOutline} />
         <span>{date}</span>
       </span>
       <span className="kv-seizure-card-line">
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <CardIcon icon={locationOutline} />
         <span className="kv-ellipsis">{orDash(location)}</span>
       </span>
       <span className="kv-seizure-card-line kv-ellipsis">

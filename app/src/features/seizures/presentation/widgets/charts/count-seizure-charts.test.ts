@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { aSeizure } from '@test/builders/seizure-builders';
 import { DateTime } from '@core/utils/date-time';
 import type { Seizure } from '../../../domain/entities/seizure';
-import { countSeizureCharts, ModusOperandiType, otherKey } from './count-seizure-charts';
+import { countSeizureCharts, countSeizureChartsInSlices, ModusOperandiType, otherKey } from './count-seizure-charts';
 
 function count(
   records: Array<Partial<Seizure>>,
@@ -149,5 +149,56 @@ describe('countSeizureCharts', () => {
       none.byReportingCountry,
       none.byCountry.export.codes,
     ]).toEqual([[], [], [], []]);
+  });
+
+  describe('in slices', () => {
+    const records = OrderedMap(
+      Array.from({ length: 300 }, (_, i) => {
+        const id = i + 1;
+        return [
+          id,
+          aSeizure({
+            id,
+            time: DateTime.utc(2015 + (i % 7), 1 + (i % 12), 1),
+            descriptions: [`T${i % 13}`],
+            concealments: i % 3 === 0 ? [] : [`C${i % 4}`],
+            filters: { exportCountries: [i % 5], reportingCountry: i % 5 },
+          }),
+        ] as const;
+      }),
+    );
+    const codes = OrderedMap([[1, 'ZA'], [2, 'MZ']]);
+    const names = OrderedMap([[1, 'South Africa'], [2, 'Mozambique']]);
+
+    it.each([
+      { name: 'every record', ids: null },
+      { name: 'a result in its own order, with a missing id', ids: List([300, 5, 999, ...Array.from({ length: 200 }, (_, i) => i + 1)]) },
+    ])('counts $name as one pass does, pausing between slices', async ({ ids }) => {
+      let pauses = 0;
+      const counted = await countSeizureChartsInSlices(records, ids, codes, names, () => true, {
+        sliceMs: 0,
+        pause: () => {
+          pauses++;
+          return Promise.resolve();
+        },
+      });
+      expect(counted).toEqual(countSeizureCharts(records, ids, codes, names));
+      // One pause before the first record, then one per 64 records.
+      expect(pauses).toBeGreaterThan(3);
+    });
+
+    it('stops at the next pause once the count is no longer wanted', async () => {
+      let live = true;
+      let added = 0;
+      const counting = countSeizureChartsInSlices(records, null, codes, names, () => live, {
+        sliceMs: 0,
+        pause: () => {
+          if (++added === 2) live = false;
+          return Promise.resolve();
+        },
+      });
+      await expect(counting).resolves.toBeNull();
+      expect(added).toBe(2);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { List, OrderedMap } from 'immutable';
 import type { DateTime } from '@core/utils/date-time';
+import { nextTask } from '@core/utils/next-task';
 import type { Seizure } from '../../../domain/entities/seizure';
 
 export enum ChartType {
@@ -81,87 +82,148 @@ function reportingCountryName(s: Seizure, nameOf: ReadonlyMap<number, string>): 
   return (typeof id === 'number' && nameOf.get(id)) || s.reportingCountry;
 }
 
+type RoleCounts = { readonly counts: Map<string, number>; readonly names: Map<string, string> };
+const roleList = [MapType.export, MapType.transit, MapType.destination] as const;
+
 /**
- * Counts the five charts in one pass over the records of the result, in the
- * order of `ids` (an id without a record is skipped; null: every record, in the
- * map's order, read without a lookup each). Every aspect and role is counted at
- * once, so switching either needs no new pass.
+ * The five charts' counts, fed one record at a time, so a large result can be counted in
+ * slices between which the page paints. Every aspect and role is counted at once, so switching
+ * either needs no new pass.
  */
+export class ChartCounter {
+  private readonly years = new Map<number, number>();
+  private readonly reporting = new Map<string, number>();
+  private readonly commodities = new Map<string, number>();
+  private readonly locations = new Map<string, number>();
+  private readonly transports = new Map<string, number>();
+  private readonly concealments = new Map<string, number>();
+  private readonly roles: Readonly<Record<MapType, RoleCounts>> = {
+    [MapType.export]: { counts: new Map(), names: new Map() },
+    [MapType.transit]: { counts: new Map(), names: new Map() },
+    [MapType.destination]: { counts: new Map(), names: new Map() },
+  };
+  // Plain maps for the per-country lookups: far cheaper per call than the persistent ones.
+  private readonly codeOf: ReadonlyMap<number, string>;
+  private readonly nameOf: ReadonlyMap<number, string>;
+  // A record's time is shared with every record of its day (one per index load): its year is worked out once.
+  private readonly yearOf = new Map<DateTime, number>();
+
+  constructor(countryCodes: OrderedMap<number, string>, countries: OrderedMap<number, string>) {
+    this.codeOf = new Map(countryCodes);
+    this.nameOf = new Map(countries);
+  }
+
+  add(s: Seizure): void {
+    let year = this.yearOf.get(s.time);
+    if (year === undefined) {
+      year = s.time.year;
+      this.yearOf.set(s.time, year);
+    }
+    bump(this.years, year);
+    const reportedIn = reportingCountryName(s, this.nameOf);
+    if (reportedIn !== null) bump(this.reporting, reportedIn);
+    for (const d of s.descriptions) bump(this.commodities, d);
+    if (s.typeOfLocation !== null) bump(this.locations, s.typeOfLocation);
+    if (s.transportDetails !== null) bump(this.transports, s.transportDetails);
+    bump(this.concealments, s.concealments.length === 0 ? '[]' : `[${s.concealments.join(', ')}]`);
+    const filters = s.filters;
+    if (filters === null) return;
+    for (const role of roleList) {
+      const list = filters[roleKeys[role]];
+      if (!Array.isArray(list)) continue;
+      const { counts, names } = this.roles[role];
+      for (const countryId of list) {
+        // Only whole-number ids name a country; anything else counts under the empty code.
+        const known = typeof countryId === 'number' && Number.isInteger(countryId);
+        const code = (known && this.codeOf.get(countryId)) || '';
+        bump(counts, code);
+        if (!names.has(code)) names.set(code, (known && this.nameOf.get(countryId)) || '');
+      }
+    }
+  }
+
+  result(): SeizureChartCounts {
+    const country = (role: MapType): CountryCounts => ({
+      codes: Array.from(this.roles[role].counts.keys()),
+      counts: this.roles[role].counts,
+      names: this.roles[role].names,
+    });
+    return {
+      byYear: pairs(this.years).sort((a, b) => a.key - b.key),
+      byReportingCountry: pairs(this.reporting),
+      byCommodity: topTen(this.commodities),
+      modusOperandi: {
+        [ModusOperandiType.location]: topTen(this.locations),
+        [ModusOperandiType.transport]: topTen(this.transports),
+        [ModusOperandiType.concealment]: topTen(this.concealments),
+      },
+      byCountry: {
+        export: country(MapType.export),
+        transit: country(MapType.transit),
+        destination: country(MapType.destination),
+      },
+    };
+  }
+}
+
+/**
+ * The records of the result in the order of `ids` (an id without a record is skipped; null:
+ * every record, in the map's order, read without a lookup each).
+ */
+function* resultRecords(seizures: OrderedMap<number, Seizure>, ids: List<number> | null): Generator<Seizure> {
+  if (ids === null) {
+    yield* seizures.values();
+    return;
+  }
+  for (const id of ids) {
+    const s = seizures.get(id);
+    if (s !== undefined) yield s;
+  }
+}
+
+/** Counts the five charts in one pass over the records of the result. */
 export function countSeizureCharts(
   seizures: OrderedMap<number, Seizure>,
   ids: List<number> | null,
   countryCodes: OrderedMap<number, string>,
   countries: OrderedMap<number, string>,
 ): SeizureChartCounts {
-  const years = new Map<number, number>();
-  const reporting = new Map<string, number>();
-  const commodities = new Map<string, number>();
-  const locations = new Map<string, number>();
-  const transports = new Map<string, number>();
-  const concealments = new Map<string, number>();
-  const roles = {
-    [MapType.export]: { counts: new Map<string, number>(), names: new Map<string, string>() },
-    [MapType.transit]: { counts: new Map<string, number>(), names: new Map<string, string>() },
-    [MapType.destination]: { counts: new Map<string, number>(), names: new Map<string, string>() },
-  };
-  const roleList = [MapType.export, MapType.transit, MapType.destination] as const;
-  // Plain maps for the per-country lookups: far cheaper per call than the persistent ones.
-  const codeOf = new Map<number, string>(countryCodes);
-  const nameOf = new Map<number, string>(countries);
-  // A record's time is shared with every record of its day (one per index load): its year is worked out once.
-  const yearOf = new Map<DateTime, number>();
+  const counter = new ChartCounter(countryCodes, countries);
+  for (const s of resultRecords(seizures, ids)) counter.add(s);
+  return counter.result();
+}
 
-  const records: Iterable<Seizure | undefined> = ids === null ? seizures.values() : ids.map((id) => seizures.get(id));
+const SLICE_MS = 10;
+const CHECK_EVERY = 64;
+
+/**
+ * The same counts, worked out in slices of about `sliceMs` of main-thread time each, with a
+ * later task between slices (the collections are persistent, so the snapshot counted cannot
+ * change underneath). Resolves null once `live()` turns false.
+ */
+export async function countSeizureChartsInSlices(
+  seizures: OrderedMap<number, Seizure>,
+  ids: List<number> | null,
+  countryCodes: OrderedMap<number, string>,
+  countries: OrderedMap<number, string>,
+  live: () => boolean,
+  { sliceMs = SLICE_MS, pause = nextTask }: { readonly sliceMs?: number; readonly pause?: () => Promise<void> } = {},
+): Promise<SeizureChartCounts | null> {
+  await pause();
+  if (!live()) return null;
+  const counter = new ChartCounter(countryCodes, countries);
+  const records = resultRecords(seizures, ids);
+  let started = performance.now();
+  let n = 0;
   for (const s of records) {
-    if (s === undefined) continue;
-    let year = yearOf.get(s.time);
-    if (year === undefined) {
-      year = s.time.year;
-      yearOf.set(s.time, year);
-    }
-    bump(years, year);
-    const reportedIn = reportingCountryName(s, nameOf);
-    if (reportedIn !== null) bump(reporting, reportedIn);
-    for (const d of s.descriptions) bump(commodities, d);
-    if (s.typeOfLocation !== null) bump(locations, s.typeOfLocation);
-    if (s.transportDetails !== null) bump(transports, s.transportDetails);
-    bump(concealments, s.concealments.length === 0 ? '[]' : `[${s.concealments.join(', ')}]`);
-    const filters = s.filters;
-    if (filters === null) continue;
-    for (const role of roleList) {
-      const list = filters[roleKeys[role]];
-      if (!Array.isArray(list)) continue;
-      const { counts, names } = roles[role];
-      for (const countryId of list) {
-        // Only whole-number ids name a country; anything else counts under the empty code.
-        const known = typeof countryId === 'number' && Number.isInteger(countryId);
-        const code = (known && codeOf.get(countryId)) || '';
-        bump(counts, code);
-        if (!names.has(code)) names.set(code, (known && nameOf.get(countryId)) || '');
-      }
+    counter.add(s);
+    if (++n % CHECK_EVERY === 0 && performance.now() - started >= sliceMs) {
+      await pause();
+      if (!live()) return null;
+      started = performance.now();
     }
   }
-
-  const country = (role: MapType): CountryCounts => ({
-    codes: Array.from(roles[role].counts.keys()),
-    counts: roles[role].counts,
-    names: roles[role].names,
-  });
-  return {
-    byYear: pairs(years).sort((a, b) => a.key - b.key),
-    byReportingCountry: pairs(reporting),
-    byCommodity: topTen(commodities),
-    modusOperandi: {
-      [ModusOperandiType.location]: topTen(locations),
-      [ModusOperandiType.transport]: topTen(transports),
-      [ModusOperandiType.concealment]: topTen(concealments),
-    },
-    byCountry: {
-      export: country(MapType.export),
-      transit: country(MapType.transit),
-      destination: country(MapType.destination),
-    },
-  };
+  return counter.result();
 }
 
 /** The largest count of a chart, 0 without pairs. */

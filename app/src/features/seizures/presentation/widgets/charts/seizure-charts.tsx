@@ -6,16 +6,10 @@ import { useL10n } from '@localization/localizations';
 import { FiltersCubit } from '../../cubits/filters-cubit';
 import { SeizuresCubit } from '../../cubits/seizures-cubit';
 import { ChartTitle } from './chart-title';
-import {
-  ChartType,
-  countSeizureCharts,
-  largestCount,
-  MapType,
-  ModusOperandiType,
-  type ChartPair,
-} from './count-seizure-charts';
+import { ChartType, largestCount, MapType, ModusOperandiType, type ChartPair } from './count-seizure-charts';
 import { SeizuresByBarChart } from './seizures-by-bar-chart';
 import { SeizuresByPieChart } from './seizures-by-pie-chart';
+import { useChartCounts } from './use-chart-counts';
 import { useInView } from './use-in-view';
 import './seizure-charts.css';
 
@@ -25,6 +19,20 @@ const SeizuresByMap = lazyPart(() => import('../map/seizures-by-map'));
 const seriesNames = ['Seizures'] as const;
 
 function Chart({
+  type,
+  pairs,
+  label,
+}: {
+  readonly type: ChartType;
+  readonly pairs: ReadonlyArray<ChartPair<string | number>> | undefined;
+  readonly label: string;
+}) {
+  // Until the first count is done: the chart's place, at its size.
+  if (pairs === undefined) return <div className="kv-chart-box" aria-busy="true" />;
+  return <CountedChart type={type} pairs={pairs} label={label} />;
+}
+
+function CountedChart({
   type,
   pairs,
   label,
@@ -80,19 +88,23 @@ function ChoiceChips<T extends string>({
   );
 }
 
+function MapPlaceholder() {
+  const l10n = useL10n();
+  return (
+    <div className="kv-map-box kv-map-placeholder">
+      <IonSpinner name="crescent" aria-label={l10n.loading} />
+    </div>
+  );
+}
+
 /**
  * The map, loaded and built only once its place scrolls near the screen: MapLibre and its
  * worker cost more than the four charts together, and many visits never scroll that far.
  */
 function MapWhenSeen(props: Omit<ComponentProps<typeof SeizuresByMap>, 'loading'>) {
-  const l10n = useL10n();
   const slot = useRef<HTMLDivElement>(null);
   const seen = useInView(slot);
-  const placeholder = (
-    <div className="kv-map-box kv-map-placeholder">
-      <IonSpinner name="crescent" aria-label={l10n.loading} />
-    </div>
-  );
+  const placeholder = <MapPlaceholder />;
   return (
     <div ref={slot} className="kv-map-slot">
       {seen ? <SeizuresByMap {...props} loading={placeholder} /> : placeholder}
@@ -118,19 +130,16 @@ export function SeizureCharts() {
   const { seizures } = state;
   // Without a search every record counts, read straight from the map.
   const ids = state.filtered === null ? null : state.ids;
-  // One pass per change of the records, the result or the catalogue; a chart-type,
-  // aspect or role change reuses it.
-  const counts = useMemo(
-    () => countSeizureCharts(seizures, ids, countryCodes, countries),
-    [seizures, ids, countryCodes, countries],
-  );
-  const map = counts.byCountry[role];
+  // One pass per change of the records, the result or the catalogue, in slices after the tab
+  // has painted; a chart-type, aspect or role change reuses it.
+  const counts = useChartCounts(seizures, ids, countryCodes, countries);
+  const map = counts?.byCountry[role];
 
   return (
     <div className="kv-charts ion-content-scroll-host">
       <section className="kv-chart">
         <ChartTitle title={l10n.chartsByYear} switchable type={yearType} onChange={setYearType} />
-        <Chart type={yearType} pairs={counts.byYear} label={l10n.chartsByYear} />
+        <Chart type={yearType} pairs={counts?.byYear} label={l10n.chartsByYear} />
       </section>
       <section className="kv-chart">
         <ChartTitle
@@ -141,7 +150,7 @@ export function SeizureCharts() {
         />
         <Chart
           type={reportingType}
-          pairs={counts.byReportingCountry}
+          pairs={counts?.byReportingCountry}
           label={l10n.chartsByReportingCountry}
         />
       </section>
@@ -152,7 +161,7 @@ export function SeizureCharts() {
           type={commodityType}
           onChange={setCommodityType}
         />
-        <Chart type={commodityType} pairs={counts.byCommodity} label={l10n.chartsByCommodity} />
+        <Chart type={commodityType} pairs={counts?.byCommodity} label={l10n.chartsByCommodity} />
       </section>
       <section className="kv-chart">
         <ChartTitle
@@ -173,7 +182,7 @@ export function SeizureCharts() {
         />
         <Chart
           type={modusType}
-          pairs={counts.modusOperandi[aspect]}
+          pairs={counts?.modusOperandi[aspect]}
           label={l10n.chartsModusOperandi}
         />
       </section>
@@ -189,7 +198,13 @@ export function SeizureCharts() {
             [MapType.destination, l10n.chartsRoleDestination],
           ]}
         />
-        <MapWhenSeen codes={map.codes} counts={map.counts} names={map.names} />
+        {map ? (
+          <MapWhenSeen codes={map.codes} counts={map.counts} names={map.names} />
+        ) : (
+          <div className="kv-map-slot">
+            <MapPlaceholder />
+          </div>
+        )}
       </section>
     </div>
   );

@@ -1,17 +1,16 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { ChartConfiguration, ChartType as ChartKind } from 'chart.js';
+import type { ChartConfiguration, ChartType as ChartKind, Plugin } from 'chart.js';
 import { themeColor } from '@core/theme/theme-color';
 import { nextTask } from '@core/utils/next-task';
 import { Chart } from './chart-setup';
 
-// Charts are first drawn one per task, in the order they ask: the tab's first open then never
-// blocks for all of them at once.
+// Charts are first drawn one after the other, in the order they ask, each in steps of a task
+// of their own: the tab's first open then never blocks for long at once.
 let turn: Promise<void> = Promise.resolve();
-function inTurn(work: () => void): () => void {
+function inTurn(work: (live: () => boolean) => Promise<void>): () => void {
   let cancelled = false;
-  turn = turn.then(nextTask).then(() => {
-    if (!cancelled) work();
-  });
+  // A chart that failed to draw leaves the queue to the next ones.
+  turn = turn.then(() => work(() => !cancelled)).catch(() => undefined);
   return () => {
     cancelled = true;
   };
@@ -23,9 +22,33 @@ function applyThemeColors(): void {
   Chart.defaults.borderColor = themeColor('--kv-line', '#cac4d0');
 }
 
+enum Step {
+  made,
+  laidOut,
+  open,
+}
+
 /**
- * One Chart.js chart on a canvas for the element's life, first drawn in its turn (a task of
- * its own) without animation; later configurations replace its data and options and animate the change.
+ * Holds a new chart's first update and draw until their turn: made (options read, canvas
+ * sized), then laid out (scales fitted, tick texts measured, elements placed), then drawn.
+ */
+function firstDrawGate(): { readonly plugin: Plugin; readonly step: (to: Step) => void } {
+  let at = Step.made;
+  return {
+    plugin: {
+      id: 'kvFirstDrawGate',
+      beforeUpdate: () => at >= Step.laidOut,
+      beforeRender: () => at >= Step.open,
+    },
+    step: (to) => {
+      at = to;
+    },
+  };
+}
+
+/**
+ * One Chart.js chart on a canvas for the element's life, first drawn in its turn without
+ * animation; later configurations replace its data and options and animate the change.
  */
 export function useChart<K extends ChartKind>(
   canvas: RefObject<HTMLCanvasElement | null>,
@@ -43,13 +66,32 @@ export function useChart<K extends ChartKind>(
     applyThemeColors();
     if (!chart.current) {
       const element = canvas.current;
-      return inTurn(() => {
-        const current = latest.current;
-        if (chart.current || !current || element !== canvas.current) return;
+      return inTurn(async (live) => {
+        const current = (): ChartConfiguration<K> | null =>
+          live() && element === canvas.current && !chart.current ? latest.current : null;
+        await nextTask();
+        const asked = current();
+        if (!asked) return;
+        const gate = firstDrawGate();
         // Drawn once, at its place: a first draw animated is a dozen draws in a row.
-        const first: ChartConfiguration<K> = { ...current, options: { ...current.options, animation: false } as ChartConfiguration<K>['options'] };
+        const first: ChartConfiguration<K> = {
+          ...asked,
+          options: { ...asked.options, animation: false } as ChartConfiguration<K>['options'],
+          plugins: [...(asked.plugins ?? []), gate.plugin as Plugin<K>],
+        };
         const made = new Chart(element, first);
-        if (current.options) made.options = current.options;
+        for (const step of [Step.laidOut, Step.open]) {
+          await nextTask();
+          if (!current()) {
+            made.destroy();
+            return;
+          }
+          gate.step(step);
+          if (step === Step.laidOut) made.update();
+          else made.render();
+        }
+        // Later changes animate.
+        if (asked.options) made.options = asked.options;
         chart.current = made;
       });
     }
