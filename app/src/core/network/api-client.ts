@@ -52,7 +52,17 @@ interface Dispatched<B> {
 /** How a response's body is read: as text (the rule), or as its bytes. */
 type BodyReader<B> = (response: Response) => Promise<B>;
 const asText: BodyReader<string> = (response) => response.text();
-const asBytes: BodyReader<ArrayBuffer> = (response) => response.arrayBuffer();
+/** The bytes in the chunks they arrived in: joining megabytes would be one long task of the page. */
+const asChunks: BodyReader<Uint8Array[]> = async (response) => {
+  const chunks: Uint8Array[] = [];
+  const reader = response.body?.getReader();
+  if (!reader) return chunks;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
+  }
+};
 
 function isEmptyCollection(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0;
@@ -151,15 +161,16 @@ export class ApiClient {
   }
 
   /**
-   * The same GET with the body as its bytes, undecoded: for a large answer read off the
-   * page's thread, so the page never decodes nor holds it as text.
+   * The same GET with the body as its bytes, undecoded and in the chunks they arrived in: for
+   * a large answer read off the page's thread, so the page never joins, decodes nor holds it
+   * as text.
    */
   getBytes(
     path: string,
     query?: Readonly<Record<string, string>>,
     options: { readonly ifNoneMatch?: string | null } = {},
-  ): Promise<ApiResponse<ArrayBuffer>> {
-    return this.getAs(path, query, options, asBytes);
+  ): Promise<ApiResponse<readonly Uint8Array[]>> {
+    return this.getAs(path, query, options, asChunks);
   }
 
   private async getAs<B>(

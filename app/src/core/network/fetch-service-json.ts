@@ -19,7 +19,7 @@ export function fetchServiceJson<T>(
 }
 
 /**
- * A GET that may come back 304: the answer itself, as its bytes (a large answer is decoded
+ * A GET that may come back 304: the answer itself, as its bytes in chunks (a large answer is decoded
  * off the page's thread), or null when the held copy is still current.
  */
 export async function fetchServiceRevalidated(
@@ -27,7 +27,7 @@ export async function fetchServiceRevalidated(
   path: string,
   failureMessage: string,
   etag: string | null,
-): Promise<ApiResponse<ArrayBuffer> | null> {
+): Promise<ApiResponse<readonly Uint8Array[]> | null> {
   const response = await remoteWork(() => apiClient.getBytes(path, undefined, { ifNoneMatch: etag }));
   // A 304 without having asked is the service's fault, not a current copy.
   if (response.statusCode === 304 && etag !== null) return null;
