@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appAliases } from './aliases.ts';
@@ -160,6 +160,7 @@ function firstPageChunk() {
   const codeSplitting = {
     includeDependenciesRecursively: false,
     groups: [
+      startSteps.group,
       { name: 'app', priority: 2, test: (id: string) => modules.has(id) },
       // The other screens' icons together, as the library's module was (not a chunk per icon).
       { name: 'icons', priority: 1, test: (id: string) => id.startsWith(ICON_PREFIX) },
@@ -213,15 +214,87 @@ function iconPerModule(): Plugin {
   };
 }
 
+/**
+ * boot.ts imports the app in steps, each evaluated in a task of its own. Each import fetches only
+ * its own files, so the steps would load one after the other; this makes the first step's import
+ * also fetch every script of the app (main.tsx and all it imports), so they load in parallel.
+ */
+function appFilesWithFirstStep() {
+  let bundle: Rollup.OutputBundle | null = null;
+  const plugin: Plugin = {
+    name: 'kumora-app-files-with-first-step',
+    apply: 'build',
+    // Before the preload lists are written (a later plugin): keeps the bundle to read them from.
+    generateBundle(_options, output) {
+      bundle = output;
+    },
+  };
+  const resolveDependencies = (_file: string, deps: string[], { hostId }: { hostId: string }): string[] => {
+    const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+    const host = chunks.find((c) => c.fileName === hostId);
+    // The page's entry (boot.ts) is the only importer whose steps get the whole list.
+    const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
+    if (!host?.isEntry || !app || !host.dynamicImports.includes(app.fileName)) return deps;
+    const files = new Set(deps);
+    const visit = (name: string) => {
+      const chunk = bundle?.[name];
+      if (chunk?.type !== 'chunk' || files.has(name)) return;
+      files.add(name);
+      chunk.imports.forEach(visit);
+    };
+    visit(app.fileName);
+    return [...files];
+  };
+  return { plugin, resolveDependencies };
+}
+
+/**
+ * One chunk per start step of boot.ts (the modules of src/start/): the step and the libraries it
+ * reaches first, so each step's code is evaluated in a task of its own and comes in one file.
+ * Left to the automatic splitting, Ionic's components came in some forty small chunks, each
+ * compressed on its own (about 20 KB gzip more) and each a request.
+ */
+function startStepChunks() {
+  const chunkOf = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'kumora-start-step-chunks',
+    apply: 'build',
+    buildEnd() {
+      const boot = [...this.getModuleIds()].find((id) => id.endsWith('/src/boot.ts'));
+      if (!boot) return;
+      const steps = (this.getModuleInfo(boot)?.dynamicallyImportedIds ?? []).filter((id) => id.startsWith(startDir));
+      const seen = new Set<string>();
+      for (const step of steps) {
+        const name = `start-${step.slice(startDir.length).replace(/\.tsx?$/, '')}`;
+        chunkOf.set(step, name);
+        const queue = [step];
+        while (queue.length > 0) {
+          for (const id of this.getModuleInfo(queue.shift()!)?.importedIds ?? []) {
+            // Not the app's own modules, nor the bundler's helpers (boot.ts itself imports the preload helper).
+            if (seen.has(id) || id.startsWith(srcDir) || id.startsWith('\0')) continue;
+            seen.add(id);
+            chunkOf.set(id, name);
+            queue.push(id);
+          }
+        }
+      }
+    },
+  };
+  return { plugin, group: { name: (id: string) => chunkOf.get(id) ?? null, priority: 3 } };
+}
+
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
+const startDir = fileURLToPath(new URL('./src/start/', import.meta.url));
+const startSteps = startStepChunks();
 const firstPage = firstPageChunk();
+const appFiles = appFilesWithFirstStep();
 
 // The page's content-security policy is the service's header alone (a second policy in a
 // meta tag would be enforced as well, and must then agree with it in every directive).
 export default defineConfig({
   logLevel: buildLogLevel,
   resolve: { alias: appAliases },
-  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles(), iconPerModule(), firstPage.plugin, tiers.plugin, chartsCompiledEagerly])],
+  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles(), iconPerModule(), firstPage.plugin, startSteps.plugin, tiers.plugin, appFiles.plugin, chartsCompiledEagerly])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(process.env.BUILD_NUMBER ?? pkg.buildNumber)),
@@ -231,6 +304,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    modulePreload: { resolveDependencies: appFiles.resolveDependencies },
     rolldownOptions: { output: { codeSplitting: firstPage.codeSplitting } },
   },
   server: { host: 'localhost' },

@@ -7,6 +7,7 @@ import { PushBannerHost } from '@core/common/widgets/push-banner-host';
 import { SnackBarHost } from '@core/common/widgets/snack-bar-host';
 import { FeatureModules } from '@core/feature';
 import { GuestLayout } from '@core/layouts/guest-layout';
+import { StartSplash } from '@core/layouts/start-splash';
 import { StartAtHome } from '@core/layouts/start-at-home';
 import { handleMessageNotificationInteraction } from '@core/push/handle-message-notification-interaction';
 import { useHolder, useHolderSelector, useHolderState } from '@core/state/hooks';
@@ -87,7 +88,7 @@ export function MyApp() {
       );
       break;
     case AuthStatus.init:
-      content = progress;
+      content = <StartSplash />;
       break;
     case AuthStatus.unauthenticated:
       content = (

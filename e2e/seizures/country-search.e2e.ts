@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createMember, en, expect, fr, pt, signIn, test } from '../support';
+import { createMember, en, expect, fr, pageInFront, pt, signIn, test } from '../support';
 
 type Texts = typeof en;
 
@@ -8,7 +8,7 @@ async function searchAs(page: Page, l10n: Texts, query: string): Promise<number>
   const member = await createMember({ locale: l10n.languageCode });
   await signIn(page, member);
   await page.getByRole('navigation', { name: l10n.mainNavigation }).getByRole('button', { name: l10n.navSeizures }).click();
-  const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+  const shown = pageInFront(page);
   const count = shown.locator('.kv-seizures-count');
   await expect(count).toHaveText(/\d/, { timeout: 30_000 });
   const all = Number(/\d+/.exec((await count.textContent()) ?? '')?.[0]);

@@ -1,4 +1,4 @@
-import { createMember, en, expect, fr, pt, quietPushBanners, signIn, test } from '../support';
+import { createMember, en, expect, fr, pageInFront, pt, quietPushBanners, signIn, test } from '../support';
 
 for (const [locale, l10n] of [
   ['en', en],
@@ -10,7 +10,7 @@ for (const [locale, l10n] of [
   }) => {
     await quietPushBanners(page);
     await signIn(page, await createMember({ locale }));
-    const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+    const shown = pageInFront(page);
     await page
       .getByRole('navigation', { name: l10n.mainNavigation })
       .getByRole('button', { name: l10n.navSeizures, exact: true })

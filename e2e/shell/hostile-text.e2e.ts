@@ -16,6 +16,7 @@ import {
   longWord,
   MessagingApi,
   oneOf,
+  pageInFront,
   pt,
   quietPushBanners,
   ServiceApi,
@@ -357,7 +358,7 @@ for (const [locale, l10n] of [
   test(`hostile seizures and country names stay text in the list, the record and the filter panels (${locale})`, async ({ page }) => {
     test.setTimeout(120_000);
     const seen = await start(page, await createMember({ locale }), l10n.navHome);
-    const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+    const shown = pageInFront(page);
     await page.getByRole('navigation', { name: l10n.mainNavigation }).getByRole('button', { name: l10n.navSeizures }).click();
     await shown.getByRole('searchbox', { name: l10n.searchHint }).fill(MARK);
     await expect(shown.locator('.kv-seizures-count')).toHaveText(l10n.seizuresResultsCount(3), { timeout: 30_000 });

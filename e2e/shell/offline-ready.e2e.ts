@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test';
-import { en, expect, LockScreen, ShellScreen, signIn, SyncScreen, test, withServiceWorker } from '../support';
+import { en, expect, LockScreen, pageInFront, ShellScreen, signIn, SyncScreen, test, withServiceWorker } from '../support';
 
 // A member who signs in at the edge of coverage: the connection goes a couple of seconds after
 // the home screen shows, long before a slow link would have brought every file of the app.
@@ -50,7 +50,7 @@ test('cut two seconds after home shows, the app restarts offline to its lock scr
 
   // The charts tab's code did not come: the tab says so, and the rest of the screen stays.
   await shell.bottomEntry(en.navSeizures).click();
-  const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+  const shown = pageInFront(page);
   await shown.getByRole('tab', { name: en.seizuresTabCharts }).click();
   await expect(shown.getByRole('alert').filter({ hasText: en.partNotLoaded })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('charts-not-kept.png') });

@@ -1,6 +1,6 @@
 // The JavaScript a built page runs before its first screen: the entry script and modulepreload
-// chunks of its index.html with everything they import statically, and the app the entry imports
-// at once (boot.ts defers it past the splash's paint) with its static imports. Reads the build's
+// chunks of its index.html with everything they import statically, and what the entry imports
+// at once (boot.ts imports the app in steps, past the splash's paint) with its static imports. Reads the build's
 // manifest (.vite/manifest.json, written by every build of the app).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,9 +17,8 @@ export function initialScripts(distDir) {
     files.add(file);
     const chunk = byFile.get(file);
     for (const key of chunk?.imports ?? []) visit(manifest[key].file, false);
-    if (isEntry)
-      for (const key of chunk?.dynamicImports ?? [])
-        if (key === 'src/main.tsx') visit(manifest[key].file, false);
+    // Every step boot.ts imports (the app's start steps and main.tsx).
+    if (isEntry) for (const key of chunk?.dynamicImports ?? []) visit(manifest[key].file, false);
   };
   for (const [, src] of html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g))
     visit(src, true);

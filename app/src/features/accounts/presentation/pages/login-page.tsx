@@ -1,7 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import { RequestStatus } from '@core/common/entities/request-status';
 import { PrimaryButton } from '@core/common/widgets/primary-button';
+import { usePartsInTurn } from '@core/common/widgets/use-parts-in-turn';
 import { GuestLayout } from '@core/layouts/guest-layout';
+import { StartSplash } from '@core/layouts/start-splash';
 import { useBuildVersion } from '@core/layouts/use-build-version';
 import { useHolder, useHolderSelector } from '@core/state/hooks';
 import { useL10n } from '@localization/localizations';
@@ -23,6 +25,9 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   // Validated only when the button is pressed.
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+  // The first screen of a start: the frame, each field and the button each in a task of their
+  // own, over the splash until the frame is in.
+  const shown = usePartsInTurn(4);
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
@@ -39,24 +44,35 @@ export function LoginPage() {
     }
   };
 
+  if (shown === 0) return <StartSplash />;
   return (
     <GuestLayout>
       <form noValidate onSubmit={submit}>
-        <AuthField hintText={l10n.authEmailHint} value={email} onChange={setEmail} isEmail errorText={errors.email} />
-        <div className="kv-auth-gap" />
-        <AuthField
-          hintText={l10n.authPasswordHint}
-          value={password}
-          onChange={setPassword}
-          isPassword
-          errorText={errors.password}
-        />
-        <div className="kv-auth-gap" />
-        <PrimaryButton text={l10n.authSignIn} isLoading={loading} onPressed={() => submit()} />
-        {/* Lets Enter in a field submit the form. */}
-        <input type="submit" hidden />
+        {shown >= 2 && (
+          <AuthField hintText={l10n.authEmailHint} value={email} onChange={setEmail} isEmail errorText={errors.email} />
+        )}
+        {shown >= 3 && (
+          <>
+            <div className="kv-auth-gap" />
+            <AuthField
+              hintText={l10n.authPasswordHint}
+              value={password}
+              onChange={setPassword}
+              isPassword
+              errorText={errors.password}
+            />
+          </>
+        )}
+        {shown >= 4 && (
+          <>
+            <div className="kv-auth-gap" />
+            <PrimaryButton text={l10n.authSignIn} isLoading={loading} onPressed={() => submit()} />
+            {/* Lets Enter in a field submit the form. */}
+            <input type="submit" hidden />
+          </>
+        )}
       </form>
-      <p className="kv-login-version">{version.kind === 'ready' ? version.version : ''}</p>
+      {shown >= 4 && <p className="kv-login-version">{version.kind === 'ready' ? version.version : ''}</p>}
     </GuestLayout>
   );
 }

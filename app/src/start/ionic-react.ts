@@ -1,0 +1,2 @@
+// Start step of boot.ts: Ionic React, which defines every Ionic element.
+import '@ionic/react';
