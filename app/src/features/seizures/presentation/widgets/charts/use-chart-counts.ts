@@ -1,12 +1,20 @@
 import type { List, OrderedMap } from 'immutable';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { Seizure } from '../../../domain/entities/seizure';
 import { countSeizureChartsInSlices, type SeizureChartCounts } from './count-seizure-charts';
 
+interface CountOf {
+  readonly seizures: OrderedMap<number, Seizure>;
+  readonly ids: List<number> | null;
+  readonly countryCodes: OrderedMap<number, string>;
+  readonly countries: OrderedMap<number, string>;
+}
+
 /**
  * The charts' counts of the current result, counted in slices after the screen has painted
- * (null until the first count is done). A newer result's count replaces the shown one when it
- * is done; a count overtaken by a newer result is dropped.
+ * (null until the first count is done). One count runs at a time; a result that changes
+ * meanwhile is counted next, the latest only, so records arriving batch after batch still show
+ * a count now and then instead of restarting it for ever.
  */
 export function useChartCounts(
   seizures: OrderedMap<number, Seizure>,
@@ -15,17 +23,37 @@ export function useChartCounts(
   countries: OrderedMap<number, string>,
 ): SeizureChartCounts | null {
   const [counts, setCounts] = useState<SeizureChartCounts | null>(null);
+  const shown = useRef(false);
+  const next = useRef<CountOf | null>(null);
+  const counting = useRef(false);
   useEffect(() => {
-    let live = true;
-    void countSeizureChartsInSlices(seizures, ids, countryCodes, countries, () => live).then(
-      (counted) => {
-        // Rendered in slices too: the charts' first render is not urgent.
-        if (live && counted !== null) startTransition(() => setCounts(counted));
-      },
-    );
+    shown.current = true;
     return () => {
-      live = false;
+      shown.current = false;
     };
+  }, []);
+  useEffect(() => {
+    next.current = { seizures, ids, countryCodes, countries };
+    if (counting.current) return;
+    counting.current = true;
+    void (async () => {
+      try {
+        for (let asked = next.current; asked !== null && shown.current; asked = next.current) {
+          next.current = null;
+          const counted = await countSeizureChartsInSlices(
+            asked.seizures,
+            asked.ids,
+            asked.countryCodes,
+            asked.countries,
+            () => shown.current,
+          );
+          // Rendered in slices too: the charts' first render is not urgent.
+          if (counted !== null && shown.current) startTransition(() => setCounts(counted));
+        }
+      } finally {
+        counting.current = false;
+      }
+    })();
   }, [seizures, ids, countryCodes, countries]);
   return counts;
 }
