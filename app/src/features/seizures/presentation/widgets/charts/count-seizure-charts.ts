@@ -197,6 +197,12 @@ export function countSeizureCharts(
 }
 
 const SLICE_MS = 10;
+
+/** How long a slice of counting runs, and how it waits for a later task. */
+export interface CountSlicing {
+  readonly sliceMs?: number;
+  readonly pause?: () => Promise<void>;
+}
 const CHECK_EVERY = 64;
 
 /**
@@ -210,10 +216,7 @@ export async function countSeizureChartsInSlices(
   countryCodes: OrderedMap<number, string>,
   countries: OrderedMap<number, string>,
   live: () => boolean,
-  {
-    sliceMs = SLICE_MS,
-    pause = nextTask,
-  }: { readonly sliceMs?: number; readonly pause?: () => Promise<void> } = {},
+  { sliceMs = SLICE_MS, pause = nextTask }: CountSlicing = {},
 ): Promise<SeizureChartCounts | null> {
   await pause();
   if (!live()) return null;

@@ -8,6 +8,8 @@ import { useChartCounts } from './use-chart-counts';
 
 const none = OrderedMap<number, string>();
 const aTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// A count of several slices, so one restarted on every batch would never end.
+const slicing = { sliceMs: 0 };
 
 function records(n: number, from = 1): OrderedMap<number, Seizure> {
   return OrderedMap(
@@ -20,10 +22,9 @@ function records(n: number, from = 1): OrderedMap<number, Seizure> {
 
 describe('useChartCounts', () => {
   it('shows counts while records keep arriving a batch per task, and at the end those of the last records', async () => {
-    // Large enough to take several slices, so a count restarted on every batch would never end.
-    let shown = records(6000);
+    let shown = records(3000);
     const { result, rerender } = renderHook(
-      ({ seizures }) => useChartCounts(seizures, null, none, none),
+      ({ seizures }) => useChartCounts(seizures, null, none, none, slicing),
       {
         initialProps: { seizures: shown },
       },

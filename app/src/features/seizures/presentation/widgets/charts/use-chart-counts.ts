@@ -1,7 +1,11 @@
 import type { List, OrderedMap } from 'immutable';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import type { Seizure } from '../../../domain/entities/seizure';
-import { countSeizureChartsInSlices, type SeizureChartCounts } from './count-seizure-charts';
+import {
+  countSeizureChartsInSlices,
+  type CountSlicing,
+  type SeizureChartCounts,
+} from './count-seizure-charts';
 
 interface CountOf {
   readonly seizures: OrderedMap<number, Seizure>;
@@ -21,6 +25,7 @@ export function useChartCounts(
   ids: List<number> | null,
   countryCodes: OrderedMap<number, string>,
   countries: OrderedMap<number, string>,
+  slicing?: CountSlicing,
 ): SeizureChartCounts | null {
   const [counts, setCounts] = useState<SeizureChartCounts | null>(null);
   const shown = useRef(false);
@@ -46,6 +51,7 @@ export function useChartCounts(
             asked.countryCodes,
             asked.countries,
             () => shown.current,
+            slicing,
           );
           // Rendered in slices too: the charts' first render is not urgent.
           if (counted !== null && shown.current) startTransition(() => setCounts(counted));
