@@ -235,6 +235,8 @@ function appFilesWithFirstStep() {
     const visit = (name: string) => {
       const chunk = bundle?.[name];
       if (chunk?.type !== 'chunk' || files.has(name)) return;
+      // A chunk of styles alone is not written as a script (its styles come with main.tsx's import).
+      if (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => /\.css($|\?)/.test(id))) return;
       files.add(name);
       chunk.imports.forEach(visit);
     };
