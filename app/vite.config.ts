@@ -6,6 +6,7 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appAliases } from './aliases.ts';
+import { eagerlyCompiled } from './compile-hints.ts';
 import { offlineTiers } from './offline-tiers.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -21,6 +22,9 @@ const tiers = offlineTiers([
   'src/features/seizures/presentation/widgets/charts/seizure-charts.tsx',
   'src/features/seizures/presentation/widgets/map/seizures-by-map.tsx',
 ]);
+
+// Nearly all of the charts chunk (Chart.js) runs on the tab's first open.
+const chartsCompiledEagerly = eagerlyCompiled(['src/features/seizures/presentation/widgets/charts/seizure-charts.tsx']);
 
 // The installable app: manifest, icons and a worker that precaches the shell.
 const pwa = VitePWA({
@@ -293,7 +297,7 @@ const appFiles = appFilesWithFirstStep();
 export default defineConfig({
   logLevel: buildLogLevel,
   resolve: { alias: appAliases },
-  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles(), iconPerModule(), firstPage.plugin, startSteps.plugin, tiers.plugin, appFiles.plugin])],
+  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles(), iconPerModule(), firstPage.plugin, startSteps.plugin, tiers.plugin, appFiles.plugin, chartsCompiledEagerly])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(process.env.BUILD_NUMBER ?? pkg.buildNumber)),

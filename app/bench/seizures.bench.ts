@@ -76,7 +76,7 @@ function indexBody(n: number): string {
 class BenchRemote implements SeizuresRemoteDataSource {
   constructor(private readonly body: string) {}
   async loadIndex(): Promise<FreshIndex | null> {
-    return { etag: null, body: this.body };
+    return { etag: null, body: [new TextEncoder().encode(this.body)] };
   }
   async load(id: number): Promise<SeizureModel> {
     return SeizureModel.fromJson(aSeizureJson({ id }));

@@ -28,9 +28,9 @@ function indexEntries(n: number): SeizureModel[] {
 }
 
 class IndexRemote implements SeizuresRemoteDataSource {
-  private readonly body: string;
+  private readonly body: readonly Uint8Array[];
   constructor(index: readonly SeizureModel[]) {
-    this.body = JSON.stringify({ items: index.map((s) => s.toJson()) });
+    this.body = [new TextEncoder().encode(JSON.stringify({ items: index.map((s) => s.toJson()) }))];
   }
   async loadIndex(): Promise<FreshIndex | null> {
     return { etag: null, body: this.body };

@@ -44,10 +44,25 @@ type RefreshOutcome =
   | { readonly kind: 'failed'; readonly error: unknown };
 
 /** A response, and whether the forced logout for this session was already raised. */
-interface Dispatched {
-  readonly response: ApiResponse;
+interface Dispatched<B> {
+  readonly response: ApiResponse<B>;
   readonly sessionEnded: boolean;
 }
+
+/** How a response's body is read: as text (the rule), or as its bytes. */
+type BodyReader<B> = (response: Response) => Promise<B>;
+const asText: BodyReader<string> = (response) => response.text();
+/** The bytes in the chunks they arrived in: joining megabytes would be one long task of the page. */
+const asChunks: BodyReader<Uint8Array[]> = async (response) => {
+  const chunks: Uint8Array[] = [];
+  const reader = response.body?.getReader();
+  if (!reader) return chunks;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
+  }
+};
 
 function isEmptyCollection(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0;
@@ -137,14 +152,36 @@ export class ApiClient {
    * GET; 401 ends the session ("Unauthorized"), 404 is NotFoundException "Resource not found".
    * `ifNoneMatch` asks for 304 when the service's answer still has that validator.
    */
-  async get(
+  get(
     path: string,
     query?: Readonly<Record<string, string>>,
-    { ifNoneMatch }: { readonly ifNoneMatch?: string | null } = {},
+    options: { readonly ifNoneMatch?: string | null } = {},
   ): Promise<ApiResponse> {
+    return this.getAs(path, query, options, asText);
+  }
+
+  /**
+   * The same GET with the body as its bytes, undecoded and in the chunks they arrived in: for
+   * a large answer read off the page's thread, so the page never joins, decodes nor holds it
+   * as text.
+   */
+  getBytes(
+    path: string,
+    query?: Readonly<Record<string, string>>,
+    options: { readonly ifNoneMatch?: string | null } = {},
+  ): Promise<ApiResponse<readonly Uint8Array[]>> {
+    return this.getAs(path, query, options, asChunks);
+  }
+
+  private async getAs<B>(
+    path: string,
+    query: Readonly<Record<string, string>> | undefined,
+    { ifNoneMatch }: { readonly ifNoneMatch?: string | null },
+    read: BodyReader<B>,
+  ): Promise<ApiResponse<B>> {
     const request = this.newRequest('GET', path, { kind: 'empty' }, query);
     if (ifNoneMatch) request.headers['If-None-Match'] = ifNoneMatch;
-    const { response, sessionEnded } = await this.dispatch(request, []);
+    const { response, sessionEnded } = await this.dispatch(request, [], read);
     if (response.statusCode === 401) this.unauthorized(path, sessionEnded);
     if (response.statusCode === 404) throw new NotFoundException('Resource not found');
     return response;
@@ -175,7 +212,7 @@ export class ApiClient {
       request = this.newRequest('POST', path, { kind: 'json', text: JSON.stringify(entries) });
     }
 
-    const { response, sessionEnded } = await this.dispatch(request, files);
+    const { response, sessionEnded } = await this.dispatch(request, files, asText);
     if (response.statusCode === 200 && path === SIGN_IN_PATH) this._updateAuthTokens(response.body);
     if (response.statusCode === 200 && path === DEVICE_PATH) this._updateDeviceToken(response.body);
     if (response.statusCode === 401 && path !== SIGN_IN_PATH) this.unauthorized(path, sessionEnded);
@@ -269,7 +306,7 @@ export class ApiClient {
     throw new AuthException('Unauthorized');
   }
 
-  private async dispatch(request: ApiRequest, files: readonly string[]): Promise<Dispatched> {
+  private async dispatch<B>(request: ApiRequest, files: readonly string[], read: BodyReader<B>): Promise<Dispatched<B>> {
     this._setupHeaders();
     Object.assign(request.headers, Object.fromEntries(this.headers));
 
@@ -284,7 +321,7 @@ export class ApiClient {
     }
 
     const sentWith = this.tokenRepository.accessToken;
-    const first = await this.transmit(request);
+    const first = await this.transmit(request, read);
     if (first.statusCode !== 401 || request.path === SIGN_IN_PATH || request.path === LOGOUT_PATH) {
       return { response: first, sessionEnded: false };
     }
@@ -303,7 +340,7 @@ export class ApiClient {
 
     const retry = this.cloneRequest(request, files);
     this.authorize(retry);
-    return { response: await this.transmit(retry), sessionEnded: false };
+    return { response: await this.transmit(retry, read), sessionEnded: false };
   }
 
   /**
@@ -336,7 +373,7 @@ export class ApiClient {
     if (accessToken !== null) request.headers['Authorization'] = `Bearer ${accessToken}`;
   }
 
-  private async transmit(request: ApiRequest): Promise<ApiResponse> {
+  private async transmit<B>(request: ApiRequest, read: BodyReader<B>): Promise<ApiResponse<B>> {
     const init: RequestInit = { method: request.method, headers: request.headers };
     if (request.body.kind === 'json') {
       init.body = request.body.text;
@@ -348,7 +385,7 @@ export class ApiClient {
       init.body = await this.formData(request.body.fields, request.body.files);
     }
     const response = await this.fetchFn(request.url, init);
-    return new ApiResponse(response.status, await response.text(), response.headers.get('etag'));
+    return new ApiResponse(response.status, await read(response), response.headers.get('etag'));
   }
 
   private async formData(

@@ -18,14 +18,17 @@ export function fetchServiceJson<T>(
   return remoteJson(() => apiClient.get(path), failureMessage, decode, { passOn });
 }
 
-/** A GET that may come back 304: the answer itself, or null when the held copy is still current. */
+/**
+ * A GET that may come back 304: the answer itself, as its bytes in chunks (a large answer is decoded
+ * off the page's thread), or null when the held copy is still current.
+ */
 export async function fetchServiceRevalidated(
   apiClient: ApiClient,
   path: string,
   failureMessage: string,
   etag: string | null,
-): Promise<ApiResponse | null> {
-  const response = await remoteWork(() => apiClient.get(path, undefined, { ifNoneMatch: etag }));
+): Promise<ApiResponse<readonly Uint8Array[]> | null> {
+  const response = await remoteWork(() => apiClient.getBytes(path, undefined, { ifNoneMatch: etag }));
   // A 304 without having asked is the service's fault, not a current copy.
   if (response.statusCode === 304 && etag !== null) return null;
   if (response.statusCode !== 200) throw new ServerException(failureMessage);

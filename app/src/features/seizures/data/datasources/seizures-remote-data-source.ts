@@ -5,7 +5,8 @@ import type { SeizureModel } from '../models/seizure-model';
 export interface FreshIndex {
   /** The service's ETag; null when it sent none (the next load then asks without one). */
   readonly etag: string | null;
-  readonly body: string;
+  /** The answer's bytes (UTF-8) in the chunks they arrived in, decoded where its parts are read: off the page's thread when it can. */
+  readonly body: readonly Uint8Array[];
 }
 
 export interface SeizuresRemoteDataSource {

@@ -56,7 +56,14 @@ const entries = [
   entry(4),
   entry(5, { descriptions: ['Tusks', 'Ivory carvings'] }),
 ];
-const body = JSON.stringify({ items: entries });
+/** An answer's bytes in chunks of five, as a network may cut them: through multi-byte characters too. */
+const bytes = (text: string) => {
+  const all = new TextEncoder().encode(text);
+  return Array.from({ length: Math.ceil(all.length / 5) }, (_, i) => all.slice(i * 5, i * 5 + 5));
+};
+/** Bytes per message to the worker: the answer goes in many shares. */
+const SHARE = 64;
+const body = bytes(JSON.stringify({ items: entries }));
 
 /** What a reader gives for two kept parts (asked together) and then the fresh answer. */
 async function readAll(reader: IndexLoadReader) {
@@ -83,8 +90,9 @@ describe('the index worker and its columns', () => {
     ['parts in slices of one', 1, [1, 1, 1, 1, 1]],
   ])('give the same records, part texts and shares as reading inline (%s), with repeated values sent once', async (_name, slice, sizes) => {
     const worker = new FakeWorker(false, slice);
-    const readers = new WorkerIndexReaders(() => worker as unknown as Worker, PART);
+    const readers = new WorkerIndexReaders(() => worker as unknown as Worker, PART, SHARE);
     const inWorker = await readAll(readers.open());
+    expect(worker.sent.filter((request) => request.kind === 'bytes').length).toBeGreaterThan(5);
     const inline = await readAll(inlineIndexReader(PART));
     expect(view(inWorker)).toEqual(view(inline));
     expect(view(inWorker).parts).toHaveLength(3);
@@ -106,7 +114,7 @@ describe('the index worker and its columns', () => {
     const outcome = async (reader: IndexLoadReader) => {
       const got: number[] = [];
       try {
-        for await (const part of reader.fresh(broken)) got.push(...part.seizures.map((s) => s.id));
+        for await (const part of reader.fresh(bytes(broken))) got.push(...part.seizures.map((s) => s.id));
         return { got, error: null };
       } catch (error) {
         return { got, error: (error as Error).name };
@@ -121,10 +129,14 @@ describe('the index worker and its columns', () => {
   it('read inline what a worker that cannot load never answered, and every later load', async () => {
     const broken = new FakeWorker(true);
     let started = 0;
-    const readers = new WorkerIndexReaders(() => {
-      started++;
-      return broken as unknown as Worker;
-    }, PART);
+    const readers = new WorkerIndexReaders(
+      () => {
+        started++;
+        return broken as unknown as Worker;
+      },
+      PART,
+      SHARE,
+    );
     const first = await readAll(readers.open());
     const later = await readAll(readers.open());
     expect(view(first)).toEqual(view(await readAll(inlineIndexReader(PART))));

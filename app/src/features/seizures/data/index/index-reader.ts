@@ -1,3 +1,4 @@
+import { nextTask } from '@core/utils/next-task';
 import type { SeizureModel } from '../models/seizure-model';
 import { ColumnReader, ColumnWriter, transferables, type IndexColumns } from './index-columns';
 import { indexParts, PART_SIZE } from './index-parts';
@@ -16,8 +17,8 @@ export interface IndexSlice {
  * across its records are built once. A text that is not an index fails where it stops reading.
  */
 export interface IndexLoadReader {
-  /** The fresh answer in slices, in order, each part read whole before its first slice comes. */
-  fresh(body: string): AsyncIterable<IndexSlice>;
+  /** The fresh answer (its UTF-8 bytes) in slices, in order, each part read whole before its first slice comes. */
+  fresh(body: readonly Uint8Array[]): AsyncIterable<IndexSlice>;
   /** The records of one kept part, in slices; asked at once, read in the order asked. */
   kept(text: string): AsyncIterable<readonly SeizureModel[]>;
   /** The load has ended: what it held for repeated values goes. */
@@ -32,7 +33,7 @@ export function inlineIndexReader(size = PART_SIZE): IndexLoadReader {
   const pool = new ValuePool();
   return {
     async *fresh(body) {
-      for (const part of indexParts(body, size)) yield { seizures: readIndexPart(part.text, pool), text: part.text, through: part.through };
+      for (const part of indexParts(decodeAnswer(body), size)) yield { seizures: readIndexPart(part.text, pool), text: part.text, through: part.through };
     },
     async *kept(text) {
       yield readIndexPart(text, pool);
@@ -41,12 +42,27 @@ export function inlineIndexReader(size = PART_SIZE): IndexLoadReader {
   };
 }
 
+/** An answer's text from its chunks, decoded as a response's text() does (UTF-8, a leading BOM dropped, bad bytes replaced). */
+export function decodeAnswer(body: readonly Uint8Array[]): string {
+  const decoder = new TextDecoder();
+  const texts = body.map((chunk) => decoder.decode(chunk, { stream: true }));
+  texts.push(decoder.decode());
+  return texts.join('');
+}
+
+/** About this many bytes of a fresh answer go to the worker per message, a task each. */
+const SHARE_BYTES = 1 << 20;
+
 /** Records per message from the worker: the page builds one slice per task. */
 export const SLICE = 250;
 
-/** What the page asks of the index worker; `load` names the load, `ask` the question within it. */
+/**
+ * What the page asks of the index worker; `load` names the load, `ask` the question within it.
+ * A fresh answer's bytes come in shares ('bytes'), the last with the question itself ('fresh').
+ */
 export type IndexRequest =
-  | { readonly load: number; readonly ask: number; readonly kind: 'fresh'; readonly body: string }
+  | { readonly load: number; readonly ask: number; readonly kind: 'bytes'; readonly bytes: readonly Uint8Array[] }
+  | { readonly load: number; readonly ask: number; readonly kind: 'fresh'; readonly bytes: readonly Uint8Array[] }
   | { readonly load: number; readonly ask: number; readonly kind: 'kept'; readonly text: string }
   | { readonly load: number; readonly kind: 'close' };
 
@@ -66,7 +82,7 @@ export type IndexReply =
  * page's table and the worker's stay in step.
  */
 export function indexWorkerSide(post: (reply: IndexReply, transfer: ArrayBuffer[]) => void, size = PART_SIZE, slice = SLICE): (request: IndexRequest) => void {
-  const loads = new Map<number, { pool: ValuePool; writer: ColumnWriter }>();
+  const loads = new Map<number, { pool: ValuePool; writer: ColumnWriter; bytes: Map<number, Uint8Array[]> }>();
   return (request) => {
     if (request.kind === 'close') {
       loads.delete(request.load);
@@ -74,11 +90,17 @@ export function indexWorkerSide(post: (reply: IndexReply, transfer: ArrayBuffer[
     }
     let load = loads.get(request.load);
     if (!load) {
-      load = { pool: new ValuePool(), writer: new ColumnWriter() };
+      load = { pool: new ValuePool(), writer: new ColumnWriter(), bytes: new Map() };
       loads.set(request.load, load);
     }
     const { load: id, ask } = request;
     const { writer, pool } = load;
+    if (request.kind === 'bytes') {
+      const held = load.bytes.get(ask);
+      if (held) held.push(...request.bytes);
+      else load.bytes.set(ask, [...request.bytes]);
+      return;
+    }
     // A part is read whole (a bad one fails before any of it goes), then sent in slices.
     const send = (models: SeizureModel[], last: { text: string; through: number } | null) => {
       for (let at = 0; at < models.length; at += slice) {
@@ -88,7 +110,11 @@ export function indexWorkerSide(post: (reply: IndexReply, transfer: ArrayBuffer[
     };
     try {
       if (request.kind === 'kept') send(readIndexPart(request.text, pool), null);
-      else for (const part of indexParts(request.body, size)) send(readIndexPart(part.text, pool), { text: part.text, through: part.through });
+      else {
+        const bytes = [...(load.bytes.get(ask) ?? []), ...request.bytes];
+        load.bytes.delete(ask);
+        for (const part of indexParts(decodeAnswer(bytes), size)) send(readIndexPart(part.text, pool), { text: part.text, through: part.through });
+      }
       post({ load: id, ask, done: true }, []);
     } catch (error) {
       const failure = error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
@@ -105,7 +131,7 @@ function failed({ name, message }: { name: string; message: string }): Error {
   return error;
 }
 
-type Question = { readonly kind: 'fresh'; readonly body: string } | { readonly kind: 'kept'; readonly text: string };
+type Question = { readonly kind: 'fresh'; readonly body: readonly Uint8Array[] } | { readonly kind: 'kept'; readonly text: string };
 type Arrival<T> = T | Error | 'done' | 'inline';
 
 /** What has arrived for one question, taken in order. */
@@ -142,6 +168,7 @@ export class WorkerIndexReaders {
     private readonly start: () => Worker,
     /** Entries per part when this side reads inline (the worker's own size otherwise). */
     private readonly size = PART_SIZE,
+    private readonly shareBytes = SHARE_BYTES,
   ) {}
 
   /** Starts the worker now, so the first load does not wait for it to load and start. */
@@ -166,7 +193,8 @@ export class WorkerIndexReaders {
         if ('failure' in reply) arrivals.push(failed(reply.failure));
         else arrivals.push('done' in reply ? 'done' : 'inline');
       });
-      worker.postMessage({ ...question, load, ask: id } satisfies IndexRequest);
+      if (question.kind === 'kept') worker.postMessage({ ...question, load, ask: id } satisfies IndexRequest);
+      else void this.sendFresh(worker, load, id, question.body);
       return arrivals;
     };
     return {
@@ -185,6 +213,27 @@ export class WorkerIndexReaders {
       },
     };
   };
+
+  /**
+   * A fresh answer's bytes, in shares of about a megabyte with a task between them, so no
+   * task of the page copies all of it into one message. Copied, not moved: if the worker
+   * breaks meanwhile, the page still holds them to read inline.
+   */
+  private async sendFresh(worker: Worker, load: number, ask: number, body: readonly Uint8Array[]): Promise<void> {
+    let share: Uint8Array[] = [];
+    let size = 0;
+    for (const chunk of body) {
+      share.push(chunk);
+      size += chunk.byteLength;
+      if (size < this.shareBytes) continue;
+      worker.postMessage({ load, ask, kind: 'bytes', bytes: share } satisfies IndexRequest);
+      share = [];
+      size = 0;
+      await nextTask();
+      if (this.broken) return;
+    }
+    worker.postMessage({ load, ask, kind: 'fresh', bytes: share } satisfies IndexRequest);
+  }
 
   private async *take<T>(arrivals: Arrivals<T>, inline: () => AsyncIterable<T>): AsyncGenerator<T> {
     let taken = 0;

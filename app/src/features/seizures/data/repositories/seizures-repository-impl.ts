@@ -188,7 +188,7 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
    * it is; stops once the session ended.
    */
   private async *readFresh(
-    body: string,
+    body: readonly Uint8Array[],
     into: { seizures: Map<number, SeizureModel>; parts: string[] },
     reader: IndexLoadReader,
     live: () => boolean,
