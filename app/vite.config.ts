@@ -6,6 +6,7 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appAliases } from './aliases.ts';
+import { eagerlyCompiled } from './compile-hints.ts';
 import { offlineTiers } from './offline-tiers.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -21,6 +22,9 @@ const tiers = offlineTiers([
   'src/features/seizures/presentation/widgets/charts/seizure-charts.tsx',
   'src/features/seizures/presentation/widgets/map/seizures-by-map.tsx',
 ]);
+
+// Nearly all of the charts chunk (Chart.js) runs on the tab's first open.
+const chartsCompiledEagerly = eagerlyCompiled(['src/features/seizures/presentation/widgets/charts/seizure-charts.tsx']);
 
 // The installable app: manifest, icons and a worker that precaches the shell.
 const pwa = VitePWA({
@@ -232,12 +236,13 @@ function appFilesWithFirstStep() {
     const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
     if (!host?.isEntry || !app || !host.dynamicImports.includes(app.fileName)) return deps;
     const files = new Set(deps);
+    const seen = new Set<string>();
     const visit = (name: string) => {
       const chunk = bundle?.[name];
-      if (chunk?.type !== 'chunk' || files.has(name)) return;
-      // A chunk of styles alone is not written as a script (its styles come with main.tsx's import).
-      if (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => /\.css($|\?)/.test(id))) return;
-      files.add(name);
+      if (chunk?.type !== 'chunk' || files.has(name) || seen.has(name)) return;
+      seen.add(name);
+      // A chunk of styles alone is dropped from the bundle after this list is made: naming it would ask for a missing file.
+      if (chunk.moduleIds.length === 0 || !chunk.moduleIds.every((id) => /\.css($|\?)/.test(id))) files.add(name);
       chunk.imports.forEach(visit);
     };
     visit(app.fileName);
@@ -292,7 +297,7 @@ const appFiles = appFilesWithFirstStep();
 export default defineConfig({
   logLevel: buildLogLevel,
   resolve: { alias: appAliases },
-  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles(), iconPerModule(), firstPage.plugin, startSteps.plugin, tiers.plugin, appFiles.plugin])],
+  plugins: [react(), ...(process.env.VITEST ? [] : [pwa, precompressed, preloadAppStyles(), iconPerModule(), firstPage.plugin, startSteps.plugin, tiers.plugin, appFiles.plugin, chartsCompiledEagerly])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(process.env.BUILD_NUMBER ?? pkg.buildNumber)),

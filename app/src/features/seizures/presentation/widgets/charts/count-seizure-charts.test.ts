@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { aSeizure } from '@test/builders/seizure-builders';
 import { DateTime } from '@core/utils/date-time';
 import type { Seizure } from '../../../domain/entities/seizure';
-import { countSeizureCharts, countSeizureChartsInSlices, ModusOperandiType, otherKey } from './count-seizure-charts';
+import {
+  countSeizureCharts,
+  countSeizureChartsInSlices,
+  ModusOperandiType,
+  otherKey,
+} from './count-seizure-charts';
 
 function count(
   records: Array<Partial<Seizure>>,
@@ -13,7 +18,12 @@ function count(
   const seizures = OrderedMap(
     records.map((r, i) => [i + 1, aSeizure({ id: i + 1, ...r })] as const),
   );
-  const counted = countSeizureCharts(seizures, List(seizures.keys()), OrderedMap(codes), OrderedMap(names));
+  const counted = countSeizureCharts(
+    seizures,
+    List(seizures.keys()),
+    OrderedMap(codes),
+    OrderedMap(names),
+  );
   // Every record read straight from the map counts the same as every id looked up.
   expect(countSeizureCharts(seizures, null, OrderedMap(codes), OrderedMap(names))).toEqual(counted);
   return counted;
@@ -167,12 +177,21 @@ describe('countSeizureCharts', () => {
         ] as const;
       }),
     );
-    const codes = OrderedMap([[1, 'ZA'], [2, 'MZ']]);
-    const names = OrderedMap([[1, 'South Africa'], [2, 'Mozambique']]);
+    const codes = OrderedMap([
+      [1, 'ZA'],
+      [2, 'MZ'],
+    ]);
+    const names = OrderedMap([
+      [1, 'South Africa'],
+      [2, 'Mozambique'],
+    ]);
 
     it.each([
       { name: 'every record', ids: null },
-      { name: 'a result in its own order, with a missing id', ids: List([300, 5, 999, ...Array.from({ length: 200 }, (_, i) => i + 1)]) },
+      {
+        name: 'a result in its own order, with a missing id',
+        ids: List([300, 5, 999, ...Array.from({ length: 200 }, (_, i) => i + 1)]),
+      },
     ])('counts $name as one pass does, pausing between slices', async ({ ids }) => {
       let pauses = 0;
       const counted = await countSeizureChartsInSlices(records, ids, codes, names, () => true, {

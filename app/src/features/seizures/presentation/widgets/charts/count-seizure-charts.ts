@@ -170,7 +170,10 @@ export class ChartCounter {
  * The records of the result in the order of `ids` (an id without a record is skipped; null:
  * every record, in the map's order, read without a lookup each).
  */
-function* resultRecords(seizures: OrderedMap<number, Seizure>, ids: List<number> | null): Generator<Seizure> {
+function* resultRecords(
+  seizures: OrderedMap<number, Seizure>,
+  ids: List<number> | null,
+): Generator<Seizure> {
   if (ids === null) {
     yield* seizures.values();
     return;
@@ -207,7 +210,10 @@ export async function countSeizureChartsInSlices(
   countryCodes: OrderedMap<number, string>,
   countries: OrderedMap<number, string>,
   live: () => boolean,
-  { sliceMs = SLICE_MS, pause = nextTask }: { readonly sliceMs?: number; readonly pause?: () => Promise<void> } = {},
+  {
+    sliceMs = SLICE_MS,
+    pause = nextTask,
+  }: { readonly sliceMs?: number; readonly pause?: () => Promise<void> } = {},
 ): Promise<SeizureChartCounts | null> {
   await pause();
   if (!live()) return null;

@@ -6,7 +6,13 @@ import { useL10n } from '@localization/localizations';
 import { FiltersCubit } from '../../cubits/filters-cubit';
 import { SeizuresCubit } from '../../cubits/seizures-cubit';
 import { ChartTitle } from './chart-title';
-import { ChartType, largestCount, MapType, ModusOperandiType, type ChartPair } from './count-seizure-charts';
+import {
+  ChartType,
+  largestCount,
+  MapType,
+  ModusOperandiType,
+  type ChartPair,
+} from './count-seizure-charts';
 import { SeizuresByBarChart } from './seizures-by-bar-chart';
 import { SeizuresByPieChart } from './seizures-by-pie-chart';
 import { useChartCounts } from './use-chart-counts';

@@ -1,5 +1,5 @@
 import type { List, OrderedMap } from 'immutable';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { Seizure } from '../../../domain/entities/seizure';
 import { countSeizureChartsInSlices, type SeizureChartCounts } from './count-seizure-charts';
 
@@ -17,9 +17,12 @@ export function useChartCounts(
   const [counts, setCounts] = useState<SeizureChartCounts | null>(null);
   useEffect(() => {
     let live = true;
-    void countSeizureChartsInSlices(seizures, ids, countryCodes, countries, () => live).then((counted) => {
-      if (live && counted !== null) setCounts(counted);
-    });
+    void countSeizureChartsInSlices(seizures, ids, countryCodes, countries, () => live).then(
+      (counted) => {
+        // Rendered in slices too: the charts' first render is not urgent.
+        if (live && counted !== null) startTransition(() => setCounts(counted));
+      },
+    );
     return () => {
       live = false;
     };

@@ -24,27 +24,38 @@ function applyThemeColors(): void {
 
 enum Step {
   made,
+  elements,
   laidOut,
-  open,
+  placed,
+  drawn,
 }
 
 /**
  * Holds a new chart's first update and draw until their turn: made (options read, canvas
- * sized), then laid out (scales fitted, tick texts measured, elements placed), then drawn.
+ * sized); its elements made from the data; laid out (scales fitted, tick texts measured);
+ * placed (elements positioned); drawn.
  */
 function firstDrawGate(): { readonly plugin: Plugin; readonly step: (to: Step) => void } {
   let at = Step.made;
   return {
     plugin: {
       id: 'kvFirstDrawGate',
-      beforeUpdate: () => at >= Step.laidOut,
-      beforeRender: () => at >= Step.open,
+      beforeUpdate: () => at >= Step.elements,
+      beforeLayout: () => at >= Step.laidOut,
+      beforeDatasetsUpdate: () => at >= Step.placed,
+      beforeRender: () => at >= Step.drawn,
     },
     step: (to) => {
       at = to;
     },
   };
 }
+
+// The first chart of a kind runs code met for the first time, several times slower: its update
+// is taken in three tasks (each repeats the cheap part of the one before). Later ones in one.
+const drawnKinds = new Set<string>();
+const coldSteps = [Step.elements, Step.laidOut, Step.placed, Step.drawn] as const;
+const warmSteps = [Step.placed, Step.drawn] as const;
 
 /**
  * One Chart.js chart on a canvas for the element's life, first drawn in its turn without
@@ -80,16 +91,18 @@ export function useChart<K extends ChartKind>(
           plugins: [...(asked.plugins ?? []), gate.plugin as Plugin<K>],
         };
         const made = new Chart(element, first);
-        for (const step of [Step.laidOut, Step.open]) {
+        const kind = asked.type;
+        for (const step of drawnKinds.has(kind) ? warmSteps : coldSteps) {
           await nextTask();
           if (!current()) {
             made.destroy();
             return;
           }
           gate.step(step);
-          if (step === Step.laidOut) made.update();
-          else made.render();
+          if (step === Step.drawn) made.render();
+          else made.update();
         }
+        drawnKinds.add(kind);
         // Later changes animate.
         if (asked.options) made.options = asked.options;
         chart.current = made;
