@@ -236,10 +236,13 @@ function appFilesWithFirstStep() {
     const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
     if (!host?.isEntry || !app || !host.dynamicImports.includes(app.fileName)) return deps;
     const files = new Set(deps);
+    const seen = new Set<string>();
     const visit = (name: string) => {
       const chunk = bundle?.[name];
-      if (chunk?.type !== 'chunk' || files.has(name)) return;
-      files.add(name);
+      if (chunk?.type !== 'chunk' || files.has(name) || seen.has(name)) return;
+      seen.add(name);
+      // A chunk of styles alone is dropped from the bundle after this list is made: naming it would ask for a missing file.
+      if (chunk.moduleIds.length === 0 || !chunk.moduleIds.every((id) => /\.css($|\?)/.test(id))) files.add(name);
       chunk.imports.forEach(visit);
     };
     visit(app.fileName);

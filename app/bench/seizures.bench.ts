@@ -1,5 +1,5 @@
 // Seizure records at scale, with a subscribed listener and the in-memory store:
-// - loadIndex of the index answer's text through repository and cubit (JSON parsing, fromJson,
+// - loadIndex of the index answer (its bytes) through repository and cubit (decoding, JSON parsing, fromJson,
 //   the batched states), 10,000 and 40,000 entries: the 40k run at most 4.5x the 10k run, and
 //   at most 5x JSON.parse of the same text with a plain OrderedMap loop over its entries;
 // - a search over 40,000 records (a query and two chip keys) until status is idle: at most 3x

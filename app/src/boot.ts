@@ -14,6 +14,7 @@ const steps = [
   () => import('./start/ionic-components-6'),
   () => import('./start/react-dom'),
   () => import('./start/ionic-react'),
+  () => import('./start/ionic-setup'),
   // The app's own modules (one chunk), then the start itself.
   () => import('./init-dependencies'),
   () => import('./main'),

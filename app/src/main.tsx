@@ -1,6 +1,5 @@
 /// <reference types="vite-plugin-pwa/client" />
-// Entry point: the start steps run here in order before the root is mounted.
-import { setupIonicReact } from '@ionic/react';
+// Entry point (the last of boot.ts's steps): the start steps run here in order before the root is mounted.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -27,8 +26,7 @@ import type { PushMessage } from '@platform/push/push-message';
 import { PushMessaging } from '@platform/push/push-messaging';
 import { APP_FILES_ASK } from '@platform/app-cache/app-cache-messages';
 
-// Toast, alert and select texts stay text (the default, kept explicit: service text goes there).
-setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
+// Ionic's settings are made by boot.ts's step before this one (start/ionic-setup.ts).
 
 const root = createRoot(document.getElementById('root')!);
 const deviceTexts = () => localizationsFor(navigator.language);

@@ -1,5 +1,5 @@
 import { NotFoundException, StorageParsingException, StorageRetrievalException } from '../error';
-import { isByteSealer, isSealable, type ByteSealer, type SecureKeyValueStore } from '@platform/secure-key-value-store';
+import { isByteReader, isByteSealer, isSealable, type ByteSealer, type SecureKeyValueStore } from '@platform/secure-key-value-store';
 import type { JsonObject, RecordReader } from './record-reader';
 
 function isJsonObject(value: unknown): value is JsonObject {
@@ -16,6 +16,16 @@ export class SecureStorage implements ByteSealer {
 
   read(key: string): Promise<string | null> {
     return this.store.read(key);
+  }
+
+  /**
+   * A value's bytes (UTF-8), undecoded: a large value goes to a worker that decodes it, so
+   * the page never holds it as text.
+   */
+  async readBytes(key: string): Promise<Uint8Array<ArrayBuffer> | null> {
+    if (isByteReader(this.store)) return this.store.readBytes(key);
+    const text = await this.store.read(key);
+    return text === null ? null : new TextEncoder().encode(text);
   }
 
   write(key: string, value: string): Promise<void> {

@@ -1,4 +1,4 @@
-export { isByteSealer, isSealable, type ByteSealer, type SealableKeyValueStore, type SecureKeyValueStore } from './secure-key-value-store';
+export { isByteReader, isByteSealer, isSealable, type ByteReader, type ByteSealer, type SealableKeyValueStore, type SecureKeyValueStore } from './secure-key-value-store';
 export {
   WebSecureKeyValueStore,
   type WebSecureKeyValueStoreOptions,

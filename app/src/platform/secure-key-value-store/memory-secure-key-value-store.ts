@@ -1,8 +1,8 @@
-import type { ByteSealer, SecureKeyValueStore } from './secure-key-value-store';
+import type { ByteReader, ByteSealer, SecureKeyValueStore } from './secure-key-value-store';
 import { SecureStoreIntegrityError } from './secure-store-integrity-error';
 
 /** In-memory store for unit tests; same contract as the web store, records unencrypted (bytes sealed for real). */
-export class MemorySecureKeyValueStore implements SecureKeyValueStore, ByteSealer {
+export class MemorySecureKeyValueStore implements SecureKeyValueStore, ByteSealer, ByteReader {
   private readonly values = new Map<string, string>();
   private key: Promise<CryptoKey> | null = null;
   // Kept by deleteAll, as the web store keeps it.
@@ -19,6 +19,11 @@ export class MemorySecureKeyValueStore implements SecureKeyValueStore, ByteSeale
 
   async read(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
+  }
+
+  async readBytes(key: string): Promise<Uint8Array<ArrayBuffer> | null> {
+    const value = this.values.get(key);
+    return value === undefined ? null : new TextEncoder().encode(value);
   }
 
   async write(key: string, value: string): Promise<void> {

@@ -69,6 +69,16 @@ export interface ByteSealer {
   notePlainFilesDropped(): Promise<void>;
 }
 
+/** A value's bytes (UTF-8) undecoded: for a large value that is read off the page's thread. */
+export interface ByteReader {
+  /** The value's bytes, or null when there is none; fails as `read` fails. */
+  readBytes(key: string): Promise<Uint8Array<ArrayBuffer> | null>;
+}
+
+export function isByteReader(store: object): store is ByteReader {
+  return typeof (store as Partial<ByteReader>).readBytes === 'function';
+}
+
 export function isByteSealer(store: object): store is ByteSealer {
   return typeof (store as Partial<ByteSealer>).sealBytes === 'function' && typeof (store as Partial<ByteSealer>).openBytes === 'function';
 }

@@ -88,6 +88,10 @@ describe('WebSecureKeyValueStore', () => {
       null,
       'one',
     ]);
+    // A value's bytes, undecoded: the same text, multi-byte characters and all.
+    await store.write('seizureIndex.1.0', '[{"agency":"Ministère des Forêts"}]');
+    expect(new TextDecoder().decode((await store.readBytes('seizureIndex.1.0'))!)).toBe('[{"agency":"Ministère des Forêts"}]');
+    expect(await store.readBytes('missing')).toBeNull();
     await store.deleteMany(['seizures1']);
     await store.delete('user');
     expect(await store.readMany(['user', 'seizures1', 'seizures2'])).toEqual([null, null, 'two']);
@@ -148,6 +152,7 @@ describe('WebSecureKeyValueStore', () => {
     const user = await writeNamed(store, name, 'user', 'Ana');
     await putRaw(name, user, (await rawValues(name)).get(tokens));
     await expect(store.read('user')).rejects.toBeInstanceOf(SecureStoreIntegrityError);
+    await expect(store.readBytes('user')).rejects.toBeInstanceOf(SecureStoreIntegrityError);
   });
 
   it('keeps values across instances, and deleteAll discards them with the key', async () => {

@@ -1,4 +1,4 @@
-import type { ByteSealer, SealableKeyValueStore } from './secure-key-value-store';
+import type { ByteReader, ByteSealer, SealableKeyValueStore } from './secure-key-value-store';
 import { SecureStoreIntegrityError } from './secure-store-integrity-error';
 import { SecureStoreLockedError } from './secure-store-locked-error';
 import { SecureStoreUnavailableError } from './secure-store-unavailable-error';
@@ -126,6 +126,23 @@ function isSealedValue(value: unknown): value is SealedValue {
 /** Receives the stored values of `indexes` (undefined where none is stored). */
 type Found = (indexes: readonly number[], stored: readonly unknown[]) => void;
 
+/** How an opened value is given; the name sealed inside must be the one asked for. */
+type Opener<T> = (plain: ArrayBuffer, key: string) => T;
+
+const openText: Opener<string> = (plain, key) => {
+  const text = decoder.decode(plain);
+  if (!text.startsWith(key + NAME_END)) throw new SecureStoreIntegrityError(key);
+  return text.slice(key.length + 1);
+};
+
+/** The value's bytes as sealed, undecoded: the name before it is checked byte for byte. */
+const openBytes: Opener<Uint8Array<ArrayBuffer>> = (plain, key) => {
+  const name = encoder.encode(key + NAME_END);
+  const bytes = new Uint8Array(plain);
+  if (bytes.length < name.length || name.some((byte, i) => bytes[i] !== byte)) throw new SecureStoreIntegrityError(key);
+  return bytes.subarray(name.length);
+};
+
 /** Raised inside a write when another context replaced the data key meanwhile. */
 class StaleKeyError extends Error {}
 
@@ -142,7 +159,7 @@ class StaleKeyError extends Error {}
  * sealed before it opens, and a read decrypts each part as it arrives without
  * asking IndexedDB for anything after.
  */
-export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer {
+export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer, ByteReader {
   private readonly name: string;
   private readonly subtle: SubtleCrypto;
   private readonly idb: IDBFactory;
@@ -194,18 +211,27 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
   }
 
   readMany(keys: readonly string[]): Promise<(string | null)[]> {
+    return this.readAs(keys, openText);
+  }
+
+  async readBytes(key: string): Promise<Uint8Array<ArrayBuffer> | null> {
+    const [value] = await this.readAs([key], openBytes);
+    return value;
+  }
+
+  private readAs<T>(keys: readonly string[], open: Opener<T>): Promise<(T | null)[]> {
     if (keys.length === 0) return Promise.resolve([]);
     // The same hop for every call that waits, so calls still run in the order made.
-    if (this.access === 'unknown') return this.checkSeal().then(() => this.readMany(keys));
-    if (this.access === 'locked') return this.lockGate().then(() => this.readMany(keys));
-    return this.readNamed(keys).catch((error: unknown) => {
+    if (this.access === 'unknown') return this.checkSeal().then(() => this.readAs(keys, open));
+    if (this.access === 'locked') return this.lockGate().then(() => this.readAs(keys, open));
+    return this.readNamed(keys, open).catch((error: unknown) => {
       if (!(error instanceof StaleKeyError)) throw error;
       // Another context (a second tab, the push worker) replaced the key: read under the new one.
-      return this.readNamed(keys);
+      return this.readNamed(keys, open);
     });
   }
 
-  private readNamed(keys: readonly string[]): Promise<(string | null)[]> {
+  private readNamed<T>(keys: readonly string[], open: Opener<T>): Promise<(T | null)[]> {
     const keyInUse = this.currentKey();
     const naming = keyInUse.then(async (record) => ({ record, names: await this.storedNames(record, keys) }));
     return this.inOrder(naming, async ({ record, names }, opened) => {
@@ -218,11 +244,11 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
       slotRequest.onsuccess = () => {
         stale = keyIdOf(slotRequest.result) !== record.id;
       };
-      const out = new Array<string | null>(keys.length).fill(null);
+      const out = new Array<T | null>(keys.length).fill(null);
       const opening: Promise<unknown>[] = [];
       // Each part of the batch is opened as soon as it arrives, so decrypting overlaps the rest of the read.
       const found: Found = (indexes, stored) => {
-        const part = Promise.resolve().then(() => this.unsealInto(out, keys, names, indexes, stored, record));
+        const part = Promise.resolve().then(() => this.unsealInto(out, keys, names, indexes, stored, record, open));
         // Awaited once the transaction completes; a failure meanwhile is not unhandled.
         part.catch(() => undefined);
         opening.push(part);
@@ -839,13 +865,14 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
   }
 
   /** Opens the values found for `indexes` of `keys` into `out`; one decrypt per value, no more. */
-  private unsealInto(
-    out: (string | null)[],
+  private unsealInto<T>(
+    out: (T | null)[],
     keys: readonly string[],
     names: readonly string[],
     indexes: readonly number[],
     stored: readonly unknown[],
     keyRecord: KeyRecord,
+    open: Opener<T>,
   ): Promise<unknown> {
     const pending: Promise<void>[] = [];
     for (let j = 0; j < indexes.length; j++) {
@@ -863,10 +890,7 @@ export class WebSecureKeyValueStore implements SealableKeyValueStore, ByteSealer
           )
           .then(
             (plain) => {
-              const text = decoder.decode(plain);
-              // The name sealed inside must be the one asked for.
-              if (!text.startsWith(key + NAME_END)) throw new SecureStoreIntegrityError(key);
-              out[index] = text.slice(key.length + 1);
+              out[index] = open(plain, key);
             },
             () => {
               throw new SecureStoreIntegrityError(key);

@@ -20,8 +20,8 @@ export interface KeptIndex {
 export interface SeizureIndexLocalDataSource {
   /** The manifest, or null when no index is kept (or the manifest cannot be read). */
   manifest(): Promise<KeptIndex | null>;
-  /** One part's text; fails with StorageParsingException when it is missing. */
-  part(kept: KeptIndex, at: number): Promise<string>;
+  /** One part's text as its bytes (UTF-8), for the index reader to decode; fails with StorageParsingException when it is missing. */
+  part(kept: KeptIndex, at: number): Promise<Uint8Array<ArrayBuffer>>;
   /** Keeps a new index in place of the one kept; the old parts go once the new manifest is written. */
   keep(etag: string | null, parts: readonly string[]): Promise<void>;
   /** Drops the kept index (parts and manifest). */
@@ -52,8 +52,8 @@ export class SeizureIndexLocalDataSourceImpl implements SeizureIndexLocalDataSou
     return readManifest(await this.storage.read(StoreKeys.seizureIndex));
   }
 
-  async part(kept: KeptIndex, at: number): Promise<string> {
-    const text = await this.storage.read(partKey(kept.generation, at));
+  async part(kept: KeptIndex, at: number): Promise<Uint8Array<ArrayBuffer>> {
+    const text = await this.storage.readBytes(partKey(kept.generation, at));
     if (text === null) throw new StorageParsingException(`Part ${at} of the kept seizure index is missing`);
     return text;
   }

@@ -67,7 +67,8 @@ const body = bytes(JSON.stringify({ items: entries }));
 
 /** What a reader gives for two kept parts (asked together) and then the fresh answer. */
 async function readAll(reader: IndexLoadReader) {
-  const keptParts = [reader.kept(JSON.stringify(entries.slice(0, 2))), reader.kept(JSON.stringify(entries.slice(2, 3)))];
+  const keptText = (from: number, to: number) => new TextEncoder().encode(JSON.stringify(entries.slice(from, to)));
+  const keptParts = [reader.kept(keptText(0, 2)), reader.kept(keptText(2, 3))];
   const kept: SeizureModel[] = [];
   for (const part of keptParts) for await (const slice of part) kept.push(...slice);
   const slices: IndexSlice[] = [];

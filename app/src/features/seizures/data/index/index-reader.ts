@@ -19,8 +19,8 @@ export interface IndexSlice {
 export interface IndexLoadReader {
   /** The fresh answer (its UTF-8 bytes) in slices, in order, each part read whole before its first slice comes. */
   fresh(body: readonly Uint8Array[]): AsyncIterable<IndexSlice>;
-  /** The records of one kept part, in slices; asked at once, read in the order asked. */
-  kept(text: string): AsyncIterable<readonly SeizureModel[]>;
+  /** The records of one kept part (its text's UTF-8 bytes), in slices; asked at once, read in the order asked. */
+  kept(bytes: Uint8Array): AsyncIterable<readonly SeizureModel[]>;
   /** The load has ended: what it held for repeated values goes. */
   close(): void;
 }
@@ -35,8 +35,8 @@ export function inlineIndexReader(size = PART_SIZE): IndexLoadReader {
     async *fresh(body) {
       for (const part of indexParts(decodeAnswer(body), size)) yield { seizures: readIndexPart(part.text, pool), text: part.text, through: part.through };
     },
-    async *kept(text) {
-      yield readIndexPart(text, pool);
+    async *kept(bytes) {
+      yield readIndexPart(decodeAnswer([bytes]), pool);
     },
     close: () => undefined,
   };
@@ -63,7 +63,7 @@ export const SLICE = 250;
 export type IndexRequest =
   | { readonly load: number; readonly ask: number; readonly kind: 'bytes'; readonly bytes: readonly Uint8Array[] }
   | { readonly load: number; readonly ask: number; readonly kind: 'fresh'; readonly bytes: readonly Uint8Array[] }
-  | { readonly load: number; readonly ask: number; readonly kind: 'kept'; readonly text: string }
+  | { readonly load: number; readonly ask: number; readonly kind: 'kept'; readonly bytes: Uint8Array }
   | { readonly load: number; readonly kind: 'close' };
 
 type ColumnsReply = { readonly load: number; readonly ask: number; readonly columns: IndexColumns; readonly text?: string; readonly through?: number };
@@ -109,7 +109,7 @@ export function indexWorkerSide(post: (reply: IndexReply, transfer: ArrayBuffer[
       }
     };
     try {
-      if (request.kind === 'kept') send(readIndexPart(request.text, pool), null);
+      if (request.kind === 'kept') send(readIndexPart(decodeAnswer([request.bytes]), pool), null);
       else {
         const bytes = [...(load.bytes.get(ask) ?? []), ...request.bytes];
         load.bytes.delete(ask);
@@ -131,7 +131,7 @@ function failed({ name, message }: { name: string; message: string }): Error {
   return error;
 }
 
-type Question = { readonly kind: 'fresh'; readonly body: readonly Uint8Array[] } | { readonly kind: 'kept'; readonly text: string };
+type Question = { readonly kind: 'fresh'; readonly body: readonly Uint8Array[] } | { readonly kind: 'kept'; readonly bytes: Uint8Array };
 type Arrival<T> = T | Error | 'done' | 'inline';
 
 /** What has arrived for one question, taken in order. */
@@ -203,10 +203,11 @@ export class WorkerIndexReaders {
           ask<IndexSlice>({ kind: 'fresh', body }, (reply) => ({ seizures: columns.read(reply.columns), text: reply.text ?? null, through: reply.through ?? 0 })),
           () => fallback.fresh(body),
         ),
-      kept: (text) =>
+      kept: (bytes) =>
         this.take(
-          ask({ kind: 'kept', text }, (reply) => columns.read(reply.columns)),
-          () => fallback.kept(text),
+          // Copied, not moved: if the worker breaks, the page still reads them inline.
+          ask({ kind: 'kept', bytes }, (reply) => columns.read(reply.columns)),
+          () => fallback.kept(bytes),
         ),
       close: () => {
         if (!this.broken) worker.postMessage({ load, kind: 'close' } satisfies IndexRequest);

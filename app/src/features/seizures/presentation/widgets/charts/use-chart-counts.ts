@@ -60,6 +60,6 @@ export function useChartCounts(
         counting.current = false;
       }
     })();
-  }, [seizures, ids, countryCodes, countries]);
+  }, [seizures, ids, countryCodes, countries, slicing]);
   return counts;
 }
