@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { countOf, en, expect, LockScreen, SettingsScreen, signIn, test, withServiceWorker } from '../support';
+import { countOf, en, expect, LockScreen, SettingsScreen, ShellScreen, signIn, test, withServiceWorker } from '../support';
 import { SeizuresScreen } from '../support/screens/seizures-screen';
 
 // The service worker stays in under automation only with this flag, and the offline journeys need it.
@@ -132,6 +132,37 @@ test('with "Cache only", the kept index is dropped at once and offline only the 
   await restartOffline(page, context);
   await expect(screen.count).toHaveText(en.seizuresResultsCount(1), { timeout: 30_000 });
   await expect(screen.cards.filter({ hasText: fileNumber }).getByRole('img', { name: en.seizureCardStored })).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('a change from "Cache only" back to "All" keeps the whole index at once, though the service answered it this run', async ({
+  page,
+  context,
+  member,
+}) => {
+  await signIn(page, member);
+  const settings = new SettingsScreen(page);
+  await settings.open();
+  await new LockScreen(page).unlock();
+  await settings.choose(en.settingsDataSync, en.settingsSeizures, en.settingsCacheOnly);
+  await expect(settings.select(en.settingsDataSync, en.settingsSeizures)).toHaveValue('cacheOnly');
+  const screen = new SeizuresScreen(page);
+  await screen.open();
+  const all = await completeList(screen);
+
+  // In the same run (no reload): the index this run already holds is what the service still has.
+  const shell = new ShellScreen(page);
+  await shell.openMenu();
+  await shell.menuEntry(en.menuSettings).click();
+  await settings.choose(en.settingsDataSync, en.settingsSeizures, en.settingsAll);
+  await expect(settings.select(en.settingsDataSync, en.settingsSeizures)).toHaveValue('all');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await storeSettled(page);
+
+  await restartOffline(page, context);
+  await expect(screen.count).toHaveText(en.seizuresResultsCount(all), { timeout: 30_000 });
   await context.setOffline(false);
 });
 

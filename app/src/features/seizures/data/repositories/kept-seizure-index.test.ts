@@ -143,6 +143,18 @@ describe('the kept seizure index ("Data Sync: All")', () => {
     expect(run.requests.at(-1)?.headers['if-none-match']).toBeUndefined();
   });
 
+  it('a change from "Cache only" to "All" keeps the index, though the service has not changed it this run', async () => {
+    const phone = device();
+    phone.choose(DataSync.cacheOnly);
+    const run = phone.start({ index: (request) => (request.headers['if-none-match'] === '"v1"' ? { status: 304, body: '' } : answer([1, 2], '"v1"')) });
+    await shown(run.repository.loadIndex());
+    phone.choose(DataSync.all);
+    expect((await shown(run.repository.loadIndex())).ids).toEqual([1, 2]);
+    await run.repository.settled();
+    expect(run.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, undefined]);
+    expect((await shown(phone.start({ online: false }).repository.loadIndex())).ids).toEqual([1, 2]);
+  });
+
   it('a change to "Cache only" drops the kept index; opened records stay', async () => {
     const phone = device();
     const run = phone.start({ index: answer([1, 2, 3], '"v1"') });

@@ -83,7 +83,9 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
     const kept = keeping ? await this.kept.manifest().catch(() => null) : null;
     if (!live()) return;
     // Out at once, alongside the stored reads.
-    const request = this.isOnline() ? this.remote.loadIndex(kept?.etag ?? this.heldEtag) : null;
+    // The run's own tag only where nothing is to be kept: a 304 would leave "All" with nothing kept.
+    const tag = keeping ? (kept?.etag ?? null) : this.heldEtag;
+    const request = this.isOnline() ? this.remote.loadIndex(tag) : null;
     request?.catch(() => undefined);
     const storedIds = [...(await idsRead)];
 
