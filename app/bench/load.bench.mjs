@@ -261,13 +261,19 @@ async function quiet(page) {
 async function startPath(page, cdp, { expected, mobile }) {
   const bytes = new Map();
   const onResponse = (event) => {
-    if (new URL(event.response.url).pathname === '/api/seizures') bytes.set(event.requestId, { status: event.response.status, bytes: 0 });
+    if (new URL(event.response.url).pathname === '/api/seizures') bytes.set(event.requestId, { status: event.response.status, bytes: 0, data: 0 });
+  };
+  // A body read as a stream may be counted only in its data events, not in the final one.
+  const onData = (event) => {
+    const answer = bytes.get(event.requestId);
+    if (answer) answer.data += event.encodedDataLength;
   };
   const onFinished = (event) => {
     const answer = bytes.get(event.requestId);
-    if (answer) answer.bytes = event.encodedDataLength;
+    if (answer) answer.bytes = Math.max(event.encodedDataLength, answer.data);
   };
   cdp.on('Network.responseReceived', onResponse);
+  cdp.on('Network.dataReceived', onData);
   cdp.on('Network.loadingFinished', onFinished);
   await cdp.send('Network.emulateNetworkConditions', mobile ? MOBILE : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   // Slowed down from the restart on: the screens built beneath the lock screen before the tap
@@ -295,6 +301,7 @@ async function startPath(page, cdp, { expected, mobile }) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   cdp.off('Network.responseReceived', onResponse);
+  cdp.off('Network.dataReceived', onData);
   cdp.off('Network.loadingFinished', onFinished);
   const answers = [...bytes.values()];
   return { ...figures, heapMb: usedSize / (1024 * 1024), indexBytes: answers.reduce((sum, a) => sum + a.bytes, 0), statuses: answers.map((a) => a.status) };
