@@ -67,14 +67,19 @@ function watch(page: Page, origin: string): Watch {
 async function sendLoneSurrogates(page: Page): Promise<void> {
   // Not the downloads, nor the event streams that never end.
   await page.route(/\/api\/(?!downloads\/|dev\/|events)/, async (route) => {
-    const response = await route.fetch();
-    const headers = Object.fromEntries(
-      Object.entries(response.headers()).filter(([name]) => !['content-encoding', 'content-length'].includes(name.toLowerCase())),
-    );
-    if (!(headers['content-type'] ?? '').includes('json')) return route.fulfill({ response });
-    let count = 0;
-    const body = (await response.text()).replace(/\uFFFD{3}/g, () => (count++ % 2 === 0 ? '\\ud800' : '\\udfff'));
-    await route.fulfill({ status: response.status(), headers, body });
+    try {
+      const response = await route.fetch();
+      const headers = Object.fromEntries(
+        Object.entries(response.headers()).filter(([name]) => !['content-encoding', 'content-length'].includes(name.toLowerCase())),
+      );
+      if (!(headers['content-type'] ?? '').includes('json')) return await route.fulfill({ response });
+      let count = 0;
+      const body = (await response.text()).replace(/\uFFFD{3}/g, () => (count++ % 2 === 0 ? '\\ud800' : '\\udfff'));
+      await route.fulfill({ status: response.status(), headers, body });
+    } catch (error) {
+      // A request the page gave up on (a reload while it was answered) has no one to answer.
+      if (!/disposed|has been closed|already handled/i.test(String(error))) throw error;
+    }
   });
 }
 

@@ -21,14 +21,24 @@ for (const scheme of schemes) {
         await quietPushBanners(page);
         const findings: string[] = [];
         const look = async (name: string) => {
-          // A page still sliding in is half transparent: its colours are read once it has stopped.
-          await page.waitForFunction(() =>
-            document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+          // A page still sliding in is half transparent: its colours are read once nothing has
+          // moved for 300 ms (a slide may start a frame after the page's content shows).
+          await page.evaluate(() => ((window as { lookStill?: number }).lookStill = undefined));
+          await page.waitForFunction(
+            () => {
+              const w = window as { lookStill?: number };
+              const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+              if (moving) w.lookStill = undefined;
+              else w.lookStill ??= performance.now();
+              return w.lookStill !== undefined && performance.now() - w.lookStill >= 300;
+            },
+            null,
+            { polling: 100 },
           );
           // Covered pages stay in the document, hidden; the member sees the page on top.
           const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
           for (const v of result.violations) {
-            if (v.impact === 'serious' || v.impact === 'critical') findings.push(`${name}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+            if (v.impact === 'serious' || v.impact === 'critical') findings.push(`${name}: ${v.id} (${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`).join(', ')})`);
           }
           if (shotDir) {
             mkdirSync(shotDir, { recursive: true });

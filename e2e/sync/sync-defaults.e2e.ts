@@ -96,7 +96,14 @@ test('with the default settings one sync keeps three months of conversations and
   // The sync screen works offline and still shows the times and counts.
   await expect(sync.area('messaging')).toBeVisible();
   await expect(sync.lastSync('messaging')).not.toHaveText(en.syncNever);
-  await expect.poll(() => sync.keptNumbers('messaging')).toEqual(messaging);
+  // The same conversations and files; their size may have grown by a live update before going offline.
+  await expect
+    .poll(async () => {
+      const now = await sync.keptNumbers('messaging');
+      const grown = bytesOf(now.size) - bytesOf(messaging.size);
+      return { count: now.count, files: now.files, sizeKept: grown >= 0 && grown <= 16 * 1024 };
+    })
+    .toEqual({ count: messaging.count, files: messaging.files, sizeKept: true });
   await page.screenshot({ path: test.info().outputPath('sync-offline.png') });
 
   // Every kept conversation opens with its photos and documents.
