@@ -1,5 +1,6 @@
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, use } from 'react';
+import { usePartsInTurn } from '@core/common/widgets/use-parts-in-turn';
 import { FeaturesReady } from '@core/feature';
 import { AppLockOverlay } from '@core/layouts/app-lock-overlay';
 import { AppMenu } from '@core/layouts/app-menu';
@@ -23,10 +24,12 @@ const LockScreenPage = await loadLockScreenPage();
 /** The menu and the screens, once the features' deferred registrations have run. */
 function Screens() {
   use(useHolder(FeaturesReady)());
+  // The closed menu comes in the task after the screens: their first commit stays shorter.
+  const menu = usePartsInTurn(1);
   return (
     // Above the routes: a target is carried out whatever page a reload kept.
     <PendingTargetListener>
-      <AppMenu />
+      {menu > 0 && <AppMenu />}
       <AppRoutes />
     </PendingTargetListener>
   );
