@@ -171,44 +171,41 @@ test('a revisit with nothing changed transfers no index body; a changed index re
   member,
   api,
 }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const answers = new Map<string, { status: number; bytes: number }>();
-  cdp.on('Network.responseReceived', (event) => {
-    if (new URL(event.response.url).pathname === '/api/seizures') answers.set(event.requestId, { status: event.response.status, bytes: 0 });
-  });
-  cdp.on('Network.loadingFinished', (event) => {
-    const answer = answers.get(event.requestId);
-    if (answer) answer.bytes = event.encodedDataLength;
-  });
-  const indexAnswers = () => [...answers.values()];
+  // What the page's own resource timing says each index answer of this page took over the wire
+  // (the answer is read as a stream, which the browser's network events do not always count).
+  const indexAnswers = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname === '/api/seizures')
+        .map((e) => ({ status: (e as PerformanceResourceTiming).responseStatus, bytes: (e as PerformanceResourceTiming).transferSize })),
+    );
 
   await signIn(page, member);
   const screen = new SeizuresScreen(page);
   await screen.open();
   const all = await completeList(screen);
   await storeSettled(page);
-  const [first] = indexAnswers();
+  const [first] = await indexAnswers();
   expect(first.status).toBe(200);
   expect(first.bytes).toBeGreaterThan(100_000);
 
-  answers.clear();
   await page.goto('/seizures');
   await page.getByRole('button', { name: en.lockUnlock }).click();
   await expect(screen.count).toHaveText(en.seizuresResultsCount(all), { timeout: 30_000 });
-  await expect.poll(() => indexAnswers().filter((a) => a.bytes > 0).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await indexAnswers()).filter((a) => a.bytes > 0).length).toBeGreaterThan(0);
   // Every index answer of the visit is a 304 of headers only: no index body.
-  expect(indexAnswers().map((a) => a.status)).toEqual(indexAnswers().map(() => 304));
-  expect(indexAnswers().reduce((sum, a) => sum + a.bytes, 0)).toBeLessThan(2_000);
+  const revisit = await indexAnswers();
+  expect(revisit.map((a) => a.status)).toEqual(revisit.map(() => 304));
+  expect(revisit.reduce((sum, a) => sum + a.bytes, 0)).toBeLessThan(2_000);
 
   // One record changes on the service: the next visit brings the whole index, and the kept one follows it.
   const marker = `Agency ${Date.now()}`;
   const restore = changeLastSeizureAgency(marker);
   try {
-    answers.clear();
     await page.goto('/seizures');
     await page.getByRole('button', { name: en.lockUnlock }).click();
-    await expect.poll(() => indexAnswers().some((a) => a.status === 200 && a.bytes > 100_000)).toBe(true);
+    await expect.poll(async () => (await indexAnswers()).some((a) => a.status === 200 && a.bytes > 100_000)).toBe(true);
     await expect(screen.count).toHaveText(en.seizuresResultsCount(all), { timeout: 30_000 });
     await storeSettled(page);
     await screen.search.fill(marker);
