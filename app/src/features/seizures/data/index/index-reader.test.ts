@@ -66,13 +66,13 @@ const SHARE = 64;
 const body = bytes(JSON.stringify({ items: entries }));
 
 /** What a reader gives for two kept parts (asked together) and then the fresh answer. */
-async function readAll(reader: IndexLoadReader) {
+async function readAll(reader: IndexLoadReader, texts = true) {
   const keptText = (from: number, to: number) => new TextEncoder().encode(JSON.stringify(entries.slice(from, to)));
   const keptParts = [reader.kept(keptText(0, 2)), reader.kept(keptText(2, 3))];
   const kept: SeizureModel[] = [];
   for (const part of keptParts) for await (const slice of part) kept.push(...slice);
   const slices: IndexSlice[] = [];
-  for await (const slice of reader.fresh(body)) slices.push(slice);
+  for await (const slice of reader.fresh(body, texts)) slices.push(slice);
   reader.close();
   return { kept, slices };
 }
@@ -82,7 +82,7 @@ const seen = (m: SeizureModel) => ({ ...m.toJson(), isSynced: m.isSynced, timeUt
 const view = ({ kept, slices }: Awaited<ReturnType<typeof readAll>>) => ({
   kept: kept.map(seen),
   fresh: slices.flatMap((s) => s.seizures).map(seen),
-  parts: slices.filter((s) => s.text !== null).map((s) => [s.text, s.through]),
+  parts: slices.filter((s) => s.through !== null).map((s) => [s.text, s.through]),
 });
 
 describe('the index worker and its columns', () => {
@@ -108,6 +108,16 @@ describe('the index worker and its columns', () => {
     expect(worker.sent.at(-1)).toEqual({ load: 1, kind: 'close' });
   });
 
+  it('send no part text to a load that keeps none, and the same records and part ends', async () => {
+    const worker = new FakeWorker();
+    const readers = new WorkerIndexReaders(() => worker as unknown as Worker, PART, SHARE);
+    const withTexts = view(await readAll(readers.open()));
+    const without = view(await readAll(readers.open(), false));
+    expect(without.fresh).toEqual(withTexts.fresh);
+    expect(without.parts).toEqual(withTexts.parts.map(([, through]) => [null, through]));
+    expect(view(await readAll(inlineIndexReader(PART), false))).toEqual(without);
+  });
+
   it.each([
     ['not json', '{"items":[{"id":1},{"id":2},{"id":"x'],
     ['a record of the wrong shape', JSON.stringify({ items: [entry(1), entry(2), { ...entry(3), time: 3 }] })],
@@ -115,7 +125,7 @@ describe('the index worker and its columns', () => {
     const outcome = async (reader: IndexLoadReader) => {
       const got: number[] = [];
       try {
-        for await (const part of reader.fresh(bytes(broken))) got.push(...part.seizures.map((s) => s.id));
+        for await (const part of reader.fresh(bytes(broken), true)) got.push(...part.seizures.map((s) => s.id));
         return { got, error: null };
       } catch (error) {
         return { got, error: (error as Error).name };

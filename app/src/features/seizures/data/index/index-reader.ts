@@ -5,11 +5,15 @@ import { indexParts, PART_SIZE } from './index-parts';
 import { readIndexPart } from './read-index-part';
 import { ValuePool } from './value-pool';
 
-/** Records of a fresh index answer; the last slice of a part also brings the part's text (kept as one value) and how far through the answer it ends. */
+/**
+ * Records of a fresh index answer. The last slice of a part says how far through the answer
+ * it ends, and brings the part's text (kept as one value) when the texts were asked for.
+ */
 export interface IndexSlice {
   readonly seizures: readonly SeizureModel[];
   readonly text: string | null;
-  readonly through: number;
+  /** Null but on the last slice of a part. */
+  readonly through: number | null;
 }
 
 /**
@@ -17,8 +21,11 @@ export interface IndexSlice {
  * across its records are built once. A text that is not an index fails where it stops reading.
  */
 export interface IndexLoadReader {
-  /** The fresh answer (its UTF-8 bytes) in slices, in order, each part read whole before its first slice comes. */
-  fresh(body: readonly Uint8Array[]): AsyncIterable<IndexSlice>;
+  /**
+   * The fresh answer (its UTF-8 bytes) in slices, in order, each part read whole before its
+   * first slice comes; with `texts`, each part's text too (without, none crosses to the page).
+   */
+  fresh(body: readonly Uint8Array[], texts: boolean): AsyncIterable<IndexSlice>;
   /** The records of one kept part (its text's UTF-8 bytes), in slices; asked at once, read in the order asked. */
   kept(bytes: Uint8Array): AsyncIterable<readonly SeizureModel[]>;
   /** The load has ended: what it held for repeated values goes. */
@@ -32,8 +39,8 @@ export type IndexReaders = () => IndexLoadReader;
 export function inlineIndexReader(size = PART_SIZE): IndexLoadReader {
   const pool = new ValuePool();
   return {
-    async *fresh(body) {
-      for (const part of indexParts(decodeAnswer(body), size)) yield { seizures: readIndexPart(part.text, pool), text: part.text, through: part.through };
+    async *fresh(body, texts) {
+      for (const part of indexParts(decodeAnswer(body), size)) yield { seizures: readIndexPart(part.text, pool), text: texts ? part.text : null, through: part.through };
     },
     async *kept(bytes) {
       yield readIndexPart(decodeAnswer([bytes]), pool);
@@ -62,7 +69,7 @@ export const SLICE = 250;
  */
 export type IndexRequest =
   | { readonly load: number; readonly ask: number; readonly kind: 'bytes'; readonly bytes: readonly Uint8Array[] }
-  | { readonly load: number; readonly ask: number; readonly kind: 'fresh'; readonly bytes: readonly Uint8Array[] }
+  | { readonly load: number; readonly ask: number; readonly kind: 'fresh'; readonly bytes: readonly Uint8Array[]; readonly texts: boolean }
   | { readonly load: number; readonly ask: number; readonly kind: 'kept'; readonly bytes: Uint8Array }
   | { readonly load: number; readonly kind: 'close' };
 
@@ -102,7 +109,7 @@ export function indexWorkerSide(post: (reply: IndexReply, transfer: ArrayBuffer[
       return;
     }
     // A part is read whole (a bad one fails before any of it goes), then sent in slices.
-    const send = (models: SeizureModel[], last: { text: string; through: number } | null) => {
+    const send = (models: SeizureModel[], last: { text?: string; through: number } | null) => {
       for (let at = 0; at < models.length; at += slice) {
         const columns = writer.write(models.slice(at, at + slice));
         post({ load: id, ask, columns, ...(at + slice >= models.length && last ? last : {}) }, transferables(columns));
@@ -113,7 +120,9 @@ export function indexWorkerSide(post: (reply: IndexReply, transfer: ArrayBuffer[
       else {
         const bytes = [...(load.bytes.get(ask) ?? []), ...request.bytes];
         load.bytes.delete(ask);
-        for (const part of indexParts(decodeAnswer(bytes), size)) send(readIndexPart(part.text, pool), { text: part.text, through: part.through });
+        // A text the page does not keep never crosses: it would only be garbage there.
+        for (const part of indexParts(decodeAnswer(bytes), size))
+          send(readIndexPart(part.text, pool), request.texts ? { text: part.text, through: part.through } : { through: part.through });
       }
       post({ load: id, ask, done: true }, []);
     } catch (error) {
@@ -131,7 +140,7 @@ function failed({ name, message }: { name: string; message: string }): Error {
   return error;
 }
 
-type Question = { readonly kind: 'fresh'; readonly body: readonly Uint8Array[] } | { readonly kind: 'kept'; readonly bytes: Uint8Array };
+type Question = { readonly kind: 'fresh'; readonly body: readonly Uint8Array[]; readonly texts: boolean } | { readonly kind: 'kept'; readonly bytes: Uint8Array };
 type Arrival<T> = T | Error | 'done' | 'inline';
 
 /** What has arrived for one question, taken in order. */
@@ -194,14 +203,14 @@ export class WorkerIndexReaders {
         else arrivals.push('done' in reply ? 'done' : 'inline');
       });
       if (question.kind === 'kept') worker.postMessage({ ...question, load, ask: id } satisfies IndexRequest);
-      else void this.sendFresh(worker, load, id, question.body);
+      else void this.sendFresh(worker, load, id, question.body, question.texts);
       return arrivals;
     };
     return {
-      fresh: (body) =>
+      fresh: (body, texts) =>
         this.take(
-          ask<IndexSlice>({ kind: 'fresh', body }, (reply) => ({ seizures: columns.read(reply.columns), text: reply.text ?? null, through: reply.through ?? 0 })),
-          () => fallback.fresh(body),
+          ask<IndexSlice>({ kind: 'fresh', body, texts }, (reply) => ({ seizures: columns.read(reply.columns), text: reply.text ?? null, through: reply.through ?? null })),
+          () => fallback.fresh(body, texts),
         ),
       kept: (bytes) =>
         this.take(
@@ -220,7 +229,7 @@ export class WorkerIndexReaders {
    * task of the page copies all of it into one message. Copied, not moved: if the worker
    * breaks meanwhile, the page still holds them to read inline.
    */
-  private async sendFresh(worker: Worker, load: number, ask: number, body: readonly Uint8Array[]): Promise<void> {
+  private async sendFresh(worker: Worker, load: number, ask: number, body: readonly Uint8Array[], texts: boolean): Promise<void> {
     let share: Uint8Array[] = [];
     let size = 0;
     for (const chunk of body) {
@@ -233,7 +242,7 @@ export class WorkerIndexReaders {
       await nextTask();
       if (this.broken) return;
     }
-    worker.postMessage({ load, ask, kind: 'fresh', bytes: share } satisfies IndexRequest);
+    worker.postMessage({ load, ask, kind: 'fresh', bytes: share, texts } satisfies IndexRequest);
   }
 
   private async *take<T>(arrivals: Arrivals<T>, inline: () => AsyncIterable<T>): AsyncGenerator<T> {

@@ -130,13 +130,14 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
       if (fresh === null && kept !== null && !keptWhole) fresh = await this.remote.loadIndex(null);
       if (!live() || fresh === null) return;
       const index = { seizures: new Map<number, SeizureModel>(), parts: [] as string[] };
-      yield* this.readFresh(fresh.body, index, reader, live);
+      yield* this.readFresh(fresh.body, index, reader, keeping, live);
       if (!live()) return;
       yield* this.mergeFresh(index.seizures, storedIds, keptIds, live);
       if (!live()) return;
       // Every record of this answer is held now: a later load of this run may take a 304 for it.
       this.heldEtag = fresh.etag;
-      if (!this.kept || this.dataSync() !== DataSync.all) return;
+      // A change to "All" meanwhile has its own load queued, which keeps the index.
+      if (!keeping || !this.kept || this.dataSync() !== DataSync.all) return;
       const store = this.kept;
       const { etag } = fresh;
       // Not awaited: the list is complete; the write queue keeps it behind other writes.
@@ -186,20 +187,21 @@ export class SeizuresRepositoryImpl implements SeizuresRepository {
 
   /**
    * Reads the fresh index part by part, a task each, into `into` by id (a later entry of an id
-   * replaces the earlier one in its place) and its part texts into `parts`, yielding how far
+   * replaces the earlier one in its place) and (with `texts`) its part texts into `parts`, yielding how far
    * it is; stops once the session ended.
    */
   private async *readFresh(
     body: readonly Uint8Array[],
     into: { seizures: Map<number, SeizureModel>; parts: string[] },
     reader: IndexLoadReader,
+    texts: boolean,
     live: () => boolean,
   ): RepoStream<SeizureBatch> {
     try {
-      for await (const part of reader.fresh(body)) {
+      for await (const part of reader.fresh(body, texts)) {
         for (const seizure of part.seizures) into.seizures.set(seizure.id, seizure);
-        if (part.text !== null) {
-          into.parts.push(part.text);
+        if (part.through !== null) {
+          if (part.text !== null) into.parts.push(part.text);
           yield RepoStreamResponse.data({ seizures: NONE, progress: part.through * READ_SHARE });
         }
         await nextTask();
