@@ -1,10 +1,11 @@
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, use } from 'react';
+import { Suspense, use, useMemo } from 'react';
 import { usePartsInTurn } from '@core/common/widgets/use-parts-in-turn';
 import { FeaturesReady } from '@core/feature';
 import { AppLockOverlay } from '@core/layouts/app-lock-overlay';
 import { AppMenu } from '@core/layouts/app-menu';
 import { PendingTargetListener } from '@core/layouts/pending-target-listener';
+import { lastStartStep, StartStep, StartStepProvider } from '@core/layouts/start-steps';
 import { useHolder } from '@core/state/hooks';
 import { loadLockScreenPage } from '@features/accounts';
 import {
@@ -24,14 +25,17 @@ const LockScreenPage = await loadLockScreenPage();
 /** The menu and the screens, once the features' deferred registrations have run. */
 function Screens() {
   use(useHolder(FeaturesReady)());
-  // The closed menu comes in the task after the screens: their first commit stays shorter.
-  const menu = usePartsInTurn(1);
+  const step = usePartsInTurn(lastStartStep);
+  // The same element each step: only the parts that wait for a step render again.
+  const routes = useMemo(() => <AppRoutes />, []);
   return (
-    // Above the routes: a target is carried out whatever page a reload kept.
-    <PendingTargetListener>
-      {menu > 0 && <AppMenu />}
-      <AppRoutes />
-    </PendingTargetListener>
+    <StartStepProvider value={step}>
+      {/* Above the routes: a target is carried out whatever page a reload kept. */}
+      <PendingTargetListener>
+        {step >= StartStep.menu && <AppMenu />}
+        {routes}
+      </PendingTargetListener>
+    </StartStepProvider>
   );
 }
 

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { nextTask } from '@core/utils/next-task';
 
 // Every screen's loader, so the screens can be fetched ahead of their first use.
 const loaders: Array<() => Promise<unknown>> = [];
@@ -24,6 +25,12 @@ export function lazyScreen<M extends Record<string, unknown>>(load: () => Promis
  * Loads every screen's code without showing it (after the first paint, so the first
  * screen after sign-in opens at once); a screen that fails to load now loads with its route.
  */
-export function prefetchScreens(): Promise<void> {
-  return Promise.allSettled(loaders.map((load) => load())).then(() => undefined);
+export async function prefetchScreens(): Promise<void> {
+  const loads: Array<Promise<unknown>> = [];
+  // A screen a task: each load adds its files' preload links, all at once one long task.
+  for (const load of loaders) {
+    loads.push(load());
+    await nextTask();
+  }
+  await Promise.allSettled(loads);
 }

@@ -22,6 +22,7 @@ import { appMenuId } from './app-menu-id';
 import { parentPath, useFirstScreens, useOpenArea } from './area-navigation';
 import { usePageGeneration } from './no-cache-transition-page';
 import type { MainPage } from './main-page';
+import { StartStep, useStartStep } from './start-steps';
 import { useFailureSnackBars } from './use-failure-snack-bars';
 import './layouts.css';
 
@@ -57,6 +58,7 @@ export function MainLayout({
   const { pathname } = useLocation();
   const firstScreens = useFirstScreens();
   const openArea = useOpenArea();
+  const step = useStartStep();
   useFailureSnackBars({ signedIn: true });
 
   // Every signed-in screen re-arms the lock (it starts disarmed right after a sign-in).
@@ -89,10 +91,14 @@ export function MainLayout({
         </IonToolbar>
       </IonHeader>
       <IonContent className="kv-main-content">
-        <Fragment key={generation}>{children}</Fragment>
-        {floatingActionButton}
+        {step >= StartStep.body && (
+          <>
+            <Fragment key={generation}>{children}</Fragment>
+            {floatingActionButton}
+          </>
+        )}
       </IonContent>
-      {!hideBottomBar && (
+      {!hideBottomBar && step >= StartStep.bottomBar && (
         <IonFooter className="kv-bottom-bar-footer">
           <nav className="kv-bottom-bar" aria-label={l10n.mainNavigation}>
             {bottomBar.map((entry) => (
