@@ -6,6 +6,7 @@ import { renderWithProviders } from '@test/render';
 import { AppCubit } from '../common/cubits/app-cubit';
 import { ServiceLocator } from '../state';
 import { MainLayout } from './main-layout';
+import { StartStep, StartStepProvider } from './start-steps';
 import type { MainPage } from './main-page';
 
 let sl: ServiceLocator;
@@ -52,6 +53,22 @@ describe('MainLayout', () => {
     expect(screen.getByText('Conversation')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Go to the home page' })).toBeNull();
     expect(screen.queryByRole('navigation', { name: 'Main areas' })).toBeNull();
+  });
+
+  it.each([
+    [0, false, false],
+    [StartStep.body, true, false],
+    [StartStep.bottomBar, true, true],
+  ])('in the first build at step %i, shows the body %s and the bottom bar %s, the app bar always', (step, body, bar) => {
+    renderWithProviders(
+      <StartStepProvider value={step}>
+        <MainLayout page="home">body</MainLayout>
+      </StartStepProvider>,
+      { sl },
+    );
+    expect(screen.getByRole('button', { name: 'Go to the home page' })).toBeInTheDocument();
+    expect(screen.queryByText('body') !== null).toBe(body);
+    expect(screen.queryByRole('navigation', { name: 'Main areas' }) !== null).toBe(bar);
   });
 
   it('re-arms the app lock when it is set up', () => {
