@@ -259,22 +259,6 @@ async function quiet(page) {
  * index answers transferred and the heap once the list is complete.
  */
 async function startPath(page, cdp, { expected, mobile }) {
-  const bytes = new Map();
-  const onResponse = (event) => {
-    if (new URL(event.response.url).pathname === '/api/seizures') bytes.set(event.requestId, { status: event.response.status, bytes: 0, data: 0 });
-  };
-  // A body read as a stream may be counted only in its data events, not in the final one.
-  const onData = (event) => {
-    const answer = bytes.get(event.requestId);
-    if (answer) answer.data += event.encodedDataLength;
-  };
-  const onFinished = (event) => {
-    const answer = bytes.get(event.requestId);
-    if (answer) answer.bytes = Math.max(event.encodedDataLength, answer.data);
-  };
-  cdp.on('Network.responseReceived', onResponse);
-  cdp.on('Network.dataReceived', onData);
-  cdp.on('Network.loadingFinished', onFinished);
   await cdp.send('Network.emulateNetworkConditions', mobile ? MOBILE : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   // Slowed down from the restart on: the screens built beneath the lock screen before the tap
   // are built at the phone's speed too, and the tap comes as soon as Unlock shows.
@@ -300,10 +284,13 @@ async function startPath(page, cdp, { expected, mobile }) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  cdp.off('Network.responseReceived', onResponse);
-  cdp.off('Network.dataReceived', onData);
-  cdp.off('Network.loadingFinished', onFinished);
-  const answers = [...bytes.values()];
+  // The page's own resource timing: the network events do not always count a body read as a stream.
+  const answers = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname === '/api/seizures')
+      .map((e) => ({ status: e.responseStatus, bytes: e.transferSize })),
+  );
   return { ...figures, heapMb: usedSize / (1024 * 1024), indexBytes: answers.reduce((sum, a) => sum + a.bytes, 0), statuses: answers.map((a) => a.status) };
 }
 
