@@ -76,7 +76,8 @@ test.describe('sealed lock', () => {
       await registrationHeld;
       await route.continue();
     });
-    await page.reload();
+    // The restart lands at home, so settings opens only once the registration has begun.
+    await page.goto('/');
     await lock.expectLocked();
     await page.waitForTimeout(500);
     expect(requests).toEqual([]);
