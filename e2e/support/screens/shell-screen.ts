@@ -19,11 +19,15 @@ export class ShellScreen {
   }
 
   async openMenu(): Promise<void> {
-    await this.menuButton.click();
-    // A menu ignores clicks until its opening animation has ended.
-    await expect
-      .poll(() => this.menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()), { timeout: 5000 })
-      .toBe(true);
+    // Tried again as a whole: during a page change the page leaving still shows its button (or
+    // both pages do), and a click on a button that hides meanwhile would wait on it for ever.
+    const isOpen = () => this.menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+    await expect(async () => {
+      if (await isOpen()) return;
+      await this.menuButton.click({ timeout: 3000 });
+      // A menu ignores clicks until its opening animation has ended.
+      await expect.poll(isOpen, { timeout: 5000 }).toBe(true);
+    }).toPass({ timeout: 20_000 });
   }
 
   menuEntry(label: string): Locator {
